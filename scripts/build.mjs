@@ -1,0 +1,16 @@
+// The one build: generated sources, packed demo data, placeholder art, then the bundles.
+import { existsSync } from "node:fs";
+import { runSteps } from "./run-steps.mjs";
+
+const tsx = "node_modules/.bin/tsx";
+const steps = [];
+for (const [label, file] of [
+  ["record classes", "scripts/gen-ro.ts"],
+  ["protocol tables", "scripts/gen-protocol.ts"],
+  ["demo data", "scripts/pack-data.ts"],
+  ["placeholder art", "scripts/make-art.ts"],
+]) {
+  if (existsSync(file)) steps.push([label, tsx, [file]]);
+}
+if (existsSync("vite.config.ts")) steps.push(["bundle", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]]);
+process.exit(runSteps(steps));
