@@ -1,0 +1,160 @@
+// Browser test harness: finds Chromium, serves built pages, opens them, collects console errors, saves screenshots.
+import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+const ROOT = resolve(import.meta.dirname, "..");
+export const SCREENSHOTS = join(ROOT, "e2e", "screenshots");
+
+const CHROME_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
+
+/** The Chromium to drive: CHROME_PATH, else the first known name on PATH. */
+export function findChrome(): string {
+  const given = process.env.CHROME_PATH;
+  if (given) {
+    if (existsSync(given)) return given;
+    throw new Error(
+      `CHROME_PATH is ${given}, which does not exist. Install Chromium (apt-get install chromium) or fix CHROME_PATH.`,
+    );
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of CHROME_NAMES) {
+      const file = join(dir, name);
+      if (dir && existsSync(file)) return file;
+    }
+  }
+  throw new Error(
+    "No Chromium found on PATH and CHROME_PATH is not set. Install one with `apt-get install chromium fonts-wqy-microhei` (Debian) or set CHROME_PATH to a Chrome or Chromium binary.",
+  );
+}
+
+export const CHROME_ARGS = [
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChrome(), headless: true, args: [...CHROME_ARGS, ...extraArgs] });
+}
+
+const MIME = new Map<string, string>([
+  [".html", "text/html; charset=utf-8"],
+  [".js", "text/javascript; charset=utf-8"],
+  [".mjs", "text/javascript; charset=utf-8"],
+  [".css", "text/css; charset=utf-8"],
+  [".json", "application/json; charset=utf-8"],
+  [".atlas", "application/json; charset=utf-8"],
+  [".png", "image/png"],
+  [".jpg", "image/jpeg"],
+  [".jpeg", "image/jpeg"],
+  [".svg", "image/svg+xml"],
+  [".mp3", "audio/mpeg"],
+  [".wasm", "application/wasm"],
+]);
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A static file server on 127.0.0.1 over the given folders (relative to the repository), looked up in order.
+ * Paths leaving a folder are refused.
+ */
+export async function serveStatic(dirs: string[] = ["dist"]): Promise<Served> {
+  const roots = dirs.map((d) => resolve(ROOT, d));
+  const server = createServer((req, res) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path === "/favicon.ico") {
+      res.writeHead(204).end();
+      return;
+    }
+    for (const root of roots) {
+      let file = normalize(join(root, path));
+      if (file !== root && !file.startsWith(root + sep)) continue;
+      if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+      if (!existsSync(file) || !statSync(file).isFile()) continue;
+      res.writeHead(200, {
+        "content-type": MIME.get(extname(file).toLowerCase()) ?? "application/octet-stream",
+        "cache-control": "no-store",
+      });
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** Throws when a built page is missing from dist/. */
+export function requireBuilt(page: string): void {
+  if (!existsSync(join(ROOT, "dist", page))) throw new Error(`dist/${page} is missing: run \`npm run build\` first.`);
+}
+
+export interface Opened {
+  page: Page;
+  /** Console errors, uncaught exceptions and failed requests, in order. */
+  errors: string[];
+  /** Every console line as "type: text". */
+  logs: string[];
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+}
+
+/** Opens url in a fresh context (450 x 800 unless told) and records what the page logs. */
+export async function openPage(browser: Browser, url: string, opts: OpenOptions = {}): Promise<Opened> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: opts.width ?? 450, height: opts.height ?? 800 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    hasTouch: opts.hasTouch ?? false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on("console", (msg) => {
+    logs.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() === "error") errors.push(`console: ${msg.text()} ${msg.location().url}`.trim());
+  });
+  page.on("pageerror", (err) => errors.push(`uncaught: ${err.stack ?? err.message}`));
+  page.on("requestfailed", (req) => errors.push(`request failed: ${req.url()} ${req.failure()?.errorText ?? ""}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
+  });
+  await page.goto(url);
+  return { page, errors, logs };
+}
+
+/** Fails with every recorded error listed. */
+export function expectNoErrors(opened: Opened): void {
+  if (opened.errors.length) throw new Error(`The page reported errors:\n${opened.errors.join("\n")}`);
+}
+
+/** Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

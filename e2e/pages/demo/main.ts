@@ -1,0 +1,2 @@
+document.body.style.background = "#246";
+(window as any).demoReady = true;

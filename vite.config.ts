@@ -1,0 +1,24 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+// One entry per HTML page; each lands in dist/ under its own path. Add a page with one line.
+const pages: Record<string, string> = {
+  demo: "e2e/pages/demo/index.html",
+};
+
+export default defineConfig({
+  // Relative asset URLs, so dist/ works under any base (a CDN folder, file:// in a web view).
+  base: "./",
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    chunkSizeWarningLimit: 2000,
+    reportCompressedSize: false,
+    rolldownOptions: {
+      input: Object.fromEntries(
+        Object.entries(pages).map(([name, file]) => [name, resolve(import.meta.dirname, file)]),
+      ),
+    },
+  },
+});
