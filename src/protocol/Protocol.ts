@@ -1,0 +1,1 @@
+export { MESSAGE_NAMES, Protocol } from "./generated/Protocol";

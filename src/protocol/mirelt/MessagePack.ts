@@ -1,0 +1,517 @@
+import { ByteBuffer } from "./ByteBuffer";
+import { Int64, WideInt64 } from "./Int64";
+import { readText, textByteLength, writeText } from "./Text";
+
+/** One decoded value. Maps are plain objects keyed by text ("__proto__" included, as an own key). */
+export type MsgValue = null | boolean | number | string | Int64 | MsgValue[] | { [key: string]: MsgValue };
+
+/** Every failure of the codec: a type byte it does not read, bytes that run out, a count the bytes cannot hold. */
+export class MessagePackError extends Error {
+  /** Offset of the offending byte in the input, -1 when writing. */
+  readonly offset: number;
+  constructor(message: string, offset = -1) {
+    super(message);
+    this.name = "MessagePackError";
+    this.offset = offset;
+  }
+}
+
+/** Nesting deeper than this is refused rather than left to overflow the stack. */
+export const MAX_DEPTH = 256;
+
+// ---------------------------------------------------------------- reading
+
+const EMPTY = new Uint8Array(0);
+let rbuf: Uint8Array = EMPTY;
+let rpos = 0;
+let rend = 0;
+let depth = 0;
+
+// float reading and writing through one scratch word
+const f32 = new Float32Array(1);
+const f64 = new Float64Array(1);
+const f32b = new Uint8Array(f32.buffer);
+const f64b = new Uint8Array(f64.buffer);
+const LITTLE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** Points the reader at bytes start..end of `bytes`. */
+export function setInput(bytes: Uint8Array, start = 0, end = bytes.length): void {
+  rbuf = bytes;
+  rpos = start;
+  rend = end;
+  depth = 0;
+}
+
+/** The reader's position in the input given to `setInput`. */
+export function inputPosition(): number {
+  return rpos;
+}
+
+export function inputEnd(): number {
+  return rend;
+}
+
+function truncated(need: number): MessagePackError {
+  return new MessagePackError(`truncated value: needs ${need} bytes, ${rend - rpos} left`, rpos);
+}
+
+function tooMany(count: number, at: number): MessagePackError {
+  return new MessagePackError(`count ${count} exceeds the ${rend - rpos} bytes left`, at);
+}
+
+function u16(): number {
+  if (rpos + 2 > rend) throw truncated(2);
+  const b = rbuf;
+  const p = rpos;
+  rpos = p + 2;
+  return (b[p] << 8) | b[p + 1];
+}
+
+function u32(): number {
+  if (rpos + 4 > rend) throw truncated(4);
+  const b = rbuf;
+  const p = rpos;
+  rpos = p + 4;
+  return ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
+}
+
+/** Reads one value at the reader's position. */
+export function readValue(): MsgValue {
+  if (rpos >= rend) throw truncated(1);
+  const t = rbuf[rpos++];
+  if (t < 0x80) return t;
+  if (t >= 0xe0) return t - 256;
+  if (t >= 0xa0 && t < 0xc0) return readString(t & 0x1f);
+  if (t < 0x90) return readMap(t & 0x0f);
+  if (t < 0xa0) return readArray(t & 0x0f);
+  const b = rbuf;
+  switch (t) {
+    case 0xc0:
+      return null;
+    case 0xc2:
+      return false;
+    case 0xc3:
+      return true;
+    case 0xcc:
+      if (rpos >= rend) throw truncated(1);
+      return b[rpos++];
+    case 0xcd:
+      return u16();
+    case 0xce:
+      return u32();
+    case 0xd0:
+      if (rpos >= rend) throw truncated(1);
+      return (b[rpos++] << 24) >> 24;
+    case 0xd1:
+      return (u16() << 16) >> 16;
+    case 0xd2:
+      return u32() | 0;
+    case 0xcf:
+    case 0xd3: {
+      if (rpos + 8 > rend) throw truncated(8);
+      const high = u32();
+      return new Int64(high, u32(), t === 0xd3);
+    }
+    case 0xca: {
+      if (rpos + 4 > rend) throw truncated(4);
+      const p = rpos;
+      if (LITTLE) {
+        f32b[0] = b[p + 3];
+        f32b[1] = b[p + 2];
+        f32b[2] = b[p + 1];
+        f32b[3] = b[p];
+      } else {
+        for (let i = 0; i < 4; i++) f32b[i] = b[p + i];
+      }
+      rpos = p + 4;
+      return f32[0];
+    }
+    case 0xcb: {
+      if (rpos + 8 > rend) throw truncated(8);
+      const p = rpos;
+      for (let i = 0; i < 8; i++) f64b[LITTLE ? 7 - i : i] = b[p + i];
+      rpos = p + 8;
+      return f64[0];
+    }
+    case 0xda:
+      return readString(u16());
+    case 0xdb:
+      return readString(u32());
+    case 0xdc:
+      return readArray(u16());
+    case 0xdd:
+      return readArray(u32());
+    case 0xde:
+      return readMap(u16());
+    case 0xdf:
+      return readMap(u32());
+    default:
+      throw new MessagePackError(`unknown type ${t}`, rpos - 1);
+  }
+}
+
+function readString(len: number): string {
+  if (len === 0) return "";
+  const p = rpos;
+  if (p + len > rend) throw truncated(len);
+  rpos = p + len;
+  return readText(rbuf, p, p + len);
+}
+
+function readArray(n: number): MsgValue[] {
+  // every element takes at least one byte
+  if (n > rend - rpos) throw tooMany(n, rpos);
+  if (++depth > MAX_DEPTH) throw new MessagePackError(`nesting deeper than ${MAX_DEPTH}`, rpos);
+  const a: MsgValue[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = rbuf[rpos];
+    if (rpos < rend && t < 0x80) {
+      rpos++;
+      a[i] = t;
+    } else {
+      a[i] = readValue();
+    }
+  }
+  depth--;
+  return a;
+}
+
+function readMap(n: number): { [key: string]: MsgValue } {
+  if (n * 2 > rend - rpos) throw tooMany(n, rpos);
+  if (++depth > MAX_DEPTH) throw new MessagePackError(`nesting deeper than ${MAX_DEPTH}`, rpos);
+  const o: { [key: string]: MsgValue } = {};
+  for (let i = 0; i < n; i++) {
+    const k = readValue();
+    const key = typeof k === "string" ? k : String(k);
+    const v = readValue();
+    if (key === "__proto__")
+      Object.defineProperty(o, key, { value: v, enumerable: true, writable: true, configurable: true });
+    else o[key] = v;
+  }
+  depth--;
+  return o;
+}
+
+// ---------------------------------------------------------------- writing
+
+let out: Uint8Array = new Uint8Array(4096);
+let wpos = 0;
+
+function ensure(n: number): void {
+  if (wpos + n > out.length) {
+    let size = Math.max(64, out.length * 2);
+    while (size < wpos + n) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(out);
+    out = next;
+  }
+}
+
+/** Starts a fresh output in the writer's own buffer. */
+export function beginOutput(): void {
+  wpos = 0;
+}
+
+/** The writer's position (bytes written since `beginOutput`). */
+export function outputPosition(): number {
+  return wpos;
+}
+
+/** A copy of the bytes written since `beginOutput`. */
+export function takeOutput(): Uint8Array {
+  return out.slice(0, wpos);
+}
+
+export function writeByte(b: number): void {
+  ensure(1);
+  out[wpos++] = b;
+}
+
+/** Two bytes little-endian (the packet id). */
+export function writeU16LE(v: number): void {
+  ensure(2);
+  out[wpos++] = v & 0xff;
+  out[wpos++] = (v >> 8) & 0xff;
+}
+
+function put16(t: number, v: number): void {
+  ensure(3);
+  const o = out;
+  const p = wpos;
+  o[p] = t;
+  o[p + 1] = v >> 8;
+  o[p + 2] = v;
+  wpos = p + 3;
+}
+
+function put32(t: number, v: number): void {
+  ensure(5);
+  const o = out;
+  const p = wpos;
+  o[p] = t;
+  o[p + 1] = v >>> 24;
+  o[p + 2] = v >>> 16;
+  o[p + 3] = v >>> 8;
+  o[p + 4] = v;
+  wpos = p + 5;
+}
+
+/** Writes one value (dispatch in the order: nil, integral number, boolean, other number, text, bytes, array, Int64, map). */
+export function writeValue(v: unknown): void {
+  if (v === null || v === undefined) {
+    writeByte(0xc0);
+  } else if (typeof v === "number") {
+    if (Math.floor(v) === v) writeInt(v);
+    else writeReal(v);
+  } else if (typeof v === "boolean") {
+    writeByte(v ? 0xc3 : 0xc2);
+  } else if (typeof v === "string") {
+    writeString(v);
+  } else if (typeof v === "object") {
+    if (Array.isArray(v)) writeArray(v);
+    else if (v instanceof Int64) writeInt64(v);
+    else if (v instanceof Uint8Array) writeBytes(v);
+    else if (v instanceof ByteBuffer) writeBytes(v.bytes.subarray(0, v.length));
+    else writeObject(v as Record<string, unknown>);
+  } else {
+    throw new MessagePackError(`cannot write a value of type ${typeof v}`);
+  }
+}
+
+/** Integers go out in at most 32 bits; a non-negative value never takes a signed form. */
+export function writeInt(v: number): void {
+  if (v >= 0) {
+    if (v < 0x80) writeByte(v);
+    else if (v < 0x100) {
+      ensure(2);
+      out[wpos++] = 0xcc;
+      out[wpos++] = v;
+    } else if (v < 0x10000) put16(0xcd, v);
+    else put32(0xce, v >>> 0); // low 32 bits; +Infinity gives 0
+  } else if (v >= -32) {
+    writeByte(v + 256);
+  } else if (v >= -128) {
+    ensure(2);
+    out[wpos++] = 0xd0;
+    out[wpos++] = v & 0xff;
+  } else if (v >= -32768) put16(0xd1, v & 0xffff);
+  else put32(0xd2, v | 0); // modulo 2^32; -Infinity gives 0
+}
+
+export function writeUint(v: number): void {
+  if (v < 0x80) writeByte(v);
+  else if (v < 0x100) {
+    ensure(2);
+    out[wpos++] = 0xcc;
+    out[wpos++] = v;
+  } else if (v < 0x10000) put16(0xcd, v);
+  else put32(0xce, v >>> 0);
+}
+
+export const FLOAT_MIN_VALUE = -1.401298464324817e45;
+export const FLOAT_MAX_VALUE = 1.401298464324817e45;
+// 4.94065645841246544e+324 lies beyond the double range and reads as infinity
+export const DOUBLE_FLOAT_MIN_VALUE = Number.NEGATIVE_INFINITY;
+export const DOUBLE_FLOAT_MAX_VALUE = Number.POSITIVE_INFINITY;
+
+/** Non-integral numbers: always a 32-bit float in practice; NaN fails. */
+export function writeReal(v: number): void {
+  if (v >= FLOAT_MIN_VALUE && v <= FLOAT_MAX_VALUE) {
+    ensure(5);
+    f32[0] = v;
+    out[wpos++] = 0xca;
+    for (let i = 0; i < 4; i++) out[wpos++] = f32b[LITTLE ? 3 - i : i];
+  } else if (v >= DOUBLE_FLOAT_MIN_VALUE && v <= DOUBLE_FLOAT_MAX_VALUE) {
+    ensure(9);
+    f64[0] = v;
+    out[wpos++] = 0xcb;
+    for (let i = 0; i < 8; i++) out[wpos++] = f64b[LITTLE ? 7 - i : i];
+  } else {
+    throw new MessagePackError("Out of Range");
+  }
+}
+
+function textHeader(n: number): void {
+  if (n < 32) writeByte(0xa0 | n);
+  else if (n < 0x10000) put16(0xda, n);
+  else put32(0xdb, n);
+}
+
+export function writeString(s: string): void {
+  const n = s.length;
+  if (n <= 10) {
+    // at most 30 bytes: a one-byte header, patched once the length is known
+    ensure(1 + n * 3);
+    const start = wpos;
+    wpos = writeText(out, start + 1, s);
+    out[start] = 0xa0 | (wpos - start - 1);
+    return;
+  }
+  const len = textByteLength(s);
+  textHeader(len);
+  ensure(len);
+  wpos = writeText(out, wpos, s);
+}
+
+/** Raw bytes under a text header (the subset has no bin type). */
+export function writeBytes(b: Uint8Array): void {
+  textHeader(b.length);
+  ensure(b.length);
+  out.set(b, wpos);
+  wpos += b.length;
+}
+
+export function writeArray(a: readonly unknown[]): void {
+  const n = a.length;
+  if (n < 16) writeByte(0x90 | n);
+  else if (n < 0x10000) put16(0xdc, n);
+  else put32(0xdd, n);
+  for (let i = 0; i < n; i++) writeValue(a[i]);
+}
+
+export function writeObject(o: Record<string, unknown>): void {
+  const keys = Object.keys(o);
+  const n = keys.length;
+  if (n < 16) writeByte(0x80 | n);
+  else if (n < 0x10000) put16(0xde, n);
+  else put32(0xdf, n);
+  for (let i = 0; i < n; i++) {
+    writeString(keys[i]);
+    writeValue(o[keys[i]]);
+  }
+}
+
+export function writeInt64(v: Int64): void {
+  if (v.high === 0 && !(v instanceof WideInt64)) {
+    writeUint(v.low);
+    return;
+  }
+  ensure(9);
+  const o = out;
+  const p = wpos;
+  const hi = v.high >>> 0;
+  const lo = v.low >>> 0;
+  o[p] = v.signed ? 0xd3 : 0xcf;
+  o[p + 1] = hi >>> 24;
+  o[p + 2] = hi >>> 16;
+  o[p + 3] = hi >>> 8;
+  o[p + 4] = hi;
+  o[p + 5] = lo >>> 24;
+  o[p + 6] = lo >>> 16;
+  o[p + 7] = lo >>> 8;
+  o[p + 8] = lo;
+  wpos = p + 9;
+}
+
+// ---------------------------------------------------------------- the byte-buffer entry points
+
+/** Runs `write` with the writer pointed at `buffer` (appending at its position), then hands the bytes back. */
+function intoBuffer(buffer: ByteBuffer, write: () => void): ByteBuffer {
+  const savedOut = out;
+  const savedPos = wpos;
+  out = buffer.bytes;
+  wpos = buffer.position;
+  try {
+    write();
+    buffer.bytes = out;
+    if (wpos > buffer.length) buffer.length = wpos;
+    buffer.position = wpos;
+  } finally {
+    out = savedOut;
+    wpos = savedPos;
+  }
+  return buffer;
+}
+
+/** The codec with the names the rest of the client uses. */
+export class MessagePack {
+  static readonly FLOAT_MIN_VALUE = FLOAT_MIN_VALUE;
+  static readonly FLOAT_MAX_VALUE = FLOAT_MAX_VALUE;
+  static readonly DOUBLE_FLOAT_MIN_VALUE = DOUBLE_FLOAT_MIN_VALUE;
+  static readonly DOUBLE_FLOAT_MAX_VALUE = DOUBLE_FLOAT_MAX_VALUE;
+
+  /** Appends `value` at the buffer's position, then sets the position back to 0. */
+  static encode(value: unknown, buffer: ByteBuffer): ByteBuffer {
+    MessagePack.encodeData(buffer, value);
+    buffer.position = 0;
+    return buffer;
+  }
+
+  /** Reads one value at the buffer's position and leaves the position behind it. */
+  static decode(buffer: ByteBuffer): MsgValue {
+    const sb = rbuf;
+    const sp = rpos;
+    const se = rend;
+    const sd = depth;
+    setInput(buffer.bytes, buffer.position, buffer.length);
+    try {
+      const v = readValue();
+      buffer.position = rpos;
+      return v;
+    } finally {
+      rbuf = sb;
+      rpos = sp;
+      rend = se;
+      depth = sd;
+    }
+  }
+
+  /** The bytes of one value. */
+  static toBytes(value: unknown): Uint8Array {
+    const savedOut = out;
+    const savedPos = wpos;
+    out = new Uint8Array(64);
+    wpos = 0;
+    try {
+      writeValue(value);
+      return out.slice(0, wpos);
+    } finally {
+      out = savedOut;
+      wpos = savedPos;
+    }
+  }
+
+  /** Exactly one value from all of `bytes`. */
+  static fromBytes(bytes: Uint8Array): MsgValue {
+    const b = new ByteBuffer(bytes);
+    const v = MessagePack.decode(b);
+    if (b.position !== bytes.length) {
+      throw new MessagePackError(`${bytes.length - b.position} bytes after the value`, b.position);
+    }
+    return v;
+  }
+
+  static encodeData(buffer: ByteBuffer, value: unknown): ByteBuffer {
+    return intoBuffer(buffer, () => writeValue(value));
+  }
+  static encodeNull(buffer: ByteBuffer): ByteBuffer {
+    return intoBuffer(buffer, () => writeByte(0xc0));
+  }
+  static encodeBoolean(buffer: ByteBuffer, value: boolean): ByteBuffer {
+    return intoBuffer(buffer, () => writeByte(value ? 0xc3 : 0xc2));
+  }
+  static encodeInt(buffer: ByteBuffer, value: number): ByteBuffer {
+    return intoBuffer(buffer, () => writeInt(value));
+  }
+  static encodeUint(buffer: ByteBuffer, value: number): ByteBuffer {
+    return intoBuffer(buffer, () => writeUint(value));
+  }
+  static encodeNumber(buffer: ByteBuffer, value: number): ByteBuffer {
+    return intoBuffer(buffer, () => writeReal(value));
+  }
+  static encodeString(buffer: ByteBuffer, value: string): ByteBuffer {
+    return intoBuffer(buffer, () => writeString(value));
+  }
+  static encodeByteArray(buffer: ByteBuffer, value: Uint8Array): ByteBuffer {
+    return intoBuffer(buffer, () => writeBytes(value));
+  }
+  static encodeArray(buffer: ByteBuffer, value: readonly unknown[]): ByteBuffer {
+    return intoBuffer(buffer, () => writeArray(value));
+  }
+  static encodeObject(buffer: ByteBuffer, value: Record<string, unknown>): ByteBuffer {
+    return intoBuffer(buffer, () => writeObject(value));
+  }
+  static encodeInt64(buffer: ByteBuffer, value: Int64): ByteBuffer {
+    return intoBuffer(buffer, () => writeInt64(value));
+  }
+}

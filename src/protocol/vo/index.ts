@@ -1,0 +1,2 @@
+export * from "../generated/vo";
+export type { Templete, VoClass } from "./Templete";
