@@ -1,0 +1,110 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { strFromU8, unzlibSync } from "fflate";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { App } from "../src/core/App";
+import { RAnimal, RGlobal, RMap, RWindow } from "../src/ro";
+import { DATA_FILE, LANGUAGE_SIGNS, languageFile, packAll, VERSION_FILE } from "./pack-data";
+
+const dataDir = join(import.meta.dirname, "../data");
+const inflate = (bytes: Uint8Array | undefined): any => JSON.parse(strFromU8(unzlibSync(bytes as Uint8Array)));
+
+afterEach(() => {
+  App.database = null;
+});
+
+describe("packing the demo data", () => {
+  const files = packAll(dataDir);
+
+  it("round-trips through zlib into an installed database", () => {
+    expect([...files.keys()].sort()).toEqual([DATA_FILE, VERSION_FILE, ...LANGUAGE_SIGNS.map(languageFile)].sort());
+    const db = App.installDatabase(inflate(files.get(DATA_FILE)));
+    const source = JSON.parse(readFileSync(join(dataDir, "tables/animal.json"), "utf8"));
+    expect(RAnimal.count).toBe(source.length);
+    expect(RAnimal.get(String(source[0].id))?._data).toEqual(source[0]);
+    expect(db._typeInfo.global.t).toBe("object");
+    expect(db._typeInfo.animal.food).toBe("bignum");
+    expect(inflate(files.get(VERSION_FILE)).files[DATA_FILE]).toMatch(/^[0-9a-f]{10}$/);
+  });
+
+  it("gives every window id a class, a level and a preload entry", () => {
+    App.installDatabase(inflate(files.get(DATA_FILE)));
+    const ids = RWindow.items?.map((w) => w.id) ?? [];
+    expect(ids).toEqual([
+      ...Array.from({ length: 19 }, (_, i) => i + 1),
+      ...Array.from({ length: 39 }, (_, i) => i + 21),
+    ]);
+    for (const w of RWindow.items ?? []) {
+      expect(Number.isInteger(w.level), `window ${w.id}`).toBe(true);
+      if (w.id !== 1) expect(w.className).toMatch(/^module\.[A-Za-z0-9]+\.[A-Za-z0-9]+$/);
+    }
+  });
+
+  it("writes pack cells as '<key>$<column>' entries, structured cells as JSON text", () => {
+    const fb = inflate(files.get(languageFile("fb")));
+    expect(typeof fb.sentence).toBe("object");
+    for (const [table, entries] of Object.entries<Record<string, unknown>>(fb)) {
+      if (table === "sentence") continue;
+      const [key, ...cols] = entries.headkeys as string[];
+      expect(key).toBe("id");
+      for (const name of Object.keys(entries).filter((n) => n !== "headkeys")) {
+        expect(cols).toContain(name.slice(name.indexOf("$") + 1));
+        expect(typeof entries[name]).toBe("string");
+      }
+    }
+    App.installDatabase(inflate(files.get(DATA_FILE)));
+    expect(RMap.get(1)?.dragArea).toHaveLength(4);
+    expect(RGlobal.get(43)?.t.unlockAid).toBeTypeOf("number");
+  });
+});
+
+describe("refusing faulty sources", () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+
+  // A copy of the data set with one value of one file set (undefined deletes it; the empty path is the whole file).
+  function spoiled(file: string, path: string, value: unknown): string {
+    const dir = mkdtempSync(join(tmpdir(), "pack-"));
+    dirs.push(dir);
+    cpSync(dataDir, dir, { recursive: true });
+    const target = join(dir, file);
+    if (path === "" && value === undefined) {
+      rmSync(target);
+      return dir;
+    }
+    let json = JSON.parse(readFileSync(target, "utf8"));
+    if (path === "") json = value;
+    else {
+      const keys = path.split("/");
+      const last = keys.pop() as string;
+      const parent = keys.reduce((o, k) => o[k], json);
+      if (value === undefined) delete parent[last];
+      else parent[last] = value;
+    }
+    writeFileSync(target, JSON.stringify(json));
+    return dir;
+  }
+
+  it.each<[string, string, string, unknown, string]>([
+    ["a missing column", "tables/animal.json", "0/resource", undefined, 'column "resource" is missing'],
+    ["an unknown column", "tables/animal.json", "0/colour", 1, 'column "colour" is not in'],
+    ["a repeated key", "tables/error.json", "1", { id: 1, desc: "x" }, "id 1 is repeated"],
+    ["a text in an int column", "tables/map.json", "0/animalLimit", "30", "is not an integer"],
+    ["a bad big amount", "tables/animal.json", "0/food", "1e5", "neither an integer nor a decimal"],
+    ["a bad award list", "tables/map.json", "0/reward", [[9, 1, 1]], "unknown kind"],
+    ["a bad date", "tables/mall.json", "0/beginTime", "2026/1/1", "is not a date-time"],
+    ["a table that is no list", "tables/cub.json", "", {}, "not a list of rows"],
+    ["a missing table", "tables/cub.json", "", undefined, "cub.json: cannot be read"],
+    ["a pack cell of no row", "lang/fb.json", "cells", { animal: { "9": { name: "x" } } }, "no such row"],
+    ["a pack cell of the key", "lang/fb.json", "cells", { animal: { "1001": { id: 3 } } }, "cannot be translated"],
+    ["a pack cell of the wrong form", "lang/tw.json", "cells", { map: { "1": { dragArea: 3 } } }, "not a list"],
+    ["a pack of an unknown table", "lang/tw.json", "cells", { animals: {} }, 'no table "animals"'],
+    ["a sentence with a raw line feed", "lang/cn.json", "sentence/a\nb", "c", "must write tabs"],
+    ["a version without its text", "version.json", "version", 1, 'text member "version"'],
+  ])("%s", (_, file, path, value, message) => {
+    expect(() => packAll(spoiled(file, path, value))).toThrow(message);
+  });
+});
