@@ -1,0 +1,260 @@
+import type { EaseFn } from "./Ease";
+import { Handler } from "./Handler";
+import { settings } from "./settings";
+
+type Target = Record<string, any>;
+
+/**
+ * Moves numeric properties of any object over time. Values are written through the target's setters every
+ * frame; nothing is allocated per frame.
+ */
+export class Tween {
+  /** The tweens the frame loop runs. */
+  static readonly manager = new (class TweenManager {
+    now = 0;
+    readonly active: Tween[] = [];
+    readonly byTarget = new Map<object, Tween[]>();
+    private removed = 0;
+
+    add(t: Tween): void {
+      this.active.push(t);
+      const list = this.byTarget.get(t.target);
+      if (list === undefined) this.byTarget.set(t.target, [t]);
+      else list.push(t);
+    }
+
+    remove(t: Tween): void {
+      if (!t.running) return;
+      t.running = false;
+      this.removed++;
+      const list = this.byTarget.get(t.target);
+      if (list !== undefined) {
+        const i = list.indexOf(t);
+        if (i >= 0) list.splice(i, 1);
+        if (list.length === 0) this.byTarget.delete(t.target);
+      }
+    }
+
+    update(now: number): void {
+      this.now = now;
+      const list = this.active;
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const t = list[i];
+        if (t.running && !t.paused) t.step(now);
+      }
+      if (this.removed > 0) {
+        let j = 0;
+        for (let i = 0; i < list.length; i++) if (list[i].running) list[j++] = list[i];
+        list.length = j;
+        this.removed = 0;
+      }
+    }
+
+    reset(): void {
+      for (const t of this.active) t.running = false;
+      this.active.length = 0;
+      this.byTarget.clear();
+      this.removed = 0;
+      this.now = 0;
+    }
+  })();
+
+  target: Target;
+  duration = 0;
+  ease: EaseFn | null = null;
+  complete: Handler | null = null;
+  update: Handler | null = null;
+  startTime = 0;
+  running = false;
+  paused = false;
+  private pausedAt = 0;
+  private started = false;
+  private isFrom = false;
+  private readonly keys: string[] = [];
+  private readonly starts: number[] = [];
+  private readonly deltas: number[] = [];
+  private readonly ends: number[] = [];
+
+  private constructor(target: Target) {
+    this.target = target;
+  }
+
+  /**
+   * Tweens `props` of `target` to the given values in `duration` ms. A Handler under `update` in `props` runs
+   * every frame. With `coverBefore` the target's running tweens are cleared first.
+   */
+  static to(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: EaseFn | null = null,
+    complete: Handler | null = null,
+    delay = 0,
+    coverBefore = false,
+  ): Tween {
+    return Tween.make(target, props, duration, ease, complete, delay, coverBefore, false);
+  }
+
+  /** Tweens `props` of `target` from the given values to the ones it has now. */
+  static from(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: EaseFn | null = null,
+    complete: Handler | null = null,
+    delay = 0,
+    coverBefore = false,
+  ): Tween {
+    return Tween.make(target, props, duration, ease, complete, delay, coverBefore, true);
+  }
+
+  /** Stops every tween of `target` where it stands (no completion). */
+  static clearAll(target: object | null | undefined): void {
+    if (target === null || target === undefined) return;
+    const list = Tween.manager.byTarget.get(target);
+    if (list === undefined) return;
+    for (const t of list.slice()) Tween.manager.remove(t);
+  }
+
+  /** Same as `clearAll`. */
+  static clearTween(target: object | null | undefined): void {
+    Tween.clearAll(target);
+  }
+
+  static clear(tween: Tween | null | undefined): void {
+    tween?.clear();
+  }
+
+  /** The running tweens of `target`. */
+  static tweensOf(target: object): readonly Tween[] {
+    return Tween.manager.byTarget.get(target) ?? [];
+  }
+
+  private static make(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: EaseFn | null,
+    complete: Handler | null,
+    delay: number,
+    coverBefore: boolean,
+    isFrom: boolean,
+  ): Tween {
+    if (target === null || typeof target !== "object") throw new TypeError("tween target is not an object");
+    if (coverBefore) Tween.clearAll(target);
+    const t = new Tween(target as Target);
+    t.duration = duration > 0 ? duration : 0; // NaN too
+    t.ease = ease;
+    t.complete = complete;
+    t.isFrom = isFrom;
+    const tg = target as Target;
+    for (const k of Object.keys(props)) {
+      const v = props[k];
+      if (k === "update") {
+        if (v instanceof Handler) t.update = v;
+        continue;
+      }
+      if (typeof v !== "number" || Number.isNaN(v)) continue;
+      t.keys.push(k);
+      if (isFrom) {
+        // The target shows the start values at once and moves back to what it has now.
+        t.ends.push(Number(tg[k]) || 0);
+        tg[k] = v;
+        t.starts.push(v);
+      } else {
+        t.ends.push(v);
+        t.starts.push(0);
+      }
+      t.deltas.push(0);
+    }
+    t.startTime = Tween.manager.now + (delay > 0 ? delay : 0); // NaN too
+    t.running = true;
+    Tween.manager.add(t);
+    return t;
+  }
+
+  /** Share of the time elapsed, 0..1. */
+  get progress(): number {
+    if (this.duration === 0) return this.started ? 1 : 0;
+    const p = ((this.paused ? this.pausedAt : Tween.manager.now) - this.startTime) / this.duration;
+    return p < 0 ? 0 : Math.min(p, 1);
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.pausedAt = Tween.manager.now;
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.startTime += Tween.manager.now - this.pausedAt;
+  }
+
+  /** Jumps to the end values and runs the completion. */
+  finish(): void {
+    if (!this.running) return;
+    if (!this.started) this.begin();
+    this.end();
+  }
+
+  /** Stops where it stands, without completion. */
+  clear(): void {
+    Tween.manager.remove(this);
+  }
+
+  /** One frame. */
+  step(now: number): void {
+    const elapsed = now - this.startTime;
+    if (elapsed < 0) return;
+    if (!this.started) this.begin();
+    if (elapsed >= this.duration) {
+      this.end();
+      return;
+    }
+    const e = this.ease === null ? elapsed / this.duration : this.ease(elapsed, 0, 1, this.duration);
+    const tg = this.target;
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) tg[keys[i]] = this.starts[i] + this.deltas[i] * e;
+    if (this.update !== null) this.callKeep(this.update);
+  }
+
+  private begin(): void {
+    this.started = true;
+    const tg = this.target;
+    for (let i = 0; i < this.keys.length; i++) {
+      if (!this.isFrom) this.starts[i] = Number(tg[this.keys[i]]) || 0;
+      this.deltas[i] = this.ends[i] - this.starts[i];
+    }
+  }
+
+  private end(): void {
+    const tg = this.target;
+    for (let i = 0; i < this.keys.length; i++) tg[this.keys[i]] = this.ends[i];
+    Tween.manager.remove(this);
+    if (this.update !== null) this.callKeep(this.update);
+    if (this.complete !== null) this.call(this.complete);
+  }
+
+  /** Update handlers run every frame, so their `once` is ignored. */
+  private callKeep(h: Handler): void {
+    const m = h.method;
+    if (m === null) return;
+    try {
+      if (h.args === null) m.call(h.caller);
+      else m.apply(h.caller, h.args);
+    } catch (err) {
+      settings.reportError(err);
+    }
+  }
+
+  private call(h: Handler): void {
+    try {
+      h.run();
+    } catch (err) {
+      settings.reportError(err);
+    }
+  }
+}

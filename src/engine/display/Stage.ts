@@ -1,0 +1,64 @@
+import { Events } from "../Event";
+import { type FitResult, fitStage, type ScaleMode } from "./fit";
+import { Node } from "./Node";
+
+export type AlignH = "left" | "center" | "right";
+export type AlignV = "top" | "middle" | "bottom";
+
+/**
+ * The root of the display tree. It keeps the design size and scale mode; `fit` turns a screen size into the
+ * stage size and scale (the renderer calls it with the screen it reads, and on every resize).
+ */
+export class Stage extends Node {
+  designWidth: number;
+  designHeight: number;
+  private _scaleMode: ScaleMode;
+  alignH: AlignH = "center";
+  alignV: AlignV = "middle";
+  frameRate: "fast" | "slow" | "mouse" = "fast";
+  bgColor = "#000000";
+  /** The last fit; the renderer sizes its canvas from it and maps pointer positions with it. */
+  fitResult: FitResult;
+  /** Last pointer position in stage coordinates. */
+  mouseX = 0;
+  mouseY = 0;
+
+  constructor(designWidth: number, designHeight: number, scaleMode: ScaleMode = "noscale") {
+    super();
+    this.name = "stage";
+    this.designWidth = designWidth;
+    this.designHeight = designHeight;
+    this._scaleMode = scaleMode;
+    this._displayed = true;
+    this.fitResult = fitStage(designWidth, designHeight, scaleMode, designWidth, designHeight);
+    this._width = this.fitResult.stageWidth;
+    this._height = this.fitResult.stageHeight;
+    this._widthSet = this._heightSet = true;
+    this.mouseThrough = true;
+  }
+
+  get scaleMode(): ScaleMode {
+    return this._scaleMode;
+  }
+  set scaleMode(v: ScaleMode) {
+    this._scaleMode = v;
+    this.fit(this.fitResult.screenWidth, this.fitResult.screenHeight);
+  }
+
+  /** Fits the design size to a screen of this many device pixels; raises "resize" when the stage size changes. */
+  fit(screenWidth: number, screenHeight: number): FitResult {
+    const r = fitStage(this.designWidth, this.designHeight, this._scaleMode, screenWidth, screenHeight);
+    this.fitResult = r;
+    const changed = r.stageWidth !== this._width || r.stageHeight !== this._height;
+    this._width = r.stageWidth;
+    this._height = r.stageHeight;
+    this.markDirty(8);
+    if (changed) this.event(Events.RESIZE);
+    return r;
+  }
+
+  /** The stage's size is set by `fit`, not by assignment. */
+  protected override sizeChanged(): void {
+    this.event(Events.RESIZE);
+  }
+}
