@@ -91,7 +91,7 @@ describe("MessagePack subset", () => {
     expect(v.signed).toBe(false);
     const s = MessagePack.fromBytes(hex("D3 FF FF FF FF FF FF FF FF")) as Int64;
     expect(s.signed).toBe(true);
-    expect(s.value).toBe(18446744073709551615);
+    expect(s.value).toBe(2 ** 64); // 18446744073709551615 rounded to a double
     expect(Int64.fromNumber(1735200000123).value).toBe(1735200000123);
     expect(Int64.fromNumber(-1).equals(new Int64(0xffffffff, 0xffffffff))).toBe(true);
   });
