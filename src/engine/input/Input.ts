@@ -253,15 +253,12 @@ export class Input {
     d.node.event(Events.DRAG_MOVE);
   }
 
-  private clamp(d: DragState, x: number, y: number, _slack: number): [number, number, boolean] {
+  private clamp(d: DragState, x: number, y: number, slack: number): [number, number, boolean] {
     const a = d.area;
     if (a === null) return [x, y, false];
-    const cx = x < minX ? minX : Math.min(x, maxX);
-    const cy = y < minY ? minY : Math.min(y, maxY);
-    const clamped = cx !== x || cy !== y;
-    x = cx;
-    y = cy;
-    return [x, y, clamped];
+    const cx = Math.min(Math.max(x, a.x - slack), a.x + a.width + slack);
+    const cy = Math.min(Math.max(y, a.y - slack), a.y + a.height + slack);
+    return [cx, cy, cx !== x || cy !== y];
   }
 
   private release(d: DragState): void {
