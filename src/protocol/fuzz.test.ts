@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { Int64 } from "./mirelt/Int64";
+import { decodePacket, encodePacket, PacketError } from "./PacketCodec";
+import { type FieldDef, MESSAGE_DEFS, RECORD_DEFS } from "./ProtocolDataType";
+import { pick, seeded } from "./testing/random";
+
+function randomField(rnd: () => number, f: FieldDef): unknown {
+  switch (f.kind) {
+    case "int":
+      return pick(rnd, [0, 1, -1, 127, 300, 70000, -40000, 2147483647, 4294967295]);
+    case "num":
+      return pick(rnd, [0, 2.5, -0.125, 1024]);
+    case "text":
+      return pick(rnd, ["", "名字", "a😀b", "x".repeat(40), null]);
+    case "big":
+      return pick(rnd, ["0", "12345678901234567890123", null]);
+    case "i64":
+      return new Int64(Math.floor(rnd() * 1000), Math.floor(rnd() * 4294967296));
+    case "any":
+      return pick(rnd, [1, "v", null, [1, 2]]);
+    case "list": {
+      const row = RECORD_DEFS.get(f.key) ?? [];
+      return Array.from({ length: pick(rnd, [0, 1, 3]) }, () => row.map((g) => randomField(rnd, g)));
+    }
+  }
+}
+
+const randomArray = (rnd: () => number, fields: readonly FieldDef[]) => fields.map((f) => randomField(rnd, f));
+
+describe("packets of the whole catalogue", () => {
+  it("travel with their fields, every message, both ways", () => {
+    const rnd = seeded(228);
+    for (const m of MESSAGE_DEFS) {
+      for (let k = 0; k < 5; k++) {
+        const arr = randomArray(rnd, m.fields);
+        expect(decodePacket(encodePacket(m.id, arr)), m.name).toEqual({ op: m.id, msgArr: arr });
+      }
+    }
+  });
+});
+
+describe("fuzz", () => {
+  const check = (bytes: Uint8Array) => {
+    try {
+      const p = decodePacket(bytes);
+      expect(Array.isArray(p.msgArr)).toBe(true);
+    } catch (e) {
+      if (!(e instanceof PacketError)) throw e;
+      expect(e.message).toMatch(/data\.op|no message id/);
+    }
+  };
+  const good = encodePacket(401, [1005, 3]);
+
+  it("reader throws only its own error on random bytes, and the next packet reads normally", () => {
+    const rnd = seeded(1);
+    const ids = MESSAGE_DEFS.map((m) => m.id);
+    for (let i = 0; i < 3000; i++) {
+      const len = Math.floor(rnd() * 64);
+      const b = new Uint8Array(len + 2);
+      for (let k = 2; k < b.length; k++) b[k] = Math.floor(rnd() * 256);
+      const id = rnd() < 0.9 ? pick(rnd, ids) : Math.floor(rnd() * 65536);
+      b[0] = id & 0xff;
+      b[1] = id >> 8;
+      check(b.subarray(0, rnd() < 0.05 ? Math.floor(rnd() * 2) : b.length));
+      expect(decodePacket(good).msgArr).toEqual([1005, 3]);
+    }
+  });
+
+  it("reader throws only its own error on mutated real packets", () => {
+    const rnd = seeded(2);
+    for (let i = 0; i < 3000; i++) {
+      const m = pick(rnd, MESSAGE_DEFS);
+      const b = encodePacket(m.id, randomArray(rnd, m.fields));
+      const mut = b.slice();
+      for (let k = Math.ceil(rnd() * 4); k > 0; k--) {
+        const at = Math.floor(rnd() * mut.length);
+        mut[at] = rnd() < 0.5 ? Math.floor(rnd() * 256) : pick(rnd, [0xdd, 0xdf, 0xdb, 0xce, 0xff, 0x9f, 0xc1, 0xd9]);
+      }
+      check(mut);
+      check(mut.subarray(0, Math.floor(rnd() * mut.length)));
+      check(Uint8Array.from([...mut, ...mut.subarray(2)]));
+    }
+  });
+
+  it("refuses huge counts quickly, without allocating them", () => {
+    for (const body of [
+      [0xdd, 0xff, 0xff, 0xff, 0xff],
+      [0xdf, 0xff, 0xff, 0xff, 0xff],
+      [0xdb, 0xff, 0xff, 0xff, 0xff],
+    ]) {
+      expect(() => decodePacket(Uint8Array.from([0x36, 0x01, ...body]))).toThrow(PacketError);
+    }
+    // 306: one list whose count claims four billion records
+    expect(() => decodePacket(Uint8Array.from([0x32, 0x01, 0xce, 0xff, 0xff, 0xff, 0xff, 1, 2, 3]))).toThrow(
+      /cannot fit/,
+    );
+  });
+});
