@@ -4,6 +4,8 @@ import { defineConfig } from "vite";
 // One entry per HTML page; each lands in dist/ under its own path. Add a page with one line.
 const pages: Record<string, string> = {
   demo: "e2e/pages/demo/index.html",
+  shell_index: "shell/index.html",
+  shell_test: "shell/test.html",
 };
 
 export default defineConfig({

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fetchLabel, reportLoadFailure, ScriptLoader, type ScriptReply, scriptList } from "./loader";
+
+const PAGE = "https://game.example/shell/test.html";
+const CDN = "https://game.example/shell/";
+
+type Answer = ScriptReply | Error | ((url: string) => ScriptReply | Error);
+
+/** A loader over a fake fetch: each request takes the next answer queued for its path (or the default). */
+function setup(answers: Record<string, Answer[]> = {}, opts: { page?: string; cdn?: string; attempts?: number } = {}) {
+  const g: Record<string, unknown> = {};
+  const requested: string[] = [];
+  const ran: Array<[string, string]> = [];
+  const bars: number[] = [];
+  const labels: string[] = [];
+  const progress: number[] = [];
+  const fail = vi.fn();
+  const done = vi.fn();
+  const loader = new ScriptLoader(
+    scriptList(
+      opts.cdn ?? CDN,
+      () => g.mainJsV,
+      () => 0.25,
+    ),
+    {
+      request: (url, onProgress) => {
+        requested.push(url);
+        const path = url.split("?")[0].slice((opts.cdn ?? CDN).length);
+        const queued = answers[path]?.shift();
+        const a = typeof queued === "function" ? queued(url) : queued;
+        onProgress(2048, 0);
+        if (a instanceof Error) return Promise.reject(a);
+        return Promise.resolve(a ?? { status: 200, url, text: `// ${path}` });
+      },
+      runScript: (text, name) => {
+        ran.push([name, text]);
+        if (name.endsWith("version.js")) g.mainJsV = "r7";
+      },
+      pageUrl: () => opts.page ?? PAGE,
+      view: { bar: (w) => bars.push(w), label: (t) => labels.push(t) },
+      sdkProgress: (v) => progress.push(v),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      fail,
+      done,
+      attempts: opts.attempts ?? 3,
+    },
+  );
+  return { loader, requested, ran, bars, labels, progress, fail, done };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("script loading", () => {
+  it("fetches the three scripts one after another, the game script versioned by the version script", async () => {
+    const t = setup();
+    t.loader.start();
+    await vi.runAllTimersAsync();
+    expect(t.requested).toEqual([`${CDN}version.js?v=0.25`, `${CDN}libs/inflate.js`, `${CDN}main.js?v=r7`]);
+    expect(t.ran.map(([name]) => name)).toEqual([`${CDN}version.js`, `${CDN}libs/inflate.js`, `${CDN}main.js`]);
+    expect(t.done).toHaveBeenCalledTimes(1);
+    expect(t.fail).not.toHaveBeenCalled();
+    // No total length: the bar stays, the label has no total, the SDK progress is one share per script.
+    expect(t.bars).toEqual([]);
+    expect(t.labels[2]).toBe("Now LoadingGame main class......2K");
+    expect(t.progress).toEqual([11, 22, 33]);
+  });
+
+  it.each([
+    ["status 404", { status: 404, url: `${CDN}main.js`, text: "not found" }],
+    ["status 500", { status: 500, url: `${CDN}main.js`, text: "alert(1)" }],
+    ["redirected elsewhere", { status: 200, url: "https://cdn.evil.example/main.js", text: "alert(1)" }],
+    ["network failure", new Error("network error")],
+  ])("a reply with %s is not run; the fetch is tried again", async (_why, bad) => {
+    const t = setup({ "main.js": [bad] });
+    t.loader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ran.map(([n]) => n)).toEqual([`${CDN}version.js`, `${CDN}libs/inflate.js`]);
+    expect(t.done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ran.map(([n, text]) => [n, text])).toContainEqual([`${CDN}main.js`, "// main.js"]);
+    expect(t.requested.filter((u) => u.includes("main.js"))).toHaveLength(2);
+    expect(t.done).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports after the last attempt with the address tried last and runs nothing more", async () => {
+    const bad = (url: string) => ({ status: 503, url, text: "" });
+    const t = setup({ "version.js": [bad, bad, bad] }, { attempts: 3 });
+    t.loader.start();
+    await vi.runAllTimersAsync();
+    expect(t.requested).toHaveLength(3);
+    expect(t.ran).toEqual([]);
+    expect(t.fail).toHaveBeenCalledWith(`${CDN}version.js?v=0.25`);
+    expect(t.done).not.toHaveBeenCalled();
+  });
+
+  it("accepts the status 0 of a file: page loading from its own folder, and refuses http from there", async () => {
+    const cdn = "file:///android_asset/";
+    const ok = (url: string) => ({ status: 0, url, text: "//" });
+    const t = setup(
+      { "version.js": [ok], "libs/inflate.js": [ok], "main.js": [ok] },
+      { page: "file:///android_asset/index.html", cdn },
+    );
+    t.loader.start();
+    await vi.runAllTimersAsync();
+    expect(t.done).toHaveBeenCalledTimes(1);
+
+    const http = setup({}, { page: "file:///android_asset/index.html", cdn: "http://x.example/", attempts: 1 });
+    http.loader.start();
+    await vi.runAllTimersAsync();
+    expect(http.ran).toEqual([]);
+    expect(http.fail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("progress and failure report", () => {
+  it.each([
+    [0, 0, "Now LoadingTweening library......0K"],
+    [123_000, 0, "Now LoadingTweening library......120K"],
+    [1024, 4096, "Now LoadingTweening library......1K / 4K"],
+  ])("label for %i of %i bytes", (loaded, total, label) => {
+    expect(fetchLabel("Tweening library", loaded, total)).toBe(label);
+  });
+
+  it.each([
+    [false, ["加载失败！u"], 1],
+    [true, ["加载失败，请刷新浏览器！u"], 0],
+  ])("in a frame: %s", (inFrame, alerts, reloads) => {
+    const shown: string[] = [];
+    const reload = vi.fn();
+    reportLoadFailure("u", inFrame, (t) => shown.push(t), reload);
+    expect(shown).toEqual(alerts);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});

@@ -1,0 +1,186 @@
+// Fetches the version script, the inflater and the game script one after another and runs each as a page
+// script. A script runs only when its reply succeeded and came from the page's own origin; a failed fetch is
+// tried again, and after the last attempt reported with an alert, as the game's own start-up loads are.
+
+export interface ScriptEntry {
+  /** cdn + path, without query. */
+  url: string;
+  type: "script";
+  desc: string;
+  query(): string;
+}
+
+export interface ScriptReply {
+  status: number;
+  /** The address the reply finally came from (after redirects); "" when the transport cannot tell. */
+  url: string;
+  text: string;
+}
+
+/** Resolves with the reply once it has completed; rejects when there is none (network failure, timeout). */
+export type ScriptRequest = (url: string, onProgress: (loaded: number, total: number) => void) => Promise<ScriptReply>;
+
+export interface ProgressView {
+  /** Bar width in px (0 to 409); the icon sits at width - 10. */
+  bar(width: number): void;
+  label(text: string): void;
+}
+
+export const BAR_WIDTH = 409;
+export const SCRIPT_PATHS = { version: "version.js", inflater: "libs/inflate.js", game: "main.js" } as const;
+export const LOAD_ATTEMPTS = 30;
+export const RETRY_DELAY_MS = 1000;
+
+export function scriptList(cdn: string, mainJsV: () => unknown, random: () => number): ScriptEntry[] {
+  return [
+    { url: cdn + SCRIPT_PATHS.version, type: "script", desc: "Tweening library", query: () => `?v=${random()}` },
+    { url: cdn + SCRIPT_PATHS.inflater, type: "script", desc: "Compression library", query: () => "" },
+    { url: cdn + SCRIPT_PATHS.game, type: "script", desc: "Game main class", query: () => `?v=${String(mainJsV())}` },
+  ];
+}
+
+/** Whether url lies on the page's own origin (for file: pages, the same scheme and host). */
+export function sameOrigin(url: string, pageUrl: string): boolean {
+  try {
+    const a = new URL(url, pageUrl);
+    const b = new URL(pageUrl);
+    if (a.protocol !== b.protocol) return false;
+    if (a.protocol === "file:") return a.host === b.host;
+    return a.origin === b.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A completed reply counts when its status is 2xx; file: loads in a web view complete with status 0. */
+export function replySucceeded(status: number, url: string): boolean {
+  if (status >= 200 && status < 300) return true;
+  return status === 0 && url.startsWith("file:");
+}
+
+/** The progress label while script i is fetched. */
+export function fetchLabel(desc: string, loaded: number, total: number): string {
+  const k = (n: number) => `${Math.floor(n / 1024)}K`;
+  return `Now Loading${desc}......${k(loaded)}${total > 0 ? ` / ${k(total)}` : ""}`;
+}
+
+/** The SDK progress while script i is fetched: nine shares, one per script and six for the game's start. */
+export function fetchSdkProgress(i: number, loaded: number, total: number): number {
+  return total > 0 ? Math.floor((i / 9 + loaded / (9 * total)) * 100) : Math.floor((100 * (i + 1)) / 9);
+}
+
+export interface LoaderDeps {
+  request: ScriptRequest;
+  runScript(text: string, name: string): void;
+  pageUrl(): string;
+  view: ProgressView;
+  sdkProgress(value: number): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  /** After the last failed attempt, with the address tried last. */
+  fail(url: string): void;
+  /** After the third script has run. */
+  done(): void;
+  attempts?: number;
+  retryDelay?: number;
+}
+
+export class ScriptLoader {
+  count = 0;
+  private attempt = 0;
+  private stopped = false;
+
+  constructor(
+    private readonly entries: ScriptEntry[],
+    private readonly deps: LoaderDeps,
+  ) {}
+
+  start(): void {
+    this.count = 0;
+    this.attempt = 0;
+    this.loadRes();
+  }
+
+  private loadRes(): void {
+    const entry = this.entries[this.count];
+    if (!entry) {
+      this.deps.done();
+      return;
+    }
+    const i = this.count;
+    const url = entry.url + entry.query();
+    this.attempt++;
+    this.deps
+      .request(url, (loaded, total) => this.onProgress(entry, i, loaded, total))
+      .then(
+        (reply) => this.jsOnload(entry, url, reply),
+        (e) => this.failed(url, e instanceof Error ? e.message : String(e)),
+      );
+  }
+
+  private onProgress(entry: ScriptEntry, i: number, loaded: number, total: number): void {
+    if (total > 0) this.deps.view.bar((loaded / total) * BAR_WIDTH);
+    this.deps.view.label(fetchLabel(entry.desc, loaded, total));
+    this.deps.sdkProgress(fetchSdkProgress(i, loaded, total));
+  }
+
+  private jsOnload(entry: ScriptEntry, url: string, reply: ScriptReply): void {
+    const from = reply.url || url;
+    if (!sameOrigin(from, this.deps.pageUrl())) {
+      this.failed(url, `refused: the reply came from ${from}, not from this page's origin`);
+      return;
+    }
+    if (!replySucceeded(reply.status, new URL(from, this.deps.pageUrl()).href)) {
+      this.failed(url, `status ${reply.status}`);
+      return;
+    }
+    this.deps.runScript(reply.text, entry.url);
+    this.count++;
+    this.attempt = 0;
+    this.loadRes();
+  }
+
+  private failed(url: string, why: string): void {
+    if (this.stopped) return;
+    const attempts = this.deps.attempts ?? LOAD_ATTEMPTS;
+    console.warn(`loading ${url} failed (${why}), attempt ${this.attempt} of ${attempts}`);
+    if (this.attempt < attempts) {
+      this.deps.setTimeout(() => this.loadRes(), this.deps.retryDelay ?? RETRY_DELAY_MS);
+      return;
+    }
+    this.stopped = true;
+    this.deps.fail(url);
+  }
+}
+
+/** The report after the last failed attempt: an alert, then a reload in a top-level window; in a frame it stops. */
+export function reportLoadFailure(url: string, inFrame: boolean, alert: (text: string) => void, reload: () => void) {
+  if (inFrame) {
+    alert(`加载失败，请刷新浏览器！${url}`);
+    return;
+  }
+  alert(`加载失败！${url}`);
+  reload();
+}
+
+/** The browser transport: one XMLHttpRequest object shared by the fetches, as they run one at a time. */
+export function xhrRequest(timeoutMs = 30000): ScriptRequest {
+  const xhr = new XMLHttpRequest();
+  return (url, onProgress) =>
+    new Promise((resolve, reject) => {
+      xhr.open("GET", url, true);
+      xhr.timeout = timeoutMs;
+      xhr.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+      xhr.onload = () => resolve({ status: xhr.status, url: xhr.responseURL, text: xhr.responseText });
+      xhr.onerror = () => reject(new Error("network error"));
+      xhr.ontimeout = () => reject(new Error("timed out"));
+      xhr.onabort = () => reject(new Error("aborted"));
+      xhr.send();
+    });
+}
+
+/** Runs a script's text at the page's top level, named by its address for stack traces. */
+export function runPageScript(text: string, name: string): void {
+  const el = document.createElement("script");
+  el.text = `${text}\n//# sourceURL=${name}`;
+  document.head.appendChild(el);
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { XhrLike } from "./form";
+import { installIndexHooks } from "./hooks";
+import { errorText, installPage, type Tparams } from "./page";
+
+interface Sent {
+  url: string;
+  body: Record<string, string>;
+  raw: string;
+  answer(status: number, text: string): void;
+}
+
+function fakeXhr(sent: Sent[]): () => XhrLike {
+  return () => {
+    const x: XhrLike & { url?: string } = {
+      readyState: 0,
+      status: 0,
+      responseText: "",
+      onreadystatechange: null,
+      open: (_m, url) => {
+        x.url = url;
+      },
+      setRequestHeader: () => {},
+      send: (raw) => {
+        sent.push({
+          url: x.url ?? "",
+          raw,
+          body: Object.fromEntries(new URLSearchParams(raw)),
+          answer(status, text) {
+            x.readyState = 4;
+            x.status = status;
+            x.responseText = text;
+            x.onreadystatechange?.();
+          },
+        });
+      },
+    };
+    return x;
+  };
+}
+
+function setup(player: Record<string, unknown> = { id: "pid-1", name: "a&b=c%d+e f", photo: "p/a?x=1&y=2" }) {
+  const sent: Sent[] = [];
+  const bars: number[] = [];
+  const labels: string[] = [];
+  const progress: number[] = [];
+  const init = vi.fn();
+  const g: Record<string, any> = {
+    WebSocket: () => {},
+    screen: { width: 360, height: 640 },
+    setZundraProcess: (v: number) => progress.push(v),
+    ZUNDRA_SDK: { player, getEntryPointData: () => ({}) },
+    Params: {},
+    Main: { instance: { init } },
+  };
+  const tparams: Tparams = {
+    agent: "ag",
+    account: "",
+    time: "",
+    sign: "",
+    ip: "login.example",
+    port: "16090",
+    extend: "",
+    cdn: "file:///android_asset/",
+  };
+  const page = installPage(g, {
+    tparams,
+    serverUrl: "https://backend.example",
+    newXhr: fakeXhr(sent),
+    view: { bar: (w) => bars.push(w), label: (t) => labels.push(t) },
+    random: () => 0.5,
+  });
+  return { g, page, sent, bars, labels, progress, init, tparams };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("showProgressInterface", () => {
+  it.each([
+    [0.5, 204.5, "Loading assets...50%", 61],
+    [0, 0, "Loading assets...0%", 33],
+    [1, 409, "Loading assets...100%", 88],
+    [-1, 409, "Connecting to server...", 90],
+  ])("%d: bar %d, label %s, SDK progress %d", (value, bar, label, sdk) => {
+    const t = setup();
+    t.page.showProgressInterface(value);
+    expect(t.bars).toEqual([bar]);
+    expect(t.labels).toEqual([label]);
+    expect(t.progress).toEqual([sdk]);
+  });
+
+  it("-1 posts funnel step 1; -2 finishes the SDK progress", () => {
+    const t = setup();
+    t.page.showProgressInterface(-1);
+    t.page.showProgressInterface(-2);
+    expect(t.sent.map((s) => [s.url, s.raw])).toEqual([
+      ["https://backend.example/index/client/loader", "account=&server_id=0&step=1"],
+    ]);
+    expect(t.progress).toEqual([90, 100]);
+  });
+});
+
+describe("backend login and hand-over", () => {
+  it("sends the player whole, then writes Params and starts the game", () => {
+    const t = setup();
+    t.page.allLoaded();
+    expect(t.sent[0].url).toBe("https://backend.example/index/login/zundra?v=5000000");
+    expect(t.sent[0].body).toEqual({
+      account: "pid-1",
+      name: "a&b=c%d+e f",
+      photo: "p/a?x=1&y=2",
+      invitedby: "",
+    });
+    t.sent[0].answer(
+      200,
+      JSON.stringify({ code: "1", data: { account: "A1", time: "99", extend: "ZXg=", sign: "S" } }),
+    );
+    expect(t.tparams).toMatchObject({ account: "A1", time: "99", extend: "ZXg=", sign: "S" });
+    expect(t.sent.slice(1).map((s) => [s.url, s.body])).toEqual([
+      ["https://backend.example/index/client/info", { account: "A1", websocket: "1", resolution: "360×640" }],
+      ["https://backend.example/index/client/loader", { account: "A1", server_id: "0", step: "15" }],
+    ]);
+    expect(t.g.Params).toEqual({
+      uid: "A1",
+      token: "",
+      sign: "S",
+      extend: "ZXg=",
+      time: "99",
+      ip: "login.example",
+      port: "16090",
+      backstage: "https://backend.example/index/client/loader",
+      cdn: "file:///android_asset/",
+      agent: "ag",
+      server_url: "https://backend.example",
+    });
+    expect(t.init).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["code 0", 200, '{"code":0,"msg":"no"}'],
+    ["status 500", 500, '{"code":1,"data":{}}'],
+    ["not JSON", 200, "<html>"],
+    ["no data", 200, '{"code":1}'],
+  ])("a refused login (%s) stays on the loading screen", (_why, status, text) => {
+    const t = setup();
+    t.page.allLoaded();
+    expect(() => t.sent[0].answer(status, text)).not.toThrow();
+    expect(t.sent).toHaveLength(1);
+    expect(t.init).not.toHaveBeenCalled();
+  });
+
+  it("stops before the login when the SDK player has no id field", () => {
+    const t = setup({ name: "x" });
+    t.page.allLoaded();
+    expect(t.sent).toEqual([]);
+  });
+});
+
+describe("error reports", () => {
+  it("posts the text URL-encoded to the error path", () => {
+    const t = setup();
+    t.page.reqRecordError("x=1&y=2%");
+    expect(t.sent[0].url).toBe("https://backend.example/index/client/error");
+    expect(t.sent[0].body).toEqual({ account: "", error: "x=1&y=2%" });
+  });
+
+  it.each([
+    ["boom", { stack: "s".repeat(500) }, `boom\n${"s".repeat(195)}`],
+    ["boom", undefined, null],
+  ])("errorText(%s)", (message, error, text) => {
+    expect(errorText(message, error)).toBe(text);
+  });
+});
+
+describe("index page hooks", () => {
+  it.each(["ask_pay", "act_check", "act_login"])("%s fails softly with a message", (name) => {
+    const g: Record<string, any> = {};
+    installIndexHooks(g);
+    expect(() => g[name]("a", "b", "c")).not.toThrow();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(`${name} is not available on this page`));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("a share the SDK reports ok=%s is counted %i time(s)", (ok, count) => {
+    const posts: unknown[][] = [];
+    const g: Record<string, any> = {
+      tparams: { account: "A1" },
+      post_data: (...a: unknown[]) => posts.push(a),
+      ZUNDRA_SDK: { shareBase64: (_i: unknown, _m: unknown, cb: (ok: boolean) => void) => cb(ok) },
+    };
+    installIndexHooks(g);
+    g.player_share(1, "n", 3, "data:", "msg");
+    expect(posts).toEqual(Array(count).fill(["/index/client/shared", { account: "A1", share_type: 3 }]));
+  });
+});

@@ -1,0 +1,2 @@
+// Stand-in inflater library for the host page's tests.
+globalThis.stubInflater = true;
