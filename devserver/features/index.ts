@@ -1,0 +1,4 @@
+// Every feature's game rules; a feature adds its module here.
+import type { Feature } from "./registry";
+
+export const FEATURES: readonly Feature[] = [];

@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../devserver/server";
+import { backendLogin, get, loginServer, Peer, post } from "../../devserver/testclient";
+import { Int64 } from "../../src/protocol/mirelt/Int64";
+
+let server: RunningServer;
+let base: string;
+let address: string;
+const logs: string[] = [];
+const SECRET = "integration-secret";
+
+beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    listen: "127.0.0.1",
+    host: "127.0.0.1",
+    secret: SECRET,
+    log: (l) => logs.push(l),
+  });
+  base = server.url;
+  address = `127.0.0.1:${server.port}`;
+});
+afterAll(() => server?.close());
+
+/** Game login with pid and mtoken; returns the peer after 206. */
+async function gameLogin(addr: string, pid: number, mtoken: number) {
+  const peer = await Peer.open(addr);
+  peer.send(205, [pid, mtoken]);
+  const [time, zone, gm] = await peer.expect(206);
+  return { peer, time, zone, gm };
+}
+
+/** A round trip the game server always answers in play: a repeated role creation is out of order. */
+async function ping(peer: Peer) {
+  peer.send(209, ["again"]);
+  expect(await peer.expect(301)).toEqual([209, 1, 1, []]);
+}
+
+describe("login of a fresh account through the three steps", () => {
+  it("creates a role, then sends its role base and properties; the public server knows it", async () => {
+    const account = `fresh_${Date.now()}`;
+    const b = await backendLogin(base, account, "新玩家");
+    const login = await Peer.open(address);
+    login.send(201, [b.account, "", b.extend, b.time, b.sign]);
+    const replies = [];
+    for (let r = await login.next(); ; r = await login.next()) {
+      replies.push(r);
+      if (r.id !== 202) break;
+    }
+    const last = replies.at(-1);
+    expect(replies.slice(0, -1).every((r) => r.id === 202)).toBe(true);
+    expect(last?.id).toBe(204);
+    const [pid, mtoken, addrM, addrW] = (last?.fields ?? []) as [number, number, string, string];
+    expect(addrM).toBe(address);
+    expect(addrW).toBe(address);
+    await login.close();
+
+    const before = Date.now();
+    const { peer, time, zone, gm } = await gameLogin(addrM, pid, mtoken);
+    expect(time).toBeInstanceOf(Int64);
+    expect(Math.abs((time as Int64).value - before)).toBeLessThan(5000);
+    expect([zone, gm]).toEqual([8, 0]);
+    expect(await peer.expect(208)).toEqual([0]);
+
+    peer.send(209, ["   "]);
+    expect(await peer.expect(208)).toEqual([157]);
+    peer.send(209, ["名".repeat(17)]);
+    expect(await peer.expect(208)).toEqual([157]);
+    peer.send(209, ["小明"]);
+    const base302 = await peer.expect(302);
+    expect(base302.slice(0, 2)).toEqual([pid, "小明"]);
+    const [maps, , , animals] = base302.slice(8) as unknown[][][];
+    expect(maps.map((m) => m[0])).toEqual([1]);
+    expect(animals.length).toBeGreaterThan(0);
+    const [, props] = (await peer.expect(309)) as [unknown[][], unknown[][]];
+    const byId = new Map(props.map(([k, v]) => [k, v]));
+    expect(byId.get(1)).toMatch(/^\d+$/);
+    const foodSum = animals.reduce((s, a) => s + BigInt(a[3] as string), 0n);
+    expect(byId.get(24)).toBe(foodSum.toString());
+    expect(foodSum).toBeGreaterThan(0n);
+    await ping(peer);
+
+    const pub = await Peer.open(addrW);
+    const demo = server.world.find("demo_lily");
+    pub.send(801, [[[pid], [demo?.pid], [99999999]]]);
+    const [names] = (await pub.expect(802)) as [unknown[][]];
+    expect(names[0].slice(0, 3)).toEqual([pid, account, "小明"]);
+    expect(names[0][3]).toBe(foodSum.toString());
+    expect(names[1].slice(0, 3)).toEqual([demo?.pid, "demo_lily", "莉莉"]);
+    expect(names[2]).toEqual([99999999, "", "", "0", 0, 0]);
+    pub.send(803, [pid, 1]);
+    const [type, rows] = (await pub.expect(804)) as [number, unknown[][]];
+    expect(type).toBe(1);
+    expect(rows.map((r) => r[0])).toEqual(rows.map((_, i) => i + 1));
+    expect(rows.some((r) => r[1] === pid && r[2] === account)).toBe(true);
+    const vals = rows.map((r) => BigInt(r[4] as string));
+    expect(vals).toEqual([...vals].sort((x, y) => (x === y ? 0 : x > y ? -1 : 1)));
+    await pub.close();
+    await peer.close();
+
+    // the second login of the same account finds its role: no creation, and its coins kept
+    const again = await loginServer(address, base, account);
+    expect(again.pid).toBe(pid);
+    const second = await gameLogin(again.addrM, again.pid, again.mtoken);
+    const roleAgain = await second.peer.expect(302);
+    expect(roleAgain.slice(0, 2)).toEqual([pid, "小明"]);
+    const [, props2] = (await second.peer.expect(309)) as [unknown[][], unknown[][]];
+    expect(BigInt(new Map(props2.map(([k, v]) => [k, v])).get(1) as string)).toBeGreaterThanOrEqual(
+      BigInt(byId.get(1) as string),
+    );
+    await second.peer.close();
+  });
+});
+
+describe("refused logins", () => {
+  it.each([
+    ["a forged sign", (b: { sign: string }) => ({ ...b, sign: b.sign.replace(/^./, (c) => (c === "a" ? "b" : "a")) })],
+    ["a sign of another account", (b: { account: string }) => ({ ...b, account: "demo_tom" })],
+    ["a sign for another time", (b: { time: number }) => ({ ...b, time: b.time - 1 })],
+    ["no sign", (b: object) => ({ ...b, sign: "" })],
+  ])("login server refuses %s with 203", async (_case, forge) => {
+    const real = await backendLogin(base, "victim_account");
+    const b = forge(real as never) as typeof real;
+    const peer = await Peer.open(address);
+    peer.send(201, [b.account, "", b.extend, b.time, b.sign]);
+    let r = await peer.next();
+    while (r.id === 202) r = await peer.next();
+    expect(r.id).toBe(203);
+    peer.send(201, [real.account, "", real.extend, real.time, real.sign]);
+    await expect(peer.next(300)).rejects.toThrow("no reply in time");
+    await peer.close();
+  });
+
+  it.each([
+    ["a wrong mtoken", (l: { pid: number; mtoken: number }) => [l.pid, l.mtoken ^ 0x5a5a]],
+    ["another player's pid", (l: { pid: number; mtoken: number }) => [l.pid + 1, l.mtoken]],
+    ["an mtoken as text", (l: { pid: number; mtoken: number }) => [l.pid, String(l.mtoken)]],
+    ["no fields", () => []],
+  ])("game server refuses %s with 207 and then ignores the connection", async (_case, forge) => {
+    const l = await loginServer(address, base, "mtoken_account");
+    const peer = await Peer.open(l.addrM);
+    peer.send(205, forge(l));
+    expect((await peer.expect(207))[0]).not.toBe(0);
+    peer.send(205, [l.pid, l.mtoken]);
+    await expect(peer.next(300)).rejects.toThrow("no reply in time");
+    await peer.close();
+    // the right token still works afterwards
+    const ok = await gameLogin(l.addrM, l.pid, l.mtoken);
+    await ok.peer.close();
+  });
+
+  it("never logs the sign or the mtoken", async () => {
+    const b = await backendLogin(base, "log_account");
+    const l = await loginServer(address, base, "log_account");
+    const g = await gameLogin(l.addrM, l.pid, l.mtoken);
+    await g.peer.close();
+    const all = logs.join("\n");
+    expect(all).not.toContain(b.sign);
+    expect(all).not.toContain(SECRET);
+    expect(all).not.toMatch(new RegExp(`\\b${l.mtoken}\\b`));
+  });
+});
+
+describe("bad input on the game connection", () => {
+  it.each([
+    [
+      "while naming, a request out of order",
+      "naming",
+      (p: Peer) => p.send(307, [1001, 1001, 0, 0]),
+      [301, [307, 1, 1, []]],
+    ],
+    ["while naming, a name of the wrong kind", "naming", (p: Peer) => p.send(209, [12]), [208, [1]]],
+    ["in play, a second token", "play", (p: Peer) => p.send(205, [1, 2]), [301, [205, 1, 1, []]]],
+    ["in play, an id nobody handles", "play", (p: Peer) => p.sendRaw(new Uint8Array([0x39, 0x30, 0x01])), null],
+    ["in play, a text frame", "play", (p: Peer) => p.sendRaw("hello"), null],
+    ["in play, a one-byte packet", "play", (p: Peer) => p.sendRaw(new Uint8Array([1])), null],
+  ])("%s", async (_case, when, act, want) => {
+    const l = await loginServer(address, base, `bad_${when}_${Math.random().toString(36).slice(2)}`);
+    const peer = await Peer.open(l.addrM);
+    peer.send(205, [l.pid, l.mtoken]);
+    await peer.expect(206);
+    await peer.expect(208);
+    if (when === "play") {
+      peer.send(209, ["bad"]);
+      await peer.expect(302);
+      await peer.expect(309);
+    }
+    act(peer);
+    if (want) {
+      const r = await peer.next();
+      expect([r.id, r.fields]).toEqual(want);
+    }
+    if (when === "play") await ping(peer);
+    expect(peer.drain()).toEqual([]);
+    await peer.close();
+  });
+
+  it("a first packet that opens no session is ignored, and the connection can still log in", async () => {
+    const l = await loginServer(address, base, "first_packet_account");
+    const peer = await Peer.open(l.addrM);
+    peer.send(307, [1001, 1001, 0, 0]);
+    peer.sendRaw(new Uint8Array([0xff, 0xff, 0xc1]));
+    peer.send(205, [l.pid, l.mtoken]);
+    await peer.expect(206);
+    await peer.close();
+  });
+});
+
+describe("public server", () => {
+  it("answers every request with exactly one reply, malformed ones included", async () => {
+    const pub = await Peer.open(address);
+    const sent: Array<[number, Uint8Array | unknown[]]> = [
+      [803, [1, 1]],
+      [801, [[[10001]]]],
+      [803, new Uint8Array([0x23, 0x03, 0xc1])],
+      [801, new Uint8Array([0x21, 0x03, 0xdc, 0xff, 0xff])],
+      [803, [10001, 7]],
+      [801, [[]]],
+      [803, []],
+      [999, new Uint8Array([0xe7, 0x03])],
+    ];
+    for (const [id, body] of sent) {
+      if (body instanceof Uint8Array) pub.sendRaw(body);
+      else pub.send(id, body);
+    }
+    const got: number[] = [];
+    for (let i = 0; i < 7; i++) got.push((await pub.next()).id);
+    expect(got).toEqual([804, 802, 804, 802, 804, 802, 804]);
+    await expect(pub.next(300)).rejects.toThrow("no reply in time");
+    await pub.close();
+  });
+});
+
+describe("web backend and files", () => {
+  it.each([
+    ["/index/client/info", "account=a&websocket=1&resolution=450×800", 200],
+    ["/index/client/loader", "account=a&server_id=0&step=15", 200],
+    ["/index/client/error", "account=a&error=TypeError: x\nat y", 200],
+    ["/index/client/shared", "account=a&share_type=1", 200],
+  ])("%s answers a form post", async (path, body, status) => {
+    expect((await post(base, path, body)).status).toBe(status);
+  });
+
+  it("platform profiles and recommended friends answer as JSON", async () => {
+    await backendLogin(base, "profile_account", "Pro");
+    const profiles = JSON.parse((await post(base, "/index/client/extend", "account=profile_account,demo_tom,x")).text);
+    expect(profiles).toEqual({
+      profile_account: { name: "Pro", headimgurl: "" },
+      demo_tom: { name: "汤姆", headimgurl: "" },
+    });
+    const friends = JSON.parse((await post(base, "/index/friends", "profile_account")).text);
+    expect(Array.isArray(friends)).toBe(true);
+    expect(friends.every((p: unknown) => typeof p === "number")).toBe(true);
+  });
+
+  it.each([
+    ["/test.html", 200],
+    ["/res/../package.json", 404],
+    ["/res/%2e%2e/package.json", 404],
+    ["/%2e%2e/%2e%2e/etc/passwd", 404],
+    ["/devserver/server.ts", 404],
+    ["/.cert/localhost.pem", 404],
+  ])("GET %s gives %i", async (path, status) => {
+    expect((await get(base, path)).status).toBe(status);
+  });
+
+  it("a backend path refuses GET and an oversized body", async () => {
+    expect((await get(base, "/index/login/zundra")).status).toBe(405);
+    expect((await post(base, "/index/login/zundra", `account=${"a".repeat(70_000)}`)).status).toBe(413);
+  });
+});
