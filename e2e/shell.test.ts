@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer } from "../devserver/server";
 import { expectNoErrors, launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -23,7 +24,7 @@ interface Post {
 }
 
 /** The built test page, the stand-in game scripts and a backend that records every form it is sent. */
-function startServer() {
+function startBackend() {
   const posts: Post[] = [];
   const gets: string[] = [];
   const broken = new Set<string>();
@@ -66,12 +67,12 @@ function startServer() {
 }
 
 let browser: Browser;
-let backend: ReturnType<typeof startServer>;
+let backend: ReturnType<typeof startBackend>;
 let base: string;
 
 beforeAll(async () => {
   requireBuilt("shell/test.html");
-  backend = startServer();
+  backend = startBackend();
   await new Promise<void>((ok) => backend.server.listen(0, "127.0.0.1", ok));
   base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
@@ -179,5 +180,49 @@ describe("test page", () => {
     expect(alerts[0]).toBe("加载失败！main.js?v=stub-1");
     expect(attempts).toBe(30);
     await page.context().close();
+  });
+});
+
+describe("index page", () => {
+  it.each([
+    [900, 800, "translate(225px, 0px) scale(1)"],
+    [450, 900, "translate(0px, 0px) scale(1)"],
+    [225, 400, "translate(0px, 0px) scale(0.5)"],
+  ])("outside the app at %i x %i shows the scaled loading screen and fetches nothing", async (width, height, t) => {
+    const opened = await openPage(browser, `${base}/index.html`, { width, height });
+    const { page } = opened;
+    await page.waitForFunction(() => typeof (window as any).zoom === "function");
+    expect(await page.$eval("#con", (el) => (el as HTMLElement).style.transform)).toBe(t);
+    expect(await page.evaluate(() => [(window as any).initW, (window as any).initH])).toEqual([width, height]);
+    expect(backend.gets.filter((g) => !g.startsWith("/assets/") && g !== "/index.html")).toEqual([]);
+    expect(backend.posts).toEqual([]);
+    expectNoErrors(opened);
+    await page.context().close();
+  });
+});
+
+describe("test page against the stand-in servers", () => {
+  it("logs in at the stand-in backend and hands its sign and login server to the game", async () => {
+    const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+    try {
+      const opened = await openPage(browser, "about:blank");
+      const { page } = opened;
+      // The game script is not built yet: the stand-in scripts take its place.
+      await page.route(/\/shell\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
+        const path = new URL(route.request().url()).pathname.replace("/shell/", "");
+        route.fulfill({ contentType: "text/javascript", body: readFileSync(join(ROOTS[2], path), "utf8") });
+      });
+      await page.goto(`${server.url}shell/test.html?uid=e2e_shell&name=${encodeURIComponent("小 & 明")}`);
+      await page.waitForFunction(() => (window as any).Main?.instance?.inits === 1);
+      const params = await page.evaluate(() => ({ ...(window as any).Params }));
+      const url = new URL(server.url);
+      expect(params).toMatchObject({ uid: "e2e_shell", ip: url.hostname, port: url.port, cdn: "" });
+      expect(params.sign).toMatch(/^[0-9a-f]{64}$/);
+      expect(Buffer.from(params.extend, "base64").toString("utf8")).toContain("share_type=");
+      expectNoErrors(opened);
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
   });
 });
