@@ -38,12 +38,15 @@ describe("static paths", () => {
   writeFileSync(join(root, "dist", "index.html"), "i");
   writeFileSync(join(root, "secret.txt"), "s");
   const mounts = [
+    { path: "/v.vs", files: [join(root, "missing.vs"), join(root, "secret.txt")] },
     { prefix: "/res/", dir: join(root, "res") },
     { prefix: "/", dir: join(root, "dist") },
   ];
   it.each([
     ["/res/sub/a.txt", join(root, "res", "sub", "a.txt")],
     ["/", join(root, "dist", "index.html")],
+    ["/v.vs", join(root, "secret.txt")],
+    ["/v.vs/", null],
     ["/res/../secret.txt", null],
     ["/res/%2e%2e/secret.txt", null],
     ["/res/..%2fsecret.txt", null],

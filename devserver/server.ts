@@ -32,6 +32,7 @@ export interface RunningServer {
 }
 
 const PACKET_MAX = 64 * 1024;
+const DEFAULT_UID = "player1";
 const HOST_RE = /^([A-Za-z0-9.-]{1,253})(?::(\d{1,5}))?$/;
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -75,10 +76,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return;
     }
     if (path === "/") {
-      res.writeHead(302, { location: "/test.html" }).end();
+      res.writeHead(302, { location: `/test.html?uid=${DEFAULT_UID}` }).end();
       return;
     }
     if (serveStatic(mounts, req, res, path)) return;
+    if (path === "/favicon.ico") {
+      res.writeHead(204).end();
+      return;
+    }
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
   });
   server.on("clientError", (_err, socket) => socket.destroy());
@@ -158,7 +163,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = actualPort();
   const host = settings.host;
   const url = `https://${host}:${port}/`;
-  const testPage = `${url}test.html?uid=${encodeURIComponent("player1")}&ip=${host}&port=${port}`;
+  const testPage = `${url}test.html?uid=${DEFAULT_UID}&ip=${host}&port=${port}`;
   return {
     url,
     host,

@@ -3,11 +3,11 @@ import { createReadStream, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 
-/** A URL prefix served from a folder; mounts are tried in order, the first existing file wins. */
-export interface Mount {
-  prefix: string;
-  dir: string;
-}
+/**
+ * A URL prefix served from a folder, or one exact URL path served from the first of some files that exists;
+ * mounts are tried in order, the first existing file wins.
+ */
+export type Mount = { prefix: string; dir: string } | { path: string; files: string[] };
 
 const MIME = new Map<string, string>([
   [".html", "text/html; charset=utf-8"],
@@ -31,10 +31,18 @@ const MIME = new Map<string, string>([
 ]);
 
 export function mountsFor(root: string): Mount[] {
+  const dist = resolve(root, "dist");
   return [
+    // The host pages at the root, so that their resource root "" is the server's root.
+    {
+      path: "/test.html",
+      files: [join(dist, "shell", "test.html"), resolve(root, "devserver", "public", "test.html")],
+    },
+    { path: "/index.html", files: [join(dist, "shell", "index.html")] },
+    { path: "/version.vs", files: [join(dist, "version.vs"), resolve(root, "version.vs")] },
     { prefix: "/res/", dir: resolve(root, "res") },
     { prefix: "/art/", dir: resolve(root, "art") },
-    { prefix: "/", dir: resolve(root, "dist") },
+    { prefix: "/", dir: dist },
     { prefix: "/", dir: resolve(root, "devserver", "public") },
   ];
 }
@@ -49,7 +57,14 @@ export function resolveStatic(mounts: Mount[], urlPath: string): string | null {
   }
   if (path.includes("\0") || path.includes("\\") || !path.startsWith("/")) return null;
   if (path.split("/").some((part) => part === "..")) return null;
-  for (const { prefix, dir } of mounts) {
+  for (const mount of mounts) {
+    if ("path" in mount) {
+      if (path !== mount.path) continue;
+      const file = mount.files.find(isFile);
+      if (file) return file;
+      continue;
+    }
+    const { prefix, dir } = mount;
     if (!path.startsWith(prefix)) continue;
     let file = resolve(dir, `.${path.slice(prefix.length - 1)}`);
     if (file !== dir && !file.startsWith(dir + sep)) continue;
@@ -61,6 +76,14 @@ export function resolveStatic(mounts: Mount[], urlPath: string): string | null {
     }
   }
   return null;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 /** Serves GET and HEAD; answers true when it wrote a reply. */
