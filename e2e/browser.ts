@@ -158,3 +158,37 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The CSS box of the engine node at a name path, through the page's window.__stage probe; throws when absent. */
+export async function nodeRect(
+  page: Page,
+  path: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const r = await page.evaluate((p) => (window as any).__stage?.rectOf(p) ?? null, path);
+  if (r === null) throw new Error(`no visible node at "${path}"`);
+  return r;
+}
+
+/** Clicks (mouse down and up) the middle of the engine node at a name path. */
+export async function clickNode(page: Page, path: string): Promise<void> {
+  const r = await nodeRect(page, path);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** The text of the engine text node at a name path (null when none). */
+export function nodeText(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => (window as any).__stage?.textOf(p) ?? null, path);
+}
+
+/** Waits until the page has drawn `frames` more animation frames (so a change is on screen). */
+export function nextFrames(page: Page, frames = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((ok) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? ok() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}

@@ -1,0 +1,30 @@
+// Frame time in Chromium: 300 moving sprites and 50 changing labels, our tree and renderer against plain PixiJS.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { launchBrowser, openPage, serveStatic } from "../e2e/browser";
+
+const out = mkdtempSync(join(tmpdir(), "render-bench-"));
+await build({
+  root: resolve(import.meta.dirname, "render"),
+  base: "./",
+  logLevel: "warn",
+  configFile: false,
+  build: { outDir: out, emptyOutDir: true, target: "es2022" },
+});
+const server = await serveStatic([out]);
+const browser = await launchBrowser();
+try {
+  const opened = await openPage(browser, `${server.url}index.html`);
+  await opened.page.waitForFunction(() => typeof (window as any).runBench === "function");
+  const result = (await opened.page.evaluate(() => (window as any).runBench(200, 5))) as Record<string, number>;
+  for (const [k, v] of Object.entries(result)) console.log(`${k}: median ${v.toFixed(3)} ms/frame`);
+  if (result.tree !== undefined)
+    console.log(`ratio tree / pixi: ${(result.tree / result.pixi).toFixed(2)} (goal <= 1.3)`);
+  if (opened.errors.length) throw new Error(opened.errors.join("\n"));
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(out, { recursive: true, force: true });
+}

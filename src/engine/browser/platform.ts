@@ -1,0 +1,230 @@
+import { systemClock } from "../Clock";
+import type {
+  FileSource,
+  FrameDriver,
+  HttpCallbacks,
+  HttpRequestInit,
+  HttpTransport,
+  KeyValueStore,
+  LoadedImage,
+  Page,
+  Platform,
+  RawSocket,
+  SocketFactory,
+} from "../platform/services";
+import { CanvasMeasurer } from "./CanvasMeasurer";
+import { WebAudioBackend } from "./WebAudio";
+
+/** Files over fetch; pictures decoded by the browser. */
+export class FetchFiles implements FileSource {
+  async readBytes(url: string): Promise<Uint8Array> {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
+  readImage(url: string): Promise<LoadedImage> {
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      img.crossOrigin = "anonymous";
+      img.onload = () => {
+        // decode() keeps the first draw from stalling on a large picture
+        const ready = img.decode ? img.decode().catch(() => {}) : Promise.resolve();
+        ready.then(() => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img }));
+      };
+      img.onerror = () => reject(new Error(`image failed: ${url}`));
+      img.src = url;
+    });
+  }
+}
+
+/** localStorage, or memory where the browser refuses it (private mode, blocked storage). */
+export class BrowserStorage implements KeyValueStore {
+  private readonly memory = new Map<string, string>();
+  private readonly ls: Storage | null;
+
+  constructor() {
+    let ls: Storage | null = null;
+    try {
+      ls = window.localStorage;
+      const k = "__probe__";
+      ls.setItem(k, k);
+      ls.removeItem(k);
+    } catch {
+      ls = null;
+    }
+    this.ls = ls;
+  }
+
+  getItem(key: string): string | null {
+    if (this.ls !== null) {
+      try {
+        return this.ls.getItem(key);
+      } catch {
+        // fall through to memory
+      }
+    }
+    return this.memory.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.memory.set(key, String(value));
+    try {
+      this.ls?.setItem(key, String(value));
+    } catch {
+      // quota or blocked: the memory copy serves this page
+    }
+  }
+  removeItem(key: string): void {
+    this.memory.delete(key);
+    try {
+      this.ls?.removeItem(key);
+    } catch {
+      // ignored
+    }
+  }
+  clear(): void {
+    this.memory.clear();
+    try {
+      this.ls?.clear();
+    } catch {
+      // ignored
+    }
+  }
+}
+
+/** HTTP over XMLHttpRequest, always asynchronous. The engine rewrites addresses before it calls `send`. */
+export class XhrTransport implements HttpTransport {
+  send(req: HttpRequestInit, cb: HttpCallbacks): { abort(): void } {
+    const xhr = new XMLHttpRequest();
+    let aborted = false;
+    xhr.open(req.method, req.url, true);
+    xhr.responseType = req.responseType;
+    for (const [k, v] of req.headers) xhr.setRequestHeader(k, v);
+    xhr.onprogress = (e) => {
+      if (!aborted) cb.onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+    };
+    xhr.onload = () => {
+      if (aborted) return;
+      if (req.responseType === "arraybuffer") {
+        const r = xhr.response as ArrayBuffer | null;
+        cb.onLoad(xhr.status, new Uint8Array(r ?? new ArrayBuffer(0)));
+      } else cb.onLoad(xhr.status, (xhr.response as string | null) ?? "");
+    };
+    xhr.onerror = () => {
+      if (!aborted) cb.onError(`[${xhr.status}] ${xhr.statusText || "network error"}: ${req.url}`);
+    };
+    xhr.ontimeout = () => {
+      if (!aborted) cb.onError(`timeout: ${req.url}`);
+    };
+    const body = req.body;
+    xhr.send(body === null ? null : typeof body === "string" ? body : body.slice().buffer);
+    return {
+      abort: () => {
+        aborted = true;
+        xhr.abort();
+      },
+    };
+  }
+}
+
+/** A binary browser WebSocket. */
+export const browserSockets: SocketFactory = (url: string): RawSocket => {
+  const ws = new WebSocket(url);
+  ws.binaryType = "arraybuffer";
+  const s: RawSocket = {
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+    send(data: Uint8Array) {
+      ws.send(data as Uint8Array<ArrayBuffer>);
+    },
+    close(code?: number, reason?: string) {
+      ws.close(code, reason);
+    },
+  };
+  ws.onopen = () => s.onopen?.();
+  ws.onmessage = (e) => s.onmessage?.(typeof e.data === "string" ? e.data : new Uint8Array(e.data as ArrayBuffer));
+  ws.onclose = (e) => s.onclose?.(e.code, e.reason);
+  ws.onerror = () => s.onerror?.(`socket error: ${url}`);
+  return s;
+};
+
+/** The page the game runs in. */
+export class BrowserPage implements Page {
+  get userAgent(): string {
+    return navigator.userAgent;
+  }
+  get devicePixelRatio(): number {
+    return window.devicePixelRatio || 1;
+  }
+  inFrame(): boolean {
+    try {
+      return window.self !== window.parent;
+    } catch {
+      // a parent of another origin refuses the look: that is a frame
+      return true;
+    }
+  }
+  clientWidth(): number {
+    return document.documentElement.clientWidth || window.innerWidth;
+  }
+  clientHeight(): number {
+    return document.documentElement.clientHeight || window.innerHeight;
+  }
+  global(name: string): unknown {
+    return Object.hasOwn(window, name) ? (window as unknown as Record<string, unknown>)[name] : undefined;
+  }
+  alert(message: string): void {
+    window.alert(message);
+  }
+  reload(): void {
+    window.location.reload();
+  }
+  openLink(url: string): void {
+    // Only web addresses leave the game.
+    if (!/^https?:\/\//i.test(url)) {
+      console.warn(`link refused: ${url}`);
+      return;
+    }
+    window.open(url, "_blank", "noopener");
+  }
+}
+
+/** Frames from requestAnimationFrame. */
+export class RafDriver implements FrameDriver {
+  private id = 0;
+  private running = false;
+
+  start(onFrame: (nowMs: number) => void): void {
+    if (this.running) return;
+    this.running = true;
+    const tick = (t: number) => {
+      if (!this.running) return;
+      this.id = requestAnimationFrame(tick);
+      onFrame(t);
+    };
+    this.id = requestAnimationFrame(tick);
+  }
+
+  stop(): void {
+    this.running = false;
+    cancelAnimationFrame(this.id);
+  }
+}
+
+/** The browser implementations of every engine service. */
+export function createBrowserPlatform(): Platform {
+  const files = new FetchFiles();
+  return {
+    clock: systemClock,
+    files,
+    audio: new WebAudioBackend((url) => files.readBytes(url)),
+    storage: new BrowserStorage(),
+    http: new XhrTransport(),
+    sockets: browserSockets,
+    measurer: new CanvasMeasurer(),
+    page: new BrowserPage(),
+    frames: new RafDriver(),
+  };
+}

@@ -1,0 +1,196 @@
+import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+import { changes, Dirty } from "../display/changes";
+import { screenSize } from "../display/fit";
+import type { Node } from "../display/Node";
+import type { Stage } from "../display/Stage";
+import type { Page } from "../platform/services";
+import { ALL, Mirror, type SyncContext, syncMirror } from "./Mirror";
+import { TextureCache } from "./TextureCache";
+
+export interface StageRendererOptions {
+  /** Where the canvas goes; document.body when not given. */
+  parent?: HTMLElement;
+  page: Page;
+  /** The stage never grows wider than this many design pixels (0: no limit); it is centred instead. */
+  maxWidth?: number;
+  antialias?: boolean;
+}
+
+/** Where the stage sits on the page, in CSS pixels, and how many device pixels a stage pixel takes. */
+export interface StageBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/**
+ * Draws an engine stage with PixiJS. Each `render` applies only the changes the tree queued since the last one
+ * (the engine's change list), then draws.
+ */
+export class StageRenderer {
+  readonly textures = new TextureCache();
+  readonly canvas: HTMLCanvasElement;
+  /** The stage's place on the page after the last fit. */
+  box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
+  private readonly mirrors = new WeakMap<Node, Mirror>();
+  private readonly root: Container;
+  private readonly ctx: SyncContext;
+  // Views of nodes that were dropped without destroy are freed when the node is collected.
+  private readonly collected = new FinalizationRegistry<Container>((view) => {
+    if (!view.destroyed) view.destroy({ children: true });
+  });
+
+  private constructor(
+    readonly stage: Stage,
+    readonly pixi: Renderer,
+    private readonly opts: StageRendererOptions,
+  ) {
+    this.canvas = pixi.canvas as HTMLCanvasElement;
+    this.ctx = {
+      textures: this.textures,
+      mirrorOf: (n) => this.mirrorOf(n),
+      waiting: new Set(),
+      now: performance.now(),
+    };
+    changes.tracking = true;
+    this.root = this.mirrorOf(stage).view;
+  }
+
+  static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
+    const pixi = await autoDetectRenderer({
+      preference: ["webgl", "canvas"],
+      width: stage.designWidth,
+      height: stage.designHeight,
+      antialias: opts.antialias ?? true,
+      background: stage.bgColor,
+      autoDensity: false,
+      resolution: 1,
+    });
+    const r = new StageRenderer(stage, pixi, opts);
+    const c = r.canvas;
+    c.style.position = "absolute";
+    c.style.touchAction = "none";
+    c.style.userSelect = "none";
+    (opts.parent ?? document.body).appendChild(c);
+    r.refit();
+    return r;
+  }
+
+  /** The mirror of a node, made (and fully synced) on first use. */
+  mirrorOf(node: Node): Mirror {
+    let m = this.mirrors.get(node);
+    if (m === undefined) {
+      m = new Mirror(node);
+      m.view.label = node.name;
+      this.mirrors.set(node, m);
+      this.collected.register(node, m.view, m);
+      syncMirror(m, ALL, this.ctx);
+    }
+    return m;
+  }
+
+  /** Applies the queued changes and draws a frame. */
+  render(): void {
+    const ctx = this.ctx;
+    ctx.now = performance.now();
+    changes.drain(this.apply);
+    if (ctx.waiting.size > 0) for (const m of [...ctx.waiting]) syncMirror(m, Dirty.Content, ctx);
+    this.pixi.render(this.root);
+  }
+
+  private readonly apply = (node: Node, flags: number): void => {
+    const m = this.mirrors.get(node);
+    // A node never reached from the stage is mirrored in full once it is.
+    if (m === undefined) return;
+    if (flags & Dirty.Destroyed) {
+      this.mirrors.delete(node);
+      this.collected.unregister(m);
+      this.ctx.waiting.delete(m);
+      m.view.removeFromParent();
+      // Children's views belong to their own nodes; only what this node drew goes.
+      m.view.removeChildren();
+      m.content?.destroy({ children: true });
+      m.scrollMask?.destroy();
+      m.deco?.destroy();
+      m.clip?.destroy();
+      for (const t of m.richPool) t.destroy();
+      m.view.destroy();
+      return;
+    }
+    syncMirror(m, flags, this.ctx);
+  };
+
+  /**
+   * Fits the stage to the screen the page reports (inside a frame the host page's initW x initH) and sizes the
+   * canvas. Call on every window resize.
+   */
+  refit(): void {
+    const page = this.opts.page;
+    const stage = this.stage;
+    const screen = screenSize(page);
+    let sw = screen.width;
+    const sh = screen.height;
+    const maxW = this.opts.maxWidth ?? 0;
+    // A stage that would grow past the maximum width is fitted to a narrower screen and centred.
+    if (maxW > 0 && stage.scaleMode === "fixedauto" && sh > 0) sw = Math.min(sw, (maxW * sh) / stage.designHeight);
+    const fit = stage.fit(sw, sh);
+    const dpr = page.devicePixelRatio > 0 ? page.devicePixelRatio : 1;
+    const scale = fit.scaleX;
+    this.pixi.resize(fit.stageWidth, fit.stageHeight, scale);
+    const cssW = (fit.stageWidth * scale) / dpr;
+    const cssH = (fit.stageHeight * fit.scaleY) / dpr;
+    const left = (fit.offsetX + (screen.width - sw) / 2) / dpr;
+    const top = fit.offsetY / dpr;
+    const c = this.canvas;
+    c.style.width = `${cssW}px`;
+    c.style.height = `${cssH}px`;
+    c.style.left = `${left}px`;
+    c.style.top = `${top}px`;
+    this.box = { left, top, width: cssW, height: cssH, scale };
+  }
+
+  /** A page point (CSS pixels, as pointer events give) in stage coordinates. */
+  toStage(clientX: number, clientY: number): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    const fit = this.stage.fitResult;
+    return {
+      x: r.width > 0 ? ((clientX - r.left) / r.width) * fit.stageWidth : 0,
+      y: r.height > 0 ? ((clientY - r.top) / r.height) * fit.stageHeight : 0,
+    };
+  }
+
+  /** A node's box on the page in CSS pixels (its own size, through every transform above it). */
+  cssRectOf(node: Node): { x: number; y: number; width: number; height: number } {
+    const m = node.getGlobalMatrix();
+    const w = node.width;
+    const h = node.height;
+    const xs = [m.tx, m.a * w + m.tx, m.c * h + m.tx, m.a * w + m.c * h + m.tx];
+    const ys = [m.ty, m.b * w + m.ty, m.d * h + m.ty, m.b * w + m.d * h + m.ty];
+    const r = this.canvas.getBoundingClientRect();
+    const fit = this.stage.fitResult;
+    const kx = fit.stageWidth > 0 ? r.width / fit.stageWidth : 1;
+    const ky = fit.stageHeight > 0 ? r.height / fit.stageHeight : 1;
+    const x0 = Math.min(...xs);
+    const y0 = Math.min(...ys);
+    return {
+      x: r.left + x0 * kx,
+      y: r.top + y0 * ky,
+      width: (Math.max(...xs) - x0) * kx,
+      height: (Math.max(...ys) - y0) * ky,
+    };
+  }
+
+  /** Frees the GPU copies of pictures the loader has released. */
+  sweepTextures(): void {
+    this.textures.sweep();
+  }
+
+  destroy(): void {
+    changes.tracking = false;
+    changes.nodes.length = 0;
+    this.root.destroy({ children: true });
+    this.pixi.destroy({ removeView: true });
+  }
+}
