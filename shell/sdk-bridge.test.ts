@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdHandle, detectHost, installSdk, SdkError, ZundraSdk } from "./sdk-bridge";
+import { AdHandle, base64Decode, base64Encode, detectHost, installSdk, SdkError, ZundraSdk } from "./sdk-bridge";
 
 /** A native object that records its calls; getters answer from `getters`. */
 function fakeNative(getters: Record<string, string> = {}) {
@@ -241,5 +241,76 @@ describe("host", () => {
       ["getUserInfo", "()Ljava/lang/String;"],
       ["getRewardedVideoAsync", "(Ljava/lang/String;)V", "u9"],
     ]);
+  });
+});
+
+describe("data service", () => {
+  function withXhr(playerId: string) {
+    const sent: Array<{ url: string; headers: string[][]; body: string; answer(status: number, text: string): void }> =
+      [];
+    const newXhr = () => {
+      const x: any = { readyState: 0, status: 0, responseText: "", headers: [] as string[][] };
+      x.open = (_m: string, url: string) => (x.url = url);
+      x.setRequestHeader = (k: string, v: string) => x.headers.push([k, v]);
+      x.send = (body: string) =>
+        sent.push({
+          url: x.url,
+          headers: x.headers,
+          body,
+          answer(status, text) {
+            x.readyState = 4;
+            x.status = status;
+            x.responseText = text;
+            x.onreadystatechange();
+          },
+        });
+      return x;
+    };
+    const sdk = new ZundraSdk(detectHost({ ZUNDRA_APP: {} }), globalThis, newXhr);
+    sdk.player.id = playerId;
+    return { sdk, sent };
+  }
+
+  it("needs a player id and sends nothing without one", () => {
+    const { sdk, sent } = withXhr("");
+    const cb = vi.fn();
+    sdk.getDataAsync(["a"], cb);
+    expect(cb).toHaveBeenCalledWith(false, { code: -3, message: "player id error" });
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['{"code":0,"data":{"a":1}}', true, { a: 1 }],
+    ['{"code":5,"data":"bad key"}', false, { code: 5, message: "bad key" }],
+    ["<html>", false, { code: -2, message: "api error" }],
+  ])("posts a URL-encoded form and answers %s as ok=%s", (reply, ok, result) => {
+    const { sdk, sent } = withXhr("p&1");
+    const cb = vi.fn();
+    sdk.setScoreAsyncV2("", 12, undefined, cb);
+    expect(sent[0].url).toBe(`${sdk.dataUrl}/set-score`);
+    expect(sent[0].headers).toContainEqual(["X-Requested-With", "XMLHttpRequest"]);
+    expect(Object.fromEntries(new URLSearchParams(sent[0].body))).toEqual({
+      platform: "android",
+      uid: "p&1",
+      name: "leaderBoard",
+      score: "12",
+      extra_data: "",
+      user_info: JSON.stringify(sdk.player),
+    });
+    sent[0].answer(200, reply);
+    expect(cb).toHaveBeenCalledWith(ok, result);
+  });
+});
+
+describe("Base64 fallback", () => {
+  it.each(["", "f", "fo", "foo", "foob", "\u00ff\u0000\u0080 x"])("round-trips %j like the platform's", (text) => {
+    const b64 = Buffer.from(text, "latin1").toString("base64");
+    expect(base64Encode(text)).toBe(b64);
+    expect(base64Decode(b64)).toBe(text);
+  });
+
+  it("refuses a character above U+00FF and ignores white space and = anywhere when decoding", () => {
+    expect(() => base64Encode("a\u0100")).toThrow("INVALID_CHARACTER_ERR");
+    expect(base64Decode(" Zm9v\nYm=Fy ")).toBe("foobar");
   });
 });

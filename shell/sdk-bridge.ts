@@ -1,6 +1,8 @@
 // ZUNDRA_SDK: the app platform (identity, progress bar, adverts, sharing, store) over the app's native object.
 // Every operation becomes a native method call by name; every answer comes back through SdkCallback(key, json).
 
+import { formBody, type XhrLike } from "./form";
+
 export type HostMode = "android" | "cocos" | null;
 export type SdkCb = (ok: boolean, result?: unknown) => void;
 
@@ -25,8 +27,8 @@ export interface SdkPlayer {
 
 /** Native class behind the Cocos reflection bridge. */
 export const COCOS_CLASS_PATH = "com/zundra/sdk/ZundraSdkBridge";
-/** Base address of the publisher's data service. */
-export const DATA_URL = "";
+/** Base address of the publisher's data service (a setting of a release). */
+export const DATA_URL = "https://data.zundra.example";
 /** A share or invitation is taken as done after this long when the native side never answers. */
 export const SHARE_FALLBACK_MS = 5000;
 
@@ -122,6 +124,7 @@ export class ZundraSdk {
   constructor(
     private readonly host: NativeHost,
     private readonly timers: Timers = globalThis,
+    private readonly newXhr: () => XhrLike = () => new XMLHttpRequest() as XhrLike,
   ) {}
 
   isAndroid = (): boolean => this.host.mode === "android";
@@ -397,6 +400,122 @@ export class ZundraSdk {
   exception(code: number, message?: unknown): { code: number; message: unknown } {
     return { code, message: message ?? EXCEPTION_TEXTS.get(code) ?? "unknown error" };
   }
+
+  // The publisher's data service (player data, stats, leaderboards)
+
+  /** The service's form body: the record's own fields, URL-encoded. */
+  getUrlParam(fields: Record<string, unknown>): string {
+    return formBody(fields);
+  }
+
+  postData(url: string, fields: Record<string, unknown>, cb?: SdkCb, _type?: unknown, _async?: unknown): void {
+    const xhr = this.newXhr();
+    xhr.open("POST", this.dataUrl + url, true);
+    xhr.setRequestHeader("Content-Type", "application/x-www-form-urlencoded");
+    xhr.setRequestHeader("X-Requested-With", "XMLHttpRequest");
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== 4 || xhr.status !== 200) return;
+      let reply: unknown = null;
+      try {
+        reply = JSON.parse(xhr.responseText);
+      } catch {
+        reply = null;
+      }
+      if (!isRecord(reply)) call(cb, false, this.exception(-2));
+      else if (reply.code === 0) call(cb, true, reply.data);
+      else call(cb, false, this.exception(Number(reply.code), reply.data));
+    };
+    xhr.send(this.getUrlParam(fields));
+  }
+
+  private dataCall(path: string, fields: Record<string, unknown>, cb?: SdkCb, withUid = true): void {
+    if (!this.player.id) {
+      call(cb, false, this.exception(-3));
+      return;
+    }
+    const head: Record<string, unknown> = { platform: this.dataPlatform };
+    if (withUid) head.uid = this.player.id;
+    this.postData(path, { ...head, ...fields }, cb);
+  }
+
+  getDataAsync(keys: unknown, cb?: SdkCb): void {
+    this.dataCall("/get-data", { keys: JSON.stringify(keys) }, cb);
+  }
+
+  setDataAsync(data: unknown, cb?: SdkCb): void {
+    this.dataCall("/set-data", { data: JSON.stringify(data) }, cb);
+  }
+
+  getStatsAsync(keys: unknown, cb?: SdkCb): void {
+    this.dataCall("/get-stats", { keys: JSON.stringify(keys) }, cb);
+  }
+
+  setStatsAsync(data: unknown, cb?: SdkCb): void {
+    this.dataCall("/set-stats", { data: JSON.stringify(data) }, cb);
+  }
+
+  incrementStatsAsync(data: unknown, cb?: SdkCb): void {
+    this.dataCall("/increment-stats", { data: JSON.stringify(data) }, cb);
+  }
+
+  setScoreAsyncV2(name: unknown, score: unknown, extra: unknown, cb?: SdkCb): void {
+    this.dataCall(
+      "/set-score",
+      {
+        name: name || this.leaderBoardName,
+        score,
+        extra_data: extra ?? "",
+        user_info: JSON.stringify(this.player),
+      },
+      cb,
+    );
+  }
+
+  getPlayerEntryAsyncV2(name: unknown, cb?: SdkCb): void {
+    this.dataCall("/get-entry", { name: name || this.leaderBoardName }, cb);
+  }
+
+  getEntriesAsyncV2(name: unknown, count: unknown, offset: unknown, cb?: SdkCb): void {
+    this.dataCall(
+      "/get-entries",
+      { name: name || this.leaderBoardName, count: count ?? 10, offset: offset ?? 0 },
+      cb,
+      false,
+    );
+  }
+}
+
+const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** Base64 of a text of one byte per character (RFC 4648, "=" padding). */
+export function base64Encode(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i += 3) {
+    const c = [0, 1, 2].map((k) => (i + k < text.length ? text.charCodeAt(i + k) : -1));
+    if (c.some((v) => v > 0xff)) throw new Error("INVALID_CHARACTER_ERR");
+    const n = (c[0] << 16) | (Math.max(c[1], 0) << 8) | Math.max(c[2], 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += c[1] < 0 ? "=" : B64[(n >> 6) & 63];
+    out += c[2] < 0 ? "=" : B64[n & 63];
+  }
+  return out;
+}
+
+/** The text of Base64; white space and "=" are dropped first, characters outside the alphabet count as 0. */
+export function base64Decode(b64: string): string {
+  const s = b64.replace(/[\s=]/g, "");
+  let out = "";
+  let bits = 0;
+  let acc = 0;
+  for (const ch of s) {
+    acc = (acc << 6) | Math.max(B64.indexOf(ch), 0);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out += String.fromCharCode((acc >> bits) & 0xff);
+    }
+  }
+  return out;
 }
 
 function hasOwnFunction(obj: object, name: string): boolean {
@@ -452,6 +571,8 @@ export function detectHost(g: Record<string, any> = globalThis as any): NativeHo
  * Cocos runtime, nothing without a host (the index page then never starts).
  */
 export function installSdk(g: Record<string, any> = globalThis as any): ZundraSdk | null {
+  if (typeof g.btoa !== "function") g.btoa = base64Encode;
+  if (typeof g.atob !== "function") g.atob = base64Decode;
   const host = detectHost(g);
   if (!host.mode) return null;
   const sdk = new ZundraSdk(host);
