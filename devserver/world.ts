@@ -42,6 +42,8 @@ export interface Account {
   photo: string;
   role: Role | null;
   friends: Set<number>;
+  /** The player who invited this one, 0 for none. */
+  invitedBy: number;
   /** Game connections open for this player. */
   online: number;
 }
@@ -185,6 +187,7 @@ export class World {
       photo,
       role: null,
       friends: new Set(),
+      invitedBy: 0,
       online: 0,
     };
     this.byAccount.set(account, made);

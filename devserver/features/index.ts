@@ -1,4 +1,5 @@
 // Every feature's game rules; a feature adds its module here.
+import { invitedBy } from "./invitedby";
 import type { Feature } from "./registry";
 
-export const FEATURES: readonly Feature[] = [];
+export const FEATURES: readonly Feature[] = [invitedBy];

@@ -206,6 +206,60 @@ describe("bad input on the game connection", () => {
   });
 });
 
+/** A fresh account logged in to the game server, with its role made. */
+async function freshPlayer(prefix: string) {
+  const account = `${prefix}_${Math.random().toString(36).slice(2)}`;
+  const l = await loginServer(address, base, account);
+  const peer = await Peer.open(l.addrM);
+  peer.send(205, [l.pid, l.mtoken]);
+  await peer.expect(206);
+  await peer.expect(208);
+  peer.send(209, [prefix.slice(0, 16)]);
+  await peer.expect(302);
+  await peer.expect(309);
+  return { account, peer, ...l };
+}
+
+describe("game connections of one player", () => {
+  it("a second game login of the same player closes the first connection", async () => {
+    const first = await freshPlayer("twice");
+    const again = await loginServer(address, base, first.account);
+    const second = await Peer.open(again.addrM);
+    second.send(205, [again.pid, again.mtoken]);
+    await second.expect(206);
+    await second.expect(302);
+    await expect(first.peer.next(2000)).rejects.toThrow("socket closed");
+    expect(server.world.get(first.pid)?.online).toBe(1);
+    await second.close();
+  });
+});
+
+describe("inviter's account", () => {
+  it.each([
+    ["a known player", "demo_tom", true],
+    ["the player itself", "", false],
+    ["an unknown account", "nobody_here", false],
+  ])("from %s", async (_case, inviter, granted) => {
+    const p = await freshPlayer("invited");
+    p.peer.send(836, [inviter || p.account]);
+    if (granted) {
+      expect(await p.peer.expect(309)).toEqual([[[34, 1]], []]);
+      p.peer.send(836, ["demo_mei"]);
+    }
+    await ping(p.peer);
+    expect(p.peer.drain()).toEqual([]);
+    expect(server.world.get(p.pid)?.invitedBy).toBe(granted ? server.world.find("demo_tom")?.pid : 0);
+    await p.peer.close();
+  });
+
+  it("an account that is not a text is refused with S2C_ERROR", async () => {
+    const p = await freshPlayer("invited");
+    p.peer.send(836, [12]);
+    expect(await p.peer.expect(301)).toEqual([836, 1, 1, []]);
+    await p.peer.close();
+  });
+});
+
 describe("public server", () => {
   it("answers every request with exactly one reply, malformed ones included", async () => {
     const pub = await Peer.open(address);
