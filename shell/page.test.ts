@@ -160,6 +160,33 @@ describe("backend login and hand-over", () => {
   });
 });
 
+describe("start", () => {
+  it("starts loading once, whatever the SDK login answered and however often", async () => {
+    const requested: string[] = [];
+    const progress: number[] = [];
+    const g: Record<string, any> = {
+      location: { href: "https://game.example/test.html" },
+      setZundraProcess: (v: number) => progress.push(v),
+      login: (cb: (ok: boolean) => void) => {
+        cb(false);
+        cb(true);
+      },
+    };
+    const page = installPage(g, {
+      tparams: { agent: "", account: "", time: "", sign: "", ip: "", port: "", extend: "", cdn: "" },
+      serverUrl: "",
+      view: { bar: () => {}, label: () => {} },
+      request: (url) => {
+        requested.push(url);
+        return new Promise(() => {});
+      },
+    });
+    page.enterGame();
+    expect(requested).toEqual([expect.stringMatching(/^version\.js\?v=/)]);
+    expect(progress).toEqual([0]);
+  });
+});
+
 describe("error reports", () => {
   it("posts the text URL-encoded to the error path", () => {
     const t = setup();

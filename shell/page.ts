@@ -140,7 +140,11 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
         console.error("enterGame: the adapter's login is not on this page");
         return;
       }
+      let started = false;
       g.login(() => {
+        // The SDK may answer its login more than once; the sequence runs once per page.
+        if (started) return;
+        started = true;
         setProcess(0);
         loader().start();
       });
