@@ -1,0 +1,370 @@
+import { $ } from "../../core/Language";
+import { Point } from "../../engine/display/geom";
+import { Sprite } from "../../engine/display/Sprite";
+import { Ease } from "../../engine/Ease";
+import { Events } from "../../engine/Event";
+import { Handler } from "../../engine/Handler";
+import { Pool } from "../../engine/Pool";
+import { Tween } from "../../engine/Tween";
+import { GlobalData, PoolSignType } from "../../global/GlobalData";
+import type { M2C_ANIMAL_TIED_VO, M2C_MERGE_REP_VO } from "../../protocol/vo";
+import { RAnimal, RError, RGlobal, RMap, RSunline } from "../../ro";
+import { EffectManager } from "../effect/EffectManager";
+import { PoopSpr } from "../egg/PoopSpr";
+import { GuideController } from "../guide/GuideController";
+import { ClockSpr } from "../house/ClockSpr";
+import { HouseSpr } from "../house/HouseSpr";
+import { MainUIManager } from "../main/MainUIManager";
+import { SunlightManager } from "../sunlight/SunlightManager";
+import { AnimalSpr } from "./AnimalSpr";
+import { GameSceneController, type SceneRole } from "./GameSceneController";
+import { GameSceneModel, homeMapOf } from "./GameSceneModel";
+import { type DropRole, dropTest } from "./mergeRule";
+import { sceneTimer } from "./sceneClock";
+import { sceneServices } from "./sceneServices";
+
+export const VIEW_W = 450;
+export const VIEW_H = 800;
+const HOUSE_X = 228;
+const HOUSE_Y = 290;
+const FLY_MS = 800;
+/** Global row with the tutorial lines a new animal says during the first two steps. */
+const GUIDE_LINES_ROW = 32;
+
+function controller(): GameSceneController {
+  return GameSceneController.getInstance();
+}
+
+function bus() {
+  return GlobalData.dispatcher;
+}
+
+function asDropRole(role: SceneRole): DropRole {
+  const r = role as unknown as Sprite & Partial<AnimalSpr>;
+  const animal = role instanceof AnimalSpr;
+  return {
+    uid: role.uid,
+    species: animal ? (r.id ?? 0) : 0,
+    isAnimal: animal,
+    visible: r.visible,
+    x: r.x,
+    y: r.y,
+    width: r.width,
+    height: r.height,
+    isTied: animal ? !!r.isTied : false,
+    mouseEnabled: r.mouseEnabled,
+    sunlightColor: animal ? (r.sunlightColor ?? 0) : 0,
+  };
+}
+
+/** The view of one map: background, house, animals and droppings, and the client's half of the merge. */
+export class GameScene extends Sprite {
+  private _sceneId = 0;
+  readonly bg = new Sprite();
+  private house: HouseSpr | null = null;
+  private clock: ClockSpr | null = null;
+  private love: Sprite | null = null;
+  /** Where the next new egg appears: the partner's spot of the last merge asked for. */
+  readonly eggSpot = new Point(-1, -1);
+  /** A first-time result waiting for the reveal to close before it flies: [species, x, y]. */
+  private flyWaiting: [number, number, number] | null = null;
+
+  constructor() {
+    super();
+    this.name = "gameScene";
+    this.size(VIEW_W, VIEW_H);
+    this.pivot(VIEW_W / 2, VIEW_H / 2);
+    this.pos(VIEW_W / 2, VIEW_H / 2);
+    this.bg.anchorX = 0.5;
+    this.bg.anchorY = 0.5;
+    this.bg.pos(VIEW_W / 2, VIEW_H / 2);
+    this.bg.mouseEnabled = false;
+    this.addChild(this.bg);
+    this.on(Events.DISPLAY, this, this.onAdded);
+    this.on(Events.UNDISPLAY, this, this.onRemoved);
+  }
+
+  get sceneId(): number {
+    return this._sceneId;
+  }
+
+  set sceneId(mapId: number) {
+    this._sceneId = mapId;
+    this.bg.texture = `art/map/${RMap.get(mapId, false)?.resource ?? mapId}.jpg`;
+    this.updateSceneInfo();
+  }
+
+  private onAdded(): void {
+    const d = bus();
+    d.on("SCENE_INFO_INITED", this, this.updateSceneInfo);
+    d.on("ANIMAL_DRAG_END", this, this.dragEndHandler);
+    d.on("MERGE_EVENT", this, this.onMerge);
+    d.on("RECUTE_EVENT", this, this.onRescue);
+    d.on("RECRUIT_EVENT", this, this.onRecruit);
+    d.on("ADD_ANIMAL", this, this.onAddAnimal);
+    d.on("TIE_ANIMAL_EVENT", this, this.onTie);
+    d.on("RELEASE_TIED_ANIMAL_EVENT", this, this.onRelease);
+    d.on("ANIMAL_SOLD_EVENT", this, this.onSold);
+    d.on("CREATE_POOP_EVENT", this, this.onPoop);
+  }
+
+  private onRemoved(): void {
+    bus().offAllCaller(this);
+  }
+
+  /** Roles of this view, in creation order. */
+  private *roles(): Generator<SceneRole> {
+    for (const role of controller().roleMap.values()) if (role.parent === this) yield role;
+  }
+
+  private *animals(species: number): Generator<AnimalSpr> {
+    for (const role of this.roles()) if (role instanceof AnimalSpr && role.id === species) yield role;
+  }
+
+  updateSceneInfo(): void {
+    const ctl = controller();
+    for (const role of [...this.roles()]) ctl.removeRole(role);
+    this.house = null;
+    this.clock?.removeSelf();
+    if (this._sceneId === 1) {
+      this.createHouse();
+      this.clock ??= new ClockSpr();
+      this.clock.pos(280, 140);
+      this.clock.visible = false;
+      this.addChild(this.clock);
+    }
+    const records = [...(GameSceneModel.getInstance().getAnimalDetailsById(this._sceneId)?.values() ?? [])];
+    records.sort((a, b) => a.id - b.id);
+    for (const rec of records) {
+      const total = Math.max(0, rec.num) + Math.max(0, rec.tiedNum);
+      for (let i = 0; i < total; i++) {
+        const spr = this.createAnimal(rec.id);
+        if (i < rec.tiedNum) spr.isTied = true;
+      }
+    }
+    if (!this.love) {
+      this.love = new Sprite();
+      this.love.texture = "res/effect/love/love.sk";
+      this.love.scale(0.5, 0.5);
+      this.love.visible = false;
+    }
+  }
+
+  createAnimal(id: number, x = -1, y = -1, isRecute = false): AnimalSpr {
+    const spr = Pool.get(PoolSignType.ANIMAL_SPR, () => new AnimalSpr());
+    spr.init();
+    this.addChild(spr);
+    spr.setAnimal(id, x, y, isRecute);
+    controller().roleMap.set(spr.uid, spr);
+    return spr;
+  }
+
+  createHouse(): HouseSpr {
+    const house = Pool.get(PoolSignType.HOUSE_SPR, () => new HouseSpr());
+    house.init();
+    controller().houseUid = house.uid;
+    this.addChild(house);
+    controller().roleMap.set(house.uid, house);
+    this.house = house;
+    return house;
+  }
+
+  loveEffect(x: number, y: number): void {
+    const love = this.love;
+    if (!love) return;
+    love.pos(x, y);
+    love.visible = true;
+    this.addChild(love);
+    sceneTimer().once(500, this, this.hideLove);
+  }
+
+  private hideLove(): void {
+    if (this.love) this.love.visible = false;
+  }
+
+  autoMergeTweenHandler(a: AnimalSpr, b: AnimalSpr): void {
+    for (const s of [a, b]) {
+      s.visible = false;
+      s.mouseEnabled = false;
+    }
+    controller().reqMerge(a.id, b.id, a.uid, b.uid);
+  }
+
+  /** One auto-merge step; the auto-merge feature drives it. */
+  autoMerge(): void {}
+
+  // ---- the merge rule --------------------------------------------------------------------------------
+
+  /** A drag ended: look for a twin under the dragged animal and ask for the merge. */
+  dragEndHandler(uid: number, _species?: number, _species2?: number): void {
+    const ctl = controller();
+    const dragged = ctl.roleMap.get(uid);
+    if (!(dragged instanceof AnimalSpr)) return;
+    const model = GameSceneModel.getInstance();
+    const result = dropTest(asDropRole(dragged), [...ctl.roleMap.values()].map(asDropRole), {
+      animal: (id) => RAnimal.get(id, false),
+      errorText: (id) => RError.get(id, false)?.desc ?? "",
+      viewMapId: this._sceneId,
+      isMapOpened: (m) => model.isMapOpened(m),
+      mapCount: (m) => model.mapCount(m),
+      isSceneFull: (count, m) => model.isSceneFull(count, m),
+    });
+    for (const text of result.toasts) sceneServices.showError(this.translateToast(text));
+    const partner = result.partner ? ctl.roleMap.get(result.partner.uid) : undefined;
+    if (!partner) return;
+    for (const s of [dragged, partner]) {
+      s.visible = false;
+      s.mouseEnabled = false;
+    }
+    ctl.reqMerge(dragged.id, result.partner?.species ?? 0, dragged.uid, partner.uid);
+    const p = partner as unknown as Sprite;
+    this.eggSpot.setTo(p.x, p.y);
+  }
+
+  private translateToast(text: string): string {
+    const noRow = "没有此合成动物，ID:";
+    return text.startsWith(noRow) ? $(noRow) + text.slice(noRow.length) : $(text);
+  }
+
+  private onMerge(vo: M2C_MERGE_REP_VO): void {
+    const ctl = controller();
+    const lives = homeMapOf(vo.id3) === this._sceneId;
+    if (vo.cb1 === 0 && vo.cb2 === 0) {
+      if (lives) this.createAnimal(vo.id3);
+      return;
+    }
+    const dragged = ctl.roleMap.get(vo.cb1);
+    if (dragged && dragged.parent === this) ctl.removeRole(dragged);
+    const partner = ctl.roleMap.get(vo.cb2);
+    let x = -1;
+    let y = -1;
+    if (partner && partner.parent === this) {
+      const p = partner as unknown as Sprite;
+      x = p.x;
+      y = p.y;
+      ctl.removeRole(partner);
+    } else if (!dragged || dragged.parent !== this) {
+      // Both sprites belong to the other view (a reply during a zoom): that view handles it.
+      return;
+    }
+    let made: AnimalSpr | null = null;
+    if (lives) {
+      made = this.createAnimal(vo.id3, x, y);
+      const step = GuideController.getInstance().guideId;
+      if (step === 1 || step === 2) {
+        const lines = (RGlobal.get(GUIDE_LINES_ROW, false)?.s ?? "").split("|");
+        const line = lines[step - 1];
+        if (line) made.bubble(line);
+      }
+    } else if (vo.firstTime === 1) {
+      this.flyWaiting = [vo.id3, x, y];
+      bus().once("MERGE_EFFECT_REMOVED_EVENT", this, this.flyAfterReveal);
+    } else {
+      this.fly(vo.id3, x, y);
+    }
+    EffectManager.playEffect("res/atlas/module/effect/merge.atlas", x - 110, y - 100, this, 80);
+    const model = GameSceneModel.getInstance();
+    if (made && model.isInSunlight(1)) {
+      const reward = RSunline.get(1, false)?.log?.reward ?? 0;
+      const bonus = (model.foodPerSec ?? 0n) * BigInt(Math.trunc(Number(reward) || 0));
+      const spr = made;
+      sceneTimer().callLater(this, () => SunlightManager.getInstance().playCoinEffect(spr.x, spr.y, bonus));
+    }
+  }
+
+  private flyAfterReveal(): void {
+    const w = this.flyWaiting;
+    this.flyWaiting = null;
+    if (w) this.fly(w[0], w[1], w[2]);
+  }
+
+  /** Flies a merged animal's picture to the tab of its map. */
+  fly(species: number, x: number, y: number): void {
+    bus().off("MERGE_EFFECT_REMOVED_EVENT", this, this.flyAfterReveal);
+    const target = new Point(0, 0);
+    const btn = MainUIManager.getInstance().getSceneBtnPosByID(homeMapOf(species));
+    if (btn) {
+      target.setTo(btn.x, btn.y);
+      this.globalToLocal(target);
+    }
+    const img = new Sprite();
+    img.name = "mergeFly";
+    img.texture = `art/animals/${RAnimal.get(species, false)?.resource ?? species}.png`;
+    img.anchorX = 0.5;
+    img.anchorY = 0.5;
+    img.pos(x, y);
+    img.scale(0.5, 0.5);
+    (sceneServices.bubbleLayer ?? this).addChild(img);
+    Tween.to(
+      img,
+      { x: target.x, y: target.y, scaleX: 0.25, scaleY: 0.25 },
+      FLY_MS,
+      Ease.sineIn,
+      Handler.create(this, this.flyDone, [img]),
+    );
+  }
+
+  private flyDone(img: Sprite): void {
+    img.destroy();
+    bus().event("MERGE_FLY_IMG_COMPLETE");
+  }
+
+  // ---- other events ----------------------------------------------------------------------------------
+
+  private onRescue(e: { id: number; num: number }): void {
+    if (!this.house) return;
+    for (let i = 0; i < e.num; i++) this.createAnimal(e.id, HOUSE_X, HOUSE_Y, true);
+    this.house.createAnimal();
+  }
+
+  private onRecruit(species: number): void {
+    if (homeMapOf(species) === this._sceneId) this.createAnimal(species);
+  }
+
+  private onAddAnimal(species: number, count: number): void {
+    if (homeMapOf(species) !== this._sceneId) return;
+    for (let i = 0; i < count; i++) this.createAnimal(species);
+  }
+
+  private onTie(vo: M2C_ANIMAL_TIED_VO): void {
+    let tied = 0;
+    for (const a of this.animals(vo.aid)) if (a.isTied) tied++;
+    for (const a of this.animals(vo.aid)) {
+      if (tied >= vo.tiedNum) break;
+      if (!a.isTied) {
+        a.isTied = true;
+        tied++;
+      }
+    }
+  }
+
+  private onRelease(uid: number): void {
+    const role = controller().roleMap.get(uid);
+    if (role instanceof AnimalSpr && role.parent === this) role.isTied = false;
+  }
+
+  private onSold(vo: { aid: number; num: number }): void {
+    const list = [...this.animals(vo.aid)];
+    const order = [...list.filter((a) => a.isTied), ...list.filter((a) => !a.isTied)];
+    for (const a of order.slice(0, Math.max(0, vo.num))) controller().removeRole(a);
+  }
+
+  private onPoop(spr: AnimalSpr, _facing: number, speed: number): void {
+    if (spr.parent !== this) return;
+    const n = speed === 1 ? 1 : 3;
+    for (let i = 0; i < n; i++) {
+      const poop = Pool.get(PoolSignType.POOP_SPR, () => new PoopSpr());
+      poop.init();
+      poop.animalId = spr.id;
+      let x = spr.x;
+      let y = spr.y + spr.pivotY;
+      if (i > 0) {
+        x += Math.random() * 60 - 30;
+        y += Math.random() * 60 - 30;
+      }
+      poop.pos(x, y);
+      this.addChild(poop);
+      controller().roleMap.set(poop.uid, poop);
+    }
+  }
+}
