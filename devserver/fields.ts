@@ -16,6 +16,11 @@ export function text(fields: unknown[], i: number, maxLength = 1024): string {
   return v;
 }
 
+/** A text that may also come as nil (a value object's default), read as the empty text. */
+export function optText(fields: unknown[], i: number, maxLength = 1024): string {
+  return fields[i] === null || fields[i] === undefined ? "" : text(fields, i, maxLength);
+}
+
 /** A list field: an array of records, each a positional array; at most `maxCount` records. */
 export function list(fields: unknown[], i: number, maxCount = 1000): unknown[][] {
   const v = fields[i];

@@ -4,7 +4,7 @@
 import { Protocol } from "../src/protocol/Protocol";
 import type { Settings } from "./config";
 import type { Features, Game, Player } from "./features/registry";
-import { BadField, int, list, text } from "./fields";
+import { BadField, int, list, optText, text } from "./fields";
 import { accountInfo, properties, ranking, roleBase } from "./messages";
 import { checkSign } from "./sign";
 import type { Wire } from "./wire";
@@ -87,10 +87,11 @@ export class LoginSession extends Base {
     let sign: string;
     try {
       openid = text(fields, 0, 64);
-      text(fields, 1, 4096);
-      text(fields, 2, 4096);
-      time = int(fields, 3, 0);
-      sign = text(fields, 4, 256);
+      optText(fields, 1, 4096);
+      optText(fields, 2, 4096);
+      // the page may hand the backend's time on as decimal text
+      time = typeof fields[3] === "string" && /^\d{1,10}$/.test(fields[3]) ? Number(fields[3]) : int(fields, 3, 0);
+      sign = optText(fields, 4, 256);
     } catch (err) {
       this.log(`bad login request: ${(err as Error).message}`);
       this.send(Protocol.A2C_LOGIN_FAIL, [LOGIN_ERR.BAD_REQUEST]);

@@ -112,6 +112,32 @@ describe("login of a fresh account through the three steps", () => {
   });
 });
 
+describe("login request forms", () => {
+  it.each([
+    [
+      "token and extend as nil",
+      (b: { account: string; time: number; sign: string }) => [b.account, null, null, b.time, b.sign],
+      204,
+    ],
+    [
+      "the time as decimal text",
+      (b: { account: string; time: number; sign: string }) => [b.account, "", "", String(b.time), b.sign],
+      204,
+    ],
+    ["the sign as nil", (b: { account: string; time: number }) => [b.account, "", "", b.time, null], 203],
+    ["the account as a number", (b: { time: number; sign: string }) => [42, "", "", b.time, b.sign], 203],
+    ["only the account", (b: { account: string }) => [b.account], 203],
+  ])("%s", async (_case, make, want) => {
+    const b = await backendLogin(base, "form_account");
+    const peer = await Peer.open(address);
+    peer.send(201, make(b));
+    let r = await peer.next();
+    while (r.id === 202) r = await peer.next();
+    expect(r.id).toBe(want);
+    await peer.close();
+  });
+});
+
 describe("refused logins", () => {
   it.each([
     ["a forged sign", (b: { sign: string }) => ({ ...b, sign: b.sign.replace(/^./, (c) => (c === "a" ? "b" : "a")) })],
