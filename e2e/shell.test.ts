@@ -201,6 +201,60 @@ describe("index page", () => {
   });
 });
 
+describe("index page inside the app", () => {
+  it("starts over the app's native object, counts a confirmed share and refuses a purchase softly", async () => {
+    const opened = await openPage(browser, "about:blank");
+    const { page } = opened;
+    await page.addInitScript((base: string) => {
+      const w = window as any;
+      // The release settings of a page served from this test's origin instead of the app's assets.
+      Object.defineProperty(w, "PAGE_SETTINGS", {
+        value: { server_url: base, tparams: { agent: "ag", ip: "login.example", port: "16090", cdn: `${base}/` } },
+        writable: false,
+      });
+      const answer = (key: string, reply?: unknown) =>
+        setTimeout(() => w.ZUNDRA_SDK.SdkCallback(key, reply === undefined ? "" : JSON.stringify(reply)), 10);
+      const player = { id: "app-1", name: "App & User", photo: "https://x.example/p.png?a=1&b=2" };
+      w.nativeCalls = [];
+      w.ZUNDRA_APP = {
+        getUserInfo: () => JSON.stringify({ id: "", name: "", photo: "" }),
+        startLogin: (key: string) => answer(key, { code: 0, data: player }),
+        finishProgressBar: () => w.nativeCalls.push("finishProgressBar"),
+        getRewardedVideoAsync: () => answer("rewarded_video:error", { code: 3 }),
+        getInterstitialAdAsync: () => answer("interstitial:error", { code: 3 }),
+        shareBase64: (image: string, text: string) => {
+          w.nativeCalls.push(`shareBase64 ${JSON.stringify([image, text])}`);
+          answer("shareBase64", { code: 0 });
+        },
+      };
+    }, base);
+    await page.goto(`${base}/index.html`);
+    await page.waitForFunction(() => (window as any).Main?.instance?.inits === 1);
+    expect(posted("/index/login/zundra")[0].body).toEqual({
+      account: "app-1",
+      name: "App & User",
+      photo: "https://x.example/p.png?a=1&b=2",
+      invitedby: "",
+    });
+    expect(await page.evaluate(() => (window as any).Params.cdn)).toBe(`${base}/`);
+
+    await page.evaluate(() => (window as any).player_share(1, "role", 3, "data:image/png;base64,xx", "come"));
+    await expect
+      .poll(() => posted("/index/client/shared").map((p) => p.body))
+      .toEqual([{ account: "acc-app-1", share_type: "3" }]);
+    expect(await page.evaluate(() => (window as any).nativeCalls)).toEqual([
+      "finishProgressBar",
+      'shareBase64 ["","come"]',
+    ]);
+
+    await page.evaluate(() => (window as any).ask_pay(1001, "钻石", 6));
+    expect(opened.errors).toEqual([
+      expect.stringContaining("ask_pay is not available on this page: purchases are not offered"),
+    ]);
+    await page.context().close();
+  });
+});
+
 describe("test page against the stand-in servers", () => {
   it("logs in at the stand-in backend and hands its sign and login server to the game", async () => {
     const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
