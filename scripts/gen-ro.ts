@@ -61,11 +61,18 @@ export function generate(columnsJson: unknown): Map<string, string> {
   const out = new Map<string, string>();
   for (const spec of specs) out.set(`src/ro/generated/${spec.className}.ts`, classFile(spec));
   const pairs = specs.map((s) => `  ["${s.table}", "${s.keyField}"],\n`).join("");
+  const types = specs
+    .map((s) => `  ${s.table}: { ${s.columns.map((c) => `${c.name}: "${c.base}"`).join(", ")} },\n`)
+    .join("");
   out.set(
     "src/ro/generated/catalogue.ts",
     `${HEADER}/** Every table of the data file with its key field, in catalogue order. */
 export const TABLES: ReadonlyArray<readonly [table: string, keyField: string]> = [
 ${pairs}];
+
+/** The column type names the data file carries under "_typeInfo". */
+export const TYPE_INFO: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+${types}};
 `,
   );
   out.set(

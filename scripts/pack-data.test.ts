@@ -1,17 +1,19 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { strFromU8, unzlibSync } from "fflate";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { App } from "../src/core/App";
+import { $, installLanguagePack, useSentences } from "../src/core/Language";
+import { ZlibUtil } from "../src/protocol/ZlibUtil";
 import { RAnimal, RGlobal, RMap, RWindow } from "../src/ro";
 import { DATA_FILE, LANGUAGE_SIGNS, languageFile, packAll, VERSION_FILE } from "./pack-data";
 
 const dataDir = join(import.meta.dirname, "../data");
-const inflate = (bytes: Uint8Array | undefined): any => JSON.parse(strFromU8(unzlibSync(bytes as Uint8Array)));
+const inflate = (bytes: Uint8Array | undefined): any => ZlibUtil.uncompress(bytes as Uint8Array);
 
 afterEach(() => {
   App.database = null;
+  useSentences(null);
 });
 
 describe("packing the demo data", () => {
@@ -26,6 +28,19 @@ describe("packing the demo data", () => {
     expect(db._typeInfo.global.t).toBe("object");
     expect(db._typeInfo.animal.food).toBe("bignum");
     expect(inflate(files.get(VERSION_FILE)).files[DATA_FILE]).toMatch(/^[0-9a-f]{10}$/);
+  });
+
+  it("translates rows and sentences through the packs, a later pack keeping what it leaves alone", () => {
+    const db = App.installDatabase(inflate(files.get(DATA_FILE)));
+    const lion = RAnimal.get(1013);
+    installLanguagePack(db, inflate(files.get(languageFile("fb"))));
+    expect([RAnimal.get(1001)?.name, lion?.name, RAnimal.get(2001)?.name]).toEqual(["Chick", "Lion", "Rainbow Puppy"]);
+    expect(RGlobal.get(33)?.t.desc).toContain("red packet");
+    expect($("地图已满")).toBe("The map is full");
+    installLanguagePack(db, inflate(files.get(languageFile("tw"))));
+    expect(RAnimal.get(1001)?.name).toBe("小雞");
+    expect(RGlobal.get(33)?.t.desc).toContain("red packet");
+    expect($("地图已满")).toBe("地圖已滿");
   });
 
   it("gives every window id a class, a level and a preload entry", () => {

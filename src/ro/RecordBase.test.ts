@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { App } from "../core/App";
-import { TABLES } from "./generated/catalogue";
 import { RAnimal, RError, RSunline } from "./index";
-
-function fixture(tables: Record<string, unknown[]>): Record<string, unknown> {
-  const db: Record<string, unknown> = { _typeInfo: {} };
-  for (const [t] of TABLES) {
-    db[t] = structuredClone(tables[t] ?? []);
-    (db._typeInfo as Record<string, unknown>)[t] = {};
-  }
-  return db;
-}
+import { installTestDatabase } from "./testing";
 
 const animals = [
   { id: 1001, name: "first", mapId: 1, merge: [1002] },
@@ -34,7 +25,7 @@ describe("record lookups", () => {
     expect(RAnimal.count).toBe(0);
     expect(RAnimal.get(1001)).toBeNull();
     expect(RAnimal.getAt(0)).toBeUndefined();
-    App.installDatabase(fixture({ animal: animals }));
+    installTestDatabase({ animal: animals });
     expect(RAnimal.count).toBe(3);
     expect(RAnimal.items).toBe(RAnimal.items);
   });
@@ -48,7 +39,7 @@ describe("record lookups", () => {
     ["text that is no key", "1001 ", null],
     ["inherited name", "toString", null],
   ])("RAnimal.get: %s", (_, key, name) => {
-    App.installDatabase(fixture({ animal: animals }));
+    installTestDatabase({ animal: animals });
     expect(RAnimal.get(key)?.name ?? null).toBe(name);
   });
 
@@ -58,7 +49,7 @@ describe("record lookups", () => {
     ["hasOwnProperty", null],
     [302, "no merge"],
   ])("RError.get(%j) treats outside text as an ordinary key", (key, desc) => {
-    App.installDatabase(fixture({ error: errors }));
+    installTestDatabase({ error: errors });
     expect(RError.get(key)?.desc ?? null).toBe(desc);
   });
 
@@ -70,12 +61,12 @@ describe("record lookups", () => {
     [0.5, null],
     [Number.NaN, null],
   ])("RAnimal.getAt(%d)", (index, name) => {
-    App.installDatabase(fixture({ animal: animals }));
+    installTestDatabase({ animal: animals });
     expect(RAnimal.getAt(index)?.name ?? null).toBe(name);
   });
 
   it("fails with the table's message in a debug build unless told not to", () => {
-    App.installDatabase(fixture({ sunline: [{ color: 1, hold_time: 30 }] }));
+    installTestDatabase({ sunline: [{ color: 1, hold_time: 30 }] });
     App.isDebug = true;
     expect(() => RAnimal.get(77)).toThrow("animal.xlsx cound not find data,id is 77");
     expect(() => RSunline.get(9)).toThrow("sunline.xlsx cound not find data,color is 9");
@@ -84,7 +75,7 @@ describe("record lookups", () => {
   });
 
   it("wraps the rows in place and shows later writes to them", () => {
-    const db = App.installDatabase(fixture({ animal: animals }));
+    const db = installTestDatabase({ animal: animals });
     const row = (db.animal as Record<string, unknown>[])[0];
     const rec = RAnimal.get(1001);
     expect(db.animal).toBe(RAnimal.items);
@@ -97,9 +88,9 @@ describe("record lookups", () => {
   });
 
   it("builds anew over a newly installed database", () => {
-    App.installDatabase(fixture({ animal: animals }));
+    installTestDatabase({ animal: animals });
     const first = RAnimal.items;
-    App.installDatabase(fixture({ animal: [{ id: 5 }] }));
+    installTestDatabase({ animal: [{ id: 5 }] });
     expect(RAnimal.items).not.toBe(first);
     expect(RAnimal.count).toBe(1);
   });
