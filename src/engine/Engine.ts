@@ -1,3 +1,5 @@
+import { Loader } from "./assets/Loader";
+import { SoundManager } from "./assets/SoundManager";
 import { ManualClock } from "./Clock";
 import { changes } from "./display/changes";
 import type { ScaleMode } from "./display/fit";
@@ -6,7 +8,9 @@ import { nodeHooks } from "./display/Node";
 import { Stage } from "./display/Stage";
 import { textures } from "./display/textures";
 import { Input } from "./input/Input";
-import type { Platform } from "./platform/services";
+import { setHttpTransport } from "./net/HttpRequest";
+import { setSocketFactory } from "./net/Socket";
+import type { KeyValueStore, Page, Platform } from "./platform/services";
 import { settings } from "./settings";
 import { Timer } from "./Timer";
 import { Tween } from "./Tween";
@@ -27,6 +31,8 @@ export class Engine {
   static stage: Stage;
   static timer: Timer;
   static input: Input;
+  static loader: Loader;
+  static sound: SoundManager;
   private static frameListeners: ((now: number) => void)[] = [];
   private static started = false;
   private static lastNow = 0;
@@ -43,6 +49,10 @@ export class Engine {
     Engine.timer = new Timer();
     Engine.stage = new Stage(options.width, options.height, options.scaleMode ?? "noscale");
     Engine.input = new Input(Engine.stage);
+    Engine.loader = new Loader(p.files);
+    Engine.sound = new SoundManager(p.audio, (u) => Engine.loader.formatURL(u));
+    setHttpTransport(p.http);
+    setSocketFactory(p.sockets);
     Engine.frameListeners = [];
     Engine.lastNow = 0;
     nodeHooks.destroyed = (n) => {
@@ -59,6 +69,14 @@ export class Engine {
       p.frames.start((now) => Engine.step(now));
     }
     return Engine.stage;
+  }
+
+  static get storage(): KeyValueStore {
+    return Engine.platform.storage;
+  }
+
+  static get page(): Page {
+    return Engine.platform.page;
   }
 
   /** Fits the stage to the page's screen (call on resize; inside a frame it uses the host page's size). */

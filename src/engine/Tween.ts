@@ -144,7 +144,7 @@ export class Tween {
     if (target === null || typeof target !== "object") throw new TypeError("tween target is not an object");
     if (coverBefore) Tween.clearAll(target);
     const t = new Tween(target as Target);
-    t.duration = duration > 0 ? duration : 0; // NaN too
+    t.duration = Math.max(0, duration || 0);
     t.ease = ease;
     t.complete = complete;
     t.isFrom = isFrom;
@@ -168,7 +168,7 @@ export class Tween {
       }
       t.deltas.push(0);
     }
-    t.startTime = Tween.manager.now + (delay > 0 ? delay : 0); // NaN too
+    t.startTime = Tween.manager.now + Math.max(0, delay || 0);
     t.running = true;
     Tween.manager.add(t);
     return t;

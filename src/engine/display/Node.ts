@@ -376,6 +376,7 @@ export class Node extends EventDispatcher {
     for (let p: Node | null = this; p !== null; p = p.parent)
       if (p === child) throw new Error("a node cannot be added below itself");
     if (child._destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
+    if (this._destroyed) throw new Error(`cannot add to destroyed node "${this.name}"`);
     const kids = this.children;
     if (index < 0) index = 0;
     if (child.parent === this) {
