@@ -1,15 +1,24 @@
 // `npm start`: runs the stand-in on one HTTPS port and prints the address to open.
 import { startServer } from "./server";
 
-const running = await startServer();
-const { url, testPage, settings } = running;
+let running: Awaited<ReturnType<typeof startServer>>;
+try {
+  running = await startServer();
+} catch (err) {
+  const e = err as NodeJS.ErrnoException;
+  if (e.code === "EADDRINUSE") console.error(`The port is in use; choose another with DEVSERVER_PORT=...`);
+  else console.error(`The stand-in could not start: ${e.message}`);
+  process.exit(1);
+}
+const { url, testPage } = running;
 console.log("");
 console.log(`Stand-in servers and web backend on ${url}`);
 console.log(`Open ${testPage}`);
 console.log(
   "The certificate is self-signed: accept it once in the browser (visit the address, then Advanced > Proceed).",
 );
-if (settings.secret === "zoo-devserver-local-secret") console.log("Using the built-in development sign secret.");
+if (!process.env.DEVSERVER_SECRET)
+  console.log("Using the built-in development sign secret (set DEVSERVER_SECRET to change it).");
 console.log("");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
