@@ -3,6 +3,13 @@ import { Graphics } from "./Graphics";
 import { Node } from "./Node";
 import { textures } from "./textures";
 
+export interface TextureRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
  * A node that draws a texture (by name: an asset address or an atlas frame name) and/or vector graphics.
  * Without a set size it measures as its texture.
@@ -10,6 +17,8 @@ import { textures } from "./textures";
 export class Sprite extends Node {
   private _texture: string | null = null;
   private _graphics: Graphics | null = null;
+  private _sizeGrid: number[] | null = null;
+  private _region: TextureRegion | null = null;
 
   get texture(): string | null {
     return this._texture;
@@ -20,6 +29,33 @@ export class Sprite extends Node {
     this._texture = v;
     this.markDirty(Dirty.Content);
     this.applyAnchor();
+  }
+
+  /**
+   * Nine-slice borders [top, right, bottom, left] (and an optional fifth 1 = repeat the middle): the texture
+   * is stretched to the node's size with its corners kept. Null draws it plainly.
+   */
+  get sizeGrid(): number[] | null {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: number[] | null) {
+    this._sizeGrid = v !== null && v.length >= 4 ? v : null;
+    this.markDirty(Dirty.Content);
+  }
+
+  /** Draw only this part of the texture (in the texture's pixels), stretched to the node's size: button states, clip frames. */
+  get region(): TextureRegion | null {
+    return this._region;
+  }
+  set region(v: TextureRegion | null) {
+    const r = this._region;
+    if (
+      r === v ||
+      (r !== null && v !== null && r.x === v.x && r.y === v.y && r.width === v.width && r.height === v.height)
+    )
+      return;
+    this._region = v;
+    this.markDirty(Dirty.Content);
   }
 
   /** The drawing commands of this sprite (made on first use). */
@@ -33,10 +69,12 @@ export class Sprite extends Node {
   }
 
   protected override measureWidth(): number {
+    if (this._region !== null) return this._region.width;
     if (this._texture !== null) return textures.get(this._texture)?.width ?? 0;
     return 0;
   }
   protected override measureHeight(): number {
+    if (this._region !== null) return this._region.height;
     if (this._texture !== null) return textures.get(this._texture)?.height ?? 0;
     return 0;
   }
