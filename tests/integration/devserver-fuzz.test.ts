@@ -223,6 +223,15 @@ describe("fuzz", () => {
       }
       await peer.close();
     }
+    for (const acc of server.world.accounts()) {
+      const role = acc.role;
+      if (!role) continue;
+      expect(role.coins).toBeGreaterThanOrEqual(0n);
+      for (const a of role.animals.values()) {
+        expect([a.num, a.tiedNum, a.total].every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
+      }
+      for (const v of role.uint.values()) expect(Number.isFinite(v)).toBe(true);
+    }
     expect(logs.filter((l) => /message failed|rule for message \d+ failed/.test(l))).toEqual([]);
   });
 });
