@@ -62,7 +62,8 @@ describe("placeholder pictures", () => {
     }
     const atlas = JSON.parse(new TextDecoder().decode(files.get("res/atlas/module/common.atlas")));
     expect(files.has(`res/atlas/module/${atlas.meta.image}`)).toBe(true);
-    const coin = atlas.frames["module/common/jinbi2.png"].frame;
+    expect(atlas.meta.prefix).toBe("module/common/");
+    const coin = atlas.frames["jinbi2.png"].frame;
     expect([coin.w, coin.h]).toEqual([38, 38]);
     for (const { frame } of Object.values<{ frame: { x: number; y: number; w: number; h: number } }>(atlas.frames)) {
       expect(frame.x + frame.w).toBeLessThanOrEqual(atlas.meta.size.w);

@@ -359,7 +359,7 @@ function parseSized(entry: string, w = 64, h = 64): FrameSpec {
   return { name: m[1], w: m[2] ? Number(m[2]) : w, h: m[3] ? Number(m[3]) : h };
 }
 
-/** An atlas (frames keyed by their full names, as layouts name them) and its page. */
+/** An atlas and its page; a frame's full name, as layouts name it, is the prefix and its key. */
 export function makeAtlas(atlasPath: string, entries: string[]): { json: string; png: Uint8Array; pagePath: string } {
   const prefix = `${atlasPath.replace(/^res\/atlas\//, "").replace(/\.atlas$/, "")}/`;
   const pagePath = atlasPath.replace(/\.atlas$/, ".png");
@@ -387,7 +387,7 @@ export function makeAtlas(atlasPath: string, entries: string[]): { json: string;
   const out: Record<string, unknown> = {};
   for (const { f, x: fx, y: fy } of placed) {
     framePicture(page, f.name, fx, fy, f.w, f.h);
-    out[`${prefix}${f.name}.png`] = {
+    out[`${f.name}.png`] = {
       frame: { x: fx, y: fy, w: f.w, h: f.h },
       rotated: false,
       trimmed: false,

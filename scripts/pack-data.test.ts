@@ -27,7 +27,9 @@ describe("packing the demo data", () => {
     expect(RAnimal.get(String(source[0].id))?._data).toEqual(source[0]);
     expect(db._typeInfo.global.t).toBe("object");
     expect(db._typeInfo.animal.food).toBe("bignum");
-    expect(inflate(files.get(VERSION_FILE)).files[DATA_FILE]).toMatch(/^[0-9a-f]{10}$/);
+    const version = inflate(files.get(VERSION_FILE));
+    expect(version.version).toBe(JSON.parse(readFileSync(join(dataDir, "version.json"), "utf8")).version);
+    expect(version[DATA_FILE]).toMatch(/^res\/data\.rxlz\?v=[0-9a-f]{10}$/);
   });
 
   it("translates rows and sentences through the packs, a later pack keeping what it leaves alone", () => {

@@ -188,9 +188,9 @@ export function packAll(dataDir: string): Map<string, Uint8Array> {
   if (!isPlainObject(version) || typeof version.version !== "string") {
     throw new Error(`${versionFile}: needs a text member "version"`);
   }
-  // Each data file's content hash, so that a loader can tell a changed file from a cached one.
-  const hashes = Object.fromEntries([...files].map(([path, bytes]) => [path, digest(bytes)]));
-  files.set(VERSION_FILE, compress({ ...version, files: hashes }));
+  // Each data file mapped to an address that changes with its content, so that no cache serves an old one.
+  const versioned = Object.fromEntries([...files].map(([path, bytes]) => [path, `${path}?v=${digest(bytes)}`]));
+  files.set(VERSION_FILE, compress({ ...version, ...versioned }));
   return files;
 }
 
