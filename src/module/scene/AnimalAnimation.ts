@@ -163,7 +163,7 @@ export class AnimalAnimation {
       { scaleX: PICTURE_SCALE * this.facing * 1.3, scaleY: PICTURE_SCALE * 0.7 },
       ms,
       null,
-      Handler.create(this, this.takeOff),
+      new Handler(this, this.takeOff),
       0,
       true,
     );
@@ -217,7 +217,7 @@ export class AnimalAnimation {
       { scaleX: PICTURE_SCALE * this.facing * 1.2, scaleY: PICTURE_SCALE * 0.7 },
       ms,
       null,
-      Handler.create(this, this.land),
+      new Handler(this, this.land),
       0,
       true,
     );
@@ -230,7 +230,7 @@ export class AnimalAnimation {
       { scaleX: PICTURE_SCALE * this.facing, scaleY: PICTURE_SCALE },
       ms,
       null,
-      Handler.create(this, this.plan, [false]),
+      new Handler(this, this.plan, [false]),
       0,
       true,
     );

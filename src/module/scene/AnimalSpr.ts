@@ -3,6 +3,7 @@ import { Rect } from "../../engine/display/geom";
 import { Sprite } from "../../engine/display/Sprite";
 import { Text } from "../../engine/display/Text";
 import { textures } from "../../engine/display/textures";
+import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { Pool } from "../../engine/Pool";
@@ -36,6 +37,12 @@ const SUNLIGHT_BLACK = 5;
 const TOP_DEPTH = Number.MAX_SAFE_INTEGER;
 
 let lessonSpots: number[] | null = null;
+
+/** Loads a picture into the engine's textures; `done` runs also when it failed (a missing file). */
+function loadPicture(url: string, done: () => void): void {
+  if (textures.has(url)) done();
+  else Engine.loader.load(url, Handler.create(null, done), null, "image");
+}
 
 /** The next spot of the drag lesson, taken out of the list so that it serves once a run. */
 function nextLessonSpot(): [number, number] | null {
@@ -142,18 +149,25 @@ export class AnimalSpr extends BaseRole {
     this.con.on(Events.CLICK, this, this.clickHandler);
     this.barBg.visible = autoMove;
     this.bar.visible = autoMove;
-    const layout = () => this.layOut(posX, posY, isRecute);
+    const uid = this.uid;
+    // A sprite given back to its pool before its picture arrived is laid out by its next user.
+    const layout = () => {
+      if (this.uid === uid) this.layOut(posX, posY, isRecute);
+    };
     if (this.animalImg.texture === url) layout();
     else {
       this.animalImg.texture = url;
-      sceneServices.loadImage(url, layout);
+      loadPicture(url, layout);
     }
   }
 
   private layOut(posX: number, posY: number, isRecute: boolean): void {
     const info = textures.get(this.animalImg.texture ?? "");
-    const w = (info?.width ?? FALLBACK_PICTURE) * this.animalScale;
-    const h = (info?.height ?? FALLBACK_PICTURE) * this.animalScale;
+    const pw = info?.width ?? FALLBACK_PICTURE;
+    const ph = info?.height ?? FALLBACK_PICTURE;
+    const w = pw * this.animalScale;
+    const h = ph * this.animalScale;
+    this.animalImg.size(pw, ph);
     this.size(w, h);
     this.con.size(w, h);
     this.con.pivot(w / 2, h);
@@ -173,7 +187,7 @@ export class AnimalSpr extends BaseRole {
     if (this.autoMove) {
       if (isRecute) {
         this.movement.state = AnimalAnimation.MOVING;
-        Tween.to(this, { x: this.randomX(), y: this.randomY() }, 400, null, Handler.create(this, this.walkDone));
+        Tween.to(this, { x: this.randomX(), y: this.randomY() }, 400, null, new Handler(this, this.walkDone));
       } else this.movement.state = this._isTied ? AnimalAnimation.TIED : AnimalAnimation.IDLE;
     }
     this.barBg.pos(w / 2 - BAR_BG_W / 2, h);

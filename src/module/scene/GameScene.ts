@@ -300,7 +300,7 @@ export class GameScene extends Sprite {
       { x: target.x, y: target.y, scaleX: 0.25, scaleY: 0.25 },
       FLY_MS,
       Ease.sineIn,
-      Handler.create(this, this.flyDone, [img]),
+      new Handler(this, this.flyDone, [img]),
     );
   }
 

@@ -2,6 +2,7 @@ import { Hooks, installHooks } from "../../core/Hooks";
 import { $ } from "../../core/Language";
 import { BaseModuleController } from "../../core/mvc/Control";
 import { Net } from "../../core/Net";
+import { Engine } from "../../engine/Engine";
 import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { GlobalData } from "../../global/GlobalData";
@@ -138,7 +139,7 @@ export class GameSceneController extends BaseModuleController {
       this._isSceneTween = true;
       out.mouseEnabled = false;
       inc.mouseEnabled = false;
-      const done = Handler.create(this, this.zoomDone, [out, inc, isOpenGate]);
+      const done = new Handler(this, this.zoomDone, [out, inc, isOpenGate]);
       if (mapId > out.sceneId) {
         out.scale(1, 1);
         inc.scale(1.3, 1.3);
@@ -270,12 +271,12 @@ export class GameSceneController extends BaseModuleController {
     this.settlePending((p) => p.uid1 === vo.cb1 && p.uid2 === vo.cb2);
     if (vo.firstTime === 1) {
       EffectManager.playMergeEffect(vo.id3);
-      sceneServices.playSound("res/sounds/first_merge.mp3");
+      Engine.sound.playSound("res/sounds/first_merge.mp3");
       const step = FUNNEL_STEPS.get(vo.id3);
       if (step !== undefined) sceneServices.reqSaveCompleteStep(step);
       if (vo.id3 === RGlobal.get(43, false)?.t?.unlockAid) GameSceneModel.getInstance().startCountStray();
     } else {
-      sceneServices.playSound("res/sounds/merge.mp3");
+      Engine.sound.playSound("res/sounds/merge.mp3");
     }
     bus().event("MERGE_EVENT", vo);
   }

@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/display/Node";
 
-// Framework services the scene calls whose owners come up at start-up: the layers, the player, sounds,
-// toasts, funnel steps and picture loads. Start-up points them at the real ones (see docs/scene.md).
+// Framework services the scene calls whose owners come up at start-up: the layers, the player, toasts and
+// funnel steps. Start-up points them at the real ones (see docs/scene.md).
 export const sceneServices = {
   /** The scene layer the map views go on. */
   sceneLayer: null as Node | null,
@@ -10,12 +10,7 @@ export const sceneServices = {
   ownPlayerId: (): number => 0,
   /** Today's touches of other players' injured animals. */
   touchTimes: (): number => 0,
-  playSound(_url: string): void {},
   reqSaveCompleteStep(_step: number): void {},
   showError(_html: string): void {},
   showFloatMsg(_html: string): void {},
-  /** Loads a picture into the engine's textures and then calls `done`, also when the load fails. */
-  loadImage(_url: string, done: () => void): void {
-    done();
-  },
 };
