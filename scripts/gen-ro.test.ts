@@ -18,6 +18,7 @@ describe("generated record classes", () => {
     ["an optional key", { t: { id: "int?" } }, "cannot be optional"],
     ["a reserved column", { t: { id: "int", constructor: "int" } }, "not allowed"],
     ["a reserved table", { sentence: { id: "int" } }, "not allowed"],
+    ["a reference to no table", { t: { id: "int", a: "int->animals" } }, 'names no table "animals"'],
   ])("refuse %s", (_, columns, message) => {
     expect(() => generate(columns)).toThrow(message);
   });

@@ -113,6 +113,8 @@ describe("refusing faulty sources", () => {
     ["a bad big amount", "tables/animal.json", "0/food", "1e5", "neither an integer nor a decimal"],
     ["a bad award list", "tables/map.json", "0/reward", [[9, 1, 1]], "unknown kind"],
     ["a bad date", "tables/mall.json", "0/beginTime", "2026/1/1", "is not a date-time"],
+    ["a merge into no species", "tables/animal.json", "0/merge", [1999], "merge: 1999 is no animal key"],
+    ["a species of no map", "tables/animal.json", "0/mapId", 9, "mapId: 9 is no map key"],
     ["a table that is no list", "tables/cub.json", "", {}, "not a list of rows"],
     ["a missing table", "tables/cub.json", "", undefined, "cub.json: cannot be read"],
     ["a pack cell of no row", "lang/fb.json", "cells", { animal: { "9": { name: "x" } } }, "no such row"],

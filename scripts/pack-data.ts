@@ -104,6 +104,31 @@ function checkRows(spec: TableSpec, rows: unknown, file: string): Row[] {
   return rows as Row[];
 }
 
+/** Every value of a column marked `->table` (each element, for a list) must be a key of that table. */
+function checkReferences(specs: TableSpec[], database: Record<string, unknown>, dataDir: string): void {
+  const keys = new Map<string, Set<string>>();
+  for (const spec of specs) {
+    keys.set(spec.table, new Set((database[spec.table] as Row[]).map((r) => String(r[spec.keyField]))));
+  }
+  for (const spec of specs) {
+    for (const col of spec.columns) {
+      if (!col.ref) continue;
+      const known = keys.get(col.ref) as Set<string>;
+      (database[spec.table] as Row[]).forEach((row, i) => {
+        if (!Object.hasOwn(row, col.name)) return;
+        const v = row[col.name];
+        for (const key of Array.isArray(v) ? v : [v]) {
+          if (!known.has(String(key))) {
+            throw new Error(
+              `${join(dataDir, "tables", `${spec.table}.json`)} row ${i}: ${col.name}: ${JSON.stringify(key)} is no ${col.ref} key`,
+            );
+          }
+        }
+      });
+    }
+  }
+}
+
 export interface DataSet {
   specs: TableSpec[];
   /** The data file's JSON value. */
@@ -121,6 +146,7 @@ export function readDataSet(dataDir: string): DataSet {
     typeInfo[spec.table] = Object.fromEntries(spec.columns.map((c) => [c.name, c.base]));
   }
   database._typeInfo = typeInfo;
+  checkReferences(specs, database, dataDir);
   return { specs, database };
 }
 

@@ -1,13 +1,16 @@
 /**
- * Column types of the configuration tables, written as `base`, `base<TsType>` or either with a trailing "?"
- * for a column that rows may leave out. The base is the type name the data file carries; "array", "table" and
- * "object" mark structured cells.
+ * Column types of the configuration tables, written as `base`, `base<TsType>`, then optionally `->table` for a
+ * column whose value (or every element of whose list) is a key of that table, then optionally "?" for a column
+ * that rows may leave out. The base is the type name the data file carries; "array", "table" and "object" mark
+ * structured cells.
  */
 export interface ColumnSpec {
   name: string;
   base: string;
   tsType: string;
   optional: boolean;
+  /** The table whose keys the values name, if any. */
+  ref?: string;
 }
 
 export interface TableSpec {
@@ -32,7 +35,7 @@ export const BASE_TYPES: Readonly<Record<string, string>> = {
 
 export const STRUCTURED_TYPES: ReadonlySet<string> = new Set(["array", "table", "object"]);
 
-const SPEC = /^([a-z]+)(?:<(.+)>)?(\?)?$/;
+const SPEC = /^([a-z]+)(?:<(.+)>)?(?:->([a-z_]+))?(\?)?$/;
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 // Names a record object already uses, or that would change what a row object is.
 const RESERVED = new Set(["_data", "constructor", "__proto__", "prototype", "toString", "valueOf", "hasOwnProperty"]);
@@ -41,7 +44,9 @@ export function parseColumn(name: string, text: unknown): ColumnSpec {
   if (!NAME.test(name) || RESERVED.has(name)) throw new Error(`column name "${name}" is not allowed`);
   const m = typeof text === "string" ? SPEC.exec(text) : null;
   if (!m || !Object.hasOwn(BASE_TYPES, m[1])) throw new Error(`column ${name}: bad type ${JSON.stringify(text)}`);
-  return { name, base: m[1], tsType: m[2] ?? BASE_TYPES[m[1]], optional: m[3] === "?" };
+  const spec: ColumnSpec = { name, base: m[1], tsType: m[2] ?? BASE_TYPES[m[1]], optional: m[4] === "?" };
+  if (m[3]) spec.ref = m[3];
+  return spec;
 }
 
 /** `animal` gives `RAnimal`, `first_name` gives `RFirst_name`. */
@@ -69,6 +74,12 @@ export function parseCatalogue(json: unknown): TableSpec[] {
     if (columns.length === 0) throw new Error(`table ${table} has no columns`);
     if (columns[0].optional) throw new Error(`table ${table}: key column ${columns[0].name} cannot be optional`);
     out.push({ table, keyField: columns[0].name, className: recordClassName(table), columns });
+  }
+  const tables = new Set(out.map((t) => t.table));
+  for (const t of out) {
+    for (const c of t.columns) {
+      if (c.ref && !tables.has(c.ref)) throw new Error(`table ${t.table}: column ${c.name} names no table "${c.ref}"`);
+    }
   }
   return out;
 }
