@@ -2,14 +2,19 @@
 // its record count followed by the records; a record has no header of its own.
 import {
   beginOutput,
-  inputEnd,
   inputPosition,
+  lastEntryWritten,
   MessagePackError,
   type MsgValue,
+  readEntries,
+  readList,
   readValue,
+  Shape,
+  type ShapeHook,
   setInput,
   takeOutput,
-  writeInt,
+  writeEntries,
+  writeList,
   writeU16LE,
   writeValue,
 } from "./mirelt/MessagePack";
@@ -36,26 +41,40 @@ export class PacketError extends Error {
   }
 }
 
-class Row {
-  readonly entries: Entry[] = [];
-  /** Fewest bytes a record of this row can take: one per entry. */
-  minBytes = 1;
-  constructor(readonly key: string) {}
-}
+/** A union entry: the discriminator, then the entries of the variant row it names. */
+class CaseEntry implements ShapeHook {
+  constructor(
+    readonly text: string,
+    private readonly schema: PacketSchema,
+  ) {}
 
-class CaseEntry {
-  constructor(readonly text: string) {}
-}
+  read(): unknown[] {
+    const at = inputPosition();
+    const v = readValue();
+    const row = this.schema.caseRow(this.text + String(v));
+    if (!row) throw new MessagePackError(`no variant ${String(v)} of ${this.text}`, at);
+    const out: unknown[] = [v];
+    readEntries(row.entries, out);
+    if (out.length < row.entries.length + 1) throw new MessagePackError(`union ${this.text} cut short`, at);
+    return out;
+  }
 
-type Entry = null | Row | CaseEntry;
+  write(v: unknown): void {
+    if (!Array.isArray(v)) throw new MessagePackError(`union ${this.text} is not an array`);
+    const row = this.schema.caseRow(this.text + String(v[0]));
+    if (!row) throw new MessagePackError(`no variant ${String(v[0])} of ${this.text}`);
+    writeValue(v[0]);
+    writeEntries(row.entries, v.slice(1), row.entries.length);
+  }
+}
 
 type Table = Readonly<Record<string | number, readonly SchemaEntry[]>>;
 
 /** The compiled schema tables. */
 export class PacketSchema {
-  private readonly rows = new Map<number, Row>();
-  private readonly loops = new Map<string, Row>();
-  private readonly cases = new Map<string, Row>();
+  private readonly rows = new Map<number, Shape>();
+  private readonly loops = new Map<string, Shape>();
+  private readonly cases = new Map<string, Shape>();
 
   constructor(
     decodeObj: Table,
@@ -72,22 +91,22 @@ export class PacketSchema {
     ProtocolDataType.decodeCaseObj,
   );
 
-  row(op: number): Row | undefined {
+  row(op: number): Shape | undefined {
     return this.rows.get(op);
   }
 
-  loop(key: string): Row {
+  loop(key: string): Shape {
     let row = this.loops.get(key);
     if (row) return row;
     const entries = Object.hasOwn(this.decodeLoopObj, key) ? this.decodeLoopObj[key] : undefined;
     if (!entries) throw new Error(`no list key ${key} in the schema`);
-    row = new Row(key);
+    row = new Shape(key);
     this.loops.set(key, row);
     this.fill(row, entries);
     return row;
   }
 
-  caseRow(text: string): Row | undefined {
+  caseRow(text: string): Shape | undefined {
     let row = this.cases.get(text);
     if (row) return row;
     const entries = Object.hasOwn(this.decodeCaseObj, text) ? this.decodeCaseObj[text] : undefined;
@@ -97,16 +116,16 @@ export class PacketSchema {
     return row;
   }
 
-  private compile(key: string, entries: readonly SchemaEntry[]): Row {
-    const row = new Row(key);
+  private compile(key: string, entries: readonly SchemaEntry[]): Shape {
+    const row = new Shape(key);
     this.fill(row, entries);
     return row;
   }
 
-  private fill(row: Row, entries: readonly SchemaEntry[]): void {
+  private fill(row: Shape, entries: readonly SchemaEntry[]): void {
     for (const e of entries) {
       if (e === 1) row.entries.push(null);
-      else if (e.includes("case")) row.entries.push(new CaseEntry(e));
+      else if (e.includes("case")) row.entries.push(new CaseEntry(e, this));
       else row.entries.push(this.loop(e));
     }
     row.minBytes = Math.max(1, entries.length);
@@ -119,45 +138,7 @@ function rowOverflow(op: number, p: number, offset = -1): PacketError {
 
 // ---------------------------------------------------------------- reading
 
-function readEntry(schema: PacketSchema, e: Entry): unknown {
-  if (e === null) return readValue();
-  if (e instanceof Row) return readList(schema, e);
-  return readCase(schema, e);
-}
-
-function readList(schema: PacketSchema, row: Row): unknown[][] {
-  const at = inputPosition();
-  const n = readValue();
-  if (typeof n !== "number" || !(n >= 0) || Math.floor(n) !== n) {
-    throw new MessagePackError(`list ${row.key}: the count is not a count: ${String(n)}`, at);
-  }
-  const left = inputEnd() - inputPosition();
-  if (n * row.minBytes > left) {
-    throw new MessagePackError(`list ${row.key}: ${n} records cannot fit in the ${left} bytes left`, at);
-  }
-  const entries = row.entries;
-  const m = entries.length;
-  const records: unknown[][] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    const rec: unknown[] = new Array(m);
-    for (let j = 0; j < m; j++) {
-      const e = entries[j];
-      rec[j] = e === null ? readValue() : readEntry(schema, e);
-    }
-    records[i] = rec;
-  }
-  return records;
-}
-
-function readCase(schema: PacketSchema, e: CaseEntry): unknown[] {
-  const at = inputPosition();
-  const v = readValue();
-  const row = schema.caseRow(e.text + String(v));
-  if (!row) throw new MessagePackError(`no variant ${String(v)} of ${e.text}`, at);
-  const out: unknown[] = [v];
-  for (const sub of row.entries) out.push(readEntry(schema, sub));
-  return out;
-}
+const EMPTY = new Uint8Array(0);
 
 /**
  * Reads one packet (all of `bytes`, or bytes start..end). A packet shorter than its row gives a shorter array; a
@@ -174,20 +155,15 @@ export function decodePacket(
   const msgArr: unknown[] = [];
   if (end - start === 2) return { op, msgArr };
   const row = schema.row(op);
+  if (!row) throw rowOverflow(op, 0, 2);
   setInput(bytes, start + 2, end);
-  let p = 0;
   try {
-    if (!row) throw rowOverflow(op, 0, 2);
-    const entries = row.entries;
-    while (inputPosition() < end) {
-      if (p >= entries.length) throw rowOverflow(op, p, inputPosition() - start);
-      const e = entries[p];
-      msgArr.push(e === null ? readValue() : readEntry(schema, e));
-      p++;
-    }
+    readEntries(row.entries, msgArr);
+    if (inputPosition() < end) throw rowOverflow(op, msgArr.length, inputPosition() - start);
   } catch (err) {
     if (err instanceof MessagePackError) {
       const offset = err.offset - start;
+      const p = msgArr.length;
       throw new PacketError(`${err.message} at byte ${offset} (data.op: ${op}, pose: ${p})`, op, p, offset);
     }
     throw err;
@@ -197,53 +173,17 @@ export function decodePacket(
   return { op, msgArr };
 }
 
-const EMPTY = new Uint8Array(0);
-
 /** Reads one list (its count and records) from all of `bytes`. */
 export function decodeDataloop(key: string, bytes: Uint8Array, schema: PacketSchema = PacketSchema.main): unknown[][] {
   setInput(bytes);
   try {
-    return readList(schema, schema.loop(key));
+    return readList(schema.loop(key));
   } finally {
     setInput(EMPTY);
   }
 }
 
 // ---------------------------------------------------------------- writing
-
-function writeEntry(schema: PacketSchema, e: Entry, v: unknown): void {
-  if (e === null) writeValue(v);
-  else if (e instanceof Row) writeList(schema, e, v);
-  else writeCase(schema, e, v);
-}
-
-function writeList(schema: PacketSchema, row: Row, records: unknown): void {
-  if (!Array.isArray(records)) throw new MessagePackError(`list ${row.key} is ${String(records)}, not an array`);
-  const n = records.length;
-  writeInt(n);
-  const entries = row.entries;
-  const m = entries.length;
-  for (let i = 0; i < n; i++) {
-    const rec = records[i];
-    if (!Array.isArray(rec)) throw new MessagePackError(`list ${row.key}: record ${i} is not an array`);
-    // entries a record lacks go out as nil; elements beyond its row are not written
-    for (let j = 0; j < m; j++) {
-      const e = entries[j];
-      if (e === null) writeValue(rec[j]);
-      else writeEntry(schema, e, rec[j]);
-    }
-  }
-}
-
-function writeCase(schema: PacketSchema, e: CaseEntry, v: unknown): void {
-  if (!Array.isArray(v)) throw new MessagePackError(`union ${e.text} is not an array`);
-  const row = schema.caseRow(e.text + String(v[0]));
-  if (!row) throw new MessagePackError(`no variant ${String(v[0])} of ${e.text}`);
-  writeValue(v[0]);
-  row.entries.forEach((sub, i) => {
-    writeEntry(schema, sub, v[i + 1]);
-  });
-}
 
 /**
  * The bytes of one packet. The walk follows the array: a shorter array writes only its leading entries, a longer
@@ -254,21 +194,17 @@ export function encodePacket(
   msgArr?: readonly unknown[] | null,
   schema: PacketSchema = PacketSchema.main,
 ): Uint8Array {
+  const n = msgArr ? msgArr.length : 0;
   beginOutput();
   writeU16LE(op);
-  const n = msgArr ? msgArr.length : 0;
   if (n > 0 && msgArr) {
     const row = schema.row(op);
-    let p = 0;
+    if (!row || n > row.entries.length) throw rowOverflow(op, row ? row.entries.length : 0);
     try {
-      for (; p < n; p++) {
-        if (!row || p >= row.entries.length) throw rowOverflow(op, p);
-        const e = row.entries[p];
-        if (e === null) writeValue(msgArr[p]);
-        else writeEntry(schema, e, msgArr[p]);
-      }
+      writeEntries(row.entries, msgArr, n);
     } catch (err) {
       if (err instanceof MessagePackError) {
+        const p = lastEntryWritten();
         throw new PacketError(`${err.message} (data.op: ${op}, pose: ${p})`, op, p);
       }
       throw err;
@@ -284,7 +220,7 @@ export function encodeDataloop(
   schema: PacketSchema = PacketSchema.main,
 ): Uint8Array {
   beginOutput();
-  writeList(schema, schema.loop(key), records);
+  writeList(schema.loop(key), records);
   return takeOutput();
 }
 

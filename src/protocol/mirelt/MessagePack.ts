@@ -1,6 +1,5 @@
 import { ByteBuffer } from "./ByteBuffer";
 import { Int64, WideInt64 } from "./Int64";
-import { readText, textByteLength, writeText } from "./Text";
 
 /** One decoded value. Maps are plain objects keyed by text ("__proto__" included, as an own key). */
 export type MsgValue = null | boolean | number | string | Int64 | MsgValue[] | { [key: string]: MsgValue };
@@ -155,7 +154,15 @@ function readString(len: number): string {
   const p = rpos;
   if (p + len > rend) throw truncated(len);
   rpos = p + len;
-  return readText(rbuf, p, p + len);
+  const b = rbuf;
+  if (len <= SHORT_MAX) {
+    // short ASCII (ids, big amounts, most names) needs no buffer
+    let or = 0;
+    for (let i = p; i < p + len; i++) or |= b[i];
+    if (or < 0x80) return shortAscii(b, p, len);
+    return decodeSlow(b, p, p + len);
+  }
+  return readText(b, p, p + len);
 }
 
 function readArray(n: number): MsgValue[] {
@@ -401,6 +408,808 @@ export function writeInt64(v: Int64): void {
   o[p + 7] = lo >>> 8;
   o[p + 8] = lo;
   wpos = p + 9;
+}
+
+// ---------------------------------------------------------------- record shapes
+
+/** An entry that its owner reads and writes itself. */
+export interface ShapeHook {
+  read(): unknown;
+  write(value: unknown): void;
+}
+
+/** One value (null), a list of records of a shape, or a hook. */
+export type ShapeEntry = null | Shape | ShapeHook;
+
+/** The layout of a record: its entries in order, with no header of its own. A list is its count, then records. */
+export class Shape {
+  readonly entries: ShapeEntry[] = [];
+  /** Fewest bytes a record can take: one per entry. */
+  minBytes = 1;
+  constructor(readonly name: string) {}
+}
+
+/** Appends to `out` one entry after another until the entries or the input end. */
+export function readEntries(entries: readonly ShapeEntry[], out: unknown[]): void {
+  const n = entries.length;
+  for (let p = 0; p < n && rpos < rend; p++) {
+    const e = entries[p];
+    out.push(e === null ? readValue() : e instanceof Shape ? readList(e) : e.read());
+  }
+}
+
+/** Reads a record count and that many records of `shape`. */
+export function readList(shape: Shape): unknown[][] {
+  const at = rpos;
+  let n: number;
+  const t = rbuf[rpos];
+  if (rpos < rend && t < 0x80) {
+    rpos++;
+    n = t;
+  } else {
+    const v = readValue();
+    if (typeof v !== "number" || !(v >= 0) || Math.floor(v) !== v) {
+      throw new MessagePackError(`list ${shape.name}: the count is not a count: ${String(v)}`, at);
+    }
+    n = v;
+  }
+  if (n * shape.minBytes > rend - rpos) {
+    throw new MessagePackError(`list ${shape.name}: ${n} records cannot fit in the ${rend - rpos} bytes left`, at);
+  }
+  const entries = shape.entries;
+  const m = entries.length;
+  const records: unknown[][] = new Array(n);
+  const b = rbuf;
+  for (let i = 0; i < n; i++) {
+    const rec: unknown[] = new Array(m);
+    for (let j = 0; j < m; j++) {
+      const e = entries[j];
+      if (e === null) {
+        const x = b[rpos];
+        if (rpos < rend && x < 0x80) {
+          rpos++;
+          rec[j] = x;
+        } else {
+          rec[j] = readValue();
+        }
+      } else {
+        rec[j] = e instanceof Shape ? readList(e) : e.read();
+      }
+    }
+    records[i] = rec;
+  }
+  return records;
+}
+
+/** Writes the first `n` elements of `values` by `entries`; an element a record lacks goes out as nil. */
+export function writeEntries(entries: readonly ShapeEntry[], values: readonly unknown[], n: number): void {
+  for (let p = 0; p < n; p++) {
+    writingEntry = p;
+    const e = entries[p];
+    if (e === null) writeValue(values[p]);
+    else if (e instanceof Shape) writeList(e, values[p]);
+    else e.write(values[p]);
+  }
+}
+
+let writingEntry = 0;
+
+/** The entry `writeEntries` was at when it last stopped. */
+export function lastEntryWritten(): number {
+  return writingEntry;
+}
+
+/** Writes the count and the records of a list; elements of a record beyond its shape are not written. */
+export function writeList(shape: Shape, records: unknown): void {
+  if (!Array.isArray(records)) throw new MessagePackError(`list ${shape.name} is ${String(records)}, not an array`);
+  const n = records.length;
+  writeInt(n);
+  const entries = shape.entries;
+  const m = entries.length;
+  for (let i = 0; i < n; i++) {
+    const rec = records[i];
+    if (!Array.isArray(rec)) throw new MessagePackError(`list ${shape.name}: record ${i} is not an array`);
+    for (let j = 0; j < m; j++) {
+      const e = entries[j];
+      if (e === null) writeValue(rec[j]);
+      else if (e instanceof Shape) writeList(e, rec[j]);
+      else e.write(rec[j]);
+    }
+  }
+}
+
+// ---------------------------------------------------------------- texts
+// Text to and from the bytes the servers speak. Writing turns each 16-bit unit into 1 to 3 bytes on its own, so a
+// character outside the basic plane becomes two 3-byte sequences (one per surrogate). Reading accepts that form,
+// ordinary UTF-8 (4-byte sequences included) and turns anything malformed into U+FFFD.
+
+const fatalDecoder: TextDecoder | null =
+  typeof TextDecoder === "undefined" ? null : new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** Below this many bytes the hand-written loop beats the platform decoder. */
+const NATIVE_MIN = 48;
+const CHUNK = 4096;
+const SHORT_MAX = 32;
+let units = new Uint16Array(256);
+
+/** Bytes the writer needs for `s`. */
+function textByteLength(s: string): number {
+  const n = s.length;
+  let len = n;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0x80) len += c < 0x800 ? 1 : 2;
+  }
+  return len;
+}
+
+/** Writes `s` at `pos` (room must be there) and returns the position after it. */
+function writeText(out: Uint8Array, pos: number, s: string): number {
+  const n = s.length;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) {
+      out[pos++] = c;
+    } else if (c < 0x800) {
+      out[pos++] = 0xc0 | (c >> 6);
+      out[pos++] = 0x80 | (c & 0x3f);
+    } else {
+      out[pos++] = 0xe0 | (c >> 12);
+      out[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      out[pos++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return pos;
+}
+
+/** Reads the text of the bytes start..end. */
+function readText(buf: Uint8Array, start: number, end: number): string {
+  const len = end - start;
+  if (len < NATIVE_MIN || fatalDecoder === null) return decodeSlow(buf, start, end);
+  try {
+    return fatalDecoder.decode(buf.subarray(start, end));
+  } catch {
+    // surrogates written one by one, or malformed bytes
+    return decodeSlow(buf, start, end);
+  }
+}
+
+function decodeSlow(buf: Uint8Array, start: number, end: number): string {
+  const len = end - start;
+  if (units.length < len) units = new Uint16Array(Math.max(len, units.length * 2));
+  const u = units;
+  let n = 0;
+  let i = start;
+  while (i < end) {
+    const b = buf[i];
+    if (b < 0x80) {
+      u[n++] = b;
+      i++;
+      continue;
+    }
+    let need = 0;
+    let cp = 0;
+    let lo = 0x80;
+    let hi = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lo = 0xa0;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lo = 0x90;
+      else if (b === 0xf4) hi = 0x8f;
+    } else {
+      u[n++] = 0xfffd;
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    let ok = true;
+    for (let k = 0; k < need; k++, j++) {
+      const c = j < end ? buf[j] : -1;
+      if (c < lo || c > hi) {
+        ok = false;
+        break;
+      }
+      lo = 0x80;
+      hi = 0xbf;
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (!ok) {
+      u[n++] = 0xfffd;
+      i = j;
+      continue;
+    }
+    i = j;
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      u[n++] = 0xd800 | (cp >> 10);
+      u[n++] = 0xdc00 | (cp & 0x3ff);
+    } else {
+      u[n++] = cp;
+    }
+  }
+  if (n <= CHUNK) return String.fromCharCode.apply(null, u.subarray(0, n) as unknown as number[]);
+  let s = "";
+  for (let k = 0; k < n; k += CHUNK) {
+    s += String.fromCharCode.apply(null, u.subarray(k, Math.min(n, k + CHUNK)) as unknown as number[]);
+  }
+  return s;
+}
+
+/** ASCII of up to 32 bytes by one fixed-arity call, which beats every buffer-based way on short texts. */
+function shortAscii(b: Uint8Array, i: number, len: number): string {
+  const f = String.fromCharCode;
+  switch (len) {
+    case 0:
+      return "";
+    case 1:
+      return f(b[i]);
+    case 2:
+      return f(b[i], b[i + 1]);
+    case 3:
+      return f(b[i], b[i + 1], b[i + 2]);
+    case 4:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3]);
+    case 5:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4]);
+    case 6:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5]);
+    case 7:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6]);
+    case 8:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
+    case 9:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8]);
+    case 10:
+      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9]);
+    case 11:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+      );
+    case 12:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+      );
+    case 13:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+      );
+    case 14:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+      );
+    case 15:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+      );
+    case 16:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+      );
+    case 17:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+      );
+    case 18:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+      );
+    case 19:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+      );
+    case 20:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+      );
+    case 21:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+      );
+    case 22:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+      );
+    case 23:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+      );
+    case 24:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+      );
+    case 25:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+      );
+    case 26:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+      );
+    case 27:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+        b[i + 26],
+      );
+    case 28:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+        b[i + 26],
+        b[i + 27],
+      );
+    case 29:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+        b[i + 26],
+        b[i + 27],
+        b[i + 28],
+      );
+    case 30:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+        b[i + 26],
+        b[i + 27],
+        b[i + 28],
+        b[i + 29],
+      );
+    case 31:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+        b[i + 26],
+        b[i + 27],
+        b[i + 28],
+        b[i + 29],
+        b[i + 30],
+      );
+    case 32:
+      return f(
+        b[i],
+        b[i + 1],
+        b[i + 2],
+        b[i + 3],
+        b[i + 4],
+        b[i + 5],
+        b[i + 6],
+        b[i + 7],
+        b[i + 8],
+        b[i + 9],
+        b[i + 10],
+        b[i + 11],
+        b[i + 12],
+        b[i + 13],
+        b[i + 14],
+        b[i + 15],
+        b[i + 16],
+        b[i + 17],
+        b[i + 18],
+        b[i + 19],
+        b[i + 20],
+        b[i + 21],
+        b[i + 22],
+        b[i + 23],
+        b[i + 24],
+        b[i + 25],
+        b[i + 26],
+        b[i + 27],
+        b[i + 28],
+        b[i + 29],
+        b[i + 30],
+        b[i + 31],
+      );
+    default:
+      return "";
+  }
 }
 
 // ---------------------------------------------------------------- the byte-buffer entry points
