@@ -1,5 +1,5 @@
-import { handlerTable } from "../core/mvc/HandlerTable";
 import { $ } from "../core/Language";
+import { handlerTable } from "../core/mvc/HandlerTable";
 import { Net } from "../core/Net";
 import { Engine } from "../engine/Engine";
 import { Events } from "../engine/Event";

@@ -11,6 +11,11 @@ export class HandlerTable {
     this.handlers.set(id, new Handler(caller, method, null, false));
   }
 
+  /** Drops the handler of `id`. */
+  remove(id: number): void {
+    this.handlers.delete(id);
+  }
+
   has(id: number): boolean {
     return this.handlers.has(id);
   }
