@@ -57,6 +57,8 @@ describe("placeholder pictures", () => {
       "art/animals/1001.png",
       "art/map/1.jpg",
       "art/shadow/shadow.png",
+      "art/map/house.png",
+      "res/sounds/bg_music.mp3",
     ]) {
       expect(files.has(path), path).toBe(true);
     }

@@ -1,5 +1,5 @@
 // Draws the placeholder art of the demo: the atlases, images and table-named pictures listed in
-// data/assets.json, as PNG (and baseline JPEG for the map backgrounds), under res/ and art/.
+// data/assets.json, as PNG (and baseline JPEG for the map backgrounds), and silent sounds, under res/ and art/.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -404,9 +404,19 @@ export function makeAtlas(atlasPath: string, entries: string[]): { json: string;
   return { json: `${JSON.stringify({ frames: out, meta }, null, 1)}\n`, png: encodePng(page), pagePath };
 }
 
+// ---- sound: MPEG-1 layer III frames that decode to silence (128 kbit/s, 44.1 kHz, mono, all side info zero).
+
+export function silentMp3(frames = 20): Uint8Array {
+  const frameLength = 417;
+  const out = new Uint8Array(frameLength * frames);
+  for (let i = 0; i < frames; i++) out.set([0xff, 0xfb, 0x90, 0xc0], i * frameLength);
+  return out;
+}
+
 interface AssetList {
   atlases: Record<string, string[]>;
   images: string[];
+  sounds?: string[];
   fromTables: { table: string; column: string; path: string }[];
 }
 
@@ -424,6 +434,7 @@ export function makeAll(dataDir: string): Map<string, Uint8Array> {
     const { name, w, h } = parseSized(entry);
     files.set(name, plainPng(name.slice(name.lastIndexOf("/") + 1, name.lastIndexOf(".")), w, h));
   }
+  for (const path of assets.sounds ?? []) files.set(path, silentMp3());
   for (const { table, column, path } of assets.fromTables) {
     const rows = JSON.parse(readFileSync(join(dataDir, "tables", `${table}.json`), "utf8")) as Record<
       string,
@@ -435,7 +446,14 @@ export function makeAll(dataDir: string): Map<string, Uint8Array> {
         throw new Error(`${table}.${column}: picture name "${name}" is not a plain name`);
       const file = path.replace("{}", name);
       if (files.has(file)) continue;
-      files.set(file, file.endsWith(".jpg") ? mapJpeg(name) : animalPng(name));
+      files.set(
+        file,
+        file.endsWith(".jpg")
+          ? mapJpeg(name)
+          : file.startsWith("art/animals/")
+            ? animalPng(name)
+            : plainPng(name, 64, 64),
+      );
     }
   }
   // A window's preload list names only assets that the demo ships.
