@@ -42,6 +42,12 @@ describe("installing the data file", () => {
     expect(App.database).toBeNull();
   });
 
+  it("treats a member named __proto__ as an ordinary, faulty table", () => {
+    const text = JSON.stringify(good()).replace(/^\{/, '{"__proto__":{"polluted":1},');
+    expect(() => App.installDatabase(JSON.parse(text))).toThrow('table "__proto__" is not a list');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it("answers column types by own names only", () => {
     App.installDatabase({ ...good(), _typeInfo: { ...good()._typeInfo, animal: { id: "int" } } });
     expect(App.typeOf("animal", "id")).toBe("int");
