@@ -6,7 +6,8 @@ import { App } from "../src/core/App";
 import { $, installLanguagePack, useSentences } from "../src/core/Language";
 import { ZlibUtil } from "../src/protocol/ZlibUtil";
 import { RAnimal, RGlobal, RMap, RWindow } from "../src/ro";
-import { DATA_FILE, LANGUAGE_SIGNS, languageFile, packAll, VERSION_FILE } from "./pack-data";
+import { parseColumn } from "../src/ro/ColumnSpec";
+import { cellFault, DATA_FILE, LANGUAGE_SIGNS, languageFile, packAll, VERSION_FILE } from "./pack-data";
 
 const dataDir = join(import.meta.dirname, "../data");
 const inflate = (bytes: Uint8Array | undefined): any => ZlibUtil.uncompress(bytes as Uint8Array);
@@ -73,6 +74,40 @@ describe("packing the demo data", () => {
     App.installDatabase(inflate(files.get(DATA_FILE)));
     expect(RMap.get(1)?.dragArea).toHaveLength(4);
     expect(RGlobal.get(43)?.t.unlockAid).toBeTypeOf("number");
+  });
+});
+
+describe("cell types", () => {
+  it.each<[string, unknown, boolean]>([
+    ["int", 3, true],
+    ["int", 3.5, false],
+    ["int", "3", false],
+    ["number", 3.5, true],
+    ["number", Number.NaN, false],
+    ["string", "", true],
+    ["string", 0, false],
+    ["bignum", "123456789012345678901234567890", true],
+    ["bignum", -7, true],
+    ["bignum", "12.5", false],
+    ["bignum", " 12", false],
+    ["date", "2026-12-01T00:00:00+08:00", true],
+    ["date", "2026-12-01 00:00:00", false],
+    ["date", "2026-13-45T00:00:00Z", false],
+    ["array", [], true],
+    ["array", {}, false],
+    ["table", {}, true],
+    ["table", [], true],
+    ["table", "x", false],
+    ["object", {}, true],
+    ["object", [], false],
+    ["object", null, false],
+    ["any", null, true],
+    ["array<AwardList>", [[3, 1001, 2]], true],
+    ["array<AwardList>", [[3, 1001]], false],
+    ["object<Record<string, AwardList>>", { "3": [[1, 1, 1000]] }, true],
+    ["object<Record<string, AwardList>>", { "3": [1, 1, 1000] }, false],
+  ])("%s holds %j: %s", (type, value, fits) => {
+    expect(cellFault(parseColumn("c", type), value) === null).toBe(fits);
   });
 });
 

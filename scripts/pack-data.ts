@@ -61,8 +61,10 @@ export function cellFault(col: ColumnSpec, value: unknown): string | null {
       }
       break;
     case "array":
-    case "table":
       if (!Array.isArray(value)) return `${show} is not a list`;
+      break;
+    case "table":
+      if (typeof value !== "object" || value === null) return `${show} is neither a list nor an object`;
       break;
     case "object":
       if (!isPlainObject(value)) return `${show} is not an object`;

@@ -28,7 +28,7 @@ export const BASE_TYPES: Readonly<Record<string, string>> = {
   bignum: "NumText",
   date: "string",
   array: "readonly unknown[]",
-  table: "readonly unknown[]",
+  table: "readonly unknown[] | Obj",
   object: "Obj",
   any: "unknown",
 };
