@@ -75,6 +75,7 @@ describe("script loading", () => {
   it.each([
     ["status 404", { status: 404, url: `${CDN}main.js`, text: "not found" }],
     ["status 500", { status: 500, url: `${CDN}main.js`, text: "alert(1)" }],
+    ["status 0 over http", { status: 0, url: `${CDN}main.js`, text: "alert(1)" }],
     ["redirected elsewhere", { status: 200, url: "https://cdn.evil.example/main.js", text: "alert(1)" }],
     ["network failure", new Error("network error")],
   ])("a reply with %s is not run; the fetch is tried again", async (_why, bad) => {
