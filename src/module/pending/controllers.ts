@@ -1,0 +1,88 @@
+import { Conn } from "../../protocol/Conn";
+import { Protocol as P } from "../../protocol/Protocol";
+import { PendingController, pendingController } from "./PendingController";
+
+// Controllers of features whose screens come later, each taking the messages it owns from the start.
+
+export class RecruitController extends pendingController([
+  P.M2C_RECRUIT_REP,
+  P.M2C_SELL_RARE_INFO_REP,
+  P.M2C_SELL_RARE,
+]) {}
+export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
+export class LotteryController extends pendingController([P.M2C_ROULETTE_REP, P.M2C_ROULETTE_OP_REP]) {}
+export class MessageController extends pendingController([P.M2C_MSG_LIST, P.M2C_MSG_UPDATE]) {}
+export class MailController extends pendingController([P.M2C_MAIL_LIST, P.M2C_MAIL_UPDATE]) {}
+export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {}
+export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
+export class RankController extends pendingController([P.W2C_RANK_REP]) {}
+export class PigeonController extends pendingController([P.M2C_PIGEON, P.M2C_PIGEON_LAUNCHLIST]) {}
+export class IntervalRewardController extends pendingController([]) {}
+export class ActivityController extends pendingController([P.M2C_ACTIVITYINFO]) {}
+export class RedPacketController extends pendingController([
+  P.M2C_REDPAPER_GETINFO_REP,
+  P.M2C_REDPAPER_BASE,
+  P.M2C_REDPAPER_ENJOY,
+  P.M2C_REDPAPER_LIST_REP,
+  P.M2C_REDPAPER_UPDATE,
+]) {}
+export class TowerController extends pendingController([
+  P.M2C_ADVENTUREINFO,
+  P.M2C_ADVENTURE_GETREWARD,
+  P.M2C_ADVENTURE_FIGHTINFO,
+]) {}
+export class ChatController extends pendingController([P.M2C_CHAT]) {}
+export class DialController extends pendingController([P.M2C_ROULETTE2SKY_REP, P.M2C_ROULETTE2SKY_INFO]) {}
+export class DreamController extends pendingController([P.M2C_MALLBOX_REWARD, P.M2C_DAILYINVITED]) {}
+export class AdvertController extends pendingController([P.M2C_ADVERT_REFRESH]) {}
+
+export class IllustratedController extends pendingController([P.M2C_ACHV_UPDATE, P.M2C_ACHV_MAP]) {}
+export class ShareController extends pendingController([
+  P.M2C_INVITED_INFO,
+  P.M2C_SHAREREWARD,
+  P.M2C_DAILYSHAREINFO,
+  P.M2C_INVITED_STAGE_REWARD,
+]) {}
+export class TotemController extends pendingController([P.M2C_TECH_LIST]) {}
+
+/** Asks for the skill-learning state as soon as it exists. */
+export class EsotericaController extends pendingController([
+  P.M2C_FRIEND_SKILL_LEARNING_STATE,
+  P.M2C_SKILL_LEARNING_INFO_REP,
+]) {
+  override start(): void {
+    super.start();
+    Conn.send(P.C2M_SKILL_LEARNING_INFO_REQ, []);
+  }
+}
+
+export class JigsawPuzzleController extends pendingController([
+  P.M2C_DEBRIS_USE,
+  P.M2C_PUZZLE_REWARD,
+  P.M2C_PUZZLE_UPDATE,
+  P.M2C_PUZZLE_DEBRIS_GET,
+  P.M2C_DEBRIS_PUT_RESULT,
+]) {}
+export class ChristmasController extends pendingController([
+  P.M2C_CHRISTMAS_INVITED,
+  P.M2C_CHRISTMAS_BUY,
+  P.M2C_MUSHROOM,
+]) {}
+export class GatherTreaController extends pendingController([
+  P.M2C_SEND_TREASURE_INFO,
+  P.M2C_TREASURE_REWARD_RESULT,
+  P.M2C_TREASURE_SEND_RESULT,
+]) {}
+
+export { PendingController };
+
+/** Claims the gift pack named by the host's entry data. */
+export class GiftBagController extends pendingController([P.M2C_GIFT]) {
+  /** Shows the platform's refusal for a negative value (installed with the prompts). */
+  static showRefusal: (code: number) => void = (code) => console.error(`gift pack refused by the platform: ${code}`);
+
+  reqGiftBag(value: number): void {
+    if (value < 0) GiftBagController.showRefusal(-value);
+    else Conn.send(P.C2M_GIFT, [value]);
+  }
+}

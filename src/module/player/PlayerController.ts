@@ -1,0 +1,134 @@
+import { callHost } from "../../core/HostPage";
+import { BaseModuleController } from "../../core/mvc/Control";
+import { BigNum } from "../../engine/BigNum";
+import { Engine } from "../../engine/Engine";
+import { GlobalData } from "../../global/GlobalData";
+import { Params } from "../../global/Params";
+import { Conn } from "../../protocol/Conn";
+import { Protocol } from "../../protocol/Protocol";
+import { ProtocolUtil } from "../../protocol/ProtocolUtil";
+import { M2C_PROPERTY_UPDATE_VO, M2C_ROLE_BASE_VO, W2C_ACCOUNT_NAME_REP_VO } from "../../protocol/vo";
+import { RFirst_name, RSecond_name, RThird_name } from "../../ro";
+import { CommonUtil } from "../../utils/CommonUtil";
+import { SysTime } from "../../utils/SysTime";
+import { FashionModel } from "../fashion/FashionModel";
+import {
+  ChristmasController,
+  GatherTreaController,
+  GiftBagController,
+  JigsawPuzzleController,
+} from "../pending/controllers";
+import { GameSceneController } from "../scene/GameSceneController";
+import { GameSceneModel } from "../scene/GameSceneModel";
+import { SocialModel } from "../social/SocialModel";
+import { PlayerInfoModel } from "./PlayerInfoModel";
+
+const BG_MUSIC = "res/sounds/bg_music.mp3";
+
+function pick<T>(count: number, at: (i: number) => T | undefined): T | undefined {
+  return count > 0 ? at(Math.floor(count * Math.random())) : undefined;
+}
+
+/** Fills the player model from the game server and adds the coins earned each second. */
+export class PlayerController extends BaseModuleController {
+  /** True until the server asks for a role to be created in this login. */
+  _hasRole!: boolean;
+
+  override start(): void {
+    this._hasRole = true;
+    this.registServerHandler(Protocol.M2C_CREATE_ROLE, this, this.resCreateRole);
+    this.registServerHandler(Protocol.M2C_ROLE_BASE, this, this.resRoleBase);
+    this.registServerHandler(Protocol.M2C_PROPERTY_UPDATE, this, this.resPropertyUpdate);
+    this.registServerHandler(Protocol.W2C_ACCOUNT_NAME_REP, this, this.tempHandler);
+    Engine.timer.loop(1000, this, this.updateCoinHandler);
+  }
+
+  resCreateRole(): void {
+    this._hasRole = false;
+    const ext = CommonUtil.decodeBase64(Params.extend);
+    let name = Object.hasOwn(ext, "name") ? ext.name : "";
+    if (!name) {
+      name = [
+        pick(RFirst_name.count, (i) => RFirst_name.getAt(i)),
+        pick(RSecond_name.count, (i) => RSecond_name.getAt(i)),
+        pick(RThird_name.count, (i) => RThird_name.getAt(i)),
+      ]
+        .map((r) => r?.name ?? "")
+        .join("");
+    }
+    Conn.send(Protocol.C2M_CREATE_ROLE, [name]);
+  }
+
+  resRoleBase(_id: number, fields: unknown[]): void {
+    const vo = ProtocolUtil.encode(fields, M2C_ROLE_BASE_VO);
+    const t = Math.floor(SysTime.getServTime() / 1000);
+    const model = PlayerInfoModel.getInstance();
+    const own = model.playerInfo;
+    if (own === null) {
+      if (!this._hasRole) callHost("player_create", vo.pid, vo.name, t);
+      callHost("player_login", vo.pid, vo.name, t);
+      model.playerInfo = vo;
+      FashionModel.getInstance().dateInfo(GameSceneModel.getInstance().animalMap.values() as never);
+      GameSceneController.getInstance().switchToScene(GameSceneModel.getInstance().curSceneId);
+      this.checkMusic();
+      this.isGiftBag();
+      JigsawPuzzleController.getInstance();
+      ChristmasController.getInstance();
+      GatherTreaController.getInstance();
+    } else if (vo.pid === own.pid) {
+      model.playerInfo = vo;
+      GlobalData.dispatcher.event("TOTEM_EVENT");
+    } else {
+      SocialModel.getInstance().addToRoleBaseMap(vo);
+    }
+  }
+
+  /** Applies entries in order; a malformed amount is refused alone and the entries after it still apply. */
+  resPropertyUpdate(_id: number, fields: unknown[]): void {
+    const vo = ProtocolUtil.encode(fields, M2C_PROPERTY_UPDATE_VO);
+    const model = PlayerInfoModel.getInstance();
+    for (const list of [vo.property_uint, vo.property_string]) {
+      for (const e of list ?? []) {
+        try {
+          model.setProperty(e.type, e.val as never);
+        } catch (err) {
+          console.error(`property ${e.type} refused: ${(err as Error).message}`);
+        }
+      }
+    }
+  }
+
+  tempHandler(_id: number, fields: unknown[]): void {
+    SocialModel.getInstance().addToAccountMap(ProtocolUtil.encode(fields, W2C_ACCOUNT_NAME_REP_VO));
+  }
+
+  updateCoinHandler(): void {
+    const model = PlayerInfoModel.getInstance();
+    const coins = model.food;
+    const perSec = GameSceneModel.getInstance().foodPerSec;
+    if (coins === undefined || perSec === null) return;
+    model.food = BigNum.parse(coins) + perSec;
+  }
+
+  checkMusic(): void {
+    const sound = Engine.sound;
+    sound.musicMuted = Engine.storage.getItem("musicMuted") === "true";
+    sound.soundMuted = Engine.storage.getItem("soundMuted") === "true";
+    // The browser's sound layer holds music back until the first touch and starts it then.
+    if (!sound.musicMuted) sound.playMusic(BG_MUSIC);
+  }
+
+  isGiftBag(): void {
+    const bags = GiftBagController.getInstance();
+    const ext = CommonUtil.decodeBase64(Params.extend);
+    const gift = Object.hasOwn(ext, "gift") ? ext.gift : "";
+    if (gift === "" || Number(gift) === 0) return;
+    const id = Number(gift);
+    if (!Number.isInteger(id)) {
+      console.error(`gift entry "${gift}" is not a gift pack id`);
+      return;
+    }
+    GlobalData.giftBagId = id;
+    bags.reqGiftBag(id);
+  }
+}
