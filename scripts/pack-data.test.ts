@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { App } from "../src/core/App";
 import { $, installLanguagePack, useSentences } from "../src/core/Language";
+import { WinEnum } from "../src/core/window/WinEnum";
 import { ZlibUtil } from "../src/protocol/ZlibUtil";
 import { RAnimal, RGlobal, RMap, RWindow } from "../src/ro";
 import { parseColumn } from "../src/ro/ColumnSpec";
@@ -46,16 +47,13 @@ describe("packing the demo data", () => {
     expect($("地图已满")).toBe("地圖已滿");
   });
 
-  it("gives every window id a class, a level and a preload entry", () => {
+  it("gives every window id its registered class name and a level", () => {
     App.installDatabase(inflate(files.get(DATA_FILE)));
-    const ids = RWindow.items?.map((w) => w.id) ?? [];
-    expect(ids).toEqual([
-      ...Array.from({ length: 19 }, (_, i) => i + 1),
-      ...Array.from({ length: 39 }, (_, i) => i + 21),
-    ]);
-    for (const w of RWindow.items ?? []) {
+    const rows = RWindow.items ?? [];
+    expect(rows.map((w) => [w.id, w.className])).toEqual([...WinEnum.CLASS_NAMES]);
+    for (const w of rows) {
+      expect(WinEnum.idOf(w.name), `window ${w.id}`).toBe(w.id);
       expect(Number.isInteger(w.level), `window ${w.id}`).toBe(true);
-      if (w.id !== 1) expect(w.className).toMatch(/^module\.[A-Za-z0-9]+\.[A-Za-z0-9]+$/);
     }
   });
 
