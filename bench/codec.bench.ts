@@ -201,8 +201,8 @@ function time(fn: () => void, budgetMs: number): number {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const BUDGET = Number(process.env.BENCH_MS ?? 200);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
+const BUDGET = Number(process.env.BENCH_MS ?? 60);
 
 const NO_ADDON = "MSGPACKR_NATIVE_ACCELERATION_DISABLED";
 const pureJs = process.env[NO_ADDON] === "true";
@@ -214,21 +214,41 @@ console.log(
     `msgpackr ${bytesOf(mpkrArrays)} (arrays) / ${bytesOf(mpkrObjects)} (maps), @msgpack/msgpack ${bytesOf(mpArrays)} / ${bytesOf(mpObjects)}`,
 );
 for (const [job, fns] of Object.entries(contenders)) {
+  if (process.env.BENCH_JOB && !job.includes(process.env.BENCH_JOB)) continue;
   for (const fn of Object.values(fns)) time(fn, BUDGET); // warm up
+  // the machine's load drifts: each round times every contender back to back, and ratios are taken per round
   const runs: Record<string, number[]> = {};
   for (let r = 0; r < ROUNDS; r++) {
     for (const [name, fn] of Object.entries(fns)) (runs[name] ??= []).push(time(fn, BUDGET));
   }
-  const med = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
+  const ratio = (peer: string) => median(runs[peer].map((t, r) => t / runs.ours[r])).toFixed(2);
   const pps = (ms: number) => Math.round((stream.length / ms) * 1000).toLocaleString("en");
-  const line = Object.entries(med)
-    .map(([k, v]) => `${k} ${pps(v)} packets/s`)
+  const line = Object.entries(runs)
+    .map(([k, v]) => `${k} ${pps(median(v))} packets/s`)
     .join(", ");
   console.log(`${job}: ${line}`);
-  console.log(
-    `  ratio ours/msgpackr ${(med.msgpackr / med.ours).toFixed(2)}, ours/@msgpack/msgpack ${(med["@msgpack/msgpack"] / med.ours).toFixed(2)}`,
-  );
+  console.log(`  ratio ours/msgpackr ${ratio("msgpackr")}, ours/@msgpack/msgpack ${ratio("@msgpack/msgpack")}`);
 }
+// where the time goes: decode positional per message kind
+const kinds = corpus.map((m) => {
+  const a = encodePacket(m.op, m.arr);
+  const b = packr.pack([m.op, ...m.arr]);
+  const c = encoder.encode([m.op, ...m.arr]);
+  const reps = Math.max(1, Math.round(20000 / a.length));
+  const run = (f: () => void) => () => {
+    for (let i = 0; i < reps; i++) f();
+  };
+  const t = [
+    run(() => (sink += decodePacket(a).msgArr.length)),
+    run(() => (sink += (unpackr.unpack(b) as unknown[]).length)),
+    run(() => (sink += (decoder.decode(c) as unknown[]).length)),
+  ];
+  const xs: number[][] = [[], [], []];
+  for (let r = 0; r < ROUNDS; r++) for (let k = 0; k < t.length; k++) xs[k].push(time(t[k], BUDGET / 4));
+  const ratio = (k: number) => median(xs[k].map((x, r) => x / xs[0][r])).toFixed(2);
+  return `${m.vo.name.replace("_VO", "")} ${a.length} B: ${ratio(1)} / ${ratio(2)}`;
+});
+console.log(`decode positional per message, ratio ours/msgpackr / ours/@msgpack/msgpack:\n  ${kinds.join("\n  ")}`);
 if (sink === 42) console.log("");
 if (!pureJs) {
   const r = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {

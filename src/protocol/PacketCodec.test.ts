@@ -48,6 +48,16 @@ describe("packets", () => {
     expect(p.msgArr).toEqual(msgArr.map((v) => (v instanceof WideInt64 ? new Int64(v.high, v.low) : v)));
   });
 
+  it("hands out packets that later writes never touch", () => {
+    const a = encodePacket(Protocol.C2M_RECRUIT, [1005, 3]);
+    const big = encodePacket(Protocol.C2M_GM_CMD, ["x".repeat(100000)]);
+    for (let i = 0; i < 20000; i++) encodePacket(Protocol.C2M_RECRUIT, [i, i]);
+    expect(() => encodePacket(Protocol.C2M_RECRUIT, [1, Number.NaN])).toThrow();
+    expect(toHex(a)).toBe("91 01 CD 03 ED 03");
+    expect(big.length).toBe(100007);
+    expect(decodePacket(big).msgArr).toEqual(["x".repeat(100000)]);
+  });
+
   it("sends the id alone for an absent array", () => {
     expect(toHex(encodePacket(Protocol.C2M_RESCUTE))).toBe("2F 01");
     expect(toHex(encodePacket(Protocol.C2M_RESCUTE, null))).toBe("2F 01");

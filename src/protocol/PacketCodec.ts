@@ -167,8 +167,6 @@ export function decodePacket(
       throw new PacketError(`${err.message} at byte ${offset} (data.op: ${op}, pose: ${p})`, op, p, offset);
     }
     throw err;
-  } finally {
-    setInput(EMPTY);
   }
   return { op, msgArr };
 }

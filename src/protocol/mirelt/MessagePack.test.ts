@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hex, toHex } from "../testing/hex";
+import { pick, seeded } from "../testing/random";
 import { ByteBuffer } from "./ByteBuffer";
 import { Int64, WideInt64 } from "./Int64";
 import { MessagePack, MessagePackError } from "./MessagePack";
@@ -137,6 +138,21 @@ describe("MessagePack subset", () => {
     expect(MessagePack.fromBytes(hex("A4 F0 9F 98 80"))).toBe("\u{1F600}");
     expect(MessagePack.fromBytes(hex("A4 61 FF C3 62"))).toBe("a\uFFFD\uFFFDb");
     expect(MessagePack.fromBytes(hex("A2 C0 AF"))).toBe("\uFFFD\uFFFD");
+  });
+
+  it("reads malformed bytes as the platform's UTF-8 decoder does, apart from the surrogate form it accepts", () => {
+    const rnd = seeded(99);
+    const platform = new TextDecoder();
+    const alphabet = [
+      0x41, 0x7f, 0x80, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xe4, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0x9f, 0xa0, 0x90, 0x8f,
+    ];
+    for (let k = 0; k < 3000; k++) {
+      const bytes = Array.from({ length: Math.floor(rnd() * 70) }, () => pick(rnd, alphabet));
+      const text = Uint8Array.from(bytes);
+      const read = MessagePack.fromBytes(Uint8Array.from([0xda, 0, bytes.length, ...bytes])) as string;
+      if (/\xED[\xA0-\xBF]/.test(String.fromCharCode(...bytes))) continue;
+      expect(read).toBe(platform.decode(text));
+    }
   });
 
   it("round-trips long mixed texts, surrogate halves included", () => {

@@ -201,32 +201,54 @@ function readMap(n: number): { [key: string]: MsgValue } {
 
 // ---------------------------------------------------------------- writing
 
-let out: Uint8Array = new Uint8Array(4096);
+// Packets are written one after another into a shared chunk and handed out as views of their own bytes, so a
+// packet costs no copy; a full chunk is left to the views still using it and a new one is started.
+const CHUNK_SIZE = 65536;
+let out: Uint8Array = new Uint8Array(CHUNK_SIZE);
 let wpos = 0;
+/** Start of the current output in `out`; everything before it belongs to bytes already handed out. */
+let wstart = 0;
+/** Writing into a caller's buffer, whose bytes all stay where they are. */
+let intoCallerBuffer = false;
 
 function ensure(n: number): void {
   if (wpos + n > out.length) {
-    let size = Math.max(64, out.length * 2);
-    while (size < wpos + n) size *= 2;
-    const next = new Uint8Array(size);
-    next.set(out);
+    if (intoCallerBuffer) {
+      let size = Math.max(64, out.length * 2);
+      while (size < wpos + n) size *= 2;
+      const next = new Uint8Array(size);
+      next.set(out);
+      out = next;
+      return;
+    }
+    const used = wpos - wstart;
+    const next = new Uint8Array(Math.max(CHUNK_SIZE, (used + n) * 2));
+    next.set(out.subarray(wstart, wpos));
     out = next;
+    wstart = 0;
+    wpos = used;
   }
 }
 
 /** Starts a fresh output in the writer's own buffer. */
 export function beginOutput(): void {
-  wpos = 0;
+  if (out.length - wpos < 4096) {
+    out = new Uint8Array(CHUNK_SIZE);
+    wpos = 0;
+  }
+  wstart = wpos;
 }
 
-/** The writer's position (bytes written since `beginOutput`). */
+/** Bytes written since `beginOutput`. */
 export function outputPosition(): number {
-  return wpos;
+  return wpos - wstart;
 }
 
-/** A copy of the bytes written since `beginOutput`. */
+/** The bytes written since `beginOutput`: a view that no later write touches. */
 export function takeOutput(): Uint8Array {
-  return out.slice(0, wpos);
+  const b = out.subarray(wstart, wpos);
+  wstart = wpos;
+  return b;
 }
 
 export function writeByte(b: number): void {
@@ -530,7 +552,6 @@ const fatalDecoder: TextDecoder | null =
 const NATIVE_MIN = 48;
 const CHUNK = 4096;
 const SHORT_MAX = 32;
-let units = new Uint16Array(256);
 
 /** Bytes the writer needs for `s`. */
 function textByteLength(s: string): number {
@@ -575,640 +596,107 @@ function readText(buf: Uint8Array, start: number, end: number): string {
 }
 
 function decodeSlow(buf: Uint8Array, start: number, end: number): string {
-  const len = end - start;
-  if (units.length < len) units = new Uint16Array(Math.max(len, units.length * 2));
-  const u = units;
-  let n = 0;
+  // a plain array: fromCharCode.apply takes it faster than a typed one
+  const u: number[] = [];
   let i = start;
   while (i < end) {
-    const b = buf[i];
+    const b = buf[i++];
     if (b < 0x80) {
-      u[n++] = b;
-      i++;
-      continue;
-    }
-    let need = 0;
-    let cp = 0;
-    let lo = 0x80;
-    let hi = 0xbf;
-    if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
+      u.push(b);
     } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      if (b === 0xe0) lo = 0xa0;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      if (b === 0xf0) lo = 0x90;
-      else if (b === 0xf4) hi = 0x8f;
-    } else {
-      u[n++] = 0xfffd;
-      i++;
-      continue;
-    }
-    let j = i + 1;
-    let ok = true;
-    for (let k = 0; k < need; k++, j++) {
-      const c = j < end ? buf[j] : -1;
-      if (c < lo || c > hi) {
-        ok = false;
-        break;
+      // three bytes: CJK, and each half of a surrogate pair as the servers write it
+      const c1 = i < end ? buf[i] : 0;
+      if ((c1 & 0xc0) !== 0x80 || (b === 0xe0 && c1 < 0xa0)) {
+        u.push(0xfffd);
+        continue;
       }
-      lo = 0x80;
-      hi = 0xbf;
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if (!ok) {
-      u[n++] = 0xfffd;
-      i = j;
-      continue;
-    }
-    i = j;
-    if (cp >= 0x10000) {
-      cp -= 0x10000;
-      u[n++] = 0xd800 | (cp >> 10);
-      u[n++] = 0xdc00 | (cp & 0x3ff);
+      const c2 = i + 1 < end ? buf[i + 1] : 0;
+      if ((c2 & 0xc0) !== 0x80) {
+        u.push(0xfffd);
+        i++;
+        continue;
+      }
+      u.push(((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f));
+      i += 2;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      const c1 = i < end ? buf[i] : 0;
+      if ((c1 & 0xc0) !== 0x80) {
+        u.push(0xfffd);
+        continue;
+      }
+      u.push(((b & 0x1f) << 6) | (c1 & 0x3f));
+      i++;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      const c1 = i < end ? buf[i] : 0;
+      if (c1 < (b === 0xf0 ? 0x90 : 0x80) || c1 > (b === 0xf4 ? 0x8f : 0xbf)) {
+        u.push(0xfffd);
+        continue;
+      }
+      const c2 = i + 1 < end ? buf[i + 1] : 0;
+      if ((c2 & 0xc0) !== 0x80) {
+        u.push(0xfffd);
+        i++;
+        continue;
+      }
+      const c3 = i + 2 < end ? buf[i + 2] : 0;
+      if ((c3 & 0xc0) !== 0x80) {
+        u.push(0xfffd);
+        i += 2;
+        continue;
+      }
+      const cp = (((b & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
+      u.push(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
+      i += 3;
     } else {
-      u[n++] = cp;
+      u.push(0xfffd);
     }
   }
-  if (n <= CHUNK) return String.fromCharCode.apply(null, u.subarray(0, n) as unknown as number[]);
+  const n = u.length;
+  if (n <= CHUNK) return String.fromCharCode.apply(null, u);
   let s = "";
-  for (let k = 0; k < n; k += CHUNK) {
-    s += String.fromCharCode.apply(null, u.subarray(k, Math.min(n, k + CHUNK)) as unknown as number[]);
-  }
+  for (let k = 0; k < n; k += CHUNK) s += String.fromCharCode.apply(null, u.slice(k, k + CHUNK));
   return s;
 }
 
 /** ASCII of up to 32 bytes by one fixed-arity call, which beats every buffer-based way on short texts. */
+// biome-ignore format: one line per length
 function shortAscii(b: Uint8Array, i: number, len: number): string {
   const f = String.fromCharCode;
   switch (len) {
-    case 0:
-      return "";
-    case 1:
-      return f(b[i]);
-    case 2:
-      return f(b[i], b[i + 1]);
-    case 3:
-      return f(b[i], b[i + 1], b[i + 2]);
-    case 4:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3]);
-    case 5:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4]);
-    case 6:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5]);
-    case 7:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6]);
-    case 8:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
-    case 9:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8]);
-    case 10:
-      return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9]);
-    case 11:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-      );
-    case 12:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-      );
-    case 13:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-      );
-    case 14:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-      );
-    case 15:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-      );
-    case 16:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-      );
-    case 17:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-      );
-    case 18:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-      );
-    case 19:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-      );
-    case 20:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-      );
-    case 21:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-      );
-    case 22:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-      );
-    case 23:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-      );
-    case 24:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-      );
-    case 25:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-      );
-    case 26:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-      );
-    case 27:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-        b[i + 26],
-      );
-    case 28:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-        b[i + 26],
-        b[i + 27],
-      );
-    case 29:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-        b[i + 26],
-        b[i + 27],
-        b[i + 28],
-      );
-    case 30:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-        b[i + 26],
-        b[i + 27],
-        b[i + 28],
-        b[i + 29],
-      );
-    case 31:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-        b[i + 26],
-        b[i + 27],
-        b[i + 28],
-        b[i + 29],
-        b[i + 30],
-      );
-    case 32:
-      return f(
-        b[i],
-        b[i + 1],
-        b[i + 2],
-        b[i + 3],
-        b[i + 4],
-        b[i + 5],
-        b[i + 6],
-        b[i + 7],
-        b[i + 8],
-        b[i + 9],
-        b[i + 10],
-        b[i + 11],
-        b[i + 12],
-        b[i + 13],
-        b[i + 14],
-        b[i + 15],
-        b[i + 16],
-        b[i + 17],
-        b[i + 18],
-        b[i + 19],
-        b[i + 20],
-        b[i + 21],
-        b[i + 22],
-        b[i + 23],
-        b[i + 24],
-        b[i + 25],
-        b[i + 26],
-        b[i + 27],
-        b[i + 28],
-        b[i + 29],
-        b[i + 30],
-        b[i + 31],
-      );
-    default:
-      return "";
+    case 0: return "";
+    case 1: return f(b[i]);
+    case 2: return f(b[i], b[i + 1]);
+    case 3: return f(b[i], b[i + 1], b[i + 2]);
+    case 4: return f(b[i], b[i + 1], b[i + 2], b[i + 3]);
+    case 5: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4]);
+    case 6: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5]);
+    case 7: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6]);
+    case 8: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
+    case 9: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8]);
+    case 10: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9]);
+    case 11: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10]);
+    case 12: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11]);
+    case 13: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12]);
+    case 14: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13]);
+    case 15: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14]);
+    case 16: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15]);
+    case 17: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16]);
+    case 18: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17]);
+    case 19: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18]);
+    case 20: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19]);
+    case 21: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20]);
+    case 22: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21]);
+    case 23: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22]);
+    case 24: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23]);
+    case 25: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24]);
+    case 26: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25]);
+    case 27: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25], b[i + 26]);
+    case 28: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25], b[i + 26], b[i + 27]);
+    case 29: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25], b[i + 26], b[i + 27], b[i + 28]);
+    case 30: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25], b[i + 26], b[i + 27], b[i + 28], b[i + 29]);
+    case 31: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25], b[i + 26], b[i + 27], b[i + 28], b[i + 29], b[i + 30]);
+    case 32: return f(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7], b[i + 8], b[i + 9], b[i + 10], b[i + 11], b[i + 12], b[i + 13], b[i + 14], b[i + 15], b[i + 16], b[i + 17], b[i + 18], b[i + 19], b[i + 20], b[i + 21], b[i + 22], b[i + 23], b[i + 24], b[i + 25], b[i + 26], b[i + 27], b[i + 28], b[i + 29], b[i + 30], b[i + 31]);
+    default: return "";
   }
 }
 
@@ -1218,8 +706,12 @@ function shortAscii(b: Uint8Array, i: number, len: number): string {
 function intoBuffer(buffer: ByteBuffer, write: () => void): ByteBuffer {
   const savedOut = out;
   const savedPos = wpos;
+  const savedStart = wstart;
+  const savedMode = intoCallerBuffer;
   out = buffer.bytes;
   wpos = buffer.position;
+  wstart = 0;
+  intoCallerBuffer = true;
   try {
     write();
     buffer.bytes = out;
@@ -1228,6 +720,8 @@ function intoBuffer(buffer: ByteBuffer, write: () => void): ByteBuffer {
   } finally {
     out = savedOut;
     wpos = savedPos;
+    wstart = savedStart;
+    intoCallerBuffer = savedMode;
   }
   return buffer;
 }
@@ -1267,17 +761,10 @@ export class MessagePack {
 
   /** The bytes of one value. */
   static toBytes(value: unknown): Uint8Array {
-    const savedOut = out;
-    const savedPos = wpos;
-    out = new Uint8Array(64);
-    wpos = 0;
-    try {
-      writeValue(value);
-      return out.slice(0, wpos);
-    } finally {
-      out = savedOut;
-      wpos = savedPos;
-    }
+    const buffer = new ByteBuffer(new Uint8Array(64));
+    buffer.length = 0;
+    MessagePack.encodeData(buffer, value);
+    return buffer.toBytes();
   }
 
   /** Exactly one value from all of `bytes`. */
