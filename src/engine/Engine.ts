@@ -33,6 +33,8 @@ export class Engine {
   static input: Input;
   static loader: Loader;
   static sound: SoundManager;
+  /** Run by every `init` (modules with process-wide state register their reset here). */
+  static readonly resetHooks: (() => void)[] = [];
   private static frameListeners: ((now: number) => void)[] = [];
   private static started = false;
   private static lastNow = 0;
@@ -63,6 +65,7 @@ export class Engine {
     nodeHooks.startDrag = (n, area, opts) => Engine.input.startDrag(n, area, opts);
     nodeHooks.stopDrag = (n) => Engine.input.stopDrag(n);
     Engine.refit();
+    for (const reset of Engine.resetHooks) reset();
     if (p.clock instanceof ManualClock) p.clock.onFrame = (elapsed) => Engine.step(elapsed);
     else if (p.frames !== null) {
       Engine.started = true;

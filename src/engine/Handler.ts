@@ -29,9 +29,10 @@ export class Handler {
   run(): unknown {
     const m = this.method;
     if (m === null) return undefined;
+    const caller = this.caller;
     const args = this.args;
     if (this.once) this.clear();
-    return args === null ? m.call(this.caller) : m.apply(this.caller, args);
+    return args === null ? m.call(caller) : m.apply(caller, args);
   }
 
   /**
@@ -42,9 +43,10 @@ export class Handler {
     if (data === undefined) return this.run();
     const m = this.method;
     if (m === null) return undefined;
+    const caller = this.caller;
     const args = this.args;
     if (this.once) this.clear();
-    return m.apply(this.caller, joinArgs(args, data));
+    return m.apply(caller, joinArgs(args, data));
   }
 
   clear(): this {

@@ -93,8 +93,13 @@ describe("event dispatcher", () => {
 });
 
 describe("handler", () => {
-  it("runs once unless reusable; runWith appends the payload", () => {
+  it("runs once on its caller unless reusable; runWith appends the payload", () => {
     const got: unknown[][] = [];
+    const owner = { n: 0 };
+    Handler.create(owner, function (this: typeof owner) {
+      this.n++;
+    }).run();
+    expect(owner.n).toBe(1);
     const h = Handler.create(null, (...a: unknown[]) => got.push(a), [1]);
     h.runWith(2);
     h.runWith(3);

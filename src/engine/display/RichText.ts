@@ -1,6 +1,8 @@
+import { Events, type InputEvent } from "../Event";
 import type { FontSpec } from "../platform/TextMeasurer";
 import { settings } from "../settings";
 import { Dirty } from "./changes";
+import { Point } from "./geom";
 import { Node } from "./Node";
 import type { Align, VAlign } from "./Text";
 import { textures } from "./textures";
@@ -365,6 +367,16 @@ export class RichText extends Node {
   private _contentHeight = 0;
   /** Bumps on every change of text or style. */
   styleVersion = 0;
+
+  constructor() {
+    super();
+    // A click on a link raises "link" with its address.
+    this.on(Events.CLICK, this, (ev: InputEvent) => {
+      const p = this.globalToLocal(new Point(ev.stageX, ev.stageY));
+      const href = this.linkAt(p.x, p.y);
+      if (href !== null) this.event(Events.LINK, href);
+    });
+  }
 
   get innerHTML(): string {
     return this._html;

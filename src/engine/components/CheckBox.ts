@@ -1,0 +1,10 @@
+import { Button } from "./Button";
+
+/** A button that flips `selected` on each click; its label sits to the right of the box. */
+export class CheckBox extends Button {
+  constructor(skin: string | null = null, label = "") {
+    super(skin, label);
+    this.toggle = true;
+    this.labelField.align = "left";
+  }
+}

@@ -1,0 +1,21 @@
+import { Component, numberList } from "./Component";
+
+/** A picture by skin name, optionally nine-sliced by `sizeGrid` ("top,right,bottom,left[,repeat]"). */
+export class Image extends Component {
+  constructor(skin: string | null = null) {
+    super();
+    if (skin !== null) this.skin = skin;
+  }
+  get skin(): string | null {
+    return this.texture;
+  }
+  set skin(v: string | null) {
+    this.texture = v;
+  }
+  override get sizeGrid(): number[] | null {
+    return super.sizeGrid;
+  }
+  override set sizeGrid(v: number[] | string | null) {
+    super.sizeGrid = numberList(v);
+  }
+}

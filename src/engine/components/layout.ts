@@ -1,0 +1,126 @@
+import { FrameAnimation } from "../anim/FrameAnimation";
+import { Skeleton } from "../anim/Skeleton";
+import { Timeline } from "../anim/Timeline";
+import { ClassRegistry } from "../ClassRegistry";
+import type { Node } from "../display/Node";
+import { RichText } from "../display/RichText";
+import { Sprite } from "../display/Sprite";
+import { Text } from "../display/Text";
+import { Box } from "./Box";
+import { Button } from "./Button";
+import { CheckBox } from "./CheckBox";
+import { Clip } from "./Clip";
+import { Component } from "./Component";
+import { Dialog } from "./Dialog";
+import { Image } from "./Image";
+import { Label } from "./Label";
+import { List } from "./List";
+import { Panel } from "./Panel";
+import { ProgressBar } from "./ProgressBar";
+import { TextInput } from "./TextInput";
+import { RadioGroup, Tab } from "./UIGroup";
+
+/** One node of a layout: its type, its properties and its children. */
+export interface UiNode {
+  type: string;
+  props?: Record<string, unknown>;
+  child?: UiNode[];
+}
+
+type Ctor = new () => Node;
+
+let types: Map<string, Ctor> | null = null;
+
+/** The built-in node types by layout name (made on first use, so the component modules may import this one). */
+function typeMap(): Map<string, Ctor> {
+  types ??= new Map<string, Ctor>([
+    ["View", View],
+    ["Dialog", Dialog],
+    ["Box", Box],
+    ["Component", Component],
+    ["Sprite", Sprite],
+    ["Image", Image],
+    ["Label", Label],
+    ["Text", Text],
+    ["Button", Button],
+    ["Radio", Button],
+    ["CheckBox", CheckBox],
+    ["RadioGroup", RadioGroup],
+    ["Tab", Tab],
+    ["Clip", Clip],
+    ["ProgressBar", ProgressBar],
+    ["Panel", Panel],
+    ["List", List],
+    ["TextInput", TextInput],
+    ["TextArea", TextInput],
+    ["HTMLDivElement", RichText],
+    ["RichText", RichText],
+    ["Animation", FrameAnimation],
+    ["FrameAnimation", FrameAnimation],
+    ["Skeleton", Skeleton],
+    ["Timeline", Timeline],
+  ]);
+  return types;
+}
+
+/** Property names that steer the builder rather than the node. */
+const BUILDER_KEYS = new Set(["var", "runtime", "renderType", "type"]);
+
+/** Sets one layout property, converting text to the kind of value the node holds. */
+export function setProp(node: Node, key: string, value: unknown): void {
+  if (BUILDER_KEYS.has(key)) return;
+  const n = node as unknown as Record<string, unknown>;
+  if (!(key in n)) return;
+  const cur = n[key];
+  if (typeof cur === "function") return;
+  if (typeof cur === "number" && typeof value === "string") value = Number(value);
+  else if (typeof cur === "boolean" && typeof value === "string") value = value === "true";
+  n[key] = value;
+}
+
+/** Sets every layout property of a node. */
+export function applyProps(node: Node, props: Record<string, unknown> | undefined): void {
+  if (props === undefined) return;
+  for (const key of Object.keys(props)) setProp(node, key, props[key]);
+  if (node instanceof Label && props.text === undefined && props.width !== undefined) node.width = Number(props.width);
+}
+
+/**
+ * Builds a node and its subtree from layout data. `runtime` names a registered class to make instead of
+ * the type; `var` binds the node to that field of `owner`; a List child with `renderType` "render" becomes the
+ * list's cell template instead of a child.
+ */
+export function buildNode(ui: UiNode, owner: object | null = null): Node {
+  const runtime = ui.props?.runtime;
+  let node: Node;
+  if (typeof runtime === "string" && runtime !== "") node = ClassRegistry.create<Node>(runtime);
+  else {
+    const cls = typeMap().get(ui.type) ?? (ClassRegistry.get(ui.type) as Ctor | undefined);
+    if (cls === undefined) throw new Error(`unknown layout type "${ui.type}"`);
+    node = new cls();
+  }
+  fillNode(node, ui, owner);
+  return node;
+}
+
+export function fillNode(node: Node, ui: UiNode, owner: object | null): void {
+  applyProps(node, ui.props);
+  for (const c of ui.child ?? []) {
+    if (node instanceof List && c.props?.renderType === "render") {
+      node.itemRender = c;
+      continue;
+    }
+    node.addChild(buildNode(c, owner));
+  }
+  const v = ui.props?.var;
+  if (owner !== null && typeof v === "string" && v !== "") (owner as Record<string, unknown>)[v] = node;
+  if (node instanceof RadioGroup || node instanceof Tab) node.initItems();
+}
+
+/** A screen built from a layout: subclasses keep the layout in a static `uiView` and call `createView` in their constructor. */
+export class View extends Box {
+  /** Builds the layout into this view: its own properties, its children, and the fields named by `var`. */
+  createView(uiView: UiNode): void {
+    fillNode(this, uiView, this);
+  }
+}
