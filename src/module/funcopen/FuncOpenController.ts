@@ -28,8 +28,11 @@ export class FuncOpenController extends BaseModuleController {
 
   resFuncOpenHandler(_op: number, fields: unknown[]): void {
     FuncOpenModel.getInstance().initOpenFuncIds(ProtocolUtil.encode(fields, M2C_FUNC_OPEN_VO));
-    GlobalData.dispatcher.on("MERGE_EVENT", this, this.mergeHandler);
-    GlobalData.dispatcher.on("FOOD_PER_SECOND_CHANGE", this, this.fpsChangeHandler);
+    const bus = GlobalData.dispatcher;
+    bus.off("MERGE_EVENT", this, this.mergeHandler).on("MERGE_EVENT", this, this.mergeHandler);
+    bus
+      .off("FOOD_PER_SECOND_CHANGE", this, this.fpsChangeHandler)
+      .on("FOOD_PER_SECOND_CHANGE", this, this.fpsChangeHandler);
   }
 
   reqFuncOpenSave(ids: readonly number[]): void {

@@ -13,6 +13,9 @@ export class MainUIManager {
     return MainUIManager.instance;
   }
 
+  /** Builds the main screen over the scene after the game login. */
+  initMainUILayer(): void {}
+
   /** Centre of the map's tab in stage coordinates, or null while there is no main screen. */
   getSceneBtnPosByID(_mapId: number): StagePoint | null {
     return null;

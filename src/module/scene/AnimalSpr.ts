@@ -145,8 +145,9 @@ export class AnimalSpr extends BaseRole {
     this._isOthers = isOthers;
     this.fashId = fashId;
     const url = this.pictureUrl();
-    this.animalImg.on(Events.MOUSE_DOWN, this, this.onPress);
-    this.con.on(Events.CLICK, this, this.clickHandler);
+    // Taken off first: a second registration of the same pair must replace, not add.
+    this.animalImg.off(Events.MOUSE_DOWN, this, this.onPress).on(Events.MOUSE_DOWN, this, this.onPress);
+    this.con.off(Events.CLICK, this, this.clickHandler).on(Events.CLICK, this, this.clickHandler);
     this.barBg.visible = autoMove;
     this.bar.visible = autoMove;
     const uid = this.uid;

@@ -9,6 +9,8 @@ function twins() {
   const [a, b] = f.animals(1001);
   a.pos(100, 300);
   b.pos(300, 500);
+  // out of the way of the pointer
+  f.animals(1003)[0].pos(420, 680);
   return { f, a, b };
 }
 
@@ -49,10 +51,22 @@ describe("map view and merge", () => {
     expect(f.model.mapCount(1)).toBe(2);
   });
 
+  it("sprites given back to the pool can be dragged to a merge again", () => {
+    const { f, a, b } = twins();
+    f.drag(a, b.x, b.y);
+    f.receive(308, [1001, 1001, a.uid, b.uid, 1002, 0]);
+    f.ctl.addAnimal(1001, 2);
+    const [c, d] = f.animals(1001);
+    expect([c, d].some((s) => s === a || s === b)).toBe(true);
+    c.pos(100, 300);
+    d.pos(300, 500);
+    f.sent.length = 0;
+    f.drag(c, d.x, d.y);
+    expect(f.sent).toEqual([[307, [1001, 1001, c.uid, d.uid]]]);
+  });
+
   it("a drop on no twin sends nothing and leaves the animal where it was dropped", () => {
     const { f, a } = twins();
-    const [c] = f.animals(1003);
-    c.pos(400, 250);
     f.drag(a, 200, 420);
     expect(f.sent).toEqual([]);
     expect([a.x, a.y, a.visible]).toEqual([200, 420, true]);

@@ -348,7 +348,9 @@ export class GameSceneController extends BaseModuleController {
     // A repeated reply must not empty a map that already holds animals.
     if (!model.sceneMap.has(opened)) model.sceneMap.set(opened, new Map());
     bus().event("OPEN_GATE_EVENT", opened);
-    bus().once("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone, [opened]);
+    bus()
+      .off("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone)
+      .once("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone, [opened]);
   }
 
   private onGateFlyDone(mapId: number): void {

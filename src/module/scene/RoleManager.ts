@@ -1,6 +1,8 @@
 // Source of the role uids of the field. A uid travels in merge and release requests and comes back in the
 // replies, so two roles must never share one, also when the device clock is set back during a run.
 
+import { SysTime } from "../../utils/SysTime";
+
 const INDEX_MAX = 99_999_999;
 
 export class RoleManager {
@@ -16,8 +18,8 @@ export class RoleManager {
     return RoleManager.instance;
   }
 
-  /** The server clock the shared instance reads; set once at start-up, before the first role is made. */
-  static clock: () => number = () => Date.now();
+  /** The server clock the shared instance reads; the device clock until the game login sets the server's. */
+  static clock: () => number = () => (SysTime.isInitTime ? SysTime.nowServTime() : Date.now());
 
   getUid(): number {
     this.index = this.index >= INDEX_MAX ? 0 : this.index + 1;
