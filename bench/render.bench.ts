@@ -18,7 +18,7 @@ const browser = await launchBrowser();
 try {
   const opened = await openPage(browser, `${server.url}index.html`);
   await opened.page.waitForFunction(() => typeof (window as any).runBench === "function");
-  const result = (await opened.page.evaluate(() => (window as any).runBench(200, 5))) as Record<string, number>;
+  const result = (await opened.page.evaluate(() => (window as any).runBench(400, 5))) as Record<string, number>;
   for (const [k, v] of Object.entries(result)) console.log(`${k}: median ${v.toFixed(3)} ms/frame`);
   if (result.tree !== undefined)
     console.log(`ratio tree / pixi: ${(result.tree / result.pixi).toFixed(2)} (goal <= 1.3)`);

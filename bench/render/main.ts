@@ -1,5 +1,6 @@
 import { autoDetectRenderer, Texture } from "pixi.js";
 import { plainScene } from "./plain";
+import { treeScene } from "./tree";
 
 function ballCanvas(): HTMLCanvasElement {
   const c = document.createElement("canvas");
@@ -17,7 +18,7 @@ function median(a: number[]): number {
   return s[s.length >> 1];
 }
 
-async function run(frames: number, rounds: number) {
+async function run(frames: number, rounds: number, only?: string) {
   const renderer = await autoDetectRenderer({
     preference: "webgl",
     width: 450,
@@ -26,17 +27,25 @@ async function run(frames: number, rounds: number) {
     background: 0x223344,
   });
   document.body.appendChild(renderer.canvas);
-  const texture = Texture.from(ballCanvas());
-  const peers: Record<string, (f: number) => void> = { pixi: plainScene(renderer, texture) };
-  const times: Record<string, number[]> = { pixi: [] };
-  let frame = 0;
+  const ball = ballCanvas();
+  const texture = Texture.from(ball);
+  const tree = await treeScene(ball);
+  const peers: Record<string, (f: number) => void> = { pixi: plainScene(renderer, texture), tree: tree.step };
+  // Each frame's GPU work is finished outside the timed part, as the pause between real frames would.
+  const finish: Record<string, () => void> = {
+    pixi: () => (renderer as any).gl.finish(),
+    tree: () => (tree.renderer.pixi as any).gl.finish(),
+  };
+  const times: Record<string, number[]> = { pixi: [], tree: [] };
+  // Frames alternate between the peers, so that drift (GC, the GPU process, heat) falls on both alike.
+  const names = Object.keys(peers).filter((n) => !only || n === only);
   for (let r = 0; r < rounds; r++) {
-    for (const name of Object.keys(peers)) {
-      const step = peers[name];
-      for (let i = 0; i < frames; i++) {
+    for (let i = 0; i < frames; i++) {
+      for (const name of names) {
         const t0 = performance.now();
-        step(frame++);
+        peers[name](r * frames + i);
         times[name].push(performance.now() - t0);
+        finish[name]();
       }
     }
   }

@@ -1,7 +1,8 @@
 import type { FontSpec } from "../platform/TextMeasurer";
 
-// Layouts name Windows fonts; phones and test machines have other CJK faces, so every name falls back to them.
-const FALLBACK = ["Microsoft YaHei", "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", "sans-serif"];
+// Layouts name Windows fonts that phones lack; the browser then takes its sans-serif face and finds CJK glyphs
+// in the system's fallback fonts by itself. A longer list makes every text draw slower.
+const FALLBACK = ["sans-serif"];
 
 const families = new Map<string, string[]>();
 

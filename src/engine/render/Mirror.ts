@@ -7,7 +7,7 @@ import {
   Sprite as PixiSprite,
   Text as PixiText,
   TextStyle,
-  type Texture,
+  Texture,
 } from "pixi.js";
 import { fontFamilies } from "../browser/fonts";
 import { Dirty } from "../display/changes";
@@ -25,18 +25,22 @@ const DEG = Math.PI / 180;
 /** How long a texture may be unknown before its placeholder is drawn and logged (it may still be loading). */
 const MISSING_AFTER_MS = 1000;
 
-/** A nine-slice grid: [top, right, bottom, left] borders of the texture. */
-export type SizeGrid = readonly number[];
+/**
+ * How a node is drawn. A node with children, a mask or a scroll rectangle is a plain container ("box") that
+ * holds its own drawing below its children's views. A childless sprite or label is drawn by one PixiJS object
+ * ("sprite", "nine", "text") that is the view itself: most nodes on screen are of this kind, and one object
+ * per node keeps the frame as cheap as a scene written directly in PixiJS.
+ */
+type Form = "box" | "sprite" | "nine" | "text";
 
-/** The optional nine-slice grid of a sprite-like node (images with a sizeGrid). */
-function sizeGridOf(node: Node): SizeGrid | null {
+/** The optional nine-slice grid of a sprite-like node ([top, right, bottom, left]). */
+function sizeGridOf(node: Node): readonly number[] | null {
   const g = (node as { sizeGrid?: unknown }).sizeGrid;
-  if (Array.isArray(g) && g.length >= 4) return g as SizeGrid;
+  if (Array.isArray(g) && g.length >= 4 && g.some((v) => v > 0)) return g as number[];
   return null;
 }
 
 function colourNumber(css: string): number {
-  // "#rgb", "#rrggbb"; anything else goes through PixiJS's own parser
   if (css.length === 7 && css[0] === "#") return Number.parseInt(css.slice(1), 16);
   if (css.length === 4 && css[0] === "#") {
     const r = css[1];
@@ -47,36 +51,10 @@ function colourNumber(css: string): number {
   return Number.NaN;
 }
 
+/** "#rrggbb" as a number (cheap for PixiJS to compare); other CSS colours as they are. */
 function fillOf(css: string): string | number {
   const n = colourNumber(css);
   return Number.isNaN(n) ? css : n;
-}
-
-/**
- * The PixiJS side of one engine node: `view` carries transform, alpha, visibility, filters and mask; what the
- * node itself draws is `content`, kept at index 0 of the view, below the children's views.
- */
-export class Mirror {
-  readonly view = new Container();
-  /** The node's own drawing (below its children). */
-  content: Container | null = null;
-  /** PixiJS objects in front of the children's views in the view's list (content, mask). */
-  lead = 0;
-  texName: string | null = null;
-  texture: Texture | null = null;
-  graphicsVersion = -1;
-  styleVersion = -1;
-  /** Since when the texture has been asked for and unknown (0: not waiting). */
-  waitingSince = 0;
-  maskView: Container | null = null;
-  scrollMask: PixiGraphics | null = null;
-  /** Underline of a text. */
-  deco: PixiGraphics | null = null;
-  /** Clip of a text with hidden overflow. */
-  clip: PixiGraphics | null = null;
-  richPool: PixiText[] = [];
-
-  constructor(readonly node: Node) {}
 }
 
 export interface SyncContext {
@@ -85,35 +63,55 @@ export interface SyncContext {
   /** Mirrors waiting for a texture; rechecked every frame. */
   waiting: Set<Mirror>;
   now: number;
+  /** Called when a node's view object was replaced (its form changed). */
+  replaced(m: Mirror, old: Container): void;
 }
 
-/** Applies change bits of a node to its mirror. */
-export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
-  const node = m.node;
-  const v = m.view;
-  if (flags & Dirty.Transform || flags & Dirty.Misc) {
-    v.x = node.x;
-    v.y = node.y;
-    v.scale.x = node.scaleX;
-    v.scale.y = node.scaleY;
-    v.rotation = node.rotation * DEG;
-    const sk = node.skewX;
-    const sky = node.skewY;
-    if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
-    const sr = node.scrollRect;
-    v.pivot.x = node.pivotX + (sr !== null ? sr.x : 0);
-    v.pivot.y = node.pivotY + (sr !== null ? sr.y : 0);
+/** The PixiJS side of one engine node. */
+export class Mirror {
+  view: Container = new Container();
+  form: Form = "box";
+  /** Leaf forms: where the drawing sits in the node (offset) and how it is stretched to the node's size. */
+  ox = 0;
+  oy = 0;
+  kx = 1;
+  ky = 1;
+  /** Box form: the node's own drawing, in front of the children's views. */
+  pic: Container | null = null;
+  gfx: PixiGraphics | null = null;
+  text: PixiText | null = null;
+  rich: Container | null = null;
+  richPool: PixiText[] = [];
+  deco: PixiGraphics | null = null;
+  clip: PixiGraphics | null = null;
+  maskView: Container | null = null;
+  scrollMask: PixiGraphics | null = null;
+  /** Mirrors whose mask this node is. */
+  maskOwners: Set<Mirror> | null = null;
+  texName: string | null = null;
+  graphicsVersion = -1;
+  styleVersion = -1;
+  /** Since when the texture has been asked for and unknown (0: not waiting). */
+  waitingSince = 0;
+
+  constructor(readonly node: Node) {}
+
+  /** Frees what this mirror drew; the children's views belong to their own mirrors. */
+  dispose(): void {
+    const v = this.view;
+    v.removeFromParent();
+    if (this.form === "box") v.removeChildren();
+    for (const c of [this.pic, this.gfx, this.text, this.rich, this.deco, this.clip, this.scrollMask])
+      c?.destroy({ children: true });
+    for (const t of this.richPool) t.destroy();
+    this.pic = this.gfx = this.text = this.rich = this.deco = this.clip = this.scrollMask = null;
+    this.richPool = [];
+    this.maskView = null;
+    v.destroy();
   }
-  if (flags & Dirty.Alpha) v.alpha = node.alpha;
-  if (flags & Dirty.Visible) v.visible = node.visible;
-  if (flags & Dirty.Content) syncContent(m, ctx);
-  if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
-  if (flags & (Dirty.Mask | Dirty.Misc)) syncMask(m, ctx);
-  if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
-  if (flags & (Dirty.Children | Dirty.Mask | Dirty.Misc | Dirty.Content)) syncChildren(m, ctx);
 }
 
-/** Full sync of a newly made mirror. */
+/** Every change bit: the full sync of a new mirror. */
 export const ALL =
   Dirty.Transform |
   Dirty.Alpha |
@@ -124,21 +122,114 @@ export const ALL =
   Dirty.Misc |
   Dirty.Children;
 
+const SHAPE = Dirty.Content | Dirty.Children | Dirty.Mask | Dirty.Misc;
+
+/** Applies change bits of a node to its mirror. */
+export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
+  if (flags & SHAPE) {
+    const form = formOf(m, ctx);
+    if (form !== m.form) {
+      rebuild(m, form, ctx);
+      flags = ALL;
+    }
+  }
+  const node = m.node;
+  const v = m.view;
+  if (flags & Dirty.Content) syncContent(m, ctx);
+  if (flags & (Dirty.Transform | Dirty.Misc | Dirty.Content)) syncTransform(m);
+  if (flags & Dirty.Alpha) v.alpha = node.alpha;
+  if (flags & Dirty.Visible) v.visible = node.visible;
+  if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
+  if (m.form !== "box") return;
+  if (flags & (Dirty.Mask | Dirty.Misc)) syncMask(m, ctx);
+  if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
+  if (flags & SHAPE) syncChildren(m, ctx);
+}
+
+function formOf(m: Mirror, ctx: SyncContext): Form {
+  const n = m.node;
+  if (n.children.length > 0 || n.mask !== null || n.scrollRect !== null || n.blendMode !== "") return "box";
+  if (n instanceof Text) return n.underline || n.overflow !== "visible" ? "box" : "text";
+  if (n instanceof Sprite) {
+    if (n.texture === null || n.hasGraphics) return "box";
+    if (ctx.textures.get(n.texture) === null) return "box";
+    return sizeGridOf(n) !== null ? "nine" : "sprite";
+  }
+  return "box";
+}
+
+function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
+  const old = m.view;
+  const parent = old.parent;
+  const at = parent !== null ? parent.getChildIndex(old) : -1;
+  if (m.form === "box") old.removeChildren();
+  for (const c of [m.pic, m.gfx, m.text, m.rich, m.deco, m.clip, m.scrollMask]) c?.destroy({ children: true });
+  for (const t of m.richPool) t.destroy();
+  m.pic = m.gfx = m.text = m.rich = m.deco = m.clip = m.scrollMask = null;
+  m.richPool = [];
+  m.maskView = null;
+  m.texName = null;
+  m.graphicsVersion = -1;
+  m.styleVersion = -1;
+  m.ox = m.oy = 0;
+  m.kx = m.ky = 1;
+  let v: Container;
+  if (form === "sprite") v = new PixiSprite(Texture.EMPTY);
+  else if (form === "nine") v = new NineSliceSprite({ texture: Texture.EMPTY });
+  else if (form === "text") v = new PixiText({ text: "", style: new TextStyle() });
+  else v = new Container();
+  v.label = old.label;
+  m.view = v;
+  m.form = form;
+  if (parent !== null) {
+    parent.removeChildAt(at);
+    parent.addChildAt(v, at);
+  }
+  old.destroy();
+  ctx.replaced(m, old);
+  if (m.maskOwners !== null)
+    for (const owner of m.maskOwners) {
+      syncMask(owner, ctx);
+      syncChildren(owner, ctx);
+    }
+}
+
+function syncTransform(m: Mirror): void {
+  const node = m.node;
+  const v = m.view;
+  v.x = node.x;
+  v.y = node.y;
+  const kx = m.kx;
+  const ky = m.ky;
+  v.scale.x = node.scaleX * kx;
+  v.scale.y = node.scaleY * ky;
+  v.rotation = node.rotation * DEG;
+  const sk = node.skewX;
+  const sky = node.skewY;
+  if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
+  const sr = node.scrollRect;
+  // The drawing of a leaf sits at (ox, oy) of the node and is stretched by (kx, ky): the pivot moves with it.
+  v.pivot.x = (node.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
+  v.pivot.y = (node.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
+}
+
 function syncChildren(m: Mirror, ctx: SyncContext): void {
   const v = m.view;
   const kids = m.node.children;
   const lead: Container[] = [];
-  if (m.content !== null) lead.push(m.content);
-  if (m.maskView !== null) lead.push(m.maskView);
-  if (m.scrollMask !== null) lead.push(m.scrollMask);
+  if (m.pic !== null) lead.push(m.pic);
+  if (m.gfx !== null) lead.push(m.gfx);
+  if (m.text !== null) lead.push(m.text);
+  if (m.rich !== null) lead.push(m.rich);
   if (m.deco !== null) lead.push(m.deco);
   if (m.clip !== null) lead.push(m.clip);
-  // Skip the work when the order already matches (the common case after a content-only change).
-  const want = lead.length + kids.length;
-  let same = v.children.length === want;
-  for (let i = 0; same && i < lead.length; i++) same = v.children[i] === lead[i];
-  for (let i = 0; same && i < kids.length; i++) same = v.children[lead.length + i] === ctx.mirrorOf(kids[i]).view;
-  m.lead = lead.length;
+  if (m.maskView !== null) lead.push(m.maskView);
+  if (m.scrollMask !== null) lead.push(m.scrollMask);
+  // Nothing to do when the order already matches (the common case after a content-only change).
+  const have = v.children;
+  let same = have.length === lead.length + kids.length;
+  for (let i = 0; same && i < lead.length; i++) same = have[i] === lead[i];
+  for (let i = 0; same && i < kids.length; i++) same = have[lead.length + i] === ctx.mirrorOf(kids[i]).view;
   if (same) return;
   v.removeChildren();
   for (const c of lead) v.addChild(c);
@@ -148,21 +239,29 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
 function syncMask(m: Mirror, ctx: SyncContext): void {
   const node = m.node;
   const sr = node.scrollRect;
+  const prev = m.maskView;
   if (sr !== null) {
-    if (m.scrollMask === null) m.scrollMask = new PixiGraphics();
+    m.scrollMask ??= new PixiGraphics();
     m.scrollMask.clear().rect(sr.x, sr.y, sr.width, sr.height).fill(0xffffff);
     m.maskView = null;
     m.view.mask = m.scrollMask;
-    return;
+  } else {
+    if (m.scrollMask !== null) {
+      m.view.mask = null;
+      m.scrollMask.destroy();
+      m.scrollMask = null;
+    }
+    const mask = node.mask;
+    if (mask === null) m.maskView = null;
+    else {
+      const mm = ctx.mirrorOf(mask);
+      mm.maskOwners ??= new Set();
+      mm.maskOwners.add(m);
+      m.maskView = mm.view;
+    }
+    m.view.mask = m.maskView;
   }
-  if (m.scrollMask !== null) {
-    m.view.mask = null;
-    m.scrollMask.destroy();
-    m.scrollMask = null;
-  }
-  const mask = node.mask;
-  m.maskView = mask === null ? null : ctx.mirrorOf(mask).view;
-  m.view.mask = m.maskView;
+  if (prev !== null && prev !== m.maskView) prev.removeFromParent();
 }
 
 const filterCache = new WeakMap<Filter, PixiFilter>();
@@ -178,7 +277,8 @@ function toPixiFilters(list: readonly Filter[] | null): PixiFilter[] | null {
       p = cm;
     } else {
       const g = f as GlowDesc;
-      const opts = { color: colourNumber(g.color) || 0, blur: g.blur, offsetX: g.offsetX, offsetY: g.offsetY };
+      const c = colourNumber(g.color);
+      const opts = { color: Number.isNaN(c) ? 0xffff00 : c, blur: g.blur, offsetX: g.offsetX, offsetY: g.offsetY };
       if (p instanceof GlowFilter) p.set(opts);
       else p = new GlowFilter(opts);
     }
@@ -190,20 +290,12 @@ function toPixiFilters(list: readonly Filter[] | null): PixiFilter[] | null {
 
 function colourMatrix(f: ColorFilter): number[] {
   const m = f.matrix.slice();
+  // the engine's offsets are in 0..255, PixiJS's in 0..1
   for (const i of [4, 9, 14, 19]) m[i] = m[i] / 255;
   return m;
 }
 
 // ---- content -------------------------------------------------------------------------------------------
-
-function setContent(m: Mirror, c: Container | null): void {
-  if (m.content === c) return;
-  if (m.content !== null) {
-    m.content.removeFromParent();
-    m.content.destroy({ children: true });
-  }
-  m.content = c;
-}
 
 function syncContent(m: Mirror, ctx: SyncContext): void {
   const node = m.node;
@@ -212,101 +304,107 @@ function syncContent(m: Mirror, ctx: SyncContext): void {
   else if (node instanceof Sprite) syncSprite(m, node, ctx);
 }
 
-function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
-  const name = node.texture;
-  const hasG = node.hasGraphics;
-  if (name === null && !hasG) {
-    setContent(m, null);
-    m.texName = null;
+/** Looks a texture up; an unknown one is waited for, then drawn as a placeholder. */
+function lookUp(m: Mirror, name: string, ctx: SyncContext): Texture | null {
+  const tex = ctx.textures.get(name);
+  if (tex === null) {
+    if (m.texName !== name || m.waitingSince === 0) m.waitingSince = ctx.now;
+    ctx.waiting.add(m);
+  } else {
+    m.waitingSince = 0;
     ctx.waiting.delete(m);
-    return;
-  }
-  let tex: Texture | null = null;
-  if (name !== null) {
-    tex = ctx.textures.get(name);
-    if (tex === null) {
-      if (m.texName !== name || m.waitingSince === 0) m.waitingSince = ctx.now;
-      ctx.waiting.add(m);
-    } else {
-      m.waitingSince = 0;
-      ctx.waiting.delete(m);
-    }
   }
   m.texName = name;
-  const grid = sizeGridOf(node);
-  let holder = m.content;
-  // One holder for texture and drawing, so that a sprite may have both.
-  if (holder === null || holder.label !== "sprite") {
-    holder = new Container({ label: "sprite" });
-    setContent(m, holder);
-    m.graphicsVersion = -1;
+  return tex;
+}
+
+function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
+  const name = node.texture;
+  if (name === null) {
+    m.texName = null;
+    m.waitingSince = 0;
+    ctx.waiting.delete(m);
   }
+  const tex = name === null ? null : lookUp(m, name, ctx);
   const w = node.width;
   const h = node.height;
-  let pic = holder.getChildByLabel("pic") as Container | null;
-  if (name !== null) {
-    const missingLong = tex === null && ctx.now - m.waitingSince >= MISSING_AFTER_MS;
-    const want = tex === null ? (missingLong ? "placeholder" : "none") : grid !== null ? "nine" : "plain";
-    if (pic !== null && pic.label !== `pic${want}` && want !== "none") {
-      pic.destroy();
-      pic = null;
-    }
-    if (want === "none") {
-      pic?.destroy();
-      pic = null;
-    } else if (want === "placeholder") {
+  if (m.form === "sprite" && tex !== null) {
+    const sp = m.view as PixiSprite;
+    if (sp.texture !== tex) sp.texture = tex;
+    m.kx = node.widthSet && tex.width > 0 ? w / tex.width : 1;
+    m.ky = node.heightSet && tex.height > 0 ? h / tex.height : 1;
+    if (m.kx === 0) m.kx = 1e-6;
+    if (m.ky === 0) m.ky = 1e-6;
+    return;
+  }
+  if (m.form === "nine" && tex !== null) {
+    const ns = m.view as NineSliceSprite;
+    const grid = sizeGridOf(node) ?? [0, 0, 0, 0];
+    if (ns.texture !== tex) ns.texture = tex;
+    ns.topHeight = grid[0];
+    ns.rightWidth = grid[1];
+    ns.bottomHeight = grid[2];
+    ns.leftWidth = grid[3];
+    ns.width = w || tex.width;
+    ns.height = h || tex.height;
+    return;
+  }
+  // Box form: picture and drawing in front of the children.
+  const grid = sizeGridOf(node);
+  let pic = m.pic;
+  if (name !== null && tex === null) {
+    if (ctx.now - m.waitingSince >= MISSING_AFTER_MS) {
       reportMissing(name);
-      if (pic === null || !(pic instanceof Placeholder)) {
+      if (!(pic instanceof Placeholder)) {
         pic?.destroy();
         pic = new Placeholder(name);
-        pic.label = "pic";
-        holder.addChildAt(pic, 0);
       }
       (pic as Placeholder).resize(w, h);
-    } else if (want === "nine" && tex !== null && grid !== null) {
-      let ns = pic as NineSliceSprite | null;
-      if (!(ns instanceof NineSliceSprite)) {
-        pic?.destroy();
-        ns = new NineSliceSprite({ texture: tex });
-        ns.label = "pic";
-        holder.addChildAt(ns, 0);
-      }
-      if (ns.texture !== tex) ns.texture = tex;
-      ns.topHeight = grid[0];
-      ns.rightWidth = grid[1];
-      ns.bottomHeight = grid[2];
-      ns.leftWidth = grid[3];
-      ns.width = w || tex.width;
-      ns.height = h || tex.height;
-    } else if (tex !== null) {
-      let sp = pic as PixiSprite | null;
-      if (!(sp instanceof PixiSprite) || sp instanceof NineSliceSprite) {
-        pic?.destroy();
-        sp = new PixiSprite(tex);
-        sp.label = "pic";
-        holder.addChildAt(sp, 0);
-      }
-      if (sp.texture !== tex) sp.texture = tex;
-      sp.scale.set(
-        node.widthSet && tex.width > 0 ? w / tex.width : 1,
-        node.heightSet && tex.height > 0 ? h / tex.height : 1,
-      );
+    } else {
+      pic?.destroy();
+      pic = null;
     }
-  } else if (pic !== null) pic.destroy();
-  let gfx = holder.getChildByLabel("gfx") as PixiGraphics | null;
-  if (hasG) {
-    if (gfx === null) {
-      gfx = new PixiGraphics({ label: "gfx" });
-      holder.addChild(gfx);
-      m.graphicsVersion = -1;
+  } else if (tex !== null && grid !== null) {
+    let ns = pic as NineSliceSprite | null;
+    if (!(ns instanceof NineSliceSprite)) {
+      pic?.destroy();
+      ns = new NineSliceSprite({ texture: tex });
     }
+    if (ns.texture !== tex) ns.texture = tex;
+    ns.topHeight = grid[0];
+    ns.rightWidth = grid[1];
+    ns.bottomHeight = grid[2];
+    ns.leftWidth = grid[3];
+    ns.width = w || tex.width;
+    ns.height = h || tex.height;
+    pic = ns;
+  } else if (tex !== null) {
+    let sp = pic as PixiSprite | null;
+    if (!(sp instanceof PixiSprite) || sp instanceof NineSliceSprite) {
+      pic?.destroy();
+      sp = new PixiSprite(tex);
+    }
+    if (sp.texture !== tex) sp.texture = tex;
+    sp.scale.set(
+      node.widthSet && tex.width > 0 ? w / tex.width : 1,
+      node.heightSet && tex.height > 0 ? h / tex.height : 1,
+    );
+    pic = sp;
+  } else if (pic !== null) {
+    pic.destroy();
+    pic = null;
+  }
+  m.pic = pic;
+  if (node.hasGraphics) {
+    m.gfx ??= new PixiGraphics();
     const g = node.graphics;
     if (g.version !== m.graphicsVersion) {
       m.graphicsVersion = g.version;
-      drawCommands(gfx, g, ctx);
+      drawCommands(m.gfx, g, ctx);
     }
-  } else if (gfx !== null) {
-    gfx.destroy();
+  } else if (m.gfx !== null) {
+    m.gfx.destroy();
+    m.gfx = null;
     m.graphicsVersion = -1;
   }
 }
@@ -376,92 +474,86 @@ function drawOne(out: PixiGraphics, c: DrawCommand, ctx: SyncContext): void {
 
 // ---- text ----------------------------------------------------------------------------------------------
 
-function styleFor(
-  s: TextStyle | null,
-  font: string,
-  size: number,
-  color: string,
-  bold: boolean,
-  italic: boolean,
-  stroke: number,
-  strokeColor: string,
-): TextStyle {
-  const st = s ?? new TextStyle({ lineHeight: size });
-  const fam = fontFamilies(font);
+interface RunLook {
+  font: string;
+  fontSize: number;
+  color: string;
+  bold: boolean;
+  italic: boolean;
+  stroke: number;
+  strokeColor: string;
+}
+
+const strokeCss = new WeakMap<TextStyle, string>();
+
+/** Brings a PixiJS style to a run's look, touching only what differs (every change re-renders the text). */
+function restyle(st: TextStyle, look: RunLook): void {
+  const fam = fontFamilies(look.font);
   if (st.fontFamily !== fam) st.fontFamily = fam;
-  if (st.fontSize !== size) {
-    st.fontSize = size;
-    st.lineHeight = size;
+  if (st.fontSize !== look.fontSize) {
+    st.fontSize = look.fontSize;
+    st.lineHeight = look.fontSize;
   }
-  const fill = fillOf(color);
+  const fill = fillOf(look.color);
   if (st.fill !== fill) st.fill = fill;
-  const fw = bold ? "bold" : "normal";
+  const fw = look.bold ? "bold" : "normal";
   if (st.fontWeight !== fw) st.fontWeight = fw;
-  const fs = italic ? "italic" : "normal";
+  const fs = look.italic ? "italic" : "normal";
   if (st.fontStyle !== fs) st.fontStyle = fs;
-  const sw = Math.max(stroke, 0);
-  const cur = st.stroke as { width?: number; color?: unknown } | undefined;
-  if ((cur?.width ?? 0) !== sw || (sw > 0 && (st as any)._strokeCss !== strokeColor)) {
-    st.stroke = sw > 0 ? { width: sw, color: fillOf(strokeColor), join: "round" } : { width: 0, color: 0 };
-    (st as any)._strokeCss = strokeColor;
+  const sw = Math.max(look.stroke, 0);
+  const cur = st.stroke as { width?: number } | null | undefined;
+  if ((cur?.width ?? 0) !== sw || (sw > 0 && strokeCss.get(st) !== look.strokeColor)) {
+    st.stroke = sw > 0 ? { width: sw, color: fillOf(look.strokeColor), join: "round" } : { width: 0, color: 0 };
+    strokeCss.set(st, look.strokeColor);
   }
-  return st;
 }
 
 function syncText(m: Mirror, node: Text): void {
-  if (node.styleVersion === m.styleVersion && m.content !== null) {
-    placeText(m.content as PixiText, node);
-    return;
+  let t: PixiText;
+  if (m.form === "text") t = m.view as PixiText;
+  else {
+    m.text ??= new PixiText({ text: "", style: new TextStyle() });
+    t = m.text;
   }
-  m.styleVersion = node.styleVersion;
-  const lines = node.lines;
-  let t = m.content as PixiText | null;
-  if (lines.length === 0) {
-    if (t !== null) t.visible = false;
-    return;
+  if (node.styleVersion !== m.styleVersion) {
+    m.styleVersion = node.styleVersion;
+    restyle(t.style, node);
+    const st = t.style;
+    if (st.align !== node.align) st.align = node.align;
+    if (st.leading !== node.leading) st.leading = node.leading;
   }
-  if (t === null || !(t instanceof PixiText)) {
-    t = new PixiText({
-      text: "",
-      style: styleFor(
-        null,
-        node.font,
-        node.fontSize,
-        node.color,
-        node.bold,
-        node.italic,
-        node.stroke,
-        node.strokeColor,
-      ),
-    });
-    setContent(m, t);
-  } else styleFor(t.style, node.font, node.fontSize, node.color, node.bold, node.italic, node.stroke, node.strokeColor);
-  t.visible = true;
-  const st = t.style;
-  if (st.align !== node.align) st.align = node.align;
-  if (st.leading !== node.leading) st.leading = node.leading;
-  let str = lines[0].text;
-  for (let i = 1; i < lines.length; i++) str += `\n${lines[i].text}`;
-  if (t.text !== str) t.text = str;
-  placeText(t, node);
-  // Underline and clipping are rare; drawn with the text when asked for.
-  syncTextExtras(m, node);
-}
-
-function placeText(t: PixiText, node: Text): void {
-  const lines = node.lines;
-  if (lines.length === 0) return;
-  let x = lines[0].x;
-  for (let i = 1; i < lines.length; i++) if (lines[i].x < x) x = lines[i].x;
   // PixiJS puts half the outline in front of the glyphs; the engine draws the outline around them.
   const half = node.stroke > 0 ? node.stroke / 2 : 0;
-  t.x = x - half;
-  t.y = lines[0].y - half;
+  const pad = node.padding;
+  let str: string;
+  let x: number;
+  let y: number;
+  if (node.align === "left" && node.valign === "top" && !node.wordWrap) {
+    // Lines start at the padding: no need to measure here.
+    str = node.text;
+    x = pad[3];
+    y = pad[0];
+  } else {
+    const lines = node.lines;
+    str = lines.length === 0 ? "" : lines[0].text;
+    for (let i = 1; i < lines.length; i++) str += `\n${lines[i].text}`;
+    x = lines.length === 0 ? 0 : lines[0].x;
+    for (let i = 1; i < lines.length; i++) if (lines[i].x < x) x = lines[i].x;
+    y = lines.length === 0 ? 0 : lines[0].y;
+  }
+  if (t.text !== str) t.text = str;
+  if (m.form === "text") {
+    m.ox = x - half;
+    m.oy = y - half;
+  } else {
+    t.x = x - half;
+    t.y = y - half;
+    syncTextExtras(m, node);
+  }
 }
 
 function syncTextExtras(m: Mirror, node: Text): void {
-  const t = m.content as PixiText;
-  const wantClip = node.overflow !== "visible" && node.widthSet && node.heightSet;
+  const t = m.text as PixiText;
   if (node.underline) {
     m.deco ??= new PixiGraphics();
     m.deco.clear();
@@ -472,7 +564,7 @@ function syncTextExtras(m: Mirror, node: Text): void {
     m.deco.destroy();
     m.deco = null;
   }
-  if (wantClip) {
+  if (node.overflow !== "visible") {
     m.clip ??= new PixiGraphics();
     m.clip.clear().rect(0, 0, node.width, node.height).fill(0xffffff);
     t.mask = m.clip;
@@ -484,15 +576,11 @@ function syncTextExtras(m: Mirror, node: Text): void {
 }
 
 function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
-  if (node.styleVersion === m.styleVersion && m.content !== null) return;
+  if (node.styleVersion === m.styleVersion && m.rich !== null) return;
   m.styleVersion = node.styleVersion;
-  let box = m.content;
-  if (box === null || box.label !== "rich") {
-    box = new Container({ label: "rich" });
-    setContent(m, box);
-    m.richPool = [];
-  }
-  // Text runs are reused by position; images are rebuilt (they are few).
+  m.rich ??= new Container();
+  const box = m.rich;
+  // Text runs are reused in order; images are made again (they are few).
   for (let i = box.children.length - 1; i >= 0; i--) {
     const c = box.children[i];
     if (!(c instanceof PixiText)) c.destroy();
@@ -503,13 +591,11 @@ function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
     if (it.kind === "text") {
       let t = m.richPool[ti];
       if (t === undefined) {
-        t = new PixiText({
-          text: "",
-          style: styleFor(null, it.font, it.size, it.color, it.bold, it.italic, it.stroke, it.strokeColor),
-        });
+        t = new PixiText({ text: "", style: new TextStyle() });
         m.richPool.push(t);
-      } else styleFor(t.style, it.font, it.size, it.color, it.bold, it.italic, it.stroke, it.strokeColor);
+      }
       ti++;
+      restyle(t.style, { ...it, fontSize: it.size });
       if (t.text !== it.text) t.text = it.text;
       const half = it.stroke > 0 ? it.stroke / 2 : 0;
       t.x = it.x - half;

@@ -35,7 +35,6 @@ export class StageRenderer {
   /** The stage's place on the page after the last fit. */
   box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
   private readonly mirrors = new WeakMap<Node, Mirror>();
-  private readonly root: Container;
   private readonly ctx: SyncContext;
   // Views of nodes that were dropped without destroy are freed when the node is collected.
   private readonly collected = new FinalizationRegistry<Container>((view) => {
@@ -53,9 +52,13 @@ export class StageRenderer {
       mirrorOf: (n) => this.mirrorOf(n),
       waiting: new Set(),
       now: performance.now(),
+      replaced: (m) => {
+        this.collected.unregister(m);
+        this.collected.register(m.node, m.view, m);
+      },
     };
     changes.tracking = true;
-    this.root = this.mirrorOf(stage).view;
+    this.mirrorOf(stage);
   }
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
@@ -97,7 +100,7 @@ export class StageRenderer {
     ctx.now = performance.now();
     changes.drain(this.apply);
     if (ctx.waiting.size > 0) for (const m of [...ctx.waiting]) syncMirror(m, Dirty.Content, ctx);
-    this.pixi.render(this.root);
+    this.pixi.render(this.mirrorOf(this.stage).view);
   }
 
   private readonly apply = (node: Node, flags: number): void => {
@@ -108,15 +111,7 @@ export class StageRenderer {
       this.mirrors.delete(node);
       this.collected.unregister(m);
       this.ctx.waiting.delete(m);
-      m.view.removeFromParent();
-      // Children's views belong to their own nodes; only what this node drew goes.
-      m.view.removeChildren();
-      m.content?.destroy({ children: true });
-      m.scrollMask?.destroy();
-      m.deco?.destroy();
-      m.clip?.destroy();
-      for (const t of m.richPool) t.destroy();
-      m.view.destroy();
+      m.dispose();
       return;
     }
     syncMirror(m, flags, this.ctx);
@@ -190,7 +185,7 @@ export class StageRenderer {
   destroy(): void {
     changes.tracking = false;
     changes.nodes.length = 0;
-    this.root.destroy({ children: true });
+    this.mirrorOf(this.stage).view.destroy({ children: true });
     this.pixi.destroy({ removeView: true });
   }
 }
