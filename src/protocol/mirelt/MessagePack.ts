@@ -456,7 +456,17 @@ export function readEntries(entries: readonly ShapeEntry[], out: unknown[]): voi
   const n = entries.length;
   for (let p = 0; p < n && rpos < rend; p++) {
     const e = entries[p];
-    out.push(e === null ? readValue() : e instanceof Shape ? readList(e) : e.read());
+    if (e === null) {
+      const x = rbuf[rpos];
+      if (x < 0x80) {
+        rpos++;
+        out.push(x);
+      } else {
+        out.push(readValue());
+      }
+    } else {
+      out.push(e instanceof Shape ? readList(e) : e.read());
+    }
   }
 }
 
