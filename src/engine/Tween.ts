@@ -3,6 +3,25 @@ import { Handler } from "./Handler";
 import { settings } from "./settings";
 
 type Target = Record<string, any>;
+type Setter = (o: Target, v: number) => void;
+
+// One small function per common property keeps each store monomorphic; a computed `o[key] = v` in the
+// frame loop is several times slower.
+const SETTERS = new Map<string, Setter>([
+  ["x", (o, v) => (o.x = v)],
+  ["y", (o, v) => (o.y = v)],
+  ["alpha", (o, v) => (o.alpha = v)],
+  ["scaleX", (o, v) => (o.scaleX = v)],
+  ["scaleY", (o, v) => (o.scaleY = v)],
+  ["rotation", (o, v) => (o.rotation = v)],
+  ["width", (o, v) => (o.width = v)],
+  ["height", (o, v) => (o.height = v)],
+  ["value", (o, v) => (o.value = v)],
+]);
+
+function setterOf(key: string): Setter {
+  return SETTERS.get(key) ?? ((o, v) => (o[key] = v));
+}
 
 /**
  * Moves numeric properties of any object over time. Values are written through the target's setters every
@@ -72,6 +91,7 @@ export class Tween {
   private started = false;
   private isFrom = false;
   private readonly keys: string[] = [];
+  private readonly setters: Setter[] = [];
   private readonly starts: number[] = [];
   private readonly deltas: number[] = [];
   private readonly ends: number[] = [];
@@ -157,6 +177,7 @@ export class Tween {
       }
       if (typeof v !== "number" || Number.isNaN(v)) continue;
       t.keys.push(k);
+      t.setters.push(setterOf(k));
       if (isFrom) {
         // The target shows the start values at once and moves back to what it has now.
         t.ends.push(Number(tg[k]) || 0);
@@ -216,8 +237,10 @@ export class Tween {
     }
     const e = this.ease === null ? elapsed / this.duration : this.ease(elapsed, 0, 1, this.duration);
     const tg = this.target;
-    const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) tg[keys[i]] = this.starts[i] + this.deltas[i] * e;
+    const setters = this.setters;
+    const starts = this.starts;
+    const deltas = this.deltas;
+    for (let i = 0; i < setters.length; i++) setters[i](tg, starts[i] + deltas[i] * e);
     if (this.update !== null) this.callKeep(this.update);
   }
 
