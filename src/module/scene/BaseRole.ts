@@ -2,7 +2,7 @@ import type { Node } from "../../engine/display/Node";
 import { Sprite } from "../../engine/display/Sprite";
 import { Events } from "../../engine/Event";
 import { RoleManager } from "./RoleManager";
-import { sceneServices } from "./sceneServices";
+import { addToBubbleLayer } from "./sceneServices";
 
 /** Base of every role of the field (animals, the house, droppings): a uid and an attached bubble. */
 export class BaseRole extends Sprite {
@@ -31,7 +31,7 @@ export class BaseRole extends Sprite {
   protected undisplayHandler(): void {}
 
   addBubble(panel: Node): void {
-    sceneServices.bubbleLayer?.addChild(panel);
+    addToBubbleLayer(panel);
     this.bubblePanel = panel;
   }
 

@@ -21,7 +21,7 @@ import { GameSceneController, type SceneRole } from "./GameSceneController";
 import { GameSceneModel, homeMapOf } from "./GameSceneModel";
 import { type DropRole, dropTest } from "./mergeRule";
 import { sceneTimer } from "./sceneClock";
-import { sceneServices } from "./sceneServices";
+import { addToBubbleLayer, sceneServices } from "./sceneServices";
 
 export const VIEW_W = 450;
 export const VIEW_H = 800;
@@ -294,7 +294,7 @@ export class GameScene extends Sprite {
     img.anchorY = 0.5;
     img.pos(x, y);
     img.scale(0.5, 0.5);
-    (sceneServices.bubbleLayer ?? this).addChild(img);
+    addToBubbleLayer(img);
     Tween.to(
       img,
       { x: target.x, y: target.y, scaleX: 0.25, scaleY: 0.25 },

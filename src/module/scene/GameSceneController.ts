@@ -31,7 +31,7 @@ import { GameScene } from "./GameScene";
 import { GameSceneModel } from "./GameSceneModel";
 import { mergePackets } from "./mergeRule";
 import { sceneTimer } from "./sceneClock";
-import { sceneServices } from "./sceneServices";
+import { sceneLayer, sceneServices } from "./sceneServices";
 
 /** A role of the field as the controller keeps it; only animal sprites carry an animal id. */
 export interface SceneRole {
@@ -133,8 +133,7 @@ export class GameSceneController extends BaseModuleController {
     const out = this._curScene;
     const inc = out === this._scene2 ? this._scene1 : this._scene2;
     this._curScene = inc;
-    const layer = sceneServices.sceneLayer;
-    if (!layer) throw new Error("the scene layer is not set up");
+    const layer = sceneLayer();
     if (out) {
       this._isSceneTween = true;
       out.mouseEnabled = false;

@@ -1,3 +1,4 @@
+import { installHooks } from "../../core/Hooks";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
 import { RAnimal, RGlobal, RMap, RSunline } from "../../ro";
@@ -315,3 +316,6 @@ export class GameSceneModel {
     return this._eggMap?.get(mapId) ?? [];
   }
 }
+
+// The framework reads the base coins per second through this hook (reward texts of kind 2).
+installHooks({ foodRawPerSec: () => GameSceneModel.getInstance().foodRawPerSec });
