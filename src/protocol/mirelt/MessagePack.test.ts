@@ -42,6 +42,7 @@ const vectors: [string, unknown, string, unknown?][] = [
   ["Chinese", "中", "A3 E4 B8 AD"],
   ["outside the basic plane: one 3-byte form per surrogate", "\u{1F600}", "A6 ED A0 BD ED B8 80"],
   ["lone surrogate", "\uD800", "A3 ED A0 80"],
+  ["11 units of 33 bytes take DA", "中".repeat(11), `DA 00 21 ${Array(11).fill("E4 B8 AD").join(" ")}`],
   ["empty object", {}, "80"],
   ["small Int64", new Int64(0, 5), "05", 5],
   ["Int64 of two words", new Int64(1, 2), "CF 00 00 00 01 00 00 00 02"],

@@ -368,12 +368,34 @@ function textHeader(n: number): void {
 
 export function writeString(s: string): void {
   const n = s.length;
-  if (n <= 10) {
-    // at most 30 bytes: a one-byte header, patched once the length is known
-    ensure(1 + n * 3);
+  if (n < 32) {
+    // one pass: a one-byte header, patched once the length is known (moved on when the bytes need DA)
+    ensure(3 + n * 3);
     const start = wpos;
-    wpos = writeText(out, start + 1, s);
-    out[start] = 0xa0 | (wpos - start - 1);
+    const end = writeText(out, start + 1, s);
+    const len = end - start - 1;
+    if (len < 32) {
+      out[start] = 0xa0 | len;
+      wpos = end;
+    } else {
+      out.copyWithin(start + 3, start + 1, end);
+      out[start] = 0xda;
+      out[start + 1] = len >> 8;
+      out[start + 2] = len;
+      wpos = end + 2;
+    }
+    return;
+  }
+  if (n * 3 < 0x10000) {
+    // 32 units or more and under 64 KiB whatever they are: always DA
+    ensure(3 + n * 3);
+    const start = wpos;
+    const end = writeText(out, start + 3, s);
+    const len = end - start - 3;
+    out[start] = 0xda;
+    out[start + 1] = len >> 8;
+    out[start + 2] = len;
+    wpos = end;
     return;
   }
   const len = textByteLength(s);
