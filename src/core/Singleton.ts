@@ -21,3 +21,8 @@ export function assertNoInstance(cls: Function): void {
 export function hasSingleton(cls: Function): boolean {
   return instances.has(cls);
 }
+
+/** Forgets the recorded instance of `cls` (an engine restart drops what lived on the old stage). */
+export function forgetSingleton(cls: Function): void {
+  instances.delete(cls);
+}
