@@ -56,7 +56,7 @@ function runEngine(track: boolean): number {
   const t0 = performance.now();
   for (let f = 1; f <= FRAMES; f++) {
     Engine.step(f * FRAME_MS);
-    if (track) changes.drain((n, flags) => (sink += flags));
+    if (track) changes.drain((_n, flags) => (sink += flags));
   }
   const ms = (performance.now() - t0) / FRAMES;
   changes.tracking = false;

@@ -1,11 +1,10 @@
-import { Rect } from "../display/geom";
 import type { Node } from "../display/Node";
 import { Events, type InputEvent } from "../Event";
 import type { Handler } from "../Handler";
 import { Box } from "./Box";
 import { Component } from "./Component";
 import { buildNode, type UiNode } from "./layout";
-import { Scroller } from "./Scroller";
+import { ScrollView } from "./ScrollView";
 
 type CellClass = new () => Node;
 
@@ -19,14 +18,13 @@ interface CellState {
  * cells of one screen. `renderHandler` runs with (cell, index) whenever a cell shows a row; `selectHandler`
  * with the index when `selectedIndex` changes; `mouseHandler` with (event, index) on a cell click.
  */
-export class List extends Box {
+export class List extends ScrollView {
   renderHandler: Handler | null = null;
   selectHandler: Handler | null = null;
   mouseHandler: Handler | null = null;
   /** Clicking a cell selects its row. */
   selectEnable = false;
   readonly content: Box;
-  readonly scroller: Scroller;
   private _itemRender: UiNode | CellClass | null = null;
   private _array: unknown[] = [];
   private _repeatX = 0;
@@ -47,12 +45,6 @@ export class List extends Box {
     this.content = new Box();
     this.content.name = "$content";
     this.addChild(this.content);
-    this.scrollRect = new Rect(0, 0, 0, 0);
-    this.scroller = new Scroller(
-      this,
-      () => this._vertical,
-      (v) => this.onScroll(v),
-    );
   }
 
   get itemRender(): UiNode | CellClass | null {
@@ -119,10 +111,6 @@ export class List extends Box {
   set hScrollBarSkin(v: string) {
     if (v) this.vertical = false;
   }
-  set elasticEnabled(v: boolean) {
-    this.scroller.elasticDistance = v ? 100 : 0;
-  }
-
   get selectedIndex(): number {
     return this._selectedIndex;
   }
@@ -156,10 +144,6 @@ export class List extends Box {
   get startIndex(): number {
     return Math.max(0, this.firstLine) * this.cols;
   }
-  get scrollValue(): number {
-    return this.scroller.value;
-  }
-
   /** Brings row `index` to the start of the view (as far as the ends allow). */
   scrollTo(index: number): void {
     this.scroller.setValue(this.lineOf(index) * this.lineSize());
@@ -192,20 +176,10 @@ export class List extends Box {
     this.relayoutCells(true);
   }
 
-  protected override measureWidth(): number {
-    return 0;
+  protected isVertical(): boolean {
+    return this._vertical;
   }
-  protected override measureHeight(): number {
-    return 0;
-  }
-  protected override sizeChanged(): void {
-    super.sizeChanged();
-    const r = this.scrollRect;
-    if (r !== null) {
-      r.width = this.width;
-      r.height = this.height;
-      this.scrollRect = r;
-    }
+  protected contentChanged(): void {
     this.relayoutCells();
   }
 
@@ -285,19 +259,8 @@ export class List extends Box {
     this.onScroll(this.scroller.value);
   }
 
-  private onScroll(v: number): void {
-    const r = this.scrollRect;
-    if (r !== null) {
-      if (this._vertical) {
-        r.y = v;
-        r.x = 0;
-      } else {
-        r.x = v;
-        r.y = 0;
-      }
-      this.scrollRect = r;
-      this.markDirty(1);
-    }
+  protected override onScroll(v: number): void {
+    super.onScroll(v);
     const line = Math.max(0, Math.floor(v / this.lineSize()));
     if (line === this.firstLine) return;
     this.firstLine = line;

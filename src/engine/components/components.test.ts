@@ -16,6 +16,7 @@ import type { Image } from "./Image";
 import type { Label } from "./Label";
 import { List } from "./List";
 import { type UiNode, View } from "./layout";
+import { Panel } from "./Panel";
 import { TextInput } from "./TextInput";
 import { Tab } from "./UIGroup";
 
@@ -197,6 +198,21 @@ describe("dialogs", () => {
 });
 
 describe("widgets", () => {
+  it("panel scrolls its content within range and clicks follow the scroll", () => {
+    const panel = Engine.stage.addChild(new Panel());
+    panel.size(200, 100);
+    const rows = [0, 1, 2, 3].map((i) => {
+      const r = panel.addChild(new Box());
+      r.name = `row${i}`;
+      return r.pos(0, i * 50).size(200, 50);
+    });
+    expect(rows[0].parent).toBe(panel.content);
+    panel.scrollTo(500);
+    expect(panel.scrollValue).toBe(100);
+    expect(Engine.input.hitTest(10, 10)).toBe(rows[2]);
+    expect(Engine.input.hitTest(10, 150)).toBe(Engine.stage);
+  });
+
   it("tab changes selectedIndex on click and raises change once", () => {
     const tab = Engine.stage.addChild(new Tab());
     tab.skin = "btn.png";
