@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Text } from "../engine/display/Text";
+import { GlobalData } from "../global/GlobalData";
 import { $, installLanguagePack, useSentences } from "./Language";
 
 // Parsed as the client parses a pack, so "__proto__" is an own key.
@@ -106,5 +108,21 @@ describe("installLanguagePack", () => {
     const d = db();
     installLanguagePack(d, { animal: { headkeys: ["id", "merge"], "1001$merge": "[oops" } });
     expect(d.animal[0].merge).toEqual([1002]);
+  });
+});
+
+describe("installing raises CHANGE_LANGUAGE once all is applied, and text fields translate", () => {
+  it("listeners see the new rows and sentences; a field shows the translation", () => {
+    const d: Record<string, any> = { _typeInfo: {}, error: [{ id: 5, desc: "错误" }] };
+    const seen: string[] = [];
+    const c = {};
+    const m = () => seen.push(`${d.error[0].desc}/${$("确定")}`);
+    GlobalData.dispatcher.on("CHANGE_LANGUAGE", c, m);
+    installLanguagePack(d, { error: { headkeys: ["id", "desc"], "5$desc": "Error" }, sentence: { 确定: "OK" } });
+    GlobalData.dispatcher.off("CHANGE_LANGUAGE", c, m);
+    expect(seen).toEqual(["Error/OK"]);
+    const field = new Text();
+    field.text = "确定";
+    expect(field.text).toBe("OK");
   });
 });

@@ -1,3 +1,5 @@
+import { settings } from "../engine/settings";
+import { GlobalData } from "../global/GlobalData";
 import { StringUtil } from "../utils/StringUtil";
 
 /** What an argument of `$` may be. */
@@ -79,7 +81,8 @@ function rowOf(el: unknown): Row | null {
 
 /**
  * Installs a parsed language pack into the database: its sentence map replaces the old one (stored as the
- * database member "sentence"), and its table entries are written into the rows they name.
+ * database member "sentence"), and its table entries are written into the rows they name. Raises
+ * "CHANGE_LANGUAGE" once everything is applied.
  */
 export function installLanguagePack(database: Database, pack: Record<string, unknown>): void {
   if (!pack || typeof pack !== "object") throw new Error("language pack is not an object");
@@ -123,4 +126,12 @@ export function installLanguagePack(database: Database, pack: Record<string, unk
       }
     }
   }
+  GlobalData.dispatcher.event("CHANGE_LANGUAGE");
 }
+
+/** Makes every text set on an engine text field pass through `$`. */
+export function installTextHook(): void {
+  settings.translate = (text: string) => $(text);
+}
+
+installTextHook();
