@@ -1,3 +1,4 @@
+import { CONVERTERS } from "./generated/convert";
 import { VALUE_OBJECTS } from "./generated/vo";
 import type { VoClass } from "./vo/Templete";
 
@@ -11,6 +12,13 @@ function recordClass(name: string): VoClass {
 export class ProtocolUtil {
   /** A received positional array to a new value object; fields beyond a short array keep their defaults. */
   static encode<T extends object>(msgArr: readonly unknown[] | null | undefined, type: VoClass<T>): T {
+    const convert = CONVERTERS.get(type);
+    if (convert && msgArr) return convert(msgArr) as T;
+    return ProtocolUtil.encodeByTemplate(msgArr, type);
+  }
+
+  /** The same walk read from the template, for a class without a generated converter. */
+  static encodeByTemplate<T extends object>(msgArr: readonly unknown[] | null | undefined, type: VoClass<T>): T {
     const obj = new type() as Record<string, unknown>;
     if (!msgArr) return obj as T;
     const tpl = type.TEMPLETE;
@@ -25,7 +33,7 @@ export class ProtocolUtil {
       if (!Array.isArray(list)) throw new Error(`${type.name}.${t[0]}: the list is ${String(list)}, not an array`);
       const cls = recordClass(t[1]);
       const records = new Array(list.length);
-      for (let k = 0; k < list.length; k++) records[k] = ProtocolUtil.encode(list[k] as unknown[], cls);
+      for (let k = 0; k < list.length; k++) records[k] = ProtocolUtil.encodeByTemplate(list[k] as unknown[], cls);
       obj[t[0]] = records;
     }
     return obj as T;

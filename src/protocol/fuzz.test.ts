@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { Int64 } from "./mirelt/Int64";
 import { decodePacket, encodePacket, PacketError } from "./PacketCodec";
 import { type FieldDef, MESSAGE_DEFS, RECORD_DEFS } from "./ProtocolDataType";
+import { ProtocolUtil } from "./ProtocolUtil";
 import { pick, seeded } from "./testing/random";
+import { VALUE_OBJECTS, type VoClass } from "./vo";
 
 function randomField(rnd: () => number, f: FieldDef): unknown {
   switch (f.kind) {
@@ -28,12 +30,20 @@ function randomField(rnd: () => number, f: FieldDef): unknown {
 const randomArray = (rnd: () => number, fields: readonly FieldDef[]) => fields.map((f) => randomField(rnd, f));
 
 describe("packets of the whole catalogue", () => {
-  it("travel with their fields, every message, both ways", () => {
+  it("travel with their fields, every message, both ways, through their value objects too", () => {
     const rnd = seeded(228);
     for (const m of MESSAGE_DEFS) {
+      const cls = VALUE_OBJECTS.get(`protocol.vo.${m.voName}`) as VoClass;
       for (let k = 0; k < 5; k++) {
         const arr = randomArray(rnd, m.fields);
-        expect(decodePacket(encodePacket(m.id, arr)), m.name).toEqual({ op: m.id, msgArr: arr });
+        const got = decodePacket(encodePacket(m.id, arr));
+        expect(got, m.name).toEqual({ op: m.id, msgArr: arr });
+        if (!m.voName) continue;
+        const short = got.msgArr.slice(0, Math.floor(rnd() * (arr.length + 1)));
+        const vo = ProtocolUtil.encode(got.msgArr, cls);
+        expect(vo, m.name).toEqual(ProtocolUtil.encodeByTemplate(got.msgArr, cls));
+        expect(ProtocolUtil.encode(short, cls), m.name).toEqual(ProtocolUtil.encodeByTemplate(short, cls));
+        expect(ProtocolUtil.decode(vo, cls), m.name).toEqual(arr);
       }
     }
   });

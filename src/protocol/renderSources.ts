@@ -93,10 +93,59 @@ ${registry.map((n) => `  ["protocol.vo.${n}", ${n}],`).join("\n")}
 `;
 }
 
+function renderConverter(name: string, fields: readonly FieldDef[]): string {
+  const lines = [
+    `function from_${name}(a: readonly unknown[]): vo.${name} {`,
+    `  const o = new vo.${name}();`,
+    "  const n = a == null ? 0 : a.length;",
+  ];
+  fields.forEach((f, i) => {
+    const v =
+      f.kind === "list"
+        ? `list(a[${i}], from_${recordClassName(f.key)}, "${name}.${f.name}")`
+        : `a[${i}] as vo.${name}["${f.name}"]`;
+    lines.push(`  if (n > ${i}) o.${f.name} = ${v};`);
+  });
+  lines.push("  return o;", "}");
+  return lines.join("\n");
+}
+
+/** One converter per value object: the array-to-object walk with each field named, which runs far faster. */
+export function renderConverters(): string {
+  const all: [string, readonly FieldDef[]][] = [
+    ...[...RECORD_DEFS].map(([key, f]) => [recordClassName(key), f] as [string, readonly FieldDef[]]),
+    ...MESSAGE_DEFS.filter((m) => m.voName !== null).map(
+      (m) => [m.voName as string, m.fields] as [string, readonly FieldDef[]],
+    ),
+    ...EXTRA_VO_DEFS.map((x) => [x.voName, x.fields] as [string, readonly FieldDef[]]),
+  ];
+  return `${HEADER}import type { VoClass } from "../vo/Templete";
+import * as vo from "./vo";
+
+function list<T>(v: unknown, from: (a: readonly unknown[]) => T, field: string): T[] {
+  if (!Array.isArray(v)) throw new Error(\`\${field}: the list is \${String(v)}, not an array\`);
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = from(v[i] as readonly unknown[]);
+  return out;
+}
+
+${all.map(([n, f]) => renderConverter(n, f)).join("\n\n")}
+
+/** Value-object class to its converter from a received positional array. */
+export const CONVERTERS: ReadonlyMap<VoClass, (a: readonly unknown[]) => object> = new Map<
+  VoClass,
+  (a: readonly unknown[]) => object
+>([
+${all.map(([n]) => `  [vo.${n}, from_${n}],`).join("\n")}
+]);
+`;
+}
+
 /** Path (from the repository root) to its text. */
 export function renderSources(): Map<string, string> {
   return new Map([
     ["src/protocol/generated/Protocol.ts", renderProtocol()],
     ["src/protocol/generated/vo.ts", renderValueObjects()],
+    ["src/protocol/generated/convert.ts", renderConverters()],
   ]);
 }
