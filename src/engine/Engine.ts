@@ -50,6 +50,7 @@ export class Engine {
     textures.clear();
     Engine.timer = new Timer();
     Engine.stage = new Stage(options.width, options.height, options.scaleMode ?? "noscale");
+    Engine.stage.screenReader = () => screenSize(p.page);
     Engine.input = new Input(Engine.stage);
     Engine.loader = new Loader(p.files);
     Engine.sound = new SoundManager(p.audio, (u) => Engine.loader.formatURL(u));
@@ -84,8 +85,7 @@ export class Engine {
 
   /** Fits the stage to the page's screen (call on resize; inside a frame it uses the host page's size). */
   static refit(): void {
-    const s = screenSize(Engine.platform.page);
-    Engine.stage.fit(s.width, s.height);
+    Engine.stage.refit();
   }
 
   /** Runs one frame at loop time `now` (ms, monotonic). */

@@ -10,11 +10,13 @@ export type AlignV = "top" | "middle" | "bottom";
  * stage size and scale (the renderer calls it with the screen it reads, and on every resize).
  */
 export class Stage extends Node {
-  designWidth: number;
-  designHeight: number;
+  private _designWidth: number;
+  private _designHeight: number;
   private _scaleMode: ScaleMode;
-  alignH: AlignH = "center";
-  alignV: AlignV = "middle";
+  private _alignH: AlignH = "center";
+  private _alignV: AlignV = "middle";
+  /** Reads the screen size (device pixels) each time the stage fits itself; set by the engine from the page. */
+  screenReader: (() => { width: number; height: number }) | null = null;
   frameRate: "fast" | "slow" | "mouse" = "fast";
   bgColor = "#000000";
   /** The last fit; the renderer sizes its canvas from it and maps pointer positions with it. */
@@ -26,8 +28,8 @@ export class Stage extends Node {
   constructor(designWidth: number, designHeight: number, scaleMode: ScaleMode = "noscale") {
     super();
     this.name = "stage";
-    this.designWidth = designWidth;
-    this.designHeight = designHeight;
+    this._designWidth = designWidth;
+    this._designHeight = designHeight;
     this._scaleMode = scaleMode;
     this._displayed = true;
     this.fitResult = fitStage(designWidth, designHeight, scaleMode, designWidth, designHeight);
@@ -37,17 +39,59 @@ export class Stage extends Node {
     this.mouseThrough = true;
   }
 
+  get designWidth(): number {
+    return this._designWidth;
+  }
+  set designWidth(v: number) {
+    this._designWidth = v;
+    this.refit();
+  }
+  get designHeight(): number {
+    return this._designHeight;
+  }
+  set designHeight(v: number) {
+    this._designHeight = v;
+    this.refit();
+  }
   get scaleMode(): ScaleMode {
     return this._scaleMode;
   }
   set scaleMode(v: ScaleMode) {
     this._scaleMode = v;
-    this.fit(this.fitResult.screenWidth, this.fitResult.screenHeight);
+    this.refit();
+  }
+  get alignH(): AlignH {
+    return this._alignH;
+  }
+  set alignH(v: AlignH) {
+    this._alignH = v;
+    this.refit();
+  }
+  get alignV(): AlignV {
+    return this._alignV;
+  }
+  set alignV(v: AlignV) {
+    this._alignV = v;
+    this.refit();
+  }
+
+  /** Fits again to the screen as read now (call on window resize; setting size, scale mode or alignment does it). */
+  refit(): FitResult {
+    const s = this.screenReader?.() ?? { width: this.fitResult.screenWidth, height: this.fitResult.screenHeight };
+    return this.fit(s.width, s.height);
   }
 
   /** Fits the design size to a screen of this many device pixels; raises "resize" when the stage size changes. */
   fit(screenWidth: number, screenHeight: number): FitResult {
-    const r = fitStage(this.designWidth, this.designHeight, this._scaleMode, screenWidth, screenHeight);
+    const r = fitStage(
+      this._designWidth,
+      this._designHeight,
+      this._scaleMode,
+      screenWidth,
+      screenHeight,
+      this._alignH,
+      this._alignV,
+    );
     this.fitResult = r;
     const changed = r.stageWidth !== this._width || r.stageHeight !== this._height;
     this._width = r.stageWidth;

@@ -175,6 +175,12 @@ describe("tree", () => {
 });
 
 describe("stage fit", () => {
+  it("places a smaller stage by its alignment", () => {
+    expect(fitStage(450, 800, "showall", 900, 800, "left", "top")).toMatchObject({ offsetX: 0, offsetY: 0, scaleX: 1 });
+    expect(fitStage(450, 800, "showall", 900, 800, "right")).toMatchObject({ offsetX: 450 });
+    expect(fitStage(450, 800, "showall", 900, 800)).toMatchObject({ offsetX: 225 });
+  });
+
   it.each([
     // screen narrower than 450:800 keeps the width
     [360, 800, 450, 1000, 0.8],
@@ -197,10 +203,12 @@ describe("stage fit", () => {
     expect(screenSize(page)).toEqual({ width: 2000, height: 1000 });
     page.framed = true;
     expect(screenSize(page)).toEqual({ width: 720, height: 1280 });
-    Engine.stage.scaleMode = "fixedauto";
-    Engine.refit();
+    Engine.stage.scaleMode = "fixedauto"; // refits, reading the host page's size now
     expect([Engine.stage.width, Engine.stage.height]).toEqual([450, 800]);
     expect(Engine.stage.fitResult.scaleX).toBe(1.6);
+    page.globals.set("initW", 400);
+    Engine.refit();
+    expect([Engine.stage.width, Engine.stage.height]).toEqual([500, 800]);
   });
 });
 

@@ -16,13 +16,18 @@ export interface FitResult {
   screenHeight: number;
 }
 
-/** Fits a design size to a screen size (device pixels) by a scale mode. Pure arithmetic. */
+/**
+ * Fits a design size to a screen size (device pixels) by a scale mode; a stage smaller than the screen is
+ * placed by the alignment. Pure arithmetic.
+ */
 export function fitStage(
   designWidth: number,
   designHeight: number,
   scaleMode: ScaleMode,
   screenWidth: number,
   screenHeight: number,
+  alignH: "left" | "center" | "right" = "center",
+  alignV: "top" | "middle" | "bottom" = "middle",
 ): FitResult {
   const sw = screenWidth > 0 ? screenWidth : designWidth;
   const sh = screenHeight > 0 ? screenHeight : designHeight;
@@ -71,8 +76,8 @@ export function fitStage(
     stageHeight: h,
     scaleX: sx,
     scaleY: sy,
-    offsetX: Math.round((sw - w * sx) / 2),
-    offsetY: Math.round((sh - h * sy) / 2),
+    offsetX: Math.round(alignH === "left" ? 0 : alignH === "right" ? sw - w * sx : (sw - w * sx) / 2),
+    offsetY: Math.round(alignV === "top" ? 0 : alignV === "bottom" ? sh - h * sy : (sh - h * sy) / 2),
     screenWidth: sw,
     screenHeight: sh,
   };
