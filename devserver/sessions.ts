@@ -145,8 +145,12 @@ export class GameSession extends Base {
     else if (this.state === "play") this.request(id, fields, problem);
     else if (this.state === "token" && id === Protocol.C2M_MTOKEN) this.token(fields);
     else if (this.state === "naming" && id === Protocol.C2M_CREATE_ROLE) this.name(fields, problem);
+    else if (this.state === "naming" && this.held.length < HELD_MAX) this.held.push([id, fields, problem]);
     else this.outOfOrder(id);
   }
+
+  /** Play requests that arrived while the role was being named (the client asks for some state at login). */
+  private readonly held: [number, unknown[] | null, string][] = [];
 
   private outOfOrder(id: number): void {
     this.log(`message ${id} out of order in state ${this.state}`);
@@ -211,6 +215,9 @@ export class GameSession extends Base {
     };
     this.send(Protocol.M2C_ROLE_BASE, roleBase(world, acc));
     this.send(Protocol.M2C_PROPERTY_UPDATE, properties(world, role));
+    // Requests the client sent while its role was being named are answered now that it has one.
+    const held = this.held.splice(0);
+    for (const [id, fields, problem] of held) this.request(id, fields, problem);
   }
 
   private request(id: number, fields: unknown[] | null, problem: string): void {
@@ -252,6 +259,8 @@ export class GameSession extends Base {
 }
 
 const PID_ASK_MAX = 500;
+/** Requests held while a role is being named. */
+const HELD_MAX = 32;
 
 export class PublicSession extends Base {
   receive(id: number, fields: unknown[] | null, problem: string): void {

@@ -13,7 +13,7 @@ export class PendingController extends BaseModuleController {
   static ids: readonly number[] = [];
 
   /** Latest value object per message id. */
-  latest!: Map<number, object>;
+  declare latest: Map<number, object>;
 
   static getInstance<T extends PendingController>(this: new () => T): T {
     const map = PendingController.instances;

@@ -32,7 +32,7 @@ function pick<T>(count: number, at: (i: number) => T | undefined): T | undefined
 /** Fills the player model from the game server and adds the coins earned each second. */
 export class PlayerController extends BaseModuleController {
   /** True until the server asks for a role to be created in this login. */
-  _hasRole!: boolean;
+  declare _hasRole: boolean;
 
   override start(): void {
     this._hasRole = true;

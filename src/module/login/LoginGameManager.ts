@@ -1,0 +1,125 @@
+import { App } from "../../core/App";
+import { callHost } from "../../core/HostPage";
+import { $, installLanguagePack } from "../../core/Language";
+import { SINGLETON_ERROR } from "../../core/Singleton";
+import { Engine } from "../../engine/Engine";
+import { Handler } from "../../engine/Handler";
+import { CommonEventType } from "../../global/CommonEventType";
+import { GlobalData } from "../../global/GlobalData";
+import { Params } from "../../global/Params";
+import { Conn } from "../../protocol/Conn";
+import { Protocol } from "../../protocol/Protocol";
+import { ProtocolUtil } from "../../protocol/ProtocolUtil";
+import { C2A_LOGIN_REQ_VO } from "../../protocol/vo";
+import { ZlibUtil } from "../../protocol/ZlibUtil";
+import { CommonUtil } from "../../utils/CommonUtil";
+import { LoginModuleController } from "./LoginModuleController";
+import { ModuleInitialize } from "./ModuleInitialize";
+import { RecordType } from "./RecordType";
+import { startFailed } from "./startFailure";
+
+const DATA = "res/data.rxlz";
+const LANG = "res/lang(fb).rxlz";
+/** Loaded together; a failure of any repeats the whole set. */
+const START_FILES = [
+  { url: "res/atlas/module/mainui.atlas" },
+  { url: "res/atlas/module/common.atlas" },
+  { url: "res/atlas/module/merge.atlas" },
+  { url: DATA, type: "bytes" as const },
+  { url: LANG, type: "bytes" as const },
+];
+/** Wanted soon after, so fetched in the background with no handling of the result. */
+const EARLY_ASSETS = ["art/animals/1001.png", "art/map/1.jpg", "res/atlas/module/lottery.atlas"];
+
+/** Early controllers, start assets and data files, then the first connection. */
+export class LoginGameManager {
+  private static instance: LoginGameManager | null = null;
+
+  static getInstance(): LoginGameManager {
+    LoginGameManager.instance ??= new LoginGameManager(true);
+    return LoginGameManager.instance;
+  }
+
+  /** Forgets the one instance (tests). */
+  static reset(): void {
+    LoginGameManager.instance = null;
+  }
+
+  retryTime = 30;
+  loginController: LoginModuleController | null = null;
+
+  constructor(viaGetInstance = false) {
+    if (!viaGetInstance || LoginGameManager.instance !== null) throw new Error(SINGLETON_ERROR);
+  }
+
+  init(): void {
+    ModuleInitialize.start();
+    this.showPreLoadView();
+  }
+
+  showPreLoadView(): void {
+    Engine.loader.load(
+      START_FILES,
+      Handler.create(this, this.onComplete),
+      Handler.create(this, this.onProgress, null, false),
+    );
+  }
+
+  onProgress(fraction: number): void {
+    callHost("showProgressInterface", fraction);
+  }
+
+  onComplete(ok: boolean): void {
+    if (ok && this.installData()) {
+      this.connect();
+      return;
+    }
+    this.retryTime--;
+    if (this.retryTime > 0) {
+      for (const f of START_FILES) Engine.loader.clearRes(f.url);
+      Engine.timer.once(1000, this, this.showPreLoadView);
+      return;
+    }
+    startFailed($("加载资源失败！"), $("加载资源失败，请刷新浏览器！"));
+  }
+
+  /** Installs the database and the language; a corrupt file installs nothing and counts as a failed load. */
+  private installData(): boolean {
+    try {
+      const db = App.installDatabase(ZlibUtil.uncompress(Engine.loader.getRes(DATA) as Uint8Array, DATA));
+      installLanguagePack(db, ZlibUtil.uncompress(Engine.loader.getRes(LANG) as Uint8Array, LANG) as never);
+      return true;
+    } catch (e) {
+      console.error((e as Error).message);
+      return false;
+    }
+  }
+
+  private connect(): void {
+    this.loginController = new LoginModuleController();
+    GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, this, this.reqLogin);
+    CommonUtil.reqSaveCompleteStep(RecordType.START_CONNECT_LOGIN_SERVER);
+    Conn.instance.connectLoginSever(Params.ip ?? "", Number(Params.port));
+    callHost("showProgressInterface", -1);
+    Engine.loader.load(EARLY_ASSETS);
+    callHost("startZundraGame");
+  }
+
+  /** The login server's socket opened: log in once. */
+  reqLogin(): void {
+    callHost("showProgressInterface", -2);
+    CommonUtil.reqSaveCompleteStep(RecordType.LOGIN_SERVER_CONNECTED);
+    const vo = new C2A_LOGIN_REQ_VO();
+    vo.openid = Params.uid;
+    vo.token = Params.token;
+    vo.extend = Params.extend;
+    vo.time = Params.time;
+    vo.sign = Params.sign;
+    Conn.send(Protocol.C2A_LOGIN_REQ, ProtocolUtil.decode(vo, C2A_LOGIN_REQ_VO));
+    GlobalData.dispatcher.off(CommonEventType.CONN_SOCKET_SUCC, this, this.reqLogin);
+  }
+
+  showStateInfo(text: string): void {
+    console.log(text);
+  }
+}

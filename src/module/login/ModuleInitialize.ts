@@ -1,0 +1,47 @@
+import { NormalModuleController } from "../../core/mvc/NormalModuleController";
+import {
+  ActivityController,
+  AdvertController,
+  ChatController,
+  DailyController,
+  DialController,
+  DreamController,
+  IntervalRewardController,
+  LotteryController,
+  MailController,
+  MallController,
+  MessageController,
+  PigeonController,
+  RankController,
+  RecruitController,
+  RedPacketController,
+  SignInController,
+  TowerController,
+} from "../pending/controllers";
+import { SocialController } from "../social/SocialController";
+
+/** The controllers that must take their messages before the login. */
+export class ModuleInitialize {
+  static start(): void {
+    new NormalModuleController();
+    // Made with `new`: the login's getInstance makes a second one whose handlers replace these.
+    new RecruitController();
+    MallController.getInstance();
+    LotteryController.getInstance();
+    SocialController.getInstance();
+    MessageController.getInstance();
+    MailController.getInstance();
+    DailyController.getInstance();
+    SignInController.getInstance();
+    RankController.getInstance();
+    PigeonController.getInstance();
+    IntervalRewardController.getInstance();
+    ActivityController.getInstance();
+    RedPacketController.getInstance();
+    TowerController.getInstance();
+    ChatController.getInstance();
+    DialController.getInstance();
+    DreamController.getInstance();
+    AdvertController.getInstance();
+  }
+}

@@ -1,0 +1,89 @@
+// Boots the whole client headless, as the host page would start it, against an in-process stand-in.
+import { resolve } from "node:path";
+import { startServer } from "../../devserver/server";
+import { backendLogin } from "../../devserver/testclient";
+import { ManualClock } from "../../src/engine/Clock";
+import { Engine } from "../../src/engine/Engine";
+import { NodeFileSource } from "../../src/engine/node/NodeFileSource";
+import { NodeHttp } from "../../src/engine/node/NodeHttp";
+import { wsSockets } from "../../src/engine/node/wsSockets";
+import { type FakePage, type HeadlessPlatform, headlessPlatform } from "../../src/engine/platform/headless";
+import { Params } from "../../src/global/Params";
+import { Main } from "../../src/Main";
+
+export type Server = Awaited<ReturnType<typeof startServer>>;
+
+export interface Client {
+  server: Server;
+  clock: ManualClock;
+  platform: HeadlessPlatform;
+  page: FakePage;
+  /** Host-page calls the game made, by function name. */
+  hostCalls: [string, unknown[]][];
+  /** Runs frames in real time until `cond` holds. */
+  until(cond: () => boolean, what: string, ms?: number): Promise<void>;
+  /** Lets the sockets deliver for a while, running frames. */
+  settle(ms?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const HOST_FUNCTIONS = [
+  "showProgressInterface",
+  "startZundraGame",
+  "player_create",
+  "player_login",
+  "player_collect",
+  "reqRecordError",
+];
+
+/** Starts a stand-in, logs `account` in at its backend, writes `Params` and calls `Main.init`, as the page does. */
+export async function bootClient(
+  account: string,
+  name = "",
+  prepare: (server: Server) => void = () => {},
+): Promise<Client> {
+  const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+  prepare(server);
+  const base = server.url.replace(/\/$/, "");
+  const clock = new ManualClock(Date.now());
+  const platform = headlessPlatform({
+    clock,
+    files: new NodeFileSource(ROOT),
+    sockets: wsSockets({ rejectUnauthorized: false }),
+    http: new NodeHttp({ rejectUnauthorized: false }),
+  });
+  const page = platform.page as FakePage;
+  const hostCalls: [string, unknown[]][] = [];
+  for (const f of HOST_FUNCTIONS) page.globals.set(f, (...args: unknown[]) => hostCalls.push([f, args]));
+
+  const login = await backendLogin(base, account, name);
+  Params.uid = login.account;
+  Params.token = "";
+  Params.sign = login.sign;
+  Params.extend = login.extend;
+  Params.time = login.time;
+  Params.ip = "127.0.0.1";
+  Params.port = server.port;
+  Params.server_url = base;
+  Params.backstage = `${base}/index/client/loader`;
+  Params.cdn = "";
+  Main.engineStarter = async (o) => {
+    Engine.init({ width: o.width, height: o.height, platform });
+  };
+  await new Main().init();
+
+  const until = async (cond: () => boolean, what: string, ms = 8000) => {
+    const end = Date.now() + ms;
+    while (!cond()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      clock.advance(16);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  const settle = async (ms = 200) => {
+    const end = Date.now() + ms;
+    while (Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  };
+  return { server, clock, platform, page, hostCalls, until, settle, close: () => server.close() };
+}
