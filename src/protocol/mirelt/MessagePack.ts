@@ -287,11 +287,16 @@ function put32(t: number, v: number): void {
 
 /** Writes one value (dispatch in the order: nil, integral number, boolean, other number, text, bytes, array, Int64, map). */
 export function writeValue(v: unknown): void {
-  if (v === null || v === undefined) {
+  if (typeof v === "number") {
+    // the kinds are disjoint, so testing numbers first keeps the order's meaning
+    if (Math.floor(v) === v) {
+      if (v >= 0 && v < 0x80 && wpos < out.length) out[wpos++] = v;
+      else writeInt(v);
+    } else {
+      writeReal(v);
+    }
+  } else if (v === null || v === undefined) {
     writeByte(0xc0);
-  } else if (typeof v === "number") {
-    if (Math.floor(v) === v) writeInt(v);
-    else writeReal(v);
   } else if (typeof v === "boolean") {
     writeByte(v ? 0xc3 : 0xc2);
   } else if (typeof v === "string") {
