@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { quadBezierPoints } from "./Bezier";
 import { Ease, type EaseName } from "./Ease";
 import { Engine } from "./Engine";
 import { EventDispatcher } from "./EventDispatcher";
@@ -249,5 +250,15 @@ describe("tween", () => {
     const f = Ease[name];
     expect(f(0, 5, 10, 300)).toBeCloseTo(5, 6);
     expect(f(300, 5, 10, 300)).toBeCloseTo(15, 6);
+  });
+});
+
+describe("quadratic Bézier points", () => {
+  it("samples evenly spaced parameters from start to end", () => {
+    const pts = quadBezierPoints(0, 0, 50, 100, 100, 0, 11);
+    expect(pts).toHaveLength(11);
+    expect(pts[0]).toEqual([0, 0]);
+    expect(pts[5]).toEqual([50, 50]);
+    expect(pts[10]).toEqual([100, 0]);
   });
 });

@@ -9,8 +9,10 @@ export class Image extends Component {
   get skin(): string | null {
     return this.texture;
   }
+  /** Setting a skin loads the picture when it is not known yet; "loaded" follows once its size is known. */
   set skin(v: string | null) {
-    this.texture = v;
+    if (v === this.texture) return;
+    this.loadImage(v);
   }
   override get sizeGrid(): number[] | null {
     return super.sizeGrid;

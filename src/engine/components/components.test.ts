@@ -12,7 +12,7 @@ import { Box } from "./Box";
 import { Button } from "./Button";
 import { Dialog } from "./Dialog";
 import { DialogManager } from "./DialogManager";
-import type { Image } from "./Image";
+import { Image } from "./Image";
 import type { Label } from "./Label";
 import { List } from "./List";
 import { type UiNode, View } from "./layout";
@@ -198,6 +198,24 @@ describe("dialogs", () => {
 });
 
 describe("widgets", () => {
+  it("an image loads its skin and reports loaded with its size, or error", async () => {
+    const png = new Uint8Array(33);
+    png.set([0x89, 0x50, 0x4e, 0x47]);
+    new DataView(png.buffer).setUint32(16, 64);
+    new DataView(png.buffer).setUint32(20, 32);
+    p.files.put("art/animals/a.png", png);
+    const img = new Image();
+    const log: string[] = [];
+    img.on(Events.LOADED, null, () => log.push(`loaded ${img.width}x${img.height}`));
+    img.on(Events.ERROR, null, (u: string) => log.push(`error ${u}`));
+    img.skin = "art/animals/a.png";
+    expect(img.width).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    img.skin = "art/animals/none.png";
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(["loaded 64x32", "error art/animals/none.png"]);
+  });
+
   it("panel scrolls its content within range and clicks follow the scroll", () => {
     const panel = Engine.stage.addChild(new Panel());
     panel.size(200, 100);

@@ -1,3 +1,6 @@
+import { Engine } from "../Engine";
+import { Events } from "../Event";
+import type { Handler } from "../Handler";
 import { Dirty } from "./changes";
 import { Graphics } from "./Graphics";
 import { Node } from "./Node";
@@ -56,6 +59,31 @@ export class Sprite extends Node {
       return;
     this._region = v;
     this.markDirty(Dirty.Content);
+  }
+
+  /**
+   * Shows a picture by address, loading it when it is not known yet; raises "loaded" (and runs `complete`
+   * with true) once its size is known, or "error" with the address (and `complete` with false).
+   */
+  loadImage(url: string | null, complete: Handler | null = null): this {
+    this.texture = url;
+    if (url === null || url === "") return this;
+    const done = (ok: boolean) => {
+      if (this.destroyed || this.texture !== url) return;
+      if (ok) {
+        this.markDirty(Dirty.Content);
+        this.applyAnchor();
+        this.event(Events.LOADED);
+      } else this.event(Events.ERROR, url);
+      complete?.runWith(ok);
+    };
+    if (textures.has(url) || Engine.loader === undefined) queueMicrotask(() => done(textures.has(url)));
+    else
+      Engine.loader.loadAsync(url, "image").then(
+        () => done(true),
+        () => done(false),
+      );
+    return this;
   }
 
   /** The drawing commands of this sprite (made on first use). */
