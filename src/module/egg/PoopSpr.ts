@@ -2,6 +2,7 @@ import { Pool } from "../../engine/Pool";
 import { PoolSignType } from "../../global/GlobalData";
 import { BaseRole } from "../scene/BaseRole";
 import { GameSceneController } from "../scene/GameSceneController";
+import { showPicture } from "../scene/pictures";
 import { sceneTimer } from "../scene/sceneClock";
 
 /** How long a dropping lies on the field. */
@@ -14,7 +15,7 @@ export class PoopSpr extends BaseRole {
   constructor() {
     super();
     this.name = "poop";
-    this.texture = "art/poop/poop.png";
+    showPicture(this, "art/poop/poop1.png");
     this.size(24, 20);
     this.anchorX = 0.5;
     this.anchorY = 0.5;

@@ -1,6 +1,7 @@
 import { Pool } from "../../engine/Pool";
 import { PoolSignType } from "../../global/GlobalData";
 import { BaseRole } from "../scene/BaseRole";
+import { showPicture } from "../scene/pictures";
 
 const HOUSE_X = 228;
 const HOUSE_Y = 290;
@@ -10,7 +11,7 @@ export class HouseSpr extends BaseRole {
   constructor() {
     super();
     this.name = "house";
-    this.texture = "art/house/house.png";
+    showPicture(this, "art/map/house.png");
     this.size(160, 140);
     this.anchorX = 0.5;
     this.anchorY = 0.5;

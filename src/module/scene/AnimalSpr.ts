@@ -3,7 +3,6 @@ import { Rect } from "../../engine/display/geom";
 import { Sprite } from "../../engine/display/Sprite";
 import { Text } from "../../engine/display/Text";
 import { textures } from "../../engine/display/textures";
-import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { Pool } from "../../engine/Pool";
@@ -18,6 +17,7 @@ import { AnimalAnimation } from "./AnimalAnimation";
 import { BaseRole } from "./BaseRole";
 import { GameSceneController } from "./GameSceneController";
 import { GameSceneModel } from "./GameSceneModel";
+import { loadPicture, showPicture } from "./pictures";
 import { sceneTimer } from "./sceneClock";
 import { sceneServices } from "./sceneServices";
 
@@ -37,12 +37,6 @@ const SUNLIGHT_BLACK = 5;
 const TOP_DEPTH = Number.MAX_SAFE_INTEGER;
 
 let lessonSpots: number[] | null = null;
-
-/** Loads a picture into the engine's textures; `done` runs also when it failed (a missing file). */
-function loadPicture(url: string, done: () => void): void {
-  if (textures.has(url)) done();
-  else Engine.loader.load(url, Handler.create(null, done), null, "image");
-}
 
 /** The next spot of the drag lesson, taken out of the list so that it serves once a run. */
 function nextLessonSpot(): [number, number] | null {
@@ -82,7 +76,7 @@ export class AnimalSpr extends BaseRole {
     super();
     this.anchorX = 0.5;
     this.anchorY = 0.5;
-    this.shadowImg.texture = SHADOW;
+    showPicture(this.shadowImg, SHADOW);
     this.shadowImg.anchorX = 0.5;
     this.shadowImg.anchorY = 0.5;
     this.animalImg.anchorX = 0.5;

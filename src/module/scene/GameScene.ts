@@ -20,6 +20,7 @@ import { AnimalSpr } from "./AnimalSpr";
 import { GameSceneController, type SceneRole } from "./GameSceneController";
 import { GameSceneModel, homeMapOf } from "./GameSceneModel";
 import { type DropRole, dropTest } from "./mergeRule";
+import { showPicture } from "./pictures";
 import { sceneTimer } from "./sceneClock";
 import { addToBubbleLayer, sceneServices } from "./sceneServices";
 
@@ -90,7 +91,7 @@ export class GameScene extends Sprite {
 
   set sceneId(mapId: number) {
     this._sceneId = mapId;
-    this.bg.texture = `art/map/${RMap.get(mapId, false)?.resource ?? mapId}.jpg`;
+    showPicture(this.bg, `art/map/${RMap.get(mapId, false)?.resource ?? mapId}.jpg`);
     this.updateSceneInfo();
   }
 
@@ -289,7 +290,7 @@ export class GameScene extends Sprite {
     }
     const img = new Sprite();
     img.name = "mergeFly";
-    img.texture = `art/animals/${RAnimal.get(species, false)?.resource ?? species}.png`;
+    showPicture(img, `art/animals/${RAnimal.get(species, false)?.resource ?? species}.png`);
     img.anchorX = 0.5;
     img.anchorY = 0.5;
     img.pos(x, y);

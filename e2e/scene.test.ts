@@ -1,0 +1,100 @@
+// The merge scene in headless Chromium against the stand-in: the first map with hopping animals, and a real
+// mouse drag that merges two of them. Screenshots before and after.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServer } from "../devserver/server";
+import { loginServer } from "../devserver/testclient";
+import { expectNoErrors, launchBrowser, openPage, screenshot, serveStatic } from "./browser";
+
+interface Shown {
+  uid: number;
+  id: number;
+  box: { x: number; y: number; width: number; height: number } | null;
+}
+
+let browser: Browser;
+let devserver: Awaited<ReturnType<typeof startServer>>;
+let pages: Awaited<ReturnType<typeof serveStatic>>;
+const out = mkdtempSync(join(tmpdir(), "scene-page-"));
+
+beforeAll(async () => {
+  await build({
+    root: resolve(import.meta.dirname, "pages/scene"),
+    base: "./",
+    logLevel: "warn",
+    configFile: false,
+    build: { outDir: out, emptyOutDir: true, target: "es2022" },
+  });
+  devserver = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+  // the built page first, then the repository for the pictures under art/
+  pages = await serveStatic([out, "."]);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await devserver?.close();
+  rmSync(out, { recursive: true, force: true });
+});
+
+describe("merge scene in the browser", () => {
+  it("shows the first map with hopping animals and merges two by a mouse drag", async () => {
+    const li = await loginServer(`127.0.0.1:${devserver.port}`, devserver.url, "scene_e2e");
+    const acc = devserver.world.get(li.pid);
+    if (!acc) throw new Error("no account");
+    const role = acc.role ?? devserver.world.createRole(acc, "浏览器");
+    role.animals.clear();
+    devserver.world.addAnimals(role, 1001, 4);
+    devserver.world.addAnimals(role, 1003, 2);
+    const q = `pid=${li.pid}&mtoken=${li.mtoken}&host=127.0.0.1&port=${devserver.port}`;
+    const opened = await openPage(browser, `${pages.url}index.html?${q}`);
+    const { page } = opened;
+    const animals = () => page.evaluate(() => (window as any).scene.animals() as Shown[]);
+    await page.waitForFunction(() => (window as any).scene?.animals().length === 6, null, { timeout: 15000 });
+    const first = await animals();
+    await page.waitForTimeout(3000);
+    const later = await animals();
+    const moved = later.filter((a) => {
+      const b = first.find((f) => f.uid === a.uid);
+      return b?.box && a.box && (b.box.x !== a.box.x || b.box.y !== a.box.y);
+    });
+    expect(moved.length).toBeGreaterThan(0);
+    await screenshot(page, "scene-first-map");
+
+    // two of the first species, put apart so that nothing else lies between them
+    const pair = later.filter((a) => a.id === 1001).slice(0, 2);
+    await page.evaluate(
+      ([a, b]) => {
+        const s = (window as any).scene;
+        for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, 680);
+        s.place(a, 110, 420);
+        s.place(b, 300, 600);
+      },
+      [pair[0].uid, pair[1].uid],
+    );
+    // the animals hop: grab the first where it is now and drop it where its twin is now
+    const now = await animals();
+    const a = now.find((x) => x.uid === pair[0].uid)?.box;
+    const b = now.find((x) => x.uid === pair[1].uid)?.box;
+    if (!a || !b) throw new Error("pair not shown");
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002), null, {
+      timeout: 5000,
+    });
+    const after = await animals();
+    expect(after.filter((x) => x.id === 1001)).toHaveLength(2);
+    expect(after.filter((x) => x.id === 1002)).toHaveLength(1);
+    await page.waitForFunction(() => (window as any).scene.foodPerSec() === String(2 * 1 + 3 + 2 * 9));
+    await page.waitForTimeout(300);
+    await screenshot(page, "scene-after-merge");
+    expectNoErrors(opened);
+  });
+});
