@@ -12,5 +12,7 @@ for (const [label, file] of [
 ]) {
   if (existsSync(file)) steps.push([label, tsx, [file]]);
 }
-if (existsSync("vite.config.ts")) steps.push(["bundle", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]]);
+if (existsSync("vite.config.ts")) steps.push(["pages", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]]);
+steps.push(["game script", "node_modules/.bin/vite", ["build", "-c", "vite.game.config.ts", "--logLevel", "warn"]]);
+steps.push(["game tags", "node", ["scripts/write-game-tags.mjs"]]);
 process.exit(runSteps(steps));

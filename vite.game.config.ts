@@ -1,0 +1,21 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+// The game script: one classic script (the host page's loader runs it as page text) that publishes
+// `Main` and `Params` on the window. Built after the pages, into the same folder.
+export default defineConfig({
+  build: {
+    outDir: "dist",
+    emptyOutDir: false,
+    minify: true,
+    target: "es2022",
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 2000,
+    lib: {
+      entry: resolve(import.meta.dirname, "src/Main.ts"),
+      name: "ZooGame",
+      formats: ["iife"],
+      fileName: () => "main.js",
+    },
+  },
+});
