@@ -10,6 +10,7 @@ import { textures } from "./display/textures";
 import { Input } from "./input/Input";
 import { setHttpTransport } from "./net/HttpRequest";
 import { setSocketFactory } from "./net/Socket";
+import { Pool } from "./Pool";
 import type { KeyValueStore, Page, Platform } from "./platform/services";
 import { settings } from "./settings";
 import { Timer } from "./Timer";
@@ -46,6 +47,7 @@ export class Engine {
     Engine.platform = p;
     settings.measurer = p.measurer;
     Tween.manager.reset();
+    Pool.clear();
     changes.nodes.length = 0;
     textures.clear();
     Engine.timer = new Timer();

@@ -179,7 +179,14 @@ export class Component extends Sprite {
   }
 }
 
-/** What a data value does to a child: a component takes it as data source when it is an object. */
+/** The property a plain data value goes to, by kind of node, first match wins. */
+const VALUE_KEYS = ["label", "text", "skin", "selectedIndex", "value", "index", "innerHTML", "array", "texture"];
+
+/**
+ * What a data value does to a child: an object is the data source of a component (or its properties
+ * otherwise); any other value sets the child's main property (a button's label, a label's text, an image's
+ * skin, a group's selected index, a bar's value, a clip's frame, rich text, a list's rows).
+ */
 function setChildValue(child: Node, val: unknown): void {
   const c = child as unknown as Record<string, unknown>;
   if (val !== null && typeof val === "object" && !Array.isArray(val)) {
@@ -187,7 +194,7 @@ function setChildValue(child: Node, val: unknown): void {
     else Object.assign(c, val);
     return;
   }
-  for (const key of ["text", "skin", "selectedIndex", "value", "index", "innerHTML", "texture"])
+  for (const key of VALUE_KEYS)
     if (key in c) {
       c[key] = val;
       return;

@@ -15,6 +15,8 @@ export interface TextEditor {
  */
 export class TextInput extends Label {
   static editor: TextEditor | null = null;
+  /** Padding [top, right, bottom, left] of inputs made from now on (some browsers draw input text high). */
+  static defaultPadding: number[] = [0, 0, 0, 0];
   maxChars = 0;
   multiline = false;
   /** "text", "password" or "number". */
@@ -31,6 +33,7 @@ export class TextInput extends Label {
   constructor(text = "") {
     super();
     this._color = this.textField.color;
+    this.textField.padding = TextInput.defaultPadding;
     if (text !== "") this.text = text;
     this.on(Events.CLICK, this, this.onClick);
   }

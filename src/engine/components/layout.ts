@@ -82,7 +82,6 @@ export function setProp(node: Node, key: string, value: unknown): void {
 export function applyProps(node: Node, props: Record<string, unknown> | undefined): void {
   if (props === undefined) return;
   for (const key of Object.keys(props)) setProp(node, key, props[key]);
-  if (node instanceof Label && props.text === undefined && props.width !== undefined) node.width = Number(props.width);
 }
 
 /**
