@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clickNode,
@@ -7,6 +7,7 @@ import {
   nextFrames,
   nodeRect,
   nodeText,
+  type Opened,
   openPage,
   requireBuilt,
   type Served,
@@ -17,11 +18,24 @@ import {
 const PAGE = "e2e/pages/demo/index.html";
 let browser: Browser;
 let server: Served;
+let opened: Opened;
+let page: Page;
+
+/** A picture of one node's box, to tell whether what is drawn there changed. */
+async function shot(path: string): Promise<Buffer> {
+  const r = await nodeRect(page, path);
+  return page.screenshot({ clip: { x: r.x, y: r.y, width: Math.max(r.width, 120), height: r.height } });
+}
 
 beforeAll(async () => {
   requireBuilt(PAGE);
-  server = await serveStatic(["dist"]);
+  // The demo's atlas is served at the site root next to the built page.
+  server = await serveStatic(["dist", "e2e/pages/demo/public"]);
   browser = await launchBrowser();
+  opened = await openPage(browser, server.url + PAGE);
+  page = opened.page;
+  await page.waitForFunction(() => (window as any).demoReady === true);
+  await nextFrames(page, 3);
 });
 afterAll(async () => {
   await browser?.close();
@@ -29,22 +43,49 @@ afterAll(async () => {
 });
 
 describe("demo page", () => {
-  it("draws the layout, and a click on a button changes what is drawn", async () => {
-    const opened = await openPage(browser, server.url + PAGE);
-    const { page } = opened;
-    await page.waitForFunction(() => (window as any).demoReady === true);
-    await nextFrames(page, 3);
+  it("draws the layout built from layout data", async () => {
     await screenshot(page, "demo-start");
-    const countBox = await nodeRect(page, "count");
-    const clip = { x: countBox.x, y: countBox.y, width: 200, height: countBox.height };
-    const before = await page.screenshot({ clip });
-    expect(await nodeText(page, "count")).toBe("clicks: 0");
+    expect(await nodeText(page, "main/title")).toBe("演示 Demo");
+    expect(await nodeText(page, "list/value")).toBe("100");
+    // the list makes cells for what shows, not for every row
+    const cells = await page.evaluate(() => (window as any).__stage.rectOf("list/$content") !== null);
+    expect(cells).toBe(true);
+  });
+
+  it("a click on a button changes the labels and what is drawn", async () => {
+    const before = await shot("coins");
     await clickNode(page, "btnAdd");
     await nextFrames(page, 2);
-    expect(await nodeText(page, "count")).toBe("clicks: 1");
-    const after = await page.screenshot({ clip });
-    expect(after.equals(before)).toBe(false);
+    expect(await nodeText(page, "coins")).toBe("10");
+    expect(await nodeText(page, "list/value")).toBe("110");
+    expect((await shot("coins")).equals(before)).toBe(false);
     await screenshot(page, "demo-clicked");
+  });
+
+  it("opens the dialog, shows its rich text and closes it by its close button", async () => {
+    await clickNode(page, "btnDialog");
+    await page.waitForFunction(() => (window as any).demo.dialogOpen());
+    await page.waitForTimeout(400); // popup effect
+    await nextFrames(page, 2);
+    await screenshot(page, "demo-dialog");
+    const r = await nodeRect(page, "demoDialog/body");
+    expect(r.width).toBeGreaterThan(100);
+    await clickNode(page, "demoDialog/close");
+    await page.waitForFunction(() => !(window as any).demo.dialogOpen());
+  });
+
+  it("edits the text input through the DOM overlay", async () => {
+    await clickNode(page, "nameInput");
+    await page.waitForSelector("input");
+    await page.keyboard.type("Bob<b>1234567");
+    expect(await nodeText(page, "nameInput")).toBe("Bob<b>12"); // cut to maxChars
+    expect(await nodeText(page, "greeting")).toBe("你好, Bob<b>12");
+    await screenshot(page, "demo-typing");
+    await page.keyboard.press("Enter");
+    expect(await page.$("input")).toBeNull();
+  });
+
+  it("logged no error", () => {
     expectNoErrors(opened);
   });
 });

@@ -1,105 +1,217 @@
+// The demo page: a screen and a dialog built from layout data, drawn by the PixiJS renderer. Browser tests
+// click it through window.__stage; window.demo exposes a little more for them.
 import { startBrowserEngine } from "../../../src/engine/browser/boot";
-import { GlowFilter, greyFilter } from "../../../src/engine/display/filters";
-import { RichText } from "../../../src/engine/display/RichText";
-import { Sprite } from "../../../src/engine/display/Sprite";
-import { Text } from "../../../src/engine/display/Text";
-import { textures } from "../../../src/engine/display/textures";
+import type { Button } from "../../../src/engine/components/Button";
+import { Dialog } from "../../../src/engine/components/Dialog";
+import type { Label } from "../../../src/engine/components/Label";
+import type { List } from "../../../src/engine/components/List";
+import { type UiNode, View } from "../../../src/engine/components/layout";
+import type { TextInput } from "../../../src/engine/components/TextInput";
+import { GlowFilter } from "../../../src/engine/display/filters";
+import { escapeRichText, type RichText } from "../../../src/engine/display/RichText";
+import { Engine } from "../../../src/engine/Engine";
 import { Events } from "../../../src/engine/Event";
+import { Handler } from "../../../src/engine/Handler";
 
-function art(): HTMLCanvasElement {
-  const c = document.createElement("canvas");
-  c.width = 64;
-  c.height = 32;
-  const g = c.getContext("2d") as CanvasRenderingContext2D;
-  g.fillStyle = "#e84";
-  g.fillRect(0, 0, 32, 32);
-  g.fillStyle = "#4ae";
-  g.beginPath();
-  g.arc(48, 16, 14, 0, Math.PI * 2);
-  g.fill();
-  return c;
+const cell: UiNode = {
+  type: "Box",
+  props: { renderType: "render", width: 410, height: 54 },
+  child: [
+    { type: "Image", props: { skin: "demo/cell.png", sizeGrid: "10,10,10,10", width: 410, height: 54 } },
+    { type: "Image", props: { name: "icon", skin: "demo/star.png", x: 12, y: 11 } },
+    { type: "Label", props: { name: "title", x: 56, y: 16, fontSize: 20, color: "#ffffff" } },
+    {
+      type: "Label",
+      props: { name: "value", x: 250, y: 16, width: 146, align: "right", fontSize: 20, color: "#ffe27a" },
+    },
+  ],
+};
+
+const mainUi: UiNode = {
+  type: "View",
+  props: { width: 450, height: 800 },
+  child: [
+    { type: "Image", props: { skin: "demo/cell.png", sizeGrid: "10,10,10,10", width: 450, height: 800 } },
+    {
+      type: "Label",
+      props: {
+        var: "title",
+        name: "title",
+        text: "演示 Demo",
+        fontSize: 34,
+        bold: true,
+        color: "#ffffff",
+        stroke: 4,
+        strokeColor: "#204060",
+        width: 450,
+        align: "center",
+        y: 22,
+      },
+    },
+    { type: "Image", props: { var: "coinIcon", skin: "demo/coin.png", x: 20, y: 88 } },
+    { type: "Label", props: { var: "coins", name: "coins", text: "0", fontSize: 24, color: "#ffe27a", x: 60, y: 92 } },
+    {
+      type: "Button",
+      props: {
+        var: "btnAdd",
+        name: "btnAdd",
+        skin: "demo/btn_green.png",
+        stateNum: 3,
+        label: "金币 +10",
+        labelSize: 20,
+        labelColors: "#ffffff,#ffffff,#e0ffe0",
+        x: 40,
+        y: 136,
+      },
+    },
+    {
+      type: "Button",
+      props: {
+        var: "btnDialog",
+        name: "btnDialog",
+        skin: "demo/btn_green.png",
+        stateNum: 3,
+        label: "Dialog",
+        labelSize: 20,
+        labelColors: "#ffffff",
+        x: 290,
+        y: 136,
+      },
+    },
+    { type: "HTMLDivElement", props: { var: "notice", name: "notice", x: 20, y: 204, width: 410 } },
+    {
+      type: "List",
+      props: { var: "list", name: "list", x: 20, y: 292, width: 410, height: 360, repeatX: 1, spaceY: 6 },
+      child: [cell],
+    },
+    { type: "Image", props: { skin: "demo/cell.png", sizeGrid: "10,10,10,10", x: 20, y: 676, width: 300, height: 44 } },
+    {
+      type: "TextInput",
+      props: {
+        var: "nameInput",
+        name: "nameInput",
+        x: 20,
+        y: 676,
+        width: 300,
+        height: 44,
+        fontSize: 22,
+        color: "#ffffff",
+        prompt: "输入名字",
+        maxChars: 8,
+        padding: "10,6,6,10",
+      },
+    },
+    { type: "Label", props: { var: "greeting", name: "greeting", x: 20, y: 736, fontSize: 20, color: "#c8f0c8" } },
+  ],
+};
+
+const dialogUi: UiNode = {
+  type: "Dialog",
+  props: { width: 360, height: 260 },
+  child: [
+    { type: "Image", props: { skin: "demo/panel.png", sizeGrid: "20,20,20,20", width: 360, height: 260 } },
+    {
+      type: "Label",
+      props: { text: "提示", fontSize: 28, bold: true, color: "#7a4a10", width: 360, align: "center", y: 18 },
+    },
+    { type: "HTMLDivElement", props: { var: "body", name: "body", x: 30, y: 72, width: 300 } },
+    { type: "Button", props: { name: "close", skin: "demo/close.png", stateNum: 1, x: 318, y: -10 } },
+    {
+      type: "Button",
+      props: {
+        var: "btnOk",
+        name: "btnOk",
+        skin: "demo/btn_green.png",
+        stateNum: 3,
+        label: "OK",
+        labelSize: 22,
+        labelColors: "#ffffff",
+        x: 120,
+        y: 190,
+      },
+    },
+  ],
+};
+
+class DemoView extends View {
+  declare title: Label;
+  declare coins: Label;
+  declare coinIcon: Label;
+  declare btnAdd: Button;
+  declare btnDialog: Button;
+  declare notice: RichText;
+  declare list: List;
+  declare nameInput: TextInput;
+  declare greeting: Label;
+  constructor() {
+    super();
+    this.createView(mainUi);
+  }
+}
+
+class DemoDialog extends Dialog {
+  declare body: RichText;
+  declare btnOk: Button;
+  constructor() {
+    super();
+    this.name = "demoDialog";
+    this.createView(dialogUi);
+  }
 }
 
 const { stage } = await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
-textures.sources.set("demo.png", art());
-textures.set("demo/box", { width: 32, height: 32, image: "demo.png", frame: { x: 0, y: 0, width: 32, height: 32 } });
-textures.set("demo/ball", { width: 32, height: 32, image: "demo.png", frame: { x: 32, y: 0, width: 32, height: 32 } });
+// The demo's files are served at the site root.
+Engine.loader.basePath = "/";
+await Engine.loader.loadAsync("res/atlas/demo.atlas");
 
-const bg = new Sprite();
-bg.name = "bg";
-bg.graphics.drawRect(0, 0, 450, 800, "#246");
-stage.addChild(bg);
+const view = new DemoView();
+view.name = "main";
+stage.addChild(view);
 
-const title = new Text();
-title.name = "title";
-title.text = "演示 Demo";
-title.fontSize = 32;
-title.color = "#ffffff";
-title.stroke = 3;
-title.strokeColor = "#000000";
-title.width = 450;
-title.align = "center";
-title.y = 20;
-stage.addChild(title);
+let coins = 0;
+const rows = ["苹果", "Banana", "Cherry", "枣子", "Elderberry", "Fig", "Grape", "Honeydew"].map((t, i) => ({
+  title: t,
+  value: String((i + 1) * 100),
+  icon: i % 2 ? "demo/coin.png" : "demo/star.png",
+}));
+view.list.array = rows;
 
-const count = new Text();
-count.name = "count";
-count.text = "clicks: 0";
-count.fontSize = 20;
-count.color = "#ffee88";
-count.pos(20, 80);
-stage.addChild(count);
+view.notice.setStyle({ fontSize: 18, color: "#ffffff", leading: 6 });
+const player = "<b>Mallory</b>";
+view.notice.innerHTML = `欢迎 <font color="#ffd27a">${escapeRichText(player)}</font>! Coins buy <img src="demo/star.png" width="22" height="22"/> stars.<br/>Tap the buttons.`;
+view.coinIcon.filters = [new GlowFilter("#fff07a", 6)];
 
-const btn = new Sprite();
-btn.name = "btnAdd";
-btn.graphics.drawRoundRect(0, 0, 160, 50, 10, "#3a7", "#ffffff", 2);
-btn.size(160, 50).pos(145, 120);
-const label = new Text();
-label.text = "Add";
-label.fontSize = 22;
-label.color = "#ffffff";
-label.size(160, 50);
-label.align = "center";
-label.valign = "middle";
-label.mouseEnabled = false;
-btn.addChild(label);
-stage.addChild(btn);
-let clicks = 0;
-btn.on(Events.CLICK, null, () => {
-  clicks++;
-  count.text = `clicks: ${clicks}`;
+view.btnAdd.clickHandler = Handler.create(
+  null,
+  () => {
+    coins += 10;
+    view.coins.text = String(coins);
+    rows[0].value = String(100 + coins);
+    view.list.changeItem(0, rows[0]);
+  },
+  null,
+  false,
+);
+
+const dialog = new DemoDialog();
+dialog.body.setStyle({ fontSize: 20, color: "#5a3a10", leading: 6, align: "center" });
+dialog.btnOk.clickHandler = Handler.create(null, () => dialog.close("ok"), null, false);
+view.btnDialog.clickHandler = Handler.create(
+  null,
+  () => {
+    dialog.body.innerHTML = `You have <font color="#d04020">${coins}</font> <img src="demo/coin.png" width="22" height="22"/> coins.`;
+    dialog.popup();
+  },
+  null,
+  false,
+);
+
+view.nameInput.on(Events.INPUT, null, (v: string) => {
+  view.greeting.text = v === "" ? "" : `你好, ${v}`;
 });
 
-for (let i = 0; i < 5; i++) {
-  const s = new Sprite();
-  s.texture = i % 2 ? "demo/ball" : "demo/box";
-  s.pos(40 + i * 80, 200);
-  if (i === 2) s.filters = [greyFilter()];
-  if (i === 3) s.filters = [new GlowFilter("#ffff00", 6)];
-  stage.addChild(s);
-}
-const missing = new Sprite();
-missing.texture = "demo/missing.png";
-missing.size(80, 60).pos(20, 260);
-stage.addChild(missing);
-
-const rich = new RichText();
-rich.name = "rich";
-rich.width = 400;
-rich.setStyle({ fontSize: 18, color: "#ffffff", leading: 4 });
-rich.innerHTML =
-  'Rich <font color="#ff8080">red</font> text with <b>bold</b> and an image <img src="demo/ball" width="20" height="20"/> inline.<br/>Second line &lt;escaped&gt;.';
-rich.pos(25, 340);
-stage.addChild(rich);
-
-const wrap = new Text();
-wrap.text = "A long label that wraps inside its width, 中文也要换行显示。";
-wrap.fontSize = 16;
-wrap.color = "#ccffcc";
-wrap.wordWrap = true;
-wrap.width = 200;
-wrap.pos(20, 420);
-stage.addChild(wrap);
-
-(window as any).demo = { stage, clicks: () => clicks };
+(window as any).demo = {
+  coins: () => coins,
+  dialogOpen: () => dialog.isPopup,
+};
 (window as any).demoReady = true;

@@ -1,3 +1,4 @@
+import { TextInput } from "../components/TextInput";
 import type { ScaleMode } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
@@ -5,6 +6,7 @@ import { Engine } from "../Engine";
 import type { Platform } from "../platform/services";
 import { StageRenderer } from "../render/StageRenderer";
 import { attachDomInput } from "./DomInput";
+import { DomTextEditor } from "./DomTextEditor";
 import { createBrowserPlatform } from "./platform";
 
 export interface BrowserEngineOptions {
@@ -45,7 +47,19 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
   Engine.platform = platform;
   Engine.onFrame(() => renderer.render());
   attachDomInput(renderer.canvas, Engine.input, (x, y) => renderer.toStage(x, y));
-  const refit = () => renderer.refit();
+  const editor = new DomTextEditor({
+    cssRectOf: (n) => renderer.cssRectOf(n),
+    cssScale: () => (stage.width > 0 ? renderer.box.width / stage.width : 1),
+  });
+  TextInput.editor = editor;
+  Engine.onFrame(() => editor.place());
+  let lastW = window.innerWidth;
+  const refit = () => {
+    // A phone keyboard opening for the editor shrinks only the height: the stage keeps its size then.
+    if (editor.active && window.innerWidth === lastW) return;
+    lastW = window.innerWidth;
+    renderer.refit();
+  };
   window.addEventListener("resize", refit);
   window.addEventListener("orientationchange", refit);
   frames?.start((now) => Engine.step(now));

@@ -9,7 +9,7 @@ import {
   TextStyle,
   Texture,
 } from "pixi.js";
-import { fontFamilies } from "../browser/fonts";
+import { cssFamilies } from "../browser/fonts";
 import { Dirty } from "../display/changes";
 import type { ColorFilter, Filter, GlowFilter as GlowDesc } from "../display/filters";
 import type { DrawCommand, Graphics } from "../display/Graphics";
@@ -306,7 +306,8 @@ function syncContent(m: Mirror, ctx: SyncContext): void {
 
 /** Looks a texture up; an unknown one is waited for, then drawn as a placeholder. */
 function lookUp(m: Mirror, name: string, ctx: SyncContext): Texture | null {
-  const tex = ctx.textures.get(name);
+  const region = m.node instanceof Sprite ? m.node.region : null;
+  const tex = region === null ? ctx.textures.get(name) : ctx.textures.region(name, region);
   if (tex === null) {
     if (m.texName !== name || m.waitingSince === 0) m.waitingSince = ctx.now;
     ctx.waiting.add(m);
@@ -488,7 +489,8 @@ const strokeCss = new WeakMap<TextStyle, string>();
 
 /** Brings a PixiJS style to a run's look, touching only what differs (every change re-renders the text). */
 function restyle(st: TextStyle, look: RunLook): void {
-  const fam = fontFamilies(look.font);
+  // A string: PixiJS rewrites a family array in place.
+  const fam = cssFamilies(look.font);
   if (st.fontFamily !== fam) st.fontFamily = fam;
   if (st.fontSize !== look.fontSize) {
     st.fontSize = look.fontSize;

@@ -10,6 +10,40 @@ interface SourceEntry {
 export class TextureCache {
   private readonly sources = new Map<string, SourceEntry>();
   private readonly byName = new Map<string, { texture: Texture; entry: SourceEntry }>();
+  private readonly parts = new Map<string, { texture: Texture; base: Texture }>();
+
+  /** Part of a named texture (in its logical pixels): button states, clip frames. */
+  region(name: string, r: { x: number; y: number; width: number; height: number }): Texture | null {
+    const base = this.get(name);
+    if (base === null) return null;
+    const key = `${name}|${r.x},${r.y},${r.width},${r.height}`;
+    const hit = this.parts.get(key);
+    if (hit !== undefined && hit.base === base) return hit.texture;
+    const f = base.frame;
+    const trim = base.trim;
+    const tx = trim ? trim.x : 0;
+    const ty = trim ? trim.y : 0;
+    // What of the region holds pixels: the region cut to the trimmed frame.
+    const x0 = Math.max(r.x, tx);
+    const y0 = Math.max(r.y, ty);
+    const x1 = Math.min(r.x + r.width, tx + f.width);
+    const y1 = Math.min(r.y + r.height, ty + f.height);
+    const w = Math.max(0, x1 - x0);
+    const h = Math.max(0, y1 - y0);
+    const texture = new Texture({
+      source: base.source,
+      label: key,
+      frame: new Rectangle(f.x + x0 - tx, f.y + y0 - ty, Math.max(w, 1e-3), Math.max(h, 1e-3)),
+      orig: new Rectangle(0, 0, r.width, r.height),
+      trim:
+        x0 !== r.x || y0 !== r.y || w !== r.width || h !== r.height
+          ? new Rectangle(x0 - r.x, y0 - r.y, w, h)
+          : undefined,
+    });
+    if (this.parts.size > 2000) this.parts.clear();
+    this.parts.set(key, { texture, base });
+    return texture;
+  }
 
   /** The texture for a name, or null while the name or its picture is unknown. */
   get(name: string): Texture | null {
