@@ -1,6 +1,6 @@
 // The merge scene in headless Chromium against the stand-in: the first map with hopping animals, and a real
 // mouse drag that merges two of them. Screenshots before and after.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
@@ -29,6 +29,9 @@ beforeAll(async () => {
     configFile: false,
     build: { outDir: out, emptyOutDir: true, target: "es2022" },
   });
+  // The demo art has no love animation yet; a placeholder keeps the page's loads whole.
+  mkdirSync(join(out, "res/effect/love"), { recursive: true });
+  writeFileSync(join(out, "res/effect/love/love.sk"), "placeholder");
   devserver = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
   // the built page first, then the repository for the pictures under art/
   pages = await serveStatic([out, "."]);

@@ -1,4 +1,5 @@
 import { $ } from "../../core/Language";
+import { Skeleton } from "../../engine/anim/Skeleton";
 import { Rect } from "../../engine/display/geom";
 import { Sprite } from "../../engine/display/Sprite";
 import { Text } from "../../engine/display/Text";
@@ -68,7 +69,7 @@ export class AnimalSpr extends BaseRole {
   ownerId = 0;
   autoMove = true;
   private nameLabel: Text | null = null;
-  private hurtAni: Sprite | null = null;
+  private hurtAni: Skeleton | null = null;
   readonly movement: AnimalAnimation;
   private dragMoved = false;
 
@@ -351,16 +352,18 @@ export class AnimalSpr extends BaseRole {
       this.addChild(this.barBg);
       this.addChild(this.bar);
       if (!this.hurtAni) {
-        this.hurtAni = new Sprite();
-        this.hurtAni.name = "hurt";
-        this.hurtAni.texture = `art/animals/${RAnimal.get(this._id, false)?.resource ?? this._id}_1.sk`;
-        this.hurtAni.anchorX = 0.5;
-        this.hurtAni.anchorY = 1;
-        this.hurtAni.scale(0.5, 0.5);
-        this.con.addChild(this.hurtAni);
-      }
+        const ani = new Skeleton();
+        ani.name = "hurt";
+        ani.scale(0.5, 0.5);
+        ani.visible = false;
+        this.hurtAni = ani;
+        this.con.addChild(ani);
+        ani.load(
+          `art/animals/${RAnimal.get(this._id, false)?.resource ?? this._id}_1.sk`,
+          new Handler(this, this.hurtLoaded, [ani]),
+        );
+      } else this.playHurt(this.hurtAni);
       this.hurtAni.pos(this.con.width / 2, this.con.height);
-      this.hurtAni.visible = true;
       this.animalImg.visible = false;
     } else {
       this.movement.state = AnimalAnimation.NONE;
@@ -368,9 +371,27 @@ export class AnimalSpr extends BaseRole {
       this.barBg.removeSelf();
       this.bar.removeSelf();
       this.animalImg.visible = true;
-      if (this.hurtAni) this.hurtAni.visible = false;
+      if (this.hurtAni) {
+        this.hurtAni.visible = false;
+        this.hurtAni.stop();
+      }
     }
     this.event(Events.LOADED);
+  }
+
+  private hurtLoaded(ani: Skeleton): void {
+    if (ani !== this.hurtAni) return;
+    if (this._isTied) this.playHurt(ani);
+    else {
+      ani.stop();
+      ani.visible = false;
+    }
+  }
+
+  /** Loops "hurt", or the file's first animation when it has none of that name. */
+  private playHurt(ani: Skeleton): void {
+    ani.visible = true;
+    if (ani.loaded) ani.play(ani.anims.some((a) => a.name === "hurt") ? "hurt" : 0, true);
   }
 
   override recover(): void {
@@ -378,6 +399,7 @@ export class AnimalSpr extends BaseRole {
     this.anchorX = 0.5;
     this.anchorY = 0.5;
     this.scale(1, 1);
+    this.hurtAni?.stop();
     this.hurtAni?.destroy();
     this.hurtAni = null;
     this._isTied = false;

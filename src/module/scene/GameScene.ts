@@ -1,4 +1,5 @@
 import { $ } from "../../core/Language";
+import { Skeleton } from "../../engine/anim/Skeleton";
 import { Point } from "../../engine/display/geom";
 import { Sprite } from "../../engine/display/Sprite";
 import { Ease } from "../../engine/Ease";
@@ -64,7 +65,7 @@ export class GameScene extends Sprite {
   readonly bg = new Sprite();
   private house: HouseSpr | null = null;
   private clock: ClockSpr | null = null;
-  private love: Sprite | null = null;
+  private love: Skeleton | null = null;
   /** Where the next new egg appears: the partner's spot of the last merge asked for. */
   readonly eggSpot = new Point(-1, -1);
   /** A first-time result waiting for the reveal to close before it flies: [species, x, y]. */
@@ -144,10 +145,11 @@ export class GameScene extends Sprite {
       }
     }
     if (!this.love) {
-      this.love = new Sprite();
-      this.love.texture = "res/effect/love/love.sk";
+      this.love = new Skeleton();
+      this.love.name = "love";
       this.love.scale(0.5, 0.5);
       this.love.visible = false;
+      this.love.load("res/effect/love/love.sk");
     }
   }
 
@@ -172,15 +174,19 @@ export class GameScene extends Sprite {
 
   loveEffect(x: number, y: number): void {
     const love = this.love;
-    if (!love) return;
+    if (!love?.loaded) return;
     love.pos(x, y);
     love.visible = true;
+    love.playbackRate = 2;
     this.addChild(love);
+    love.play(0, true);
     sceneTimer().once(500, this, this.hideLove);
   }
 
   private hideLove(): void {
-    if (this.love) this.love.visible = false;
+    if (!this.love) return;
+    this.love.visible = false;
+    this.love.stop();
   }
 
   autoMergeTweenHandler(a: AnimalSpr, b: AnimalSpr): void {
