@@ -80,6 +80,16 @@ describe("interoperability with @msgpack/msgpack", () => {
     }
   });
 
+  it.each([2 ** 32, 1735200000123, 2 ** 53 - 1, -(2 ** 31) - 1, -1735200000123])(
+    "reads the 64-bit form @msgpack/msgpack gives %d as an Int64 of its words",
+    (n) => {
+      const read = MessagePack.fromBytes(theirEncode(n));
+      expect(read).toBeInstanceOf(Int64);
+      expect((read as Int64).equals(Int64.fromNumber(n))).toBe(true);
+      expect((read as Int64).signed).toBe(n < 0);
+    },
+  );
+
   it("writes Int64 that @msgpack/msgpack reads as the same unsigned value", () => {
     for (const n of [0, 5, 65536, 4294967295, 4294967296, 1735200000123, 2 ** 53 - 1]) {
       expect(theirDecode(MessagePack.toBytes(Int64.fromNumber(n)))).toBe(n);
