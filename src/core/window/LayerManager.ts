@@ -31,7 +31,8 @@ export class LayerManager {
   private _topDialogManager: DialogManager | null = null;
   animalLayer: Sprite | null = null;
   consoleLayer: Sprite | null = null;
-  private consoleText: Text | null = null;
+  /** The console field: 500 wide, word-wrapped, grey, and always empty. */
+  consoleText: Text | null = null;
   private layers: [Node, Placement][] = [];
   private shakeT = 0;
 

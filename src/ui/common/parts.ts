@@ -1,0 +1,99 @@
+import type { UiNode } from "../../engine/components/layout";
+
+/** Layout pieces the prompt screens share. */
+export const GREEN_BUTTON = "module/common/button_lv_6.png";
+export const AD_BUTTON = "module/common/button_ad.png";
+export const PANEL = "module/common/xinxikuang.png";
+export const DIVIDER = "module/common/huafenxian.png";
+
+export function panel(x: number, y: number, width: number, height: number, v?: string): UiNode {
+  return {
+    type: "Image",
+    props: { ...(v ? { var: v } : {}), skin: PANEL, x, y, width, height, sizeGrid: "16,16,16,16" },
+  };
+}
+
+export function titleBar(x: number, y: number, width: number): UiNode {
+  return { type: "Image", props: { skin: "module/common/shangdi.png", x, y, width, height: 44 } };
+}
+
+export function divider(x: number, y: number, width: number, v?: string, visible = true): UiNode {
+  return { type: "Image", props: { ...(v ? { var: v } : {}), skin: DIVIDER, x, y, width, height: 4, visible } };
+}
+
+export function closeButton(x: number, y: number, name: string, v = "closeBtn"): UiNode {
+  return {
+    type: "Button",
+    props: {
+      var: v,
+      name,
+      skin: "module/common/hong.png",
+      stateNum: 1,
+      x,
+      y,
+      width: 40,
+      height: 40,
+      label: "X",
+      labelSize: 22,
+      labelColors: "#ffffff",
+    },
+  };
+}
+
+export function titleLabel(x: number, y: number, width: number, v = "titleTxt"): UiNode {
+  return {
+    type: "Label",
+    props: { var: v, x, y, width, height: 30, align: "center", valign: "middle", color: "#ffffff", text: "" },
+  };
+}
+
+export function richText(v: string, x: number, y: number, width: number, height: number): UiNode {
+  return { type: "HTMLDivElement", props: { var: v, x, y, width, height } };
+}
+
+export function confirmButton(x: number, y: number, width = 120, height = 50): UiNode {
+  return {
+    type: "Button",
+    props: {
+      var: "confirmBtn",
+      name: "confirmBtn",
+      skin: GREEN_BUTTON,
+      stateNum: 1,
+      x,
+      y,
+      width,
+      height,
+      label: "确定",
+      labelSize: 16,
+      labelColors: "#ffffff",
+    },
+  };
+}
+
+export function adButton(x: number, y: number): UiNode {
+  return {
+    type: "Button",
+    props: {
+      var: "adBtn",
+      name: "adBtn",
+      skin: AD_BUTTON,
+      stateNum: 1,
+      x,
+      y,
+      width: 218,
+      height: 78,
+      scaleX: 0.55,
+      scaleY: 0.64,
+      label: "观 看",
+      labelSize: 28,
+      labelColors: "#ffffff",
+    },
+  };
+}
+
+export function countLabel(x: number, y: number, width: number): UiNode {
+  return {
+    type: "Label",
+    props: { var: "numberTxt", x, y, width, height: 22, align: "center", fontSize: 18, color: "#89400f", text: "" },
+  };
+}
