@@ -329,10 +329,7 @@ export class AnimalSpr extends BaseRole {
 
   override addBubble(panel: Sprite): void {
     super.addBubble(panel);
-    panel.pos(
-      this.x + this.width * 0.5,
-      this.y + this.animalImg.y - this.animalImg.height * this.animalScale * 0.5 - this.height / 2,
-    );
+    panel.pos(this.x + this.width * 0.5, this.y + this.animalImg.y - this.animalImg.height * this.animalScale * 0.5);
   }
 
   // ---- tied ------------------------------------------------------------------------------------------
