@@ -1,2 +1,64 @@
+import { AlertView } from "../../common/AlertView";
+import { DisconnectView } from "../../common/DisconnectView";
+import { Ghelper } from "../../common/Ghelper";
+import { InfoView } from "../../common/InfoView";
+import { $ } from "../../core/Language";
+import { LayerManager } from "../../core/window/LayerManager";
+import { WindowManager } from "../../core/window/WindowManager";
+import { WinEnum } from "../../core/window/WinEnum";
+import { Engine } from "../../engine/Engine";
+import { Handler } from "../../engine/Handler";
+import { Conn } from "../../protocol/Conn";
+import { GiftBagController } from "../pending/controllers";
+import { MoneyManager } from "../player/MoneyManager";
+import { loginView } from "./LoginModuleController";
+
+/** The platform's refusals of a gift pack, by code. */
+const GIFT_REFUSALS = new Map<number, string>([
+  [2000, "系统繁忙"],
+  [2001, "参数错误"],
+  [2002, "拉取礼包数据出错"],
+  [2003, "礼包兑换达到上限"],
+  [2004, "非积分兑换礼包及VIP礼包，无需校验"],
+  [2005, "积分不足，无法兑换积分礼包"],
+  [2006, "用户非VIP，无法兑换VIP礼包"],
+  [2007, "用户VIP等级与VIP礼包等级不符，无法兑换"],
+  [2008, "礼包已过期"],
+  [2009, "单用户兑换礼包次数限制"],
+]);
+
 /** Wires the prompts the start-up and the connection show, once the layers exist. */
-export function installStartViews(): void {}
+export function installStartViews(): void {
+  Conn.view = {
+    log: (text) => {
+      console.log(text);
+      LayerManager.addConsole(text);
+    },
+    showDisconnect: (confirm) => {
+      DisconnectView.open(Handler.create(null, confirm));
+    },
+    showAlert: (title, text, confirm) => {
+      AlertView.open(title, text, confirm === null ? null : Handler.create(null, confirm));
+    },
+  };
+  MoneyManager.prompts = {
+    showError: (text) => Ghelper.showError(text),
+    openShop: (row) => WindowManager.open(WinEnum.MALL, null, [row], false),
+  };
+  GiftBagController.showRefusal = (code) => {
+    const text = GIFT_REFUSALS.get(code);
+    AlertView.open($("礼包领取失败"), text === undefined ? String(code) : $(text), null, "", false, null, false, true);
+  };
+  // A refused login shows its reason over the stage; the button starts the page again.
+  loginView.refused = (text) => {
+    console.error(`login refused: ${text}`);
+    Engine.stage.visible = true;
+    InfoView.open(
+      $("提示"),
+      text,
+      Handler.create(null, () => Engine.page.reload()),
+      $("重试"),
+      true,
+    );
+  };
+}
