@@ -46,10 +46,6 @@ export function inputPosition(): number {
   return rpos;
 }
 
-export function inputEnd(): number {
-  return rend;
-}
-
 function truncated(need: number): MessagePackError {
   return new MessagePackError(`truncated value: needs ${need} bytes, ${rend - rpos} left`, rpos);
 }
@@ -237,11 +233,6 @@ export function beginOutput(): void {
     wpos = 0;
   }
   wstart = wpos;
-}
-
-/** Bytes written since `beginOutput`. */
-export function outputPosition(): number {
-  return wpos - wstart;
 }
 
 /** The bytes written since `beginOutput`: a view that no later write touches. */
