@@ -49,6 +49,14 @@ export class Handler {
     return m.apply(caller, joinArgs(args, data));
   }
 
+  /** Like `runWith` but never clears: for handlers called again and again (list renders, clicks, selections). */
+  fire(data?: unknown): unknown {
+    const m = this.method;
+    if (m === null) return undefined;
+    if (data === undefined) return this.args === null ? m.call(this.caller) : m.apply(this.caller, this.args);
+    return m.apply(this.caller, joinArgs(this.args, data));
+  }
+
   clear(): this {
     this.caller = null;
     this.method = null;

@@ -263,11 +263,8 @@ export class Tween {
 
   /** Update handlers run every frame, so their `once` is ignored. */
   private callKeep(h: Handler): void {
-    const m = h.method;
-    if (m === null) return;
     try {
-      if (h.args === null) m.call(h.caller);
-      else m.apply(h.caller, h.args);
+      h.fire();
     } catch (err) {
       settings.reportError(err);
     }

@@ -176,7 +176,7 @@ export class Button extends Component {
   }
   private onClick(): void {
     if (this.toggle) this.selected = !this._selected;
-    this.clickHandler?.run();
+    this.clickHandler?.fire();
   }
 
   private showState(): void {

@@ -121,7 +121,7 @@ export class List extends ScrollView {
     this._selectedIndex = v;
     this.renderVisible();
     this.event(Events.CHANGE, v);
-    this.selectHandler?.runWith(v);
+    this.selectHandler?.fire(v);
   }
   get selectedItem(): unknown {
     return this._array[this._selectedIndex] ?? null;
@@ -317,7 +317,7 @@ export class List extends ScrollView {
   private renderCell(cell: Node, index: number): void {
     const item = this._array[index];
     if (cell instanceof Component && item !== null && typeof item === "object") cell.dataSource = item;
-    this.renderHandler?.runWith([cell, index]);
+    this.renderHandler?.fire([cell, index]);
   }
 
   private onCellClick(cell: Node, ev: InputEvent): void {
@@ -325,6 +325,6 @@ export class List extends ScrollView {
     const index = this.states.get(cell)?.index ?? -1;
     if (index < 0) return;
     if (this.selectEnable) this.selectedIndex = index;
-    this.mouseHandler?.runWith([ev, index]);
+    this.mouseHandler?.fire([ev, index]);
   }
 }

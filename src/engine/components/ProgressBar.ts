@@ -46,7 +46,7 @@ export class ProgressBar extends Component {
     this._value = v;
     this.layoutBar();
     this.event(Events.CHANGE, v);
-    this.changeHandler?.runWith(v);
+    this.changeHandler?.fire(v);
   }
 
   protected override measureWidth(): number {

@@ -34,7 +34,7 @@ export class UIGroup extends Box {
       b.selected = i === v;
     });
     this.event(Events.CHANGE, v);
-    this.selectHandler?.runWith(v);
+    this.selectHandler?.fire(v);
   }
   get selection(): Button | null {
     return this._items[this._selectedIndex] ?? null;

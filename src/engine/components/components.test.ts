@@ -104,7 +104,8 @@ describe("list", () => {
       child: [{ type: "Label", props: { name: "nameTxt" } }],
     };
     const rendered: number[] = [];
-    list.renderHandler = new Handler(null, (_cell: unknown, i: number) => rendered.push(i), null, false);
+    // made the usual way (once): a component calls it again and again all the same
+    list.renderHandler = Handler.create(null, (_cell: unknown, i: number) => rendered.push(i));
     list.array = Array.from({ length: 10_000 }, (_, i) => ({ nameTxt: `row ${i}` }));
     // vertical: 3 per line, 10 lines + 1; horizontal: 6 per column, 5 columns + 1
     const expected = vertical ? 33 : 36;
