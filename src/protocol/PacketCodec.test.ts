@@ -109,6 +109,11 @@ describe("packets", () => {
     ["a count that is not a count", "32 01 A1 61", "list map_detail: the count is not a count: a"],
     ["a negative count", "32 01 FF", "the count is not a count: -1"],
     [
+      "a count that is a map with its own toString",
+      "32 01 81 A8 74 6F 53 74 72 69 6E 67 01",
+      "not a count: [object Object]",
+    ],
+    [
       "a record cut short",
       "32 01 01 01 02 CD 01",
       "truncated value: needs 2 bytes, 1 left at byte 6 (data.op: 306, pose: 0)",

@@ -13,6 +13,7 @@ import {
   type ShapeHook,
   setInput,
   takeOutput,
+  valueText,
   writeEntries,
   writeList,
   writeU16LE,
@@ -51,8 +52,8 @@ class CaseEntry implements ShapeHook {
   read(): unknown[] {
     const at = inputPosition();
     const v = readValue();
-    const row = this.schema.caseRow(this.text + String(v));
-    if (!row) throw new MessagePackError(`no variant ${String(v)} of ${this.text}`, at);
+    const row = this.schema.caseRow(this.text + valueText(v));
+    if (!row) throw new MessagePackError(`no variant ${valueText(v)} of ${this.text}`, at);
     const out: unknown[] = [v];
     readEntries(row.entries, out);
     if (out.length < row.entries.length + 1) throw new MessagePackError(`union ${this.text} cut short`, at);
@@ -61,8 +62,8 @@ class CaseEntry implements ShapeHook {
 
   write(v: unknown): void {
     if (!Array.isArray(v)) throw new MessagePackError(`union ${this.text} is not an array`);
-    const row = this.schema.caseRow(this.text + String(v[0]));
-    if (!row) throw new MessagePackError(`no variant ${String(v[0])} of ${this.text}`);
+    const row = this.schema.caseRow(this.text + valueText(v[0]));
+    if (!row) throw new MessagePackError(`no variant ${valueText(v[0])} of ${this.text}`);
     writeValue(v[0]);
     writeEntries(row.entries, v.slice(1), row.entries.length);
   }

@@ -1,5 +1,6 @@
 import { CONVERTERS } from "./generated/convert";
 import { VALUE_OBJECTS } from "./generated/vo";
+import { valueText } from "./mirelt/MessagePack";
 import type { VoClass } from "./vo/Templete";
 
 function recordClass(name: string): VoClass {
@@ -30,7 +31,7 @@ export class ProtocolUtil {
         continue;
       }
       const list = msgArr[i];
-      if (!Array.isArray(list)) throw new Error(`${type.name}.${t[0]}: the list is ${String(list)}, not an array`);
+      if (!Array.isArray(list)) throw new Error(`${type.name}.${t[0]}: the list is ${valueText(list)}, not an array`);
       const cls = recordClass(t[1]);
       const records = new Array(list.length);
       for (let k = 0; k < list.length; k++) records[k] = ProtocolUtil.encodeByTemplate(list[k] as unknown[], cls);
@@ -51,7 +52,7 @@ export class ProtocolUtil {
         continue;
       }
       const list = o[t[0]];
-      if (!Array.isArray(list)) throw new Error(`${type.name}.${t[0]}: the list is ${String(list)}, not an array`);
+      if (!Array.isArray(list)) throw new Error(`${type.name}.${t[0]}: the list is ${valueText(list)}, not an array`);
       const cls = recordClass(t[1]);
       out[i] = list.map((rec) => ProtocolUtil.decode(rec as object, cls));
     }

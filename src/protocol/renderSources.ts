@@ -119,11 +119,12 @@ export function renderConverters(): string {
     ),
     ...EXTRA_VO_DEFS.map((x) => [x.voName, x.fields] as [string, readonly FieldDef[]]),
   ];
-  return `${HEADER}import type { VoClass } from "../vo/Templete";
+  return `${HEADER}import { valueText } from "../mirelt/MessagePack";
+import type { VoClass } from "../vo/Templete";
 import * as vo from "./vo";
 
 function list<T>(v: unknown, from: (a: readonly unknown[]) => T, field: string): T[] {
-  if (!Array.isArray(v)) throw new Error(\`\${field}: the list is \${String(v)}, not an array\`);
+  if (!Array.isArray(v)) throw new Error(\`\${field}: the list is \${valueText(v)}, not an array\`);
   const out = new Array<T>(v.length);
   for (let i = 0; i < v.length; i++) out[i] = from(v[i] as readonly unknown[]);
   return out;

@@ -133,6 +133,8 @@ describe("MessagePack subset", () => {
     expect(Object.keys(v)).toEqual(["__proto__", "k"]);
     expect(v.k).toBe(3);
     expect(MessagePack.fromBytes(hex("81 01 A1 61"))).toEqual({ "1": "a" });
+    // a key that is itself a map whose "toString" is a number
+    expect(MessagePack.fromBytes(hex("81 81 A8 74 6F 53 74 72 69 6E 67 01 02"))).toEqual({ "[object Object]": 2 });
   });
 
   it("reads standard 4-byte UTF-8 and turns malformed bytes into U+FFFD", () => {

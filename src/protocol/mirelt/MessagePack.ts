@@ -46,6 +46,15 @@ export function inputPosition(): number {
   return rpos;
 }
 
+/** The text form of a decoded value; a map whose own "toString" is not a function cannot break it. */
+export function valueText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
 function truncated(need: number): MessagePackError {
   return new MessagePackError(`truncated value: needs ${need} bytes, ${rend - rpos} left`, rpos);
 }
@@ -185,7 +194,7 @@ function readMap(n: number): { [key: string]: MsgValue } {
   const o: { [key: string]: MsgValue } = {};
   for (let i = 0; i < n; i++) {
     const k = readValue();
-    const key = typeof k === "string" ? k : String(k);
+    const key = typeof k === "string" ? k : valueText(k);
     const v = readValue();
     if (key === "__proto__")
       Object.defineProperty(o, key, { value: v, enumerable: true, writable: true, configurable: true });
@@ -499,7 +508,7 @@ export function readList(shape: Shape): unknown[][] {
   } else {
     const v = readValue();
     if (typeof v !== "number" || !(v >= 0) || Math.floor(v) !== v) {
-      throw new MessagePackError(`list ${shape.name}: the count is not a count: ${String(v)}`, at);
+      throw new MessagePackError(`list ${shape.name}: the count is not a count: ${valueText(v)}`, at);
     }
     n = v;
   }
@@ -551,7 +560,7 @@ export function lastEntryWritten(): number {
 
 /** Writes the count and the records of a list; elements of a record beyond its shape are not written. */
 export function writeList(shape: Shape, records: unknown): void {
-  if (!Array.isArray(records)) throw new MessagePackError(`list ${shape.name} is ${String(records)}, not an array`);
+  if (!Array.isArray(records)) throw new MessagePackError(`list ${shape.name} is ${valueText(records)}, not an array`);
   const n = records.length;
   writeInt(n);
   const entries = shape.entries;
