@@ -13,7 +13,8 @@ export default defineConfig({
   base: "./",
   build: {
     outDir: "dist",
-    emptyOutDir: true,
+    // scripts/build.mjs clears dist/ once; the game script is built into it beside the pages.
+    emptyOutDir: false,
     target: "es2022",
     chunkSizeWarningLimit: 2000,
     reportCompressedSize: false,

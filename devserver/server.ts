@@ -28,6 +28,8 @@ export interface RunningServer {
   testPage: string;
   world: World;
   settings: Settings;
+  /** Cuts every open socket, as a lost network would (tests). */
+  dropSockets(): void;
   close(): Promise<void>;
 }
 
@@ -171,6 +173,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     testPage,
     world,
     settings,
+    dropSockets: () => {
+      for (const ws of wss.clients) ws.terminate();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const ws of wss.clients) ws.terminate();

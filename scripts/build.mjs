@@ -1,5 +1,5 @@
 // The one build: generated sources, packed demo data, placeholder art, then the bundles.
-import { existsSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import { runSteps } from "./run-steps.mjs";
 
 const tsx = "node_modules/.bin/tsx";
@@ -12,6 +12,7 @@ for (const [label, file] of [
 ]) {
   if (existsSync(file)) steps.push([label, tsx, [file]]);
 }
+rmSync("dist", { recursive: true, force: true });
 if (existsSync("vite.config.ts")) steps.push(["pages", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]]);
 steps.push(["game script", "node_modules/.bin/vite", ["build", "-c", "vite.game.config.ts", "--logLevel", "warn"]]);
 steps.push(["game tags", "node", ["scripts/write-game-tags.mjs"]]);

@@ -417,6 +417,8 @@ interface AssetList {
   atlases: Record<string, string[]>;
   images: string[];
   sounds?: string[];
+  /** Skeleton (".sk") and timeline (".ani") files; the engine's players draw a placeholder for them. */
+  animations?: string[];
   fromTables: { table: string; column: string; path: string }[];
 }
 
@@ -435,6 +437,7 @@ export function makeAll(dataDir: string): Map<string, Uint8Array> {
     files.set(name, plainPng(name.slice(name.lastIndexOf("/") + 1, name.lastIndexOf(".")), w, h));
   }
   for (const path of assets.sounds ?? []) files.set(path, silentMp3());
+  for (const path of assets.animations ?? []) files.set(path, enc.encode(`placeholder ${path}\n`));
   for (const { table, column, path } of assets.fromTables) {
     const rows = JSON.parse(readFileSync(join(dataDir, "tables", `${table}.json`), "utf8")) as Record<
       string,

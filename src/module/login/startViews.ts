@@ -35,7 +35,7 @@ export function installStartViews(): void {
       LayerManager.addConsole(text);
     },
     showDisconnect: (confirm) => {
-      DisconnectView.open(Handler.create(null, confirm));
+      DisconnectView.open(Handler.create(null, confirm)).name = "disconnectView";
     },
     showAlert: (title, text, confirm) => {
       AlertView.open(title, text, confirm === null ? null : Handler.create(null, confirm));
