@@ -96,6 +96,14 @@ export class Sprite extends Node {
     return this._graphics !== null && this._graphics.commands.length > 0;
   }
 
+  /** Without a size or hit area, what the graphics draw is the clickable part. */
+  override hitsSelf(x: number, y: number): boolean {
+    if (this.hitArea !== null || this._graphics === null || (this.width > 0 && this.height > 0))
+      return super.hitsSelf(x, y);
+    const b = this._graphics.bounds();
+    return b !== null && x >= b.x && y >= b.y && x < b.x + b.width && y < b.y + b.height;
+  }
+
   protected override measureWidth(): number {
     if (this._region !== null) return this._region.width;
     if (this._texture !== null) return textures.get(this._texture)?.width ?? 0;

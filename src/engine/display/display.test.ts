@@ -58,6 +58,11 @@ describe("hit testing", () => {
     c.hitArea = new CircleArea(50, 50, 10);
     expect(Engine.input.hitTest(350, 355).name).toBe("c");
     expect(Engine.input.hitTest(305, 305).name).toBe("stage");
+    const drawn = Engine.stage.addChild(new Sprite());
+    drawn.name = "drawn";
+    drawn.graphics.drawRect(-75, 600, 600, 100, "#000000");
+    expect(Engine.input.hitTest(5, 650)).toBe(drawn);
+    drawn.removeSelf();
     const panel = Engine.stage.addChild(box("panel", 0, 400, 100, 100));
     panel.scrollRect = new Rect(0, 50, 100, 100);
     const item = panel.addChild(box("item", 0, 0, 100, 60));
