@@ -39,3 +39,6 @@ export class WebviewHelper {
     }
   }
 }
+
+// The native host reaches the helper by its name on the page.
+(globalThis as { WebviewHelper?: typeof WebviewHelper }).WebviewHelper = WebviewHelper;
