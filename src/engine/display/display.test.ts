@@ -125,6 +125,21 @@ describe("mouse events", () => {
     expect(ends).toEqual([m.x]);
   });
 
+  it("an elastic drag may be pulled past the area and springs back after release", () => {
+    const n = Engine.stage.addChild(box("e", 100, 100, 50, 50));
+    n.on(Events.MOUSE_DOWN, null, () =>
+      n.startDrag(new Rect(0, 100, 200, 0), { elasticDistance: 40, elasticBackTime: 200 }),
+    );
+    Engine.input.pointerDown(125, 125);
+    Engine.input.pointerMove(425, 125);
+    expect(n.x).toBe(240);
+    Engine.input.pointerUp(425, 125);
+    p.clock.advance(100);
+    expect(n.x).toBeGreaterThan(200);
+    p.clock.advance(150);
+    expect(n.x).toBe(200);
+  });
+
   it("key events go to the stage with their code", () => {
     const codes: number[] = [];
     Engine.stage.on(Events.KEY_DOWN, null, (ev: InputEvent) => codes.push(ev.keyCode));
