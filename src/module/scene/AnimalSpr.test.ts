@@ -31,7 +31,9 @@ describe("animal sprite", () => {
   it("asks for its release on the first tap when one tap frees it, and again on every further tap", () => {
     const f = sceneFixture([animal(1003, 1, 1)], [1], rows);
     const [s] = f.animals(1003);
+    expect(s.barShown).toBe(0);
     s.clickHandler();
+    expect(s.barShown).toBe(58);
     s.clickHandler();
     expect(f.sent).toEqual([
       [311, [1003, s.uid]],

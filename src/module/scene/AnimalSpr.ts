@@ -89,6 +89,7 @@ export class AnimalSpr extends BaseRole {
     this.barBg.texture = BAR_BG;
     this.barBg.size(BAR_BG_W, 12);
     this.bar.texture = BAR;
+    this.bar.size(BAR_W, BAR_H);
     this.movement = new AnimalAnimation(this);
   }
 
@@ -283,9 +284,18 @@ export class AnimalSpr extends BaseRole {
       if (this._isOthers) SocialController.untieOtherAnimal(this.ownerId, this._id, this.uid);
       else GameSceneController.getInstance().reqReleaseTiedAnimal(this._id, this.uid);
     }
-    this.bar.width = need > 0 ? (BAR_W * this.clickCount) / need : BAR_W;
-    this.bar.height = BAR_H;
+    this.clipBar(need > 0 ? (BAR_W * this.clickCount) / need : BAR_W);
     EffectManager.playEffect("res/atlas/module/addBlood.atlas", -60, -80, this, 50, 0.6);
+  }
+
+  /** The release bar shows its first `width` pixels. */
+  private clipBar(width: number): void {
+    this.bar.scrollRect = new Rect(0, 0, width, BAR_H);
+  }
+
+  /** Width of the release bar shown. */
+  get barShown(): number {
+    return this.bar.scrollRect?.width ?? BAR_W;
   }
 
   bubble(text: string | null = null): void {
@@ -344,8 +354,7 @@ export class AnimalSpr extends BaseRole {
     if (value) {
       this.clickCount = 0;
       this.movement.state = AnimalAnimation.TIED;
-      this.bar.width = 0;
-      this.bar.height = BAR_H;
+      this.clipBar(0);
       this.addChild(this.barBg);
       this.addChild(this.bar);
       if (!this.hurtAni) {
