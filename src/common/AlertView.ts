@@ -2,11 +2,10 @@ import { Hooks } from "../core/Hooks";
 import { $ } from "../core/Language";
 import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
 import { Engine } from "../engine/Engine";
-import { Events, type InputEvent } from "../engine/Event";
 import type { Handler } from "../engine/Handler";
 import { RAdvert } from "../ro";
 import { AlertViewUI } from "../ui/common/AlertViewUI";
-import { GUIDE_CONFIRM_UI, onConfirmClick, openConfirm, registerForGuide, styleConfirmContent } from "./confirmParts";
+import { initConfirm, openConfirm, registerForGuide } from "./confirmParts";
 
 /** The revive dialog counts its advert views against advert kind 5. */
 const REVIVE_AD = 5;
@@ -24,10 +23,7 @@ export class AlertView extends AlertViewUI {
   constructor() {
     super();
     assertNoInstance(AlertView);
-    this.agreeHandler = null;
-    this.cancelHandler = null;
-    this.controlClose = false;
-    styleConfirmContent(this);
+    initConfirm(this);
   }
 
   static open(
@@ -54,19 +50,6 @@ export class AlertView extends AlertViewUI {
       d.numberTxt.text = $("剩余:{1}", max - used);
     }
     return d;
-  }
-
-  override addListeners(): void {
-    this.on(Events.CLICK, this, this.onClick);
-  }
-
-  override removeListeners(): void {
-    this.off(Events.CLICK, this, this.onClick);
-    Hooks.removeGuideUI(GUIDE_CONFIRM_UI);
-  }
-
-  private onClick(ev: InputEvent): void {
-    onConfirmClick(this, ev);
   }
 }
 

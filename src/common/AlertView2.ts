@@ -2,12 +2,11 @@ import { Hooks } from "../core/Hooks";
 import { $ } from "../core/Language";
 import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
 import { Engine } from "../engine/Engine";
-import { Events, type InputEvent } from "../engine/Event";
 import type { Handler } from "../engine/Handler";
 import { RAdvert } from "../ro";
 import { AlertView2UI } from "../ui/common/AlertView2UI";
 import { GREEN_BUTTON } from "../ui/common/parts";
-import { GUIDE_CONFIRM_UI, onConfirmClick, openConfirm, registerForGuide, styleConfirmContent } from "./confirmParts";
+import { initConfirm, openConfirm, registerForGuide } from "./confirmParts";
 
 /** The revenge dialog counts its advert views against advert kind 2. */
 const REVENGE_AD = 2;
@@ -27,10 +26,7 @@ export class AlertView2 extends AlertView2UI {
   constructor() {
     super();
     assertNoInstance(AlertView2);
-    this.agreeHandler = null;
-    this.cancelHandler = null;
-    this.controlClose = false;
-    styleConfirmContent(this);
+    initConfirm(this);
   }
 
   static open(
@@ -79,19 +75,6 @@ export class AlertView2 extends AlertView2UI {
       }
     }
     return d;
-  }
-
-  override addListeners(): void {
-    this.on(Events.CLICK, this, this.onClick);
-  }
-
-  override removeListeners(): void {
-    this.off(Events.CLICK, this, this.onClick);
-    Hooks.removeGuideUI(GUIDE_CONFIRM_UI);
-  }
-
-  private onClick(ev: InputEvent): void {
-    onConfirmClick(this, ev);
   }
 }
 

@@ -5,7 +5,7 @@ import type { Button } from "../engine/components/Button";
 import type { Label } from "../engine/components/Label";
 import type { Node } from "../engine/display/Node";
 import type { RichText } from "../engine/display/RichText";
-import type { InputEvent } from "../engine/Event";
+import { Events, type InputEvent } from "../engine/Event";
 import type { Handler } from "../engine/Handler";
 
 /** The tutorial UI id of the confirm button of the counter-attack dialog. */
@@ -27,7 +27,11 @@ export interface ConfirmDialog {
   close(): void;
 }
 
-export function styleConfirmContent(d: ConfirmDialog): void {
+/** Sets up a confirm dialog once: empty handlers, the content style, and its clicks. */
+export function initConfirm(d: ConfirmDialog & Node): void {
+  d.agreeHandler = null;
+  d.cancelHandler = null;
+  d.controlClose = false;
   d.contentTxt.setStyle({
     fontSize: 22,
     lineHeight: 27,
@@ -36,6 +40,9 @@ export function styleConfirmContent(d: ConfirmDialog): void {
     valign: "top",
     color: "#89400f",
   });
+  // Clicks reach a dialog only while it is displayed; leaving the display clears its tutorial entry.
+  d.on(Events.CLICK, d, (ev: InputEvent) => onConfirmClick(d, ev));
+  d.on(Events.UNDISPLAY, d, () => Hooks.removeGuideUI(GUIDE_CONFIRM_UI));
 }
 
 /** Fills title, content, buttons and handlers; chooses the manager; pops up; shows the plain confirm button. */
