@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -85,7 +88,39 @@ describe("demo page", () => {
     expect(await page.$("input")).toBeNull();
   });
 
+  it("scrolls the list by dragging it", async () => {
+    const r = await nodeRect(page, "list");
+    const x = r.x + r.width / 2;
+    await page.mouse.move(x, r.y + r.height - 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, r.y + r.height - 20 - i * 25);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => (window as any).demo.listStart())).toBeGreaterThan(0);
+    await screenshot(page, "demo-scrolled");
+  });
+
+  it("draws a missing picture as a placeholder and warns once", async () => {
+    await page.waitForTimeout(1100);
+    await nextFrames(page, 3);
+    await screenshot(page, "demo-final");
+    expect(opened.logs.filter((l) => l.includes("missing texture: demo/missing.png"))).toHaveLength(1);
+  });
+
   it("logged no error", () => {
     expectNoErrors(opened);
+  });
+
+  it("loads the engine and renderer in under 450 KB of gzipped script", async () => {
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .filter((u) => u.endsWith(".js")),
+    );
+    let total = 0;
+    for (const u of urls) total += gzipSync(readFileSync(join("dist", new URL(u).pathname))).length;
+    console.log(`demo page scripts: ${urls.length} files, ${(total / 1024).toFixed(1)} KB gzipped`);
+    expect(total).toBeLessThan(450 * 1024);
   });
 });

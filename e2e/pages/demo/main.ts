@@ -102,6 +102,8 @@ const mainUi: UiNode = {
       },
     },
     { type: "Label", props: { var: "greeting", name: "greeting", x: 20, y: 736, fontSize: 20, color: "#c8f0c8" } },
+    // Not in the atlas: drawn as a labelled placeholder.
+    { type: "Sprite", props: { name: "missing", texture: "demo/missing.png", x: 340, y: 672, width: 90, height: 52 } },
   ],
 };
 
@@ -159,7 +161,16 @@ class DemoDialog extends Dialog {
   }
 }
 
-const { stage } = await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
+// The host page keeps its size in initW/initH; a test may hand them in the query (the stage reads them in a frame).
+const query = new URLSearchParams(location.search);
+for (const k of ["initW", "initH"]) if (query.has(k)) (window as any)[k] = Number(query.get(k));
+
+const { stage, renderer } = await startBrowserEngine({
+  width: 450,
+  height: 800,
+  scaleMode: "fixedauto",
+  maxWidth: 600,
+});
 // The demo's files are served at the site root.
 Engine.loader.basePath = "/";
 await Engine.loader.loadAsync("res/atlas/demo.atlas");
@@ -213,5 +224,7 @@ view.nameInput.on(Events.INPUT, null, (v: string) => {
 (window as any).demo = {
   coins: () => coins,
   dialogOpen: () => dialog.isPopup,
+  listStart: () => view.list.startIndex,
+  stage: () => ({ width: stage.width, height: stage.height, pixels: [renderer.canvas.width, renderer.canvas.height] }),
 };
 (window as any).demoReady = true;

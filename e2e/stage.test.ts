@@ -1,0 +1,80 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoErrors, launchBrowser, openPage, requireBuilt, type Served, serveStatic } from "./browser";
+
+const PAGE = "e2e/pages/demo/index.html";
+let browser: Browser;
+let server: Served;
+
+beforeAll(async () => {
+  requireBuilt(PAGE);
+  server = await serveStatic(["dist", "e2e/pages/demo/public"]);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function measure(where: Page | Frame) {
+  await where.waitForFunction(() => (window as any).demoReady === true);
+  return where.evaluate(() => {
+    const r = document.querySelector("canvas")?.getBoundingClientRect();
+    const s = (window as any).demo.stage();
+    return { stage: [s.width, s.height], pixels: s.pixels, css: r ? [r.left, r.top, r.width, r.height] : null };
+  });
+}
+
+// fixedauto: a narrow screen keeps the width 450 and grows the height; a wide one keeps 800 and grows the
+// width, up to 600, and is centred.
+describe.each([
+  { name: "design size", w: 450, h: 800, dpr: 1, stage: [450, 800], pixels: [450, 800], css: [0, 0, 450, 800] },
+  {
+    name: "narrow phone, dpr 2",
+    w: 360,
+    h: 800,
+    dpr: 2,
+    stage: [450, 1000],
+    pixels: [720, 1600],
+    css: [0, 0, 360, 800],
+  },
+  { name: "wide screen", w: 700, h: 800, dpr: 1, stage: [600, 800], pixels: [600, 800], css: [50, 0, 600, 800] },
+  { name: "landscape", w: 1200, h: 400, dpr: 1, stage: [600, 800], pixels: [300, 400], css: [450, 0, 300, 400] },
+])("stage on a $name screen", ({ w, h, dpr, stage, pixels, css }) => {
+  it("fits and sizes the canvas", async () => {
+    const opened = await openPage(browser, server.url + PAGE, { width: w, height: h, deviceScaleFactor: dpr });
+    const m = await measure(opened.page);
+    expect(m.stage).toEqual(stage);
+    expect(m.pixels).toEqual(pixels);
+    expect(m.css).toEqual(css);
+    expectNoErrors(opened);
+    await opened.page.context().close();
+  });
+});
+
+describe("stage inside a frame", () => {
+  it("takes its size from the host page's initW and initH, not from the frame", async () => {
+    const opened = await openPage(browser, `${server.url}frame.html?initW=360&initH=640`, {
+      width: 800,
+      height: 900,
+      deviceScaleFactor: 2,
+    });
+    const frame = (await (await opened.page.waitForSelector("iframe")).contentFrame()) as Frame;
+    const m = await measure(frame);
+    // 360 x 640 CSS pixels at a ratio of 2 fit to 720 x 1280: the design size at 1.6 device pixels each.
+    expect(m.stage).toEqual([450, 800]);
+    expect(m.pixels).toEqual([720, 1280]);
+    expect(m.css).toEqual([0, 0, 360, 640]);
+    expectNoErrors(opened);
+    await opened.page.context().close();
+  });
+
+  it("follows a window resize", async () => {
+    const opened = await openPage(browser, server.url + PAGE, { width: 450, height: 800 });
+    await measure(opened.page);
+    await opened.page.setViewportSize({ width: 450, height: 1000 });
+    await opened.page.waitForFunction(() => (window as any).demo.stage().height === 1000);
+    expectNoErrors(opened);
+    await opened.page.context().close();
+  });
+});
