@@ -140,6 +140,16 @@ describe("list", () => {
     p.clock.advance(2000);
     expect(list.scrollValue).toBeGreaterThan(100);
     expect(picked).toEqual([2]);
+    // pulled past the top it follows at half speed, then springs back
+    list.scrollTo(0);
+    const top = list.getCell(0) as Box;
+    Engine.input.pointerDown(100, 25);
+    Engine.input.pointerMove(100, 105);
+    expect(list.scrollValue).toBeLessThan(0);
+    Engine.input.pointerUp(100, 105);
+    p.clock.advance(400);
+    expect(list.scrollValue).toBe(0);
+    expect(top.y).toBe(0);
   });
 });
 
