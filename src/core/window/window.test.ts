@@ -152,10 +152,11 @@ describe("loading windows", () => {
     const dm = LayerManager.getInstance().dialogManager;
     expect(entries()).toEqual([[4, LOADING]]);
     expect([WindowManager.isPopup(4), WindowManager.getWinById(4), dm.isLocked]).toEqual([false, null, true]);
+    expect(wm().preLoadView.displayedInStage).toBe(true);
     open(4, ["again"]);
     await flush();
     expect(shown).toEqual([{ id: "LotteryView", args: ["x"] }]);
-    expect(dm.isLocked).toBe(false);
+    expect([dm.isLocked, wm().preLoadView.displayedInStage]).toEqual([false, false]);
   });
 
   it("closing it while it loads forgets it, unlocks its manager, and it can open again", async () => {
