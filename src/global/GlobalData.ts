@@ -1,15 +1,5 @@
+import { Point, Rect } from "../engine/display/geom";
 import { EventDispatcher } from "../engine/EventDispatcher";
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-export interface Point {
-  x: number;
-  y: number;
-}
 
 /** The global bus and the values several features share; set when the code loads and never reset. */
 export class GlobalData {
@@ -85,12 +75,12 @@ export class GlobalData {
 
   /** Scratch rectangle for hit tests; never keep it across calls. */
   static get calRect0(): Rect {
-    GlobalData._calRect0 ??= { x: 0, y: 0, width: 0, height: 0 };
+    GlobalData._calRect0 ??= new Rect();
     return GlobalData._calRect0;
   }
   /** Scratch point for coordinate conversions; never keep it across calls. */
   static get calPoint0(): Point {
-    GlobalData._calPoint0 ??= { x: 0, y: 0 };
+    GlobalData._calPoint0 ??= new Point();
     return GlobalData._calPoint0;
   }
 }
