@@ -10,7 +10,9 @@ import { startServer } from "../devserver/server";
 import { expectNoErrors, launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const ROOTS = ["dist/shell", "dist", "shell/testing/stub"].map((d) => resolve(ROOT, d));
+// The stand-in game scripts take the place of the built ones.
+const ROOTS = ["dist/shell", "shell/testing/stub", "dist"].map((d) => resolve(ROOT, d));
+const STUBS = resolve(ROOT, "shell/testing/stub");
 const MIME = new Map([
   [".html", "text/html; charset=utf-8"],
   [".js", "text/javascript; charset=utf-8"],
@@ -261,12 +263,12 @@ describe("test page against the stand-in servers", () => {
     try {
       const opened = await openPage(browser, "about:blank");
       const { page } = opened;
-      // The game script is not built yet: the stand-in scripts take its place.
-      await page.route(/\/shell\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
-        const path = new URL(route.request().url()).pathname.replace("/shell/", "");
-        route.fulfill({ contentType: "text/javascript", body: readFileSync(join(ROOTS[2], path), "utf8") });
+      // The stand-in game scripts take the place of the built ones.
+      await page.route(/\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
+        const path = new URL(route.request().url()).pathname.slice(1);
+        route.fulfill({ contentType: "text/javascript", body: readFileSync(join(STUBS, path), "utf8") });
       });
-      await page.goto(`${server.url}shell/test.html?uid=e2e_shell&name=${encodeURIComponent("小 & 明")}`);
+      await page.goto(`${server.url}test.html?uid=e2e_shell&name=${encodeURIComponent("小 & 明")}`);
       await page.waitForFunction(() => (window as any).Main?.instance?.inits === 1);
       const params = await page.evaluate(() => ({ ...(window as any).Params }));
       const url = new URL(server.url);
