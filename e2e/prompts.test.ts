@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
@@ -14,6 +14,8 @@ let server: Served;
 
 beforeAll(async () => {
   // The page is built here, on its own, so it needs nothing of the main build but the art in res/.
+  if (!existsSync(resolve(ROOT, "res/atlas/module/common.atlas")))
+    throw new Error("res/atlas/module/common.atlas is missing: run `npm run build` first");
   out = mkdtempSync(join(tmpdir(), "prompts-page-"));
   await build({
     configFile: false,
