@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
@@ -24,12 +24,6 @@ beforeAll(async () => {
     logLevel: "warn",
     build: { outDir: out, emptyOutDir: true, target: "es2022", rolldownOptions: { input: resolve(ROOT, PAGE) } },
   });
-  // The loading animation the prompts play, as a timing-only description.
-  mkdirSync(join(out, "res/effect/loading"), { recursive: true });
-  writeFileSync(
-    join(out, "res/effect/loading/loading.sk"),
-    JSON.stringify({ animations: [{ name: "loop", duration: 800 }] }),
-  );
   server = await serveStatic([out, "."]);
   browser = await launchBrowser();
 }, 120_000);
