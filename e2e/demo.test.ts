@@ -86,6 +86,10 @@ describe("demo page", () => {
     await screenshot(page, "demo-typing");
     await page.keyboard.press("Enter");
     expect(await page.$("input")).toBeNull();
+    // Keys typed into the editor stayed there; now they reach the stage.
+    expect(await page.evaluate(() => (window as any).demo.keys.length)).toBe(0);
+    await page.keyboard.press("ArrowLeft");
+    expect(await page.evaluate(() => (window as any).demo.keys)).toEqual(["37:ArrowLeft"]);
   });
 
   it("scrolls the list by dragging it", async () => {

@@ -165,7 +165,7 @@ class DemoDialog extends Dialog {
 const query = new URLSearchParams(location.search);
 for (const k of ["initW", "initH"]) if (query.has(k)) (window as any)[k] = Number(query.get(k));
 
-const { stage, renderer } = await startBrowserEngine({
+const { stage, renderer, platform } = await startBrowserEngine({
   width: 450,
   height: 800,
   scaleMode: "fixedauto",
@@ -221,10 +221,15 @@ view.nameInput.on(Events.INPUT, null, (v: string) => {
   view.greeting.text = v === "" ? "" : `你好, ${v}`;
 });
 
+const keys: string[] = [];
+stage.on(Events.KEY_DOWN, null, (e: { keyCode: number; key: string }) => keys.push(`${e.keyCode}:${e.key}`));
+
 (window as any).demo = {
+  keys,
   coins: () => coins,
   dialogOpen: () => dialog.isPopup,
   listStart: () => view.list.startIndex,
+  platform,
   stage: () => ({ width: stage.width, height: stage.height, pixels: [renderer.canvas.width, renderer.canvas.height] }),
 };
 (window as any).demoReady = true;

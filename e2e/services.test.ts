@@ -1,0 +1,123 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocketServer } from "ws";
+import { launchBrowser, openPage, requireBuilt, type Served, serveStatic } from "./browser";
+
+// The browser implementations of the engine's services, driven through the demo page's platform.
+const PAGE = "e2e/pages/demo/index.html";
+let browser: Browser;
+let server: Served;
+let page: Page;
+let wss: WebSocketServer;
+
+beforeAll(async () => {
+  requireBuilt(PAGE);
+  server = await serveStatic(["dist", "e2e/pages/demo/public"]);
+  wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  wss.on("connection", (ws) => ws.on("message", (data, binary) => ws.send(data, { binary })));
+  await new Promise((ok) => wss.once("listening", ok));
+  browser = await launchBrowser();
+  page = (await openPage(browser, server.url + PAGE)).page;
+  await page.waitForFunction(() => (window as any).demoReady === true);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await new Promise((ok) => wss?.close(ok));
+});
+
+describe("HTTP transport", () => {
+  it.each([
+    { name: "text", url: "/res/atlas/demo.atlas", method: "GET", type: "text", status: 200, has: '"frames"' },
+    { name: "bytes", url: "/res/atlas/demo.png", method: "GET", type: "arraybuffer", status: 200, has: "PNG" },
+    { name: "a missing file", url: "/nothing.txt", method: "GET", type: "text", status: 404, has: "not found" },
+    { name: "a form post", url: "/nothing", method: "POST", type: "text", status: 404, has: "" },
+  ])("delivers $name with its status", async ({ url, method, type, status, has }) => {
+    const r = await page.evaluate(
+      ({ url, method, type }) =>
+        new Promise<{ status: number; text: string; bytes: boolean }>((ok, fail) => {
+          (window as any).demo.platform.http.send(
+            { url, method, body: method === "POST" ? "a=1&b=%2F" : null, headers: [], responseType: type },
+            {
+              onProgress() {},
+              onLoad(status: number, body: string | Uint8Array) {
+                const bytes = body instanceof Uint8Array;
+                ok({ status, bytes, text: bytes ? String.fromCharCode(...body.subarray(0, 8)) : body });
+              },
+              onError: fail,
+            },
+          );
+        }),
+      { url, method, type },
+    );
+    expect(r.status).toBe(status);
+    expect(r.bytes).toBe(type === "arraybuffer");
+    expect(r.text).toContain(has);
+  });
+
+  it("reports a refused connection as an error and an abort not at all", async () => {
+    const r = await page.evaluate(
+      () =>
+        new Promise<string[]>((ok) => {
+          const seen: string[] = [];
+          const http = (window as any).demo.platform.http;
+          const cb = (tag: string) => ({
+            onProgress() {},
+            onLoad: () => seen.push(`${tag} load`),
+            onError: () => seen.push(`${tag} error`),
+          });
+          const req = (url: string) => ({ url, method: "GET", body: null, headers: [], responseType: "text" });
+          http.send(req("http://127.0.0.1:9/"), cb("refused"));
+          http.send(req("/res/atlas/demo.atlas"), cb("aborted")).abort();
+          setTimeout(() => ok(seen), 500);
+        }),
+    );
+    expect(r).toEqual(["refused error"]);
+  });
+});
+
+describe("other services", () => {
+  it("keeps local storage", async () => {
+    const r = await page.evaluate(() => {
+      const s = (window as any).demo.platform.storage;
+      s.setItem("musicMuted", "1");
+      s.setItem("__proto__", "x");
+      const out = [s.getItem("musicMuted"), s.getItem("__proto__"), s.getItem("none")];
+      s.removeItem("musicMuted");
+      out.push(s.getItem("musicMuted"));
+      return out;
+    });
+    expect(r).toEqual(["1", "x", null, null]);
+  });
+
+  it("decodes pictures and fails a missing one", async () => {
+    const r = await page.evaluate(async () => {
+      const f = (window as any).demo.platform.files;
+      const img = await f.readImage("/res/atlas/demo.png");
+      const err = await f.readBytes("/none.bin").then(
+        () => "",
+        (e: Error) => e.message,
+      );
+      return [img.width, img.height, err];
+    });
+    expect(r).toEqual([256, 256, "HTTP 404 for /none.bin"]);
+  });
+
+  it("sends and receives binary WebSocket frames", async () => {
+    const port = (wss.address() as { port: number }).port;
+    const r = await page.evaluate(
+      (url) =>
+        new Promise<number[]>((ok, fail) => {
+          const s = (window as any).demo.platform.sockets(url);
+          s.onopen = () => s.send(new Uint8Array([1, 2, 250]));
+          s.onmessage = (d: Uint8Array) => {
+            ok([...d]);
+            s.close();
+          };
+          s.onerror = fail;
+        }),
+      `ws://127.0.0.1:${port}/`,
+    );
+    expect(r).toEqual([1, 2, 250]);
+  });
+});
