@@ -108,6 +108,13 @@ describe("stand-in scene rules", () => {
     expect(s.sent[3][0]).toBe(308);
   });
 
+  it("refuses a gate that no held species merges through", () => {
+    const s = setup([[1001, 2]]);
+    s.call(501, [1]);
+    expect(s.sent).toEqual([[301, [501, SCENE_ERR.MAP_CLOSED, 1, []]]]);
+    expect(s.role.maps.map((m) => m.id)).toEqual([1]);
+  });
+
   it("releases a tied animal for its price and refuses without coins or tied animals", () => {
     const s = setup([[1001, 2, 1]]);
     s.role.coins = 1000n;

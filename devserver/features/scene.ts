@@ -153,7 +153,12 @@ export function sceneFeature(t: SceneTables = loadSceneTables(), rand: () => num
       features.on(Protocol.C2M_OPEN_GATE, (game, player, fields) => {
         const id = int(fields, 0, 1, 1000);
         const role = player.role;
-        if (!mapOpen(role, id) || mapOpen(role, id + 1) || !t.limits.has(id + 1)) {
+        // Only a merge into the next map opens its gate: the player must hold a species that merges there.
+        const leadsThere = [...role.animals.values()].some((a) => {
+          const made = t.species.get(a.id)?.merge;
+          return a.num > 0 && made !== null && made !== undefined && t.species.get(made)?.mapId === id + 1;
+        });
+        if (!mapOpen(role, id) || mapOpen(role, id + 1) || !t.limits.has(id + 1) || !leadsThere) {
           return player.fail(Protocol.C2M_OPEN_GATE, SCENE_ERR.MAP_CLOSED);
         }
         const map = { id: id + 1, reward: 0, totem_skin: 0 };
