@@ -13,7 +13,11 @@ const pre = runSteps([
 let code = pre;
 if (pre === 0) {
   code = runSteps([
-    ["tests", "node_modules/.bin/vitest", ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${results}`]],
+    [
+      "tests",
+      "node_modules/.bin/vitest",
+      ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${results}`],
+    ],
   ]);
 }
 let passed = 0;

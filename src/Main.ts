@@ -1,3 +1,4 @@
+import "./common/BaseItem";
 import { $ } from "./core/Language";
 import { LayerManager } from "./core/window/LayerManager";
 import { DialogManager } from "./engine/components/DialogManager";

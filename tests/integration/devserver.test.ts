@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../devserver/server";
 import { backendLogin, get, loginServer, Peer, post } from "../../devserver/testclient";
 import { Int64 } from "../../src/protocol/mirelt/Int64";
+import { Protocol } from "../../src/protocol/Protocol";
 
 let server: RunningServer;
 let base: string;
@@ -190,10 +191,10 @@ describe("refused logins", () => {
 describe("bad input on the game connection", () => {
   it.each([
     [
-      "while naming, a request out of order",
+      "while naming, a play request is held, not answered",
       "naming",
       (p: Peer) => p.send(307, [1001, 1001, 0, 0]),
-      [301, [307, 1, 1, []]],
+      null,
     ],
     ["while naming, a name of the wrong kind", "naming", (p: Peer) => p.send(209, [12]), [208, [1]]],
     ["in play, a second token", "play", (p: Peer) => p.send(205, [1, 2]), [301, [205, 1, 1, []]]],
@@ -245,6 +246,23 @@ async function freshPlayer(prefix: string) {
   await peer.expect(309);
   return { account, peer, ...l };
 }
+
+describe("requests sent while the role is named", () => {
+  it("are answered once the role exists, after its role base and properties", async () => {
+    const l = await loginServer(address, base, `held_${Math.random().toString(36).slice(2)}`);
+    const peer = await Peer.open(l.addrM);
+    peer.send(205, [l.pid, l.mtoken]);
+    await peer.expect(206);
+    await peer.expect(208);
+    peer.send(307, [1001, 1001, 0, 0]);
+    peer.send(209, ["等一等"]);
+    await peer.expect(302);
+    await peer.expect(309);
+    const answer = await peer.next();
+    expect([Protocol.S2C_ERROR, Protocol.M2C_MERGE_REP]).toContain(answer.id);
+    await peer.close();
+  });
+});
 
 describe("game connections of one player", () => {
   it("a second game login of the same player closes the first connection", async () => {

@@ -118,6 +118,5 @@ export class LoginModuleController extends BaseModuleController {
     StrayController.getInstance();
     CommonUtil.reqSaveCompleteStep(RecordType.CONNECT_GAME_SERVER);
     MainUIManager.getInstance().initMainUILayer();
-    callHost("showProgressInterface", 1);
   }
 }

@@ -2,6 +2,7 @@ import { AlertView } from "../../common/AlertView";
 import { DisconnectView } from "../../common/DisconnectView";
 import { Ghelper } from "../../common/Ghelper";
 import { InfoView } from "../../common/InfoView";
+import { installHooks } from "../../core/Hooks";
 import { $ } from "../../core/Language";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
@@ -29,13 +30,18 @@ const GIFT_REFUSALS = new Map<number, string>([
 
 /** Wires the prompts the start-up and the connection show, once the layers exist. */
 export function installStartViews(): void {
+  installHooks({
+    moneyIcon: (kind) => MoneyManager.getMoneyIconByType(kind),
+    moneyIconHtml: (kind, w, h) => MoneyManager.getMoneyIconByTypeForHTML(kind, w, h),
+    shortAmount: (v) => MoneyManager.getFoodShowStr(v),
+  });
   Conn.view = {
     log: (text) => {
       console.log(text);
       LayerManager.addConsole(text);
     },
     showDisconnect: (confirm) => {
-      DisconnectView.open(Handler.create(null, confirm)).name = "disconnectView";
+      DisconnectView.open(Handler.create(null, confirm, null, false)).name = "disconnectView";
     },
     showAlert: (title, text, confirm) => {
       AlertView.open(title, text, confirm === null ? null : Handler.create(null, confirm));
