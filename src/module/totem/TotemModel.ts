@@ -1,8 +1,10 @@
-// Per-map totem levels and what follows from them. Only what the scene reads so far: the capacity bonus
-// and the sunlight cooldown; the upgrades fill these in.
+import { RGlobal } from "../../ro";
 
-/** Sunlight cooldown in seconds while no totem tech shortens it. */
-const BASE_SUNLIGHT_CD = 600;
+// Per-map totem levels and what follows from them. Only what the scene reads so far, with no tech levels
+// received yet: no capacity bonus, and the default sunlight cooldown.
+
+/** Global row whose `time` is the sunlight cooldown in seconds while no tech shortens it. */
+const SUNLIGHT_CD_ROW = 26;
 
 export class TotemModel {
   private static instance: TotemModel | null = null;
@@ -19,6 +21,6 @@ export class TotemModel {
 
   /** Seconds between two sunlight events. */
   getSunlightCD(): number {
-    return BASE_SUNLIGHT_CD;
+    return Number(RGlobal.get(SUNLIGHT_CD_ROW, false)?.t?.time) || 0;
   }
 }
