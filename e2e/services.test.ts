@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
@@ -9,10 +12,33 @@ let browser: Browser;
 let server: Served;
 let page: Page;
 let wss: WebSocketServer;
+let sounds: string;
+
+/** A short silent WAV (the browser decodes it like an mp3). */
+function wav(ms: number): Buffer {
+  const rate = 8000;
+  const n = Math.round((rate * ms) / 1000);
+  const b = Buffer.alloc(44 + n * 2);
+  b.write("RIFF", 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write("WAVEfmt ", 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write("data", 36);
+  b.writeUInt32LE(n * 2, 40);
+  return b;
+}
 
 beforeAll(async () => {
   requireBuilt(PAGE);
-  server = await serveStatic(["dist", "e2e/pages/demo/public"]);
+  sounds = mkdtempSync(join(tmpdir(), "sounds-"));
+  writeFileSync(join(sounds, "short.wav"), wav(100));
+  server = await serveStatic(["dist", "e2e/pages/demo/public", sounds]);
   wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   wss.on("connection", (ws) => ws.on("message", (data, binary) => ws.send(data, { binary })));
   await new Promise((ok) => wss.once("listening", ok));
@@ -24,6 +50,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
   await new Promise((ok) => wss?.close(ok));
+  rmSync(sounds, { recursive: true, force: true });
 });
 
 describe("HTTP transport", () => {
@@ -119,5 +146,29 @@ describe("other services", () => {
       `ws://127.0.0.1:${port}/`,
     );
     expect(r).toEqual([1, 2, 250]);
+  });
+});
+
+describe("sound", () => {
+  it("unlocks on the first touch, ends finite sounds, loops until stopped, and plays a missing file as silence", async () => {
+    await page.mouse.click(5, 5);
+    const r = await page.evaluate(
+      () =>
+        new Promise<string[]>((ok) => {
+          const audio = (window as any).demo.platform.audio;
+          const seen: string[] = [`unlocked ${audio.unlocked}`];
+          const twice = audio.play("/short.wav", 2, 0.5);
+          twice.onEnd = () => seen.push("twice ended");
+          const looping = audio.play("/short.wav", 0, 0.5);
+          looping.onEnd = () => seen.push("loop ended");
+          const missing = audio.play("/none.mp3", 1, 1);
+          missing.onEnd = () => seen.push("missing ended");
+          setTimeout(() => {
+            looping.stop();
+            setTimeout(() => ok(seen.sort()), 300);
+          }, 800);
+        }),
+    );
+    expect(r).toEqual(["missing ended", "twice ended", "unlocked true"]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, launchBrowser, openPage, requireBuilt, type Served, serveStatic } from "./browser";
+import { expectNoErrors, launchBrowser, openPage, requireBuilt, type Served, screenshot, serveStatic } from "./browser";
 
 const PAGE = "e2e/pages/demo/index.html";
 let browser: Browser;
@@ -47,6 +47,7 @@ describe.each([
     expect(m.stage).toEqual(stage);
     expect(m.pixels).toEqual(pixels);
     expect(m.css).toEqual(css);
+    await screenshot(opened.page, `stage-${w}x${h}@${dpr}`);
     expectNoErrors(opened);
     await opened.page.context().close();
   });

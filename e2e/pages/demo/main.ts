@@ -78,6 +78,23 @@ const mainUi: UiNode = {
         y: 136,
       },
     },
+    {
+      type: "Button",
+      props: {
+        name: "btnOff",
+        skin: "demo/btn_green.png",
+        stateNum: 3,
+        label: "Off",
+        labelSize: 18,
+        labelColors: "#ffffff",
+        disabled: true,
+        x: 190,
+        y: 86,
+        width: 80,
+        height: 40,
+        sizeGrid: "12,12,12,12",
+      },
+    },
     { type: "HTMLDivElement", props: { var: "notice", name: "notice", x: 20, y: 204, width: 410 } },
     {
       type: "List",

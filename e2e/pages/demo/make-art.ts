@@ -42,9 +42,9 @@ const { png, frames } = await page.evaluate(() => {
   g.strokeStyle = "#7fa6d0";
   g.stroke();
   frames["cell.png"] = { frame: { x: 185, y: 0, w: 40, h: 40 } };
-  // coin
+  // coin (frames keep a few pixels from their neighbours: scaled sampling reaches past the edge)
   g.beginPath();
-  g.arc(136, 86, 14, 0, Math.PI * 2);
+  g.arc(140, 86, 14, 0, Math.PI * 2);
   g.fillStyle = "#f7c531";
   g.fill();
   g.lineWidth = 3;
@@ -54,33 +54,33 @@ const { png, frames } = await page.evaluate(() => {
   g.font = "bold 16px sans-serif";
   g.textAlign = "center";
   g.textBaseline = "middle";
-  g.fillText("$", 136, 87);
-  frames["coin.png"] = { frame: { x: 120, y: 70, w: 32, h: 32 } };
+  g.fillText("$", 140, 87);
+  frames["coin.png"] = { frame: { x: 124, y: 70, w: 32, h: 32 } };
   // star
   g.beginPath();
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? 15 : 6;
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    g.lineTo(176 + Math.cos(a) * r, 86 + Math.sin(a) * r);
+    g.lineTo(180 + Math.cos(a) * r, 86 + Math.sin(a) * r);
   }
   g.closePath();
   g.fillStyle = "#ff7043";
   g.fill();
-  frames["star.png"] = { frame: { x: 160, y: 70, w: 32, h: 32 } };
+  frames["star.png"] = { frame: { x: 164, y: 70, w: 32, h: 32 } };
   // close button
   g.beginPath();
-  g.arc(220, 90, 18, 0, Math.PI * 2);
+  g.arc(224, 90, 18, 0, Math.PI * 2);
   g.fillStyle = "#d9534f";
   g.fill();
   g.strokeStyle = "#ffffff";
   g.lineWidth = 4;
   g.beginPath();
-  g.moveTo(212, 82);
-  g.lineTo(228, 98);
-  g.moveTo(228, 82);
-  g.lineTo(212, 98);
+  g.moveTo(216, 82);
+  g.lineTo(232, 98);
+  g.moveTo(232, 82);
+  g.lineTo(216, 98);
   g.stroke();
-  frames["close.png"] = { frame: { x: 200, y: 70, w: 40, h: 40 } };
+  frames["close.png"] = { frame: { x: 204, y: 70, w: 40, h: 40 } };
   return { png: c.toDataURL("image/png"), frames };
 });
 await browser.close();
