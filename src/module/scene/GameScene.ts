@@ -10,6 +10,7 @@ import { Tween } from "../../engine/Tween";
 import { GlobalData, PoolSignType } from "../../global/GlobalData";
 import type { M2C_ANIMAL_TIED_VO, M2C_MERGE_REP_VO } from "../../protocol/vo";
 import { RAnimal, RError, RGlobal, RMap, RSunline } from "../../ro";
+import { AutoMergeManager } from "../automerge/AutoMergeManager";
 import { EffectManager } from "../effect/EffectManager";
 import { PoopSpr } from "../egg/PoopSpr";
 import { GuideController } from "../guide/GuideController";
@@ -198,7 +199,9 @@ export class GameScene extends Sprite {
   }
 
   /** One auto-merge step; the auto-merge feature drives it. */
-  autoMerge(): void {}
+  autoMerge(): void {
+    AutoMergeManager.getInstance().step(this);
+  }
 
   // ---- the merge rule --------------------------------------------------------------------------------
 

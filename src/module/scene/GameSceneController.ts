@@ -286,6 +286,7 @@ export class GameSceneController extends BaseModuleController {
     // The server answers requests in order, so a refusal belongs to the oldest merge still waiting.
     const entry = this.settlePending(() => true);
     if (entry && !entry.expired) this.restore(entry);
+    if (entry) bus().event("MERGE_REFUSED_EVENT", [entry.uid1, entry.uid2]);
   }
 
   private onMergeTimeout(entry: PendingMerge): void {
