@@ -10,6 +10,7 @@ import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { GlobalData } from "../../../src/global/GlobalData";
+import { AnimalAnimation } from "../../../src/module/scene/AnimalAnimation";
 import { AnimalSpr } from "../../../src/module/scene/AnimalSpr";
 import { GameSceneController } from "../../../src/module/scene/GameSceneController";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
@@ -73,9 +74,12 @@ Conn.instance.connectGameSever(q.get("host") ?? "127.0.0.1", Number(q.get("port"
     [...GameSceneController.getInstance().roleMap.values()]
       .filter((r): r is AnimalSpr => r instanceof AnimalSpr && r.visible && r.width > 0)
       .map((s) => ({ uid: s.uid, id: s.id, box: renderer.cssRectOf(s) })),
+  /** Puts an animal somewhere and stops its hopping, so that the pointer finds it there. */
   place: (uid: number, x: number, y: number) => {
-    const s = GameSceneController.getInstance().roleMap.get(uid) as AnimalSpr | undefined;
-    s?.pos(x, y);
+    const s = GameSceneController.getInstance().roleMap.get(uid);
+    if (!(s instanceof AnimalSpr)) return;
+    s.movement.state = AnimalAnimation.NONE;
+    s.pos(x, y);
   },
   foodPerSec: () => String(model.foodPerSec),
   toasts,
