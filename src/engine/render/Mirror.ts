@@ -88,6 +88,8 @@ export class Mirror {
   scrollMask: PixiGraphics | null = null;
   /** Mirrors whose mask this node is. */
   maskOwners: Set<Mirror> | null = null;
+  /** The mirror of this node's mask. */
+  maskMirror: Mirror | null = null;
   texName: string | null = null;
   graphicsVersion = -1;
   styleVersion = -1;
@@ -107,6 +109,15 @@ export class Mirror {
     this.pic = this.gfx = this.text = this.rich = this.deco = this.clip = this.scrollMask = null;
     this.richPool = [];
     this.maskView = null;
+    setMaskMirror(this, null);
+    // Views this node was the mask of draw unmasked now.
+    if (this.maskOwners !== null)
+      for (const owner of this.maskOwners) {
+        owner.view.mask = null;
+        owner.maskView = null;
+        owner.maskMirror = null;
+      }
+    this.maskOwners = null;
     v.destroy();
   }
 }
@@ -168,6 +179,7 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
   m.pic = m.gfx = m.text = m.rich = m.deco = m.clip = m.scrollMask = null;
   m.richPool = [];
   m.maskView = null;
+  setMaskMirror(m, null);
   m.texName = null;
   m.graphicsVersion = -1;
   m.styleVersion = -1;
@@ -244,6 +256,7 @@ function syncMask(m: Mirror, ctx: SyncContext): void {
     m.scrollMask ??= new PixiGraphics();
     m.scrollMask.clear().rect(sr.x, sr.y, sr.width, sr.height).fill(0xffffff);
     m.maskView = null;
+    setMaskMirror(m, null);
     m.view.mask = m.scrollMask;
   } else {
     if (m.scrollMask !== null) {
@@ -252,16 +265,18 @@ function syncMask(m: Mirror, ctx: SyncContext): void {
       m.scrollMask = null;
     }
     const mask = node.mask;
-    if (mask === null) m.maskView = null;
-    else {
-      const mm = ctx.mirrorOf(mask);
-      mm.maskOwners ??= new Set();
-      mm.maskOwners.add(m);
-      m.maskView = mm.view;
-    }
+    setMaskMirror(m, mask === null ? null : ctx.mirrorOf(mask));
+    m.maskView = m.maskMirror === null ? null : m.maskMirror.view;
     m.view.mask = m.maskView;
   }
   if (prev !== null && prev !== m.maskView) prev.removeFromParent();
+}
+
+function setMaskMirror(m: Mirror, mm: Mirror | null): void {
+  if (m.maskMirror === mm) return;
+  m.maskMirror?.maskOwners?.delete(m);
+  m.maskMirror = mm;
+  if (mm !== null) (mm.maskOwners ??= new Set()).add(m);
 }
 
 const filterCache = new WeakMap<Filter, PixiFilter>();

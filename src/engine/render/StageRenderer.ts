@@ -1,11 +1,9 @@
-import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
-import { changes, Dirty } from "../display/changes";
+import { autoDetectRenderer, type Renderer } from "pixi.js";
 import { screenSize } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import type { Page } from "../platform/services";
-import { ALL, Mirror, type SyncContext, syncMirror } from "./Mirror";
-import { TextureCache } from "./TextureCache";
+import { SceneMirror } from "./SceneMirror";
 
 export interface StageRendererOptions {
   /** Where the canvas goes; document.body when not given. */
@@ -30,16 +28,10 @@ export interface StageBox {
  * (the engine's change list), then draws.
  */
 export class StageRenderer {
-  readonly textures = new TextureCache();
+  readonly scene: SceneMirror;
   readonly canvas: HTMLCanvasElement;
   /** The stage's place on the page after the last fit. */
   box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
-  private readonly mirrors = new WeakMap<Node, Mirror>();
-  private readonly ctx: SyncContext;
-  // Views of nodes that were dropped without destroy are freed when the node is collected.
-  private readonly collected = new FinalizationRegistry<Container>((view) => {
-    if (!view.destroyed) view.destroy({ children: true });
-  });
 
   private constructor(
     readonly stage: Stage,
@@ -47,18 +39,7 @@ export class StageRenderer {
     private readonly opts: StageRendererOptions,
   ) {
     this.canvas = pixi.canvas as HTMLCanvasElement;
-    this.ctx = {
-      textures: this.textures,
-      mirrorOf: (n) => this.mirrorOf(n),
-      waiting: new Set(),
-      now: performance.now(),
-      replaced: (m) => {
-        this.collected.unregister(m);
-        this.collected.register(m.node, m.view, m);
-      },
-    };
-    changes.tracking = true;
-    this.mirrorOf(stage);
+    this.scene = new SceneMirror(stage);
   }
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
@@ -81,41 +62,11 @@ export class StageRenderer {
     return r;
   }
 
-  /** The mirror of a node, made (and fully synced) on first use. */
-  mirrorOf(node: Node): Mirror {
-    let m = this.mirrors.get(node);
-    if (m === undefined) {
-      m = new Mirror(node);
-      m.view.label = node.name;
-      this.mirrors.set(node, m);
-      this.collected.register(node, m.view, m);
-      syncMirror(m, ALL, this.ctx);
-    }
-    return m;
-  }
-
   /** Applies the queued changes and draws a frame. */
   render(): void {
-    const ctx = this.ctx;
-    ctx.now = performance.now();
-    changes.drain(this.apply);
-    if (ctx.waiting.size > 0) for (const m of [...ctx.waiting]) syncMirror(m, Dirty.Content, ctx);
-    this.pixi.render(this.mirrorOf(this.stage).view);
+    this.scene.sync();
+    this.pixi.render(this.scene.view);
   }
-
-  private readonly apply = (node: Node, flags: number): void => {
-    const m = this.mirrors.get(node);
-    // A node never reached from the stage is mirrored in full once it is.
-    if (m === undefined) return;
-    if (flags & Dirty.Destroyed) {
-      this.mirrors.delete(node);
-      this.collected.unregister(m);
-      this.ctx.waiting.delete(m);
-      m.dispose();
-      return;
-    }
-    syncMirror(m, flags, this.ctx);
-  };
 
   /**
    * Fits the stage to the screen the page reports (inside a frame the host page's initW x initH) and sizes the
@@ -179,13 +130,11 @@ export class StageRenderer {
 
   /** Frees the GPU copies of pictures the loader has released. */
   sweepTextures(): void {
-    this.textures.sweep();
+    this.scene.textures.sweep();
   }
 
   destroy(): void {
-    changes.tracking = false;
-    changes.nodes.length = 0;
-    this.mirrorOf(this.stage).view.destroy({ children: true });
+    this.scene.destroy();
     this.pixi.destroy({ removeView: true });
   }
 }

@@ -1,0 +1,210 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { changes } from "../display/changes";
+import { Node } from "../display/Node";
+import { Sprite } from "../display/Sprite";
+import { Text } from "../display/Text";
+import { textures } from "../display/textures";
+
+// PixiJS reads navigator when it loads; its scene objects need nothing else of a browser.
+(globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
+const pixi = await import("pixi.js");
+const { SceneMirror } = await import("./SceneMirror");
+
+let now = 0;
+function scene(root: Node) {
+  return new SceneMirror(root, () => now);
+}
+
+beforeEach(() => {
+  changes.nodes.length = 0;
+  textures.clear();
+  now = 0;
+  // one 64 x 64 page with a 32 x 16 frame at (8, 4)
+  textures.sources.set("sheet.png", { width: 64, height: 64 });
+  textures.set("sheet.png", { width: 64, height: 64, image: "sheet.png" });
+  textures.set("ui/btn.png", {
+    width: 32,
+    height: 16,
+    image: "sheet.png",
+    frame: { x: 8, y: 4, width: 32, height: 16 },
+  });
+});
+
+function sprite(name: string, texture: string | null = "ui/btn.png"): Sprite {
+  const s = new Sprite();
+  s.name = name;
+  s.texture = texture;
+  return s;
+}
+
+describe("views", () => {
+  it("draws a childless sprite as one PixiJS sprite and turns it into a container when it gets children", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const b = root.addChild(sprite("b"));
+    const sm = scene(root);
+    const leaf = sm.mirrorOf(a).view;
+    expect(leaf).toBeInstanceOf(pixi.Sprite);
+    expect((leaf as InstanceType<typeof pixi.Sprite>).texture.frame).toMatchObject({
+      x: 8,
+      y: 4,
+      width: 32,
+      height: 16,
+    });
+
+    const child = a.addChild(sprite("child"));
+    sm.sync();
+    const box = sm.mirrorOf(a).view;
+    expect(box).not.toBeInstanceOf(pixi.Sprite);
+    // same place among the root's views; the picture below the child
+    expect(sm.view.children.map((c) => c.label)).toEqual(["a", "b"]);
+    expect(sm.view.children[0]).toBe(box);
+    expect(box.children[0]).toBeInstanceOf(pixi.Sprite);
+    expect(box.children[1]).toBe(sm.mirrorOf(child).view);
+    expect(leaf.destroyed).toBe(true);
+
+    a.removeChild(child);
+    sm.sync();
+    expect(sm.mirrorOf(a).view).toBeInstanceOf(pixi.Sprite);
+    expect(sm.view.children[0]).toBe(sm.mirrorOf(a).view);
+    expect(sm.view.children[1]).toBe(sm.mirrorOf(b).view);
+  });
+
+  it("touches only what changed", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const sm = scene(root);
+    const view = sm.mirrorOf(a).view as InstanceType<typeof pixi.Sprite>;
+    const texture = view.texture;
+    a.x = 40;
+    a.alpha = 0.5;
+    sm.sync();
+    expect(sm.mirrorOf(a).view).toBe(view);
+    expect(view.texture).toBe(texture);
+    expect([view.x, view.alpha]).toEqual([40, 0.5]);
+    expect(changes.nodes).toHaveLength(0);
+  });
+
+  it("keeps z-order, removal and destruction in step", () => {
+    const root = new Node();
+    const [a, b, c] = ["a", "b", "c"].map((n) => root.addChild(sprite(n)));
+    const sm = scene(root);
+    const labels = () => sm.view.children.map((v) => v.label);
+    a.zOrder = 2;
+    sm.sync();
+    expect(labels()).toEqual(["b", "c", "a"]);
+    const cView = sm.mirrorOf(c).view;
+    c.destroy();
+    sm.sync();
+    expect(labels()).toEqual(["b", "a"]);
+    expect(cView.destroyed).toBe(true);
+    b.removeSelf();
+    sm.sync();
+    expect(labels()).toEqual(["a"]);
+  });
+
+  it("shows a region of a texture (button states)", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    a.region = { x: 0, y: 8, width: 32, height: 8 };
+    const sm = scene(root);
+    const t = (sm.mirrorOf(a).view as InstanceType<typeof pixi.Sprite>).texture;
+    expect(t.frame).toMatchObject({ x: 8, y: 12, width: 32, height: 8 });
+    expect([t.width, t.height]).toEqual([32, 8]);
+  });
+
+  it("nine-slices a sprite with a size grid", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    a.sizeGrid = [4, 5, 6, 7];
+    a.size(100, 40);
+    const sm = scene(root);
+    const v = sm.mirrorOf(a).view as InstanceType<typeof pixi.NineSliceSprite>;
+    expect(v).toBeInstanceOf(pixi.NineSliceSprite);
+    expect([v.topHeight, v.rightWidth, v.bottomHeight, v.leftWidth, v.width, v.height]).toEqual([4, 5, 6, 7, 100, 40]);
+  });
+
+  // Filters need a WebGL context: the browser tests draw them.
+  it("puts a node's mask into its view and clips by it", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const m = new Sprite();
+    m.graphics.drawRect(0, 0, 10, 10, "#ffffff");
+    a.mask = m;
+    const sm = scene(root);
+    const v = sm.mirrorOf(a).view;
+    expect(v.mask).toBe(sm.mirrorOf(m).view);
+    expect(v.children).toContain(sm.mirrorOf(m).view);
+    a.mask = null;
+    sm.sync();
+    expect(sm.mirrorOf(a).view).toBeInstanceOf(pixi.Sprite);
+    expect(sm.mirrorOf(a).view.mask ?? null).toBeNull();
+  });
+
+  it("waits for an unknown texture, then shows it once it is registered", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a", "ui/late.png"));
+    const sm = scene(root);
+    expect(sm.mirrorOf(a).view.children).toHaveLength(0);
+    textures.set("ui/late.png", {
+      width: 16,
+      height: 16,
+      image: "sheet.png",
+      frame: { x: 0, y: 32, width: 16, height: 16 },
+    });
+    now = 100;
+    sm.sync();
+    expect(sm.mirrorOf(a).view).toBeInstanceOf(pixi.Sprite);
+  });
+});
+
+describe("transforms", () => {
+  // A point of what a leaf view draws lands where the engine puts that point of the node.
+  it.each([
+    { x: 10, y: 20, scaleX: 1, scaleY: 1, rotation: 0, skewX: 0, skewY: 0, pivotX: 0, pivotY: 0, w: 0, h: 0 },
+    { x: 5, y: 7, scaleX: 2, scaleY: 0.5, rotation: 30, skewX: 0, skewY: 0, pivotX: 16, pivotY: 8, w: 0, h: 0 },
+    { x: 0, y: 0, scaleX: 1.5, scaleY: 1.5, rotation: -45, skewX: 10, skewY: 5, pivotX: 3, pivotY: 4, w: 64, h: 48 },
+    { x: 100, y: 50, scaleX: -1, scaleY: 1, rotation: 90, skewX: 0, skewY: 0, pivotX: 50, pivotY: 24, w: 100, h: 48 },
+  ])("sprite %#", (t) => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const { w, h, ...props } = t;
+    Object.assign(a, props);
+    if (w > 0) a.size(w, h);
+    const sm = scene(root);
+    const v = sm.mirrorOf(a).view;
+    v.updateLocalTransform();
+    const pm = v.localTransform;
+    const em = a.getLocalMatrix();
+    const kx = w > 0 ? w / 32 : 1;
+    const ky = h > 0 ? h / 16 : 1;
+    for (const [px, py] of [
+      [0, 0],
+      [32, 0],
+      [0, 16],
+      [32, 16],
+    ]) {
+      const p = pm.apply(new pixi.Point(px, py));
+      const ex = em.a * px * kx + em.c * py * ky + em.tx;
+      const ey = em.b * px * kx + em.d * py * ky + em.ty;
+      expect(p.x).toBeCloseTo(ex, 6);
+      expect(p.y).toBeCloseTo(ey, 6);
+    }
+  });
+
+  it("puts a leaf label's text at its padding, shifted by half its outline", () => {
+    const root = new Node();
+    const t = root.addChild(new Text());
+    t.text = "hi";
+    t.padding = [3, 0, 0, 5];
+    t.stroke = 2;
+    t.pos(10, 20);
+    const sm = scene(root);
+    const v = sm.mirrorOf(t).view;
+    expect(v).toBeInstanceOf(pixi.Text);
+    v.updateLocalTransform();
+    const p = v.localTransform.apply(new pixi.Point(0, 0));
+    expect([p.x, p.y]).toEqual([10 + 5 - 1, 20 + 3 - 1]);
+    expect((v as InstanceType<typeof pixi.Text>).text).toBe("hi");
+  });
+});

@@ -1,0 +1,91 @@
+import type { Container } from "pixi.js";
+import { changes, Dirty } from "../display/changes";
+import type { Node } from "../display/Node";
+import { ALL, Mirror, type SyncContext, syncMirror } from "./Mirror";
+import { TextureCache } from "./TextureCache";
+
+/**
+ * The PixiJS tree that mirrors an engine tree. `sync` applies what the engine's change list holds and
+ * nothing else; a node is mirrored in full the first time it is reached from the root.
+ */
+export class SceneMirror {
+  readonly textures = new TextureCache();
+  private readonly mirrors = new WeakMap<Node, Mirror>();
+  private readonly ctx: SyncContext;
+  // Views of nodes that were dropped without destroy are freed when the node is collected.
+  private readonly collected = new FinalizationRegistry<Container>((view) => {
+    if (!view.destroyed) view.destroy({ children: true });
+  });
+
+  constructor(
+    readonly root: Node,
+    now: () => number = () => performance.now(),
+  ) {
+    this.now = now;
+    this.ctx = {
+      textures: this.textures,
+      mirrorOf: (n) => this.mirrorOf(n),
+      waiting: new Set(),
+      now: now(),
+      replaced: (m) => {
+        this.collected.unregister(m);
+        this.collected.register(m.node, m.view, m);
+      },
+    };
+    changes.tracking = true;
+    this.mirrorOf(root);
+  }
+
+  private readonly now: () => number;
+
+  /** The PixiJS view of the root. */
+  get view(): Container {
+    return this.mirrorOf(this.root).view;
+  }
+
+  /** The mirror of a node, made (and fully synced) on first use. */
+  mirrorOf(node: Node): Mirror {
+    let m = this.mirrors.get(node);
+    if (m === undefined) {
+      m = new Mirror(node);
+      m.view.label = node.name;
+      this.mirrors.set(node, m);
+      this.collected.register(node, m.view, m);
+      syncMirror(m, ALL, this.ctx);
+    }
+    return m;
+  }
+
+  /** The mirror of a node if it has one. */
+  find(node: Node): Mirror | undefined {
+    return this.mirrors.get(node);
+  }
+
+  /** Applies the queued changes (and retries textures that were not there yet). */
+  sync(): void {
+    const ctx = this.ctx;
+    ctx.now = this.now();
+    changes.drain(this.apply);
+    if (ctx.waiting.size > 0) for (const m of [...ctx.waiting]) syncMirror(m, Dirty.Content, ctx);
+  }
+
+  private readonly apply = (node: Node, flags: number): void => {
+    const m = this.mirrors.get(node);
+    if (m === undefined) return;
+    if (flags & Dirty.Destroyed) {
+      this.mirrors.delete(node);
+      this.collected.unregister(m);
+      this.ctx.waiting.delete(m);
+      m.dispose();
+      return;
+    }
+    syncMirror(m, flags, this.ctx);
+  };
+
+  /** Stops tracking and frees every view. */
+  destroy(): void {
+    changes.tracking = false;
+    changes.nodes.length = 0;
+    this.view.destroy({ children: true });
+  }
+}
