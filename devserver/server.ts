@@ -48,6 +48,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const online = new Map<number, GameSession>();
   const game: Game = {
     world,
+    debug: settings.gmsetting === 1,
     log: settings.log,
     push: (pid, id, fields) => {
       const session = online.get(pid);

@@ -1,4 +1,5 @@
 import "./common/BaseItem";
+import "./module/debug/TestManager";
 import { $ } from "./core/Language";
 import { LayerManager } from "./core/window/LayerManager";
 import { DialogManager } from "./engine/components/DialogManager";

@@ -34,6 +34,7 @@ function setup(animals: Array<[number, number, number?]>, maps = [1]) {
   };
   const game: Game = {
     world,
+    debug: false,
     log: () => {},
     push: () => false,
     roleBase: () => [],

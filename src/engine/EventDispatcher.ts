@@ -119,6 +119,8 @@ export class EventDispatcher {
         if (l.method === method && l.caller === caller) this.drop(list, i);
       }
       this.compact(type, list);
+      // Replacing the only listener emptied the list and took it off the map: put it back.
+      this._events.set(type, list);
     }
     list.items.push({ caller, method, args, once });
     this.onListenerAdded(type);

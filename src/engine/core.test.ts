@@ -26,6 +26,15 @@ class Listener {
 }
 
 describe("event dispatcher", () => {
+  it("a second on of the only listener replaces it and it still fires once", () => {
+    const d = new EventDispatcher();
+    const x = new Listener("x");
+    d.on("e", x, x.a);
+    d.on("e", x, x.a);
+    d.event("e");
+    expect(x.log).toEqual([["x", "a"]]);
+  });
+
   it("calls listeners in order with bound args then the payload, an array payload spread", () => {
     const d = new EventDispatcher();
     const x = new Listener("x");

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { Protocol } from "../../src/protocol/Protocol";
+import { loadGameData } from "../gamedata";
+import { properties, roleBase } from "../messages";
+import { World } from "../world";
+import { gm } from "./gm";
+import { Features, type Game, type Player } from "./registry";
+
+function setup(debug: boolean) {
+  const world = new World(
+    loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
+    () => 1_000_000,
+  );
+  const acc = world.ensure("gm1");
+  const role = world.createRole(acc, "gm");
+  const sent: Array<[number, unknown[]]> = [];
+  const player: Player = {
+    acc,
+    role,
+    send: (id, f) => sent.push([id, f]),
+    fail: (op, error) => sent.push([301, [op, error, 1, []]]),
+    ok: (op) => sent.push([301, [op, 0, 0, []]]),
+  };
+  const game: Game = {
+    world,
+    debug,
+    log: () => {},
+    push: () => false,
+    roleBase: (a) => roleBase(world, a),
+    properties: (r, ids) => properties(world, r, ids),
+  };
+  const handler = new Features().install([gm]).get(Protocol.C2M_GM_CMD)!;
+  return { run: (cmd: string) => handler(game, player, [cmd]), sent, role };
+}
+
+describe("GM commands", () => {
+  it("are refused on an ordinary server and change nothing", () => {
+    const s = setup(false);
+    const coins = s.role.coins;
+    s.run("food 1000");
+    expect(s.sent).toEqual([[301, [Protocol.C2M_GM_CMD, 1, 1, []]]]);
+    expect(s.role.coins).toBe(coins);
+  });
+
+  it.each([
+    ["food 1000", true],
+    ["diamond 5", true],
+    ["animal 1002 3", true],
+    ["animal 1002 999", false],
+    ["animal 424242", false],
+    ["food -5", false],
+    ["badman", false],
+  ])("on a debug server %s is %s", (cmd, ok) => {
+    const s = setup(true);
+    s.run(cmd);
+    const last = s.sent.at(-1)!;
+    expect(last).toEqual([301, [Protocol.C2M_GM_CMD, ok ? 0 : 1, ok ? 0 : 1, []]]);
+  });
+
+  it("food adds coins and pushes them", () => {
+    const s = setup(true);
+    const before = s.role.coins;
+    s.run("food 1000");
+    expect(s.role.coins).toBe(before + 1000n);
+    expect(s.sent[0][0]).toBe(Protocol.M2C_PROPERTY_UPDATE);
+  });
+});

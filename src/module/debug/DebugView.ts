@@ -1,0 +1,59 @@
+import { WinEnum } from "../../core/window/WinEnum";
+import { Engine } from "../../engine/Engine";
+import { Events, type InputEvent } from "../../engine/Event";
+import { Conn } from "../../protocol/Conn";
+import { Protocol } from "../../protocol/Protocol";
+import { DebugViewUI } from "../../ui/debug/DebugViewUI";
+import { CommonUtil } from "../../utils/CommonUtil";
+
+const KEY_ENTER = 13;
+const KEY_UP = 38;
+const KEY_DOWN = 40;
+
+/** The debug console: typed commands go to the game server as GM commands. */
+export class DebugView extends DebugViewUI {
+  readonly _cmdArr = ["food", "diamond", "animal", "friend", "badman", "roulette"];
+  _idx = 0;
+
+  override addListeners(): void {
+    this.on(Events.CLICK, this, this.onClick);
+    Engine.stage.on(Events.KEY_DOWN, this, this.onKeyDown);
+    this.inputTxt.focus = true;
+  }
+
+  override removeListeners(): void {
+    this.off(Events.CLICK, this, this.onClick);
+    Engine.stage.off(Events.KEY_DOWN, this, this.onKeyDown);
+  }
+
+  private onKeyDown(e: InputEvent): void {
+    const n = this._cmdArr.length;
+    if (e.keyCode === KEY_ENTER) this.sendCmd();
+    else if (e.keyCode === KEY_DOWN) this.showPreset((this._idx + 1) % n);
+    else if (e.keyCode === KEY_UP) this.showPreset((this._idx - 1 + n) % n);
+  }
+
+  private showPreset(i: number): void {
+    this._idx = i;
+    this.inputTxt.text = `${this._cmdArr[i]} `;
+  }
+
+  private sendCmd(): void {
+    Conn.send(Protocol.C2M_GM_CMD, [this.inputTxt.text ?? ""]);
+  }
+
+  private onClick(e: InputEvent): void {
+    for (let n = e.target; n !== null && n !== this; n = n.parent) {
+      if (n.name === "sendBtn") {
+        this.sendCmd();
+        return;
+      }
+      if (n.name === "changeBtn") {
+        this.inputTxt.text = String(CommonUtil.decodePid(this.inputTxt.text ?? ""));
+        return;
+      }
+    }
+  }
+}
+
+WinEnum.register("module.debug.DebugView", DebugView);

@@ -1,0 +1,39 @@
+import { SINGLETON_ERROR } from "../../core/Singleton";
+import { LayerManager } from "../../core/window/LayerManager";
+import { WindowManager } from "../../core/window/WindowManager";
+import { WinEnum } from "../../core/window/WinEnum";
+import { Engine } from "../../engine/Engine";
+import { Events, type InputEvent } from "../../engine/Event";
+import { GameConfig } from "../../global/GameConfig";
+import "./DebugView";
+
+/** The debug keyboard of a debug server: down arrow opens the console, up arrow hides the tutorial layer. */
+export class TestManager {
+  private static instance: TestManager | null = null;
+
+  static getInstance(): TestManager {
+    TestManager.instance ??= new TestManager(true);
+    return TestManager.instance;
+  }
+
+  constructor(viaGetInstance = false) {
+    if (!viaGetInstance || TestManager.instance !== null) throw new Error(SINGLETON_ERROR);
+  }
+
+  initKeyboard(): void {
+    Engine.stage.on(Events.KEY_DOWN, this, this.onKeyDown);
+    Engine.stage.on(Events.KEY_UP, this, this.onKeyUp);
+  }
+
+  private onKeyDown(e: InputEvent): void {
+    if (e.keyCode === 40) {
+      if (!WindowManager.getInstance()._popupDic.has(WinEnum.DEBUG)) WindowManager.open(WinEnum.DEBUG);
+    } else if (e.keyCode === 38) {
+      LayerManager.getInstance().guideLayer.visible = false;
+    }
+  }
+
+  private onKeyUp(): void {}
+}
+
+GameConfig.onDebugOn = () => TestManager.getInstance().initKeyboard();

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bootEngine, flush } from "../../core/testing/boot";
+import { LayerManager } from "../../core/window/LayerManager";
+import { WindowManager } from "../../core/window/WindowManager";
+import { WinEnum } from "../../core/window/WinEnum";
+import { Engine } from "../../engine/Engine";
+import { click } from "../../engine/input/testing";
+import { GameConfig } from "../../global/GameConfig";
+import { Conn } from "../../protocol/Conn";
+import { Protocol } from "../../protocol/Protocol";
+import { installTestDatabase } from "../../ro/testing";
+import { encodePid } from "../../utils/PlayerCode";
+import { DebugView } from "./DebugView";
+import { TestManager } from "./TestManager";
+
+const key = (code: number) => Engine.input.keyDown(code, "");
+let sent: unknown[][];
+
+beforeEach(() => {
+  bootEngine();
+  installTestDatabase({
+    window: [{ id: 14, className: "module.debug.DebugView", level: 2, preload: [] }],
+  });
+  LayerManager.getInstance().init();
+  WindowManager.getInstance().init?.();
+  sent = [];
+  vi.spyOn(Conn, "send").mockImplementation((op, arr) => {
+    sent.push([op, ...(arr ?? [])]);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const console14 = () => WindowManager.getWinById(WinEnum.DEBUG) as DebugView | null;
+
+describe("debug keyboard", () => {
+  it("does nothing until the debug flag is set", async () => {
+    key(40);
+    await flush();
+    expect(console14()).toBeNull();
+  });
+
+  it("opens the console on the down arrow and hides the tutorial layer on the up arrow", async () => {
+    GameConfig.DEBUG = true;
+    GameConfig.DEBUG = true; // a second set adds no second listener
+    key(40);
+    await flush();
+    expect(console14()).toBeInstanceOf(DebugView);
+    key(38);
+    expect(LayerManager.getInstance().guideLayer.visible).toBe(false);
+    GameConfig.DEBUG = false;
+  });
+});
+
+describe("console", () => {
+  let view: DebugView;
+  beforeEach(async () => {
+    TestManager.getInstance();
+    WindowManager.open(WinEnum.DEBUG);
+    await flush();
+    view = console14()!;
+  });
+
+  it.each([
+    [[40], "diamond "],
+    [[38], "roulette "],
+    [[40, 40, 40, 40, 40, 40], "food "],
+    [[40, 40, 38], "diamond "],
+  ])("keys %j show the preset %j", (keys, shown) => {
+    for (const k of keys) key(k);
+    expect(view.inputTxt.text).toBe(shown);
+  });
+
+  it("sends the typed text on Enter and on the send button, an empty input as an empty command", () => {
+    key(13);
+    view.inputTxt.text = "food 100";
+    click(view.sendBtn);
+    expect(sent).toEqual([
+      [Protocol.C2M_GM_CMD, ""],
+      [Protocol.C2M_GM_CMD, "food 100"],
+    ]);
+  });
+
+  it("turns a player code back into the player id", () => {
+    view.inputTxt.text = encodePid(10005);
+    click(view.changeBtn);
+    expect(view.inputTxt.text).toBe("10005");
+  });
+});
