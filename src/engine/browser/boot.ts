@@ -62,7 +62,20 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
   };
   window.addEventListener("resize", refit);
   window.addEventListener("orientationchange", refit);
-  frames?.start((now) => Engine.step(now));
+  // "fast" draws every display frame; "slow" about 30 a second; "mouse" is fast for two seconds after the
+  // pointer moved and slow otherwise.
+  let lastFrame = Number.NEGATIVE_INFINITY;
+  let lastPointer = Number.NEGATIVE_INFINITY;
+  renderer.canvas.addEventListener("pointermove", () => {
+    lastPointer = performance.now();
+  });
+  frames?.start((now) => {
+    const rate = stage.frameRate;
+    const slow = rate === "slow" || (rate === "mouse" && now - lastPointer > 2000);
+    if (slow && now - lastFrame < 1000 / 30 - 4) return;
+    lastFrame = now;
+    Engine.step(now);
+  });
   exposeProbe(stage, renderer);
   return { stage, renderer, platform };
 }
