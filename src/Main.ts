@@ -16,7 +16,13 @@ import { ZlibUtil } from "./protocol/ZlibUtil";
 import { CommonUtil } from "./utils/CommonUtil";
 
 /** Starts the engine in its surroundings; the browser build starts the PixiJS renderer, tests a headless one. */
-export type EngineStarter = (options: { width: number; height: number; antialias: boolean }) => Promise<void>;
+export type EngineStarter = (options: {
+  width: number;
+  height: number;
+  scaleMode: "fixedauto";
+  maxWidth: number;
+  antialias: boolean;
+}) => Promise<void>;
 
 /** Text padding a browser needs, from its user agent: [text padding, input padding] or null. */
 export function paddingFor(userAgent: string): { text: number[]; input?: number[] } | null {
@@ -43,12 +49,16 @@ export class Main {
 
   async init(): Promise<void> {
     if (Main.engineStarter === null) throw new Error("no engine starter set");
-    await Main.engineStarter({ width: GameConfig.GAME_WIDTH, height: GameConfig.GAME_HEIGHT, antialias: true });
+    await Main.engineStarter({
+      width: GameConfig.GAME_WIDTH,
+      height: GameConfig.GAME_HEIGHT,
+      scaleMode: "fixedauto",
+      maxWidth: GameConfig.GAME_MAX_WIDTH,
+      antialias: true,
+    });
     const pad = paddingFor(Engine.page.userAgent);
     if (pad !== null) RichStyle.adjustPadding(pad.text);
     Engine.stage.frameRate = "fast";
-    Engine.stage.scaleMode = "fixedauto";
-    Engine.refit();
     if (Params.cdn) Engine.loader.basePath = Params.cdn;
     settings.backendBase = Params.server_url ?? "";
     this.initVersion();
@@ -126,13 +136,7 @@ export class Main {
 if (typeof window !== "undefined") {
   Main.engineStarter = async (o) => {
     const { startBrowserEngine } = await import("./engine/browser/boot");
-    await startBrowserEngine({
-      width: o.width,
-      height: o.height,
-      scaleMode: "fixedauto",
-      maxWidth: 600,
-      antialias: o.antialias,
-    });
+    await startBrowserEngine(o);
   };
   Object.assign(window, { Main, Params });
   new Main();

@@ -69,7 +69,7 @@ export async function bootClient(
   Params.backstage = `${base}/index/client/loader`;
   Params.cdn = "";
   Main.engineStarter = async (o) => {
-    Engine.init({ width: o.width, height: o.height, platform });
+    Engine.init({ width: o.width, height: o.height, scaleMode: o.scaleMode, platform });
   };
   await new Main().init();
 

@@ -49,7 +49,7 @@ function boot(files: MemoryFileSource): void {
   clock = platform.clock as ManualClock;
   page = platform.page as FakePage;
   Main.engineStarter = async (o) => {
-    Engine.init({ width: o.width, height: o.height, platform });
+    Engine.init({ width: o.width, height: o.height, scaleMode: o.scaleMode, platform });
   };
 }
 
