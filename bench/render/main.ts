@@ -37,9 +37,11 @@ async function run(frames: number, rounds: number, only?: string) {
     tree: () => (tree.renderer.pixi as any).gl.finish(),
   };
   const times: Record<string, number[]> = { pixi: [], tree: [] };
+  const perRound: { pixi: number; tree: number }[] = [];
   // Frames alternate between the peers, so that drift (GC, the GPU process, heat) falls on both alike.
   const names = Object.keys(peers).filter((n) => !only || n === only);
   for (let r = 0; r < rounds; r++) {
+    const from = times.pixi.length;
     for (let i = 0; i < frames; i++) {
       for (const name of names) {
         const t0 = performance.now();
@@ -48,8 +50,9 @@ async function run(frames: number, rounds: number, only?: string) {
         finish[name]();
       }
     }
+    perRound.push({ pixi: median(times.pixi.slice(from)), tree: median(times.tree.slice(from)) });
   }
-  return Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+  return { pixi: median(times.pixi), tree: median(times.tree), rounds: perRound };
 }
 
 (window as any).runBench = run;

@@ -32,7 +32,22 @@ export class WebAudioBackend implements AudioBackend {
       for (const t of GESTURES) target.removeEventListener(t, unlock, true);
     };
     for (const t of GESTURES) target.addEventListener(t, unlock, true);
+    // A page in the background stays silent; it picks up where it was when shown again.
+    if (typeof document !== "undefined")
+      document.addEventListener("visibilitychange", () => {
+        if (document.hidden) {
+          if (ctx.state === "running") {
+            this.pausedByPage = true;
+            ctx.suspend().catch(() => {});
+          }
+        } else if (this.pausedByPage) {
+          this.pausedByPage = false;
+          ctx.resume().catch(() => {});
+        }
+      });
   }
+
+  private pausedByPage = false;
 
   /** Whether sound can play now (false until the first gesture on most phones). */
   get unlocked(): boolean {
