@@ -7,19 +7,11 @@ import { GlobalData } from "../../global/GlobalData";
 import { ChristmasModel } from "../christmas/ChristmasModel";
 import { TotemModel } from "../totem/TotemModel";
 import { type AnimalDetail, GameSceneModel } from "./GameSceneModel";
+import { animal as baseAnimal } from "./sceneFixture";
 import { installTestDb } from "./testDb";
 
 const animal = (id: number, num: number, tiedNum = 0, extra: Partial<AnimalDetail> = {}): AnimalDetail => ({
-  id,
-  num,
-  tiedNum,
-  food: "1",
-  recruit: 0,
-  total: num + tiedNum,
-  stage: 0,
-  skilllv: 0,
-  owned_clothes: "",
-  puton_clothes: 0,
+  ...baseAnimal(id, num, tiedNum),
   ...extra,
 });
 
