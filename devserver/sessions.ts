@@ -215,6 +215,7 @@ export class GameSession extends Base {
     };
     this.send(Protocol.M2C_ROLE_BASE, roleBase(world, acc));
     this.send(Protocol.M2C_PROPERTY_UPDATE, properties(world, role));
+    for (const enter of this.shared.features.entered) enter(this.shared.game, this.player);
     // Requests the client sent while its role was being named are answered now that it has one.
     const held = this.held.splice(0);
     for (const [id, fields, problem] of held) this.request(id, fields, problem);

@@ -1,7 +1,10 @@
 // Every feature's game rules; a feature adds its module here.
 import { gm } from "./gm";
+import { guideFeature } from "./guide";
+import { houseFeature } from "./house";
 import { invitedBy } from "./invitedby";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
+import { totemFeature } from "./totem";
 
-export const FEATURES: readonly Feature[] = [invitedBy, sceneFeature(), gm];
+export const FEATURES: readonly Feature[] = [invitedBy, sceneFeature(), gm, guideFeature, houseFeature, totemFeature()];

@@ -32,6 +32,9 @@ export interface Game {
  */
 export type Handler = (game: Game, player: Player, fields: unknown[]) => void;
 
+/** Run when a player enters play, after the role base and properties: a feature's own login pushes. */
+export type EnterHandler = (game: Game, player: Player) => void;
+
 export interface Feature {
   name: string;
   install(features: Features): void;
@@ -40,6 +43,7 @@ export interface Feature {
 export class Features {
   private readonly handlers = new Map<number, { feature: string; handler: Handler }>();
   private installing = "";
+  private readonly entering: EnterHandler[] = [];
 
   install(list: readonly Feature[]): this {
     for (const feature of list) {
@@ -54,6 +58,15 @@ export class Features {
     const held = this.handlers.get(id);
     if (held) throw new Error(`request ${id} is handled by both ${held.feature} and ${this.installing || "?"}`);
     this.handlers.set(id, { feature: this.installing, handler });
+  }
+
+  /** Adds a push sent to every player entering play. */
+  onEnter(handler: EnterHandler): void {
+    this.entering.push(handler);
+  }
+
+  get entered(): readonly EnterHandler[] {
+    return this.entering;
   }
 
   get(id: number): Handler | undefined {

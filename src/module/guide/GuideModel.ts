@@ -1,8 +1,23 @@
 import { installHooks } from "../../core/Hooks";
 import type { Node } from "../../engine/display/Node";
 import { GlobalData } from "../../global/GlobalData";
+import type { M2C_GUIDE_VO } from "../../protocol/vo";
+import { RGuide } from "../../ro";
+import { CommonUtil } from "../../utils/CommonUtil";
 
-/** The tutorial's registry of controls by tutorial UI id; the views that own the controls fill it. */
+/** Funnel step posted when a tutorial step is first counted done. */
+const FUNNEL_STEPS = new Map<number, number>([
+  [2, 5],
+  [5, 8],
+  [11, 9],
+  [17, 10],
+  [19, 12],
+]);
+
+/** The drag lesson: once it is done, rescues are asked for and the drag area is the whole field. */
+export const DRAG_GUIDE_ID = 2;
+
+/** The steps done, as the server keeps them, and the registry of controls by tutorial UI id. */
 export class GuideModel {
   private static instance: GuideModel | null = null;
 
@@ -37,6 +52,76 @@ export class GuideModel {
   static readonly UI_REVENGE_ALERT_BTN = 24;
   static readonly UI_CHALLENGE_ENEMY_BTN = 25;
   static readonly UI_CHALLENGE_REVENGE_BTN = 26;
+
+  static readonly TRIGGER_ENTER_GAME = 1;
+  static readonly TRIGGER_PRE_GUIDE_COMPLETE = 2;
+  static readonly TRIGGER_RANDOM_EVENT = 3;
+  static readonly TRIGGER_FUNC_OPEN = 4;
+  static readonly TRIGGER_UI_ADDED = 5;
+  static readonly TRIGGER_UI_REMOVED = 6;
+  static readonly TRIGGER_UI_ADDED_AND_REMOVED = 7;
+  static readonly TRIGGER_MERGE_ANIMAL = 8;
+  static readonly TRIGGER_OPEN_GATE_SWITCH_SCENE = 9;
+  static readonly TRIGGER_OPEN_RECRUIT_SELL = 10;
+  static readonly TRIGGER_FIGHT_WIN = 11;
+  static readonly TRIGGER_ANIMAL_TOTAL = 12;
+  static readonly TRIGGER_LOTTERY_ENEMY = 13;
+
+  static readonly COMPLETE_MERGE_ANIMAL = 1;
+  static readonly COMPLETE_CLICK_UI = 2;
+  static readonly COMPLETE_CLICK_OR_ADD_UI = 3;
+  static readonly COMPLETE_LOTTERY_ROLL_COMPLETE = 4;
+
+  static readonly OPERATE_CLICK = 1;
+  static readonly OPERATE_DRAG = 2;
+  static readonly OPERATE_WAIT = 3;
+
+  /** True once the server's list says that every step is done. */
+  isGuideCompleted = false;
+  private readonly done: number[] = [];
+
+  /** Step ids counted done: the server's list, then those done since, each once. */
+  get completedArr(): readonly number[] {
+    return this.done;
+  }
+
+  isCompleted(guideId: number): boolean {
+    return this.done.includes(guideId);
+  }
+
+  /** The server's list of steps done. As many ids as the table has rows (or more) ends the tutorial. */
+  initGuide(vo: M2C_GUIDE_VO): void {
+    const ids = (vo.func_item ?? []).map((r) => r.fid);
+    if (ids.length < RGuide.count) {
+      this.done.length = 0;
+      for (const id of ids) if (!this.done.includes(id)) this.done.push(id);
+      if (ids.includes(DRAG_GUIDE_ID)) GlobalData.animalDragGuideCompleted = true;
+      GlobalData.dispatcher.event("GUIDE_INITED_EVENT");
+    } else {
+      this.isGuideCompleted = true;
+      GlobalData.animalDragGuideCompleted = true;
+    }
+  }
+
+  /** Counts steps done (the step's own id when `ids` is absent) and announces the step if it was new. */
+  completeOneGuide(guideId: number, ids: readonly number[] | null = null): void {
+    const wasDone = this.done.includes(guideId);
+    for (const id of ids ?? [guideId]) {
+      if (this.done.includes(id)) continue;
+      this.done.push(id);
+      const step = FUNNEL_STEPS.get(id);
+      if (step !== undefined) CommonUtil.reqSaveCompleteStep(step);
+      if (id === DRAG_GUIDE_ID) GlobalData.animalDragGuideCompleted = true;
+    }
+    if (!wasDone) GlobalData.dispatcher.event("GUIDE_COMPLETE_ONE_EVENT", guideId);
+  }
+
+  /** Forgets the steps (tests and a new login of another account). */
+  reset(): void {
+    this.done.length = 0;
+    this.isGuideCompleted = false;
+    this.ui.clear();
+  }
 
   /** Tutorial UI id -> control; a removed id keeps an empty entry. */
   private readonly ui = new Map<number, Node | null>();
