@@ -15,15 +15,10 @@ import { SysTime } from "../../utils/SysTime";
 import { FuncOpenController } from "../funcopen/FuncOpenController";
 import { GuideController } from "../guide/GuideController";
 import { MainUIManager } from "../main/MainUIManager";
-import {
-  EsotericaController,
-  IllustratedController,
-  RecruitController,
-  ShareController,
-  TotemController,
-} from "../pending/controllers";
+import { EsotericaController, IllustratedController, RecruitController, ShareController } from "../pending/controllers";
 import { PlayerController } from "../player/PlayerController";
 import { StrayController } from "../stray/StrayController";
+import { TotemController } from "../totem/TotemController";
 import { queueStateText, refusalText, splitAddress } from "./loginTexts";
 import { RecordType } from "./RecordType";
 

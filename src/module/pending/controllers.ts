@@ -43,7 +43,6 @@ export class ShareController extends pendingController([
   P.M2C_DAILYSHAREINFO,
   P.M2C_INVITED_STAGE_REWARD,
 ]) {}
-export class TotemController extends pendingController([P.M2C_TECH_LIST]) {}
 
 /** Asks for the skill-learning state as soon as it exists. */
 export class EsotericaController extends pendingController([

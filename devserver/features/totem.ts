@@ -1,0 +1,75 @@
+// Totem upgrades: a tech's next level is bought with coins once its species has been owned; the new level
+// comes back in the tech list, followed by the coins left.
+import { readFileSync } from "node:fs";
+import { Protocol } from "../../src/protocol/Protocol";
+import { int } from "../fields";
+import type { Role } from "../world";
+import type { Feature } from "./registry";
+
+export const TOTEM_ERR = { BAD_REQUEST: 1, NO_COINS: 101 } as const;
+
+export interface TechSpec {
+  unlock: number;
+  /** Price in coins of reaching each level; level 0 is free. */
+  costs: bigint[];
+}
+
+function big(v: unknown): bigint {
+  if (typeof v === "number" && Number.isInteger(v) && v >= 0) return BigInt(v);
+  if (typeof v === "string" && /^\d{1,60}$/.test(v)) return BigInt(v);
+  return 0n;
+}
+
+/** The tech rows of data/tables; rows that cannot be read are left out. */
+export function loadTechTable(): Map<number, TechSpec> {
+  const out = new Map<number, TechSpec>();
+  let rows: unknown = [];
+  try {
+    rows = JSON.parse(readFileSync(new URL("../../data/tables/tech.json", import.meta.url), "utf8"));
+  } catch {
+    rows = [];
+  }
+  for (const r of Array.isArray(rows) ? rows : []) {
+    if (!r || typeof r !== "object" || !Number.isInteger(r.id) || !Array.isArray(r.param)) continue;
+    const costs = r.param.map((e: unknown) => (Array.isArray(e) && Array.isArray(e[1]) ? big(e[1][1]) : 0n));
+    out.set(r.id, { unlock: Number(r.unlock) || 0, costs });
+  }
+  return out;
+}
+
+/** Tech levels bought, per role. */
+const levels = new WeakMap<Role, Map<number, number>>();
+
+export function techLevels(role: Role): Map<number, number> {
+  let m = levels.get(role);
+  if (!m) {
+    m = new Map();
+    levels.set(role, m);
+  }
+  return m;
+}
+
+export function totemFeature(techs: Map<number, TechSpec> = loadTechTable()): Feature {
+  return {
+    name: "totem",
+    install(features) {
+      features.on(Protocol.C2M_UPTECH, (game, player, fields) => {
+        const id = int(fields, 0);
+        const role = player.role;
+        const tech = techs.get(id);
+        const held = techLevels(role);
+        const next = (held.get(id) ?? 0) + 1;
+        if (!tech || next >= tech.costs.length || !role.animals.has(tech.unlock)) {
+          return player.fail(Protocol.C2M_UPTECH, TOTEM_ERR.BAD_REQUEST);
+        }
+        const price = tech.costs[next];
+        if (game.world.settle(role) < price) return player.fail(Protocol.C2M_UPTECH, TOTEM_ERR.NO_COINS);
+        role.coins -= price;
+        held.set(id, next);
+        player.send(Protocol.M2C_TECH_LIST, [1, [[id, next]]]);
+        player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(role, []));
+        game.log(`pid ${player.acc.pid}: tech ${id} to level ${next}`);
+      });
+    },
+  };
+}
