@@ -1,6 +1,35 @@
-// The speech bubbles of the scene. The scene controller enables their logics when it starts.
+import { GlobalData } from "../../global/GlobalData";
+import { RGlobal } from "../../ro";
+import { AnimalSpr } from "../scene/AnimalSpr";
+import type { BaseRole } from "../scene/BaseRole";
+import { GameSceneController } from "../scene/GameSceneController";
+import { sceneTimer } from "../scene/sceneClock";
+import { BubblePanel } from "./BubblePanel";
+import {
+  AnimalTooFewLogic,
+  type BubbleComponentLogic,
+  HouseClickLogic,
+  MergeAnimalLogic,
+  MergeCountLogic,
+  NoBubbleInTimeLogic,
+  NoMergeInTimeLogic,
+  TYPE_ANIMAL_TOO_FEW,
+  TYPE_CLICK_HOUSE,
+  TYPE_MERGE_ANIMAL,
+  TYPE_MERGE_COUNT,
+  TYPE_N0_BUBBLE_IN_TIME,
+  TYPE_N0_MERGE_IN_TIME,
+} from "./logics";
 
+// The speech bubbles of the scene: one at a time, for 3.5 s, and the same kind not again for two minutes.
 export class BubbleController {
+  static readonly TYPE_MERGE_COUNT = TYPE_MERGE_COUNT;
+  static readonly TYPE_MERGE_ANIMAL = TYPE_MERGE_ANIMAL;
+  static readonly TYPE_N0_MERGE_IN_TIME = TYPE_N0_MERGE_IN_TIME;
+  static readonly TYPE_N0_BUBBLE_IN_TIME = TYPE_N0_BUBBLE_IN_TIME;
+  static readonly TYPE_ANIMAL_TOO_FEW = TYPE_ANIMAL_TOO_FEW;
+  static readonly TYPE_CLICK_HOUSE = TYPE_CLICK_HOUSE;
+
   private static instance: BubbleController | null = null;
 
   static getInstance(): BubbleController {
@@ -8,5 +37,70 @@ export class BubbleController {
     return BubbleController.instance;
   }
 
-  registeComponents(): void {}
+  /** Forgets the one controller and its logics (tests). */
+  static reset(): void {
+    const c = BubbleController.instance;
+    if (c) {
+      for (const l of c.logics) l.enabled = false;
+      sceneTimer().clearAll(c);
+      c._panel.removeSelf();
+    }
+    BubbleController.instance = null;
+  }
+
+  readonly _panel = new BubblePanel();
+  readonly _showTime = 3500;
+  _isInShowTime = false;
+  readonly _cd = 120000;
+  _isCD = false;
+  _type = 0;
+  private logics: BubbleComponentLogic[] = [];
+
+  registeComponents(): void {
+    if (this.logics.length > 0) return;
+    this.logics = [
+      new MergeCountLogic(this),
+      new MergeAnimalLogic(this),
+      new NoMergeInTimeLogic(this),
+      new NoBubbleInTimeLogic(this),
+      new AnimalTooFewLogic(this),
+      new HouseClickLogic(this),
+    ];
+    for (const l of this.logics) l.enabled = true;
+  }
+
+  showBubble(type: number, txtId: number, uid = -1): void {
+    if (this._isInShowTime) return;
+    if (this._isCD && type === this._type) return;
+    const timer = sceneTimer();
+    timer.clear(this, this.endCD);
+    this._type = type;
+    this._isCD = true;
+    this._isInShowTime = true;
+    timer.once(this._showTime, this, this.takeDown);
+    const anchor = this.anchor(uid);
+    if (!anchor) return;
+    anchor.addBubble(this._panel);
+    const variants = (RGlobal.get(txtId, false)?.s ?? "").split("|");
+    this._panel.setBubble(type, variants[Math.floor(Math.random() * variants.length)] ?? "");
+  }
+
+  private anchor(uid: number): BaseRole | null {
+    const roles = GameSceneController.getInstance().roleMap;
+    if (uid !== -1) return (roles.get(uid) as unknown as BaseRole | undefined) ?? null;
+    for (const r of roles.values()) if (r instanceof AnimalSpr) return r;
+    return null;
+  }
+
+  private takeDown(): void {
+    if (this._type === TYPE_ANIMAL_TOO_FEW) this.endCD();
+    else sceneTimer().once(this._cd, this, this.endCD);
+    this._isInShowTime = false;
+    this._panel.removeSelf();
+    GlobalData.dispatcher.event("SHOW_BUBBLE_EVENT");
+  }
+
+  private endCD(): void {
+    this._isCD = false;
+  }
 }

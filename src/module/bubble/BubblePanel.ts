@@ -1,20 +1,39 @@
 import { Sprite } from "../../engine/display/Sprite";
 import { Text } from "../../engine/display/Text";
+import { showPicture } from "../scene/pictures";
 
-// The speech-bubble widget of the scene's bubbles and of every animal's tap bubble.
+const BG = "module/common/qipao1.png";
+const TEXT_W = 137;
+const TEXT_H = 40;
+
+// The speech-bubble widget of the scene's bubbles and of every animal's tap bubble. Its origin is the bubble's tip.
 export class BubblePanel extends Sprite {
+  private readonly bg = new Sprite();
   private readonly label = new Text();
 
   constructor() {
     super();
     this.name = "bubble";
-    this.label.fontSize = 18;
-    this.label.color = "#5a3a1a";
-    this.addChild(this.label);
+    this.mouseEnabled = false;
+    this.bg.anchorX = 0.5;
+    this.bg.anchorY = 1;
+    this.addChild(this.bg);
+    const t = this.label;
+    t.size(TEXT_W, TEXT_H);
+    t.fontSize = 16;
+    t.bold = true;
+    t.color = "#98400f";
+    t.align = "center";
+    t.valign = "middle";
+    t.wordWrap = true;
+    t.leading = 4;
+    this.addChild(t);
   }
 
-  /** Shows one line; `type` -1 is a plain tap bubble. */
+  /** Shows one line; the type does not change the look (-1 is an animal's tap bubble). */
   setBubble(_type: number, text: string): void {
+    showPicture(this.bg, BG);
+    this.label.pos(-TEXT_W / 2, -78);
     this.label.text = text;
   }
 
