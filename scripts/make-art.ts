@@ -451,11 +451,13 @@ export function makeAll(dataDir: string): Map<string, Uint8Array> {
       if (files.has(file)) continue;
       files.set(
         file,
-        file.endsWith(".jpg")
-          ? mapJpeg(name)
-          : file.startsWith("art/animals/")
-            ? animalPng(name)
-            : plainPng(name, 64, 64),
+        /\.(sk|ani)$/.test(file)
+          ? enc.encode(`placeholder ${file}\n`)
+          : file.endsWith(".jpg")
+            ? mapJpeg(name)
+            : file.startsWith("art/animals/")
+              ? animalPng(name)
+              : plainPng(name, 64, 64),
       );
     }
   }
