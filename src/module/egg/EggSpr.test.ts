@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Point } from "../../engine/display/geom";
+import { Engine } from "../../engine/Engine";
+import { Pool } from "../../engine/Pool";
+import { PoolSignType } from "../../global/GlobalData";
+import { Protocol } from "../../protocol/Protocol";
+import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
+import { coinLabels } from "./coinBurst";
+import { EggSpr } from "./EggSpr";
+import { PoopSpr } from "./PoopSpr";
+
+let f: SceneFixture;
+const ROWS = { ...SCENE_ROWS, animal: SCENE_ROWS.animal.map((a) => ({ ...a, food: a.id === 1002 ? "1234567" : "1" })) };
+
+function tapAt(node: { parent: unknown; x: number; y: number }, dx = 0, dy = 0): void {
+  const p = (node.parent as EggSpr).localToGlobal(new Point(node.x + dx, node.y + dy));
+  Engine.input.pointerDown(p.x, p.y);
+  Engine.input.pointerUp(p.x, p.y);
+}
+
+beforeEach(() => {
+  f = sceneFixture([animal(1001, 1)], [1], ROWS);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("eggs and droppings", () => {
+  it("a repeated tap on an egg sends one claim; the egg goes 1 s after its last coin", () => {
+    // ten coins: the last one leaves 450 ms after the first
+    vi.spyOn(Math, "random").mockReturnValue(0.99);
+    f.model.dealEggList({ flag: 0, egglist: [{ idx: 7, food: "1", mapId: 1, tys: 1 }] });
+    const view = f.ctl.curScene;
+    if (!view) throw new Error("no view");
+    const egg = new EggSpr(f.model.getEggListByMapId(1)[0]);
+    egg.pos(200, 400);
+    view.addChild(egg);
+    tapAt(egg, 0, -20);
+    tapAt(egg, 0, -20);
+    expect(f.sent.filter(([id]) => id === Protocol.C2M_EGG_REWARD)).toEqual([[Protocol.C2M_EGG_REWARD, [7]]]);
+    expect(f.model.getEggListByMapId(1)).toEqual([]);
+    f.clock.advance(500 + 900);
+    expect(egg.parent).toBe(view);
+    f.clock.advance(200);
+    expect(egg.parent).toBeNull();
+  });
+
+  it.each([
+    ["an egg worth 1 never shows +0", 1n, 10, () => 0.9, Array(10).fill("+1")],
+    ["shares fall and the last two are equal", 1000n, 3, () => 0.5, ["+500", "+250", "+250"]],
+  ])("%s", (_name, amount, n, rand, want) => {
+    expect(coinLabels(amount, n, rand)).toEqual(want);
+  });
+
+  it.each([
+    ["tapped at once", 100, true],
+    ["left to fade", 1800, false],
+  ])("a dropping %s shows the species' coins and goes back to its pool", (_name, wait, tap) => {
+    const view = f.ctl.curScene;
+    if (!view) throw new Error("no view");
+    const poop = Pool.get(PoolSignType.POOP_SPR, () => new PoopSpr());
+    poop.init();
+    poop.animalId = 1002;
+    poop.pos(200, 400);
+    view.addChild(poop);
+    f.ctl.roleMap.set(poop.uid, poop);
+    f.clock.advance(wait);
+    if (tap) tapAt(poop);
+    expect(poop.gainText).toBe("+1.23M");
+    f.clock.advance(1000);
+    expect([f.ctl.roleMap.has(poop.uid), poop.parent]).toEqual([false, null]);
+  });
+});
