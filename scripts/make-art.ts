@@ -285,10 +285,14 @@ export function encodeBlockJpeg(blocks: Canvas, width: number, height: number): 
 
 // ---- the pictures
 
+/** Backgrounds, panels and button skins: stretched under text of their own, so they carry no label. */
+const SKIN_NAME = /^(button|btn|diban|di_|bg|xinxi|shangdi|huafenxian|dengjidi|kuang|hong$)/i;
+
 function framePicture(c: Canvas, name: string, x: number, y: number, w: number, h: number): void {
   const fill = colourOf(name, 235);
   c.rect(x, y, w, h, darker(fill));
   if (w > 2 && h > 2) c.rect(x + 1, y + 1, w - 2, h - 2, fill);
+  if (SKIN_NAME.test(name) || w >= 120) return;
   for (const scale of [2, 1]) {
     const tw = textWidth(name, scale);
     if (tw <= w - 4 && 5 * scale <= h - 4) {
