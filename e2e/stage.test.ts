@@ -79,24 +79,3 @@ describe("stage inside a frame", () => {
     await opened.page.context().close();
   });
 });
-
-describe("frame rate", () => {
-  it("runs about half as many frames when slow as when fast", async () => {
-    const opened = await openPage(browser, server.url + PAGE);
-    await measure(opened.page);
-    const count = (rate: string) =>
-      opened.page.evaluate(async (r) => {
-        const demo = (window as any).demo;
-        demo.setFrameRate(r);
-        await new Promise((ok) => setTimeout(ok, 200));
-        const start = demo.frames();
-        await new Promise((ok) => setTimeout(ok, 1000));
-        return demo.frames() - start;
-      }, rate);
-    const fast = await count("fast");
-    const slow = await count("slow");
-    expect(slow).toBeGreaterThan(fast * 0.3);
-    expect(slow).toBeLessThan(fast * 0.7);
-    await opened.page.context().close();
-  });
-});

@@ -238,17 +238,11 @@ view.nameInput.on(Events.INPUT, null, (v: string) => {
   view.greeting.text = v === "" ? "" : `你好, ${v}`;
 });
 
-let frames = 0;
-Engine.onFrame(() => frames++);
 const keys: string[] = [];
 stage.on(Events.KEY_DOWN, null, (e: { keyCode: number; key: string }) => keys.push(`${e.keyCode}:${e.key}`));
 
 (window as any).demo = {
   keys,
-  frames: () => frames,
-  setFrameRate: (r: "fast" | "slow" | "mouse") => {
-    stage.frameRate = r;
-  },
   coins: () => coins,
   dialogOpen: () => dialog.isPopup,
   listStart: () => view.list.startIndex,

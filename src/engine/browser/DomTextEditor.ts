@@ -89,7 +89,9 @@ export class DomTextEditor implements TextEditor {
     const el = this.el;
     const input = this.target;
     if (el === null || input === null) return;
-    if (input.destroyed || !input.displayedInStage) {
+    let shown = !input.destroyed && input.displayedInStage;
+    for (let n: Node | null = input; shown && n !== null; n = n.parent) shown = n.visible;
+    if (!shown) {
       input.focus = false;
       return;
     }

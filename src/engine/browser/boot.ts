@@ -7,6 +7,7 @@ import type { Platform } from "../platform/services";
 import { StageRenderer } from "../render/StageRenderer";
 import { attachDomInput } from "./DomInput";
 import { DomTextEditor } from "./DomTextEditor";
+import { shouldStep } from "./pacing";
 import { createBrowserPlatform } from "./platform";
 
 export interface BrowserEngineOptions {
@@ -62,17 +63,13 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
   };
   window.addEventListener("resize", refit);
   window.addEventListener("orientationchange", refit);
-  // "fast" draws every display frame; "slow" about 30 a second; "mouse" is fast for two seconds after the
-  // pointer moved and slow otherwise.
   let lastFrame = Number.NEGATIVE_INFINITY;
   let lastPointer = Number.NEGATIVE_INFINITY;
   renderer.canvas.addEventListener("pointermove", () => {
     lastPointer = performance.now();
   });
   frames?.start((now) => {
-    const rate = stage.frameRate;
-    const slow = rate === "slow" || (rate === "mouse" && now - lastPointer > 2000);
-    if (slow && now - lastFrame < 1000 / 30 - 4) return;
+    if (!shouldStep(stage.frameRate, now, lastFrame, lastPointer)) return;
     lastFrame = now;
     Engine.step(now);
   });

@@ -173,7 +173,7 @@ export class BrowserPage implements Page {
     return document.documentElement.clientHeight || window.innerHeight;
   }
   global(name: string): unknown {
-    return Object.hasOwn(window, name) ? (window as unknown as Record<string, unknown>)[name] : undefined;
+    return name in window ? (window as unknown as Record<string, unknown>)[name] : undefined;
   }
   alert(message: string): void {
     window.alert(message);

@@ -151,15 +151,15 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
   if (flags & Dirty.Alpha) v.alpha = node.alpha;
   if (flags & Dirty.Visible) v.visible = node.visible;
   if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
+  if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
   if (m.form !== "box") return;
   if (flags & (Dirty.Mask | Dirty.Misc)) syncMask(m, ctx);
-  if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
   if (flags & SHAPE) syncChildren(m, ctx);
 }
 
 function formOf(m: Mirror, ctx: SyncContext): Form {
   const n = m.node;
-  if (n.children.length > 0 || n.mask !== null || n.scrollRect !== null || n.blendMode !== "") return "box";
+  if (n.children.length > 0 || n.mask !== null || n.scrollRect !== null) return "box";
   if (n instanceof Text) return n.underline || n.overflow !== "visible" ? "box" : "text";
   if (n instanceof Sprite) {
     if (n.texture === null || n.hasGraphics) return "box";

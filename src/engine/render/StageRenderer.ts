@@ -32,6 +32,7 @@ export class StageRenderer {
   readonly canvas: HTMLCanvasElement;
   /** The stage's place on the page after the last fit. */
   box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
+  private background: string;
 
   private constructor(
     readonly stage: Stage,
@@ -39,6 +40,7 @@ export class StageRenderer {
     private readonly opts: StageRendererOptions,
   ) {
     this.canvas = pixi.canvas as HTMLCanvasElement;
+    this.background = stage.bgColor;
     this.scene = new SceneMirror(stage);
   }
 
@@ -65,6 +67,10 @@ export class StageRenderer {
   /** Applies the queued changes and draws a frame. */
   render(): void {
     this.scene.sync();
+    if (this.stage.bgColor !== this.background) {
+      this.background = this.stage.bgColor;
+      this.pixi.background.color = this.background;
+    }
     this.pixi.render(this.scene.view);
   }
 
