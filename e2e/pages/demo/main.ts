@@ -3,12 +3,14 @@
 import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import type { Button } from "../../../src/engine/components/Button";
 import { Dialog } from "../../../src/engine/components/Dialog";
+import { Image } from "../../../src/engine/components/Image";
 import type { Label } from "../../../src/engine/components/Label";
 import type { List } from "../../../src/engine/components/List";
 import { type UiNode, View } from "../../../src/engine/components/layout";
 import type { TextInput } from "../../../src/engine/components/TextInput";
-import { GlowFilter } from "../../../src/engine/display/filters";
+import { ColorFilter, GlowFilter } from "../../../src/engine/display/filters";
 import { escapeRichText, type RichText } from "../../../src/engine/display/RichText";
+import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { Events } from "../../../src/engine/Event";
 import { Handler } from "../../../src/engine/Handler";
@@ -208,6 +210,20 @@ view.notice.setStyle({ fontSize: 18, color: "#ffffff", leading: 6 });
 const player = "<b>Mallory</b>";
 view.notice.innerHTML = `欢迎 <font color="#ffd27a">${escapeRichText(player)}</font>! Coins buy <img src="demo/star.png" width="22" height="22"/> stars.<br/>Tap the buttons.`;
 view.coinIcon.filters = [new GlowFilter("#fff07a", 6)];
+
+// A round head icon: a picture clipped by a drawn circle, and a tinted copy through a colour matrix.
+const head = new Image("demo/panel.png");
+head.name = "head";
+head.size(44, 44).pos(300, 84);
+const round = new Sprite();
+round.graphics.drawCircle(22, 22, 20, "#ffffff");
+head.mask = round;
+view.addChild(head);
+const tinted = new Image("demo/star.png");
+tinted.name = "tinted";
+tinted.pos(356, 90);
+tinted.filters = [new ColorFilter([0.2, 0, 0, 0, 0, 0, 0.6, 0, 0, 60, 0, 0, 1, 0, 120, 0, 0, 0, 1, 0])];
+view.addChild(tinted);
 
 view.btnAdd.clickHandler = Handler.create(
   null,
