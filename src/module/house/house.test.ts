@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AlertView2 } from "../../common/AlertView2";
+import { Events } from "../../engine/Event";
+import { GlobalData } from "../../global/GlobalData";
+import { GuideModel } from "../guide/GuideModel";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
+import { RescueClock } from "./ClockSpr";
+import type { HouseSpr } from "./HouseSpr";
+
+const TURN_S = 10;
+const ROWS = {
+  ...SCENE_ROWS,
+  global: [
+    { id: 2, name: "rescueCycle", i: TURN_S, s: "", t: {} },
+    { id: 15, name: "houseTapSpeed", i: 5, s: "", t: {} },
+    { id: 59, name: "revenge", i: 0, s: "", t: { restore: [[2, 300]] } },
+  ],
+  sunline: [
+    { color: 1, name: "blue", desc: "", hold_time: 30, log: { rescuteTime: 2 } },
+    { color: 2, name: "green", desc: "", hold_time: 30, log: { limit: 3 } },
+  ],
+  error: [{ id: 501, desc: "动物数量已满，无法继续解救" }],
+};
+
+let f: SceneFixture;
+const rescues = () => f.sent.filter(([id]) => id === 303).length;
+const house = () => f.ctl.roleMap.get(f.ctl.houseUid) as HouseSpr;
+const advance = (ms: number) => f.clock.advance(ms);
+
+beforeEach(() => {
+  PlayerInfoModel.reset();
+  GuideModel.getInstance().reset();
+  f = sceneFixture([animal(1001, 2), animal(1004, 1)], [1, 2], ROWS as typeof SCENE_ROWS);
+  GlobalData.clockPro = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("rescue clock", () => {
+  it("asks once per turn, however many map views have shown map 1", () => {
+    f.ctl.switchToScene(2);
+    advance(600);
+    f.ctl.switchToScene(1);
+    advance(600);
+    const before = rescues();
+    advance(3 * TURN_S * 1000);
+    expect(rescues() - before).toBe(3);
+  });
+
+  it("a tap multiplies the ticks of the next 300 ms, then the clock runs at speed 1 again", () => {
+    advance(1000);
+    GlobalData.dispatcher.event("HOUSE_CLICK_EVENT");
+    advance(300);
+    const fast = RescueClock.getInstance().passed;
+    advance(1000);
+    const later = RescueClock.getInstance().passed;
+    expect(fast).toBeGreaterThanOrEqual(2000);
+    expect(later - fast).toBeCloseTo(1000, -1);
+  });
+
+  it.each([
+    [
+      "map 1 full at the end of a turn: no request, then one as soon as it has room",
+      () => {
+        f.model.isFirstSceneFull = true;
+      },
+      () => {
+        f.model.isFirstSceneFull = false;
+      },
+    ],
+    [
+      "house destroyed for longer than a turn: the first tick after the repair asks",
+      () => PlayerInfoModel.getInstance().setProperty(48, 1),
+      () => PlayerInfoModel.getInstance().setProperty(48, 0),
+    ],
+  ])("%s", (_name, hold, release) => {
+    hold();
+    advance((TURN_S + 5) * 1000);
+    expect(rescues()).toBe(0);
+    release();
+    advance(100);
+    expect(rescues()).toBe(1);
+  });
+
+  it("the blue sunlight shortens the turn; before the drag lesson nothing is sent", () => {
+    vi.spyOn(f.model, "isInSunlight").mockImplementation((c) => c === 1);
+    advance(4100);
+    expect(rescues()).toBe(2);
+    GlobalData.animalDragGuideCompleted = false;
+    advance(4100);
+    expect(rescues()).toBe(2);
+  });
+});
+
+describe("house taps", () => {
+  it("during the green sunlight every tap asks for a rescue, with the event's own limit", () => {
+    vi.spyOn(f.model, "isInSunlight").mockImplementation((c) => c === 2);
+    const taps: number[] = [];
+    GlobalData.dispatcher.on("HOUSE_CLICK_EVENT", taps, () => taps.push(1));
+    for (let i = 0; i < 3; i++) house().event(Events.CLICK);
+    expect([taps.length, rescues()]).toEqual([3, 3]);
+    expect(f.toasts).toEqual([]);
+    f.model.getAnimalDetailById(1001)!.num = 3;
+    house().event(Events.CLICK);
+    expect(f.toasts).toEqual(["动物数量已满，无法继续解救"]);
+  });
+
+  it("a destroyed house answers a tap with the repair alert only, priced by the coins per second", () => {
+    const open = vi.spyOn(AlertView2, "open").mockImplementation(() => ({}) as AlertView2);
+    f.model.foodPerSce = 7n;
+    PlayerInfoModel.getInstance().setProperty(48, 1);
+    GlobalData.dispatcher.event("HOUSE_INFO_CHANGE");
+    const taps: number[] = [];
+    GlobalData.dispatcher.on("HOUSE_CLICK_EVENT", taps, () => taps.push(1));
+    house().event(Events.CLICK);
+    expect(taps).toEqual([]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][3]).toBe("2.10K");
+    expect(house().houseImg.texture).toBe("art/map/house_over.png");
+    open.mock.calls[0][2]?.run();
+    expect(f.sent.at(-1)).toEqual([2907, []]);
+  });
+
+  it("is the tutorial's control 1 while it is shown", () => {
+    expect(GuideModel.getInstance().getUIById(1)).toBe(house());
+    f.ctl.switchToScene(2);
+    advance(600);
+    expect(GuideModel.getInstance().getUIById(1)).toBeNull();
+  });
+});
