@@ -100,7 +100,8 @@ describe("house taps", () => {
     for (let i = 0; i < 3; i++) house().event(Events.CLICK);
     expect([taps.length, rescues()]).toEqual([3, 3]);
     expect(f.toasts).toEqual([]);
-    f.model.getAnimalDetailById(1001)!.num = 3;
+    const chicks = f.model.getAnimalDetailById(1001);
+    if (chicks) chicks.num = 3;
     house().event(Events.CLICK);
     expect(f.toasts).toEqual(["动物数量已满，无法继续解救"]);
   });
