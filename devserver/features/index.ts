@@ -3,8 +3,17 @@ import { gm } from "./gm";
 import { guideFeature } from "./guide";
 import { houseFeature } from "./house";
 import { invitedBy } from "./invitedby";
+import { livingFeature } from "./living";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
 import { totemFeature } from "./totem";
 
-export const FEATURES: readonly Feature[] = [invitedBy, sceneFeature(), gm, guideFeature, houseFeature, totemFeature()];
+export const FEATURES: readonly Feature[] = [
+  invitedBy,
+  sceneFeature(),
+  gm,
+  guideFeature,
+  houseFeature,
+  totemFeature(),
+  livingFeature(),
+];
