@@ -1,19 +1,8 @@
 // Frame time in Chromium: 300 moving sprites and 50 changing labels, our tree and renderer against plain PixiJS.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
-import { launchBrowser, openPage, serveStatic } from "../e2e/browser";
+import { buildPage, launchBrowser, openPage, serveStatic } from "../e2e/browser";
 
-const out = mkdtempSync(join(tmpdir(), "render-bench-"));
-await build({
-  root: resolve(import.meta.dirname, "render"),
-  base: "./",
-  logLevel: "warn",
-  configFile: false,
-  build: { outDir: out, emptyOutDir: true, target: "es2022" },
-});
-const server = await serveStatic([out]);
+const built = await buildPage("bench/render");
+const server = await serveStatic([built.dir]);
 const browser = await launchBrowser();
 try {
   const opened = await openPage(browser, `${server.url}index.html`);
@@ -31,5 +20,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(out, { recursive: true, force: true });
+  built.cleanup();
 }

@@ -1,7 +1,8 @@
 // Browser test harness: finds Chromium, serves built pages, opens them, collects console errors, saves screenshots.
-import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 
@@ -100,6 +101,23 @@ export async function serveStatic(dirs: string[] = ["dist"]): Promise<Served> {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
+}
+
+/**
+ * Builds a folder with an index.html (and its scripts) by itself with Vite into a fresh temporary folder,
+ * for pages that are not part of the project's build (benchmarks, test fixtures). `cleanup` removes it.
+ */
+export async function buildPage(root: string): Promise<{ dir: string; cleanup(): void }> {
+  const { build } = await import("vite");
+  const dir = mkdtempSync(join(tmpdir(), "page-"));
+  await build({
+    root: resolve(ROOT, root),
+    base: "./",
+    logLevel: "warn",
+    configFile: false,
+    build: { outDir: dir, emptyOutDir: true, target: "es2022" },
+  });
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** Throws when a built page is missing from dist/. */

@@ -46,22 +46,18 @@ export function attachDomInput(canvas: HTMLElement, input: Input, toStage: ToSta
     if (!typing(e)) input.keyUp(e.keyCode, e.key, mods(e));
   };
   const noMenu = (e: Event) => e.preventDefault();
-  canvas.addEventListener("pointerdown", down);
-  canvas.addEventListener("pointermove", move);
-  canvas.addEventListener("pointerup", up);
-  canvas.addEventListener("pointercancel", cancel);
-  canvas.addEventListener("lostpointercapture", cancel);
-  canvas.addEventListener("contextmenu", noMenu);
-  window.addEventListener("keydown", keyDown);
-  window.addEventListener("keyup", keyUp);
+  const listeners: [EventTarget, string, (e: any) => void][] = [
+    [canvas, "pointerdown", down],
+    [canvas, "pointermove", move],
+    [canvas, "pointerup", up],
+    [canvas, "pointercancel", cancel],
+    [canvas, "lostpointercapture", cancel],
+    [canvas, "contextmenu", noMenu],
+    [window, "keydown", keyDown],
+    [window, "keyup", keyUp],
+  ];
+  for (const [t, type, fn] of listeners) t.addEventListener(type, fn);
   return () => {
-    canvas.removeEventListener("pointerdown", down);
-    canvas.removeEventListener("pointermove", move);
-    canvas.removeEventListener("pointerup", up);
-    canvas.removeEventListener("pointercancel", cancel);
-    canvas.removeEventListener("lostpointercapture", cancel);
-    canvas.removeEventListener("contextmenu", noMenu);
-    window.removeEventListener("keydown", keyDown);
-    window.removeEventListener("keyup", keyUp);
+    for (const [t, type, fn] of listeners) t.removeEventListener(type, fn);
   };
 }

@@ -354,15 +354,7 @@ function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
     return;
   }
   if (m.form === "nine" && tex !== null) {
-    const ns = m.view as NineSliceSprite;
-    const grid = sizeGridOf(node) ?? [0, 0, 0, 0];
-    if (ns.texture !== tex) ns.texture = tex;
-    ns.topHeight = grid[0];
-    ns.rightWidth = grid[1];
-    ns.bottomHeight = grid[2];
-    ns.leftWidth = grid[3];
-    ns.width = w || tex.width;
-    ns.height = h || tex.height;
+    fitNine(m.view as NineSliceSprite, tex, sizeGridOf(node) ?? [0, 0, 0, 0], w, h);
     return;
   }
   // Box form: picture and drawing in front of the children.
@@ -386,13 +378,7 @@ function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
       pic?.destroy();
       ns = new NineSliceSprite({ texture: tex });
     }
-    if (ns.texture !== tex) ns.texture = tex;
-    ns.topHeight = grid[0];
-    ns.rightWidth = grid[1];
-    ns.bottomHeight = grid[2];
-    ns.leftWidth = grid[3];
-    ns.width = w || tex.width;
-    ns.height = h || tex.height;
+    fitNine(ns, tex, grid, w, h);
     pic = ns;
   } else if (tex !== null) {
     let sp = pic as PixiSprite | null;
@@ -423,6 +409,17 @@ function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
     m.gfx = null;
     m.graphicsVersion = -1;
   }
+}
+
+/** Borders [top, right, bottom, left] kept, the middle stretched to w x h (the texture's size when 0). */
+function fitNine(ns: NineSliceSprite, tex: Texture, grid: readonly number[], w: number, h: number): void {
+  if (ns.texture !== tex) ns.texture = tex;
+  ns.topHeight = grid[0];
+  ns.rightWidth = grid[1];
+  ns.bottomHeight = grid[2];
+  ns.leftWidth = grid[3];
+  ns.width = w || tex.width;
+  ns.height = h || tex.height;
 }
 
 function drawCommands(out: PixiGraphics, g: Graphics, ctx: SyncContext): void {
