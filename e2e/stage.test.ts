@@ -1,6 +1,15 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, launchBrowser, openPage, requireBuilt, type Served, screenshot, serveStatic } from "./browser";
+import {
+  expectNoErrors,
+  launchBrowser,
+  nodeRect,
+  openPage,
+  requireBuilt,
+  type Served,
+  screenshot,
+  serveStatic,
+} from "./browser";
 
 const PAGE = "e2e/pages/demo/index.html";
 let browser: Browser;
@@ -75,6 +84,23 @@ describe("stage inside a frame", () => {
     await measure(opened.page);
     await opened.page.setViewportSize({ width: 450, height: 1000 });
     await opened.page.waitForFunction(() => (window as any).demo.stage().height === 1000);
+    expectNoErrors(opened);
+    await opened.page.context().close();
+  });
+});
+
+describe("touch", () => {
+  it("a tap on a phone screen presses a button", async () => {
+    const opened = await openPage(browser, server.url + PAGE, {
+      width: 360,
+      height: 740,
+      deviceScaleFactor: 3,
+      hasTouch: true,
+    });
+    await measure(opened.page);
+    const r = await nodeRect(opened.page, "btnAdd");
+    await opened.page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await opened.page.waitForFunction(() => (window as any).demo.coins() === 10);
     expectNoErrors(opened);
     await opened.page.context().close();
   });
