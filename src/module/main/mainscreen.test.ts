@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { bootEngine } from "../../core/testing/boot";
+import { GlobalData } from "../../global/GlobalData";
+import { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
+import { SysTime } from "../../utils/SysTime";
+import { FuncOpenModel } from "../funcopen/FuncOpenModel";
+import { MoneyManager } from "../player/MoneyManager";
+import { GameSceneModel } from "../scene/GameSceneModel";
+import { installTestDb } from "../scene/testDb";
+import { FuncItem } from "./FuncItem";
+import { GatherTreaModel, JigsawPuzzleModel, RevengeModel } from "./featureModels";
+import { routeProperty } from "./MainUILayer";
+import { buildPages, changedPage, fullFlags, grassX, injuredSummary, PAGE_CFG, stackLeftColumn } from "./mainRules";
+
+const FUNCS = [4, 6, 7, 8, 9, 11, 12, 13, 14, 16].map((id) => ({
+  id,
+  name: id === 4 ? "课堂" : `功能${id}`,
+  icon: `i${id}`,
+  conditions: [id === 4 ? 1006 : 1001, -1],
+}));
+const ANIMALS = [1001, 1003, 1006, 1007].map((id) => ({
+  id,
+  name: `a${id}`,
+  desc: "",
+  mapId: id < 1006 ? 1 : 2,
+  rare: 0,
+  level: 1,
+  strength: 1,
+  resource: String(id),
+  food: 1,
+  releaseClickCount: 1,
+  releaseCoin: 0,
+  bubble: "",
+  shareReward: [],
+}));
+const MAPS = [1, 2].map((id) => ({
+  id,
+  name: `m${id}`,
+  desc: "",
+  resource: String(id),
+  dragArea: [0, 0, 1, 1],
+  animalLimit: 3,
+  doorBreakAnimalNum: 0,
+  doorBreakAnimals: [],
+  techinfo: [],
+  reward: [],
+}));
+
+const rec = (id: number, num: number, tiedNum = 0) => ({
+  id,
+  num,
+  tiedNum,
+  food: "1",
+  recruit: 0,
+  total: 1,
+  stage: 0,
+  skilllv: 0,
+  owned_clothes: "",
+  puton_clothes: 0,
+});
+
+beforeEach(() => {
+  bootEngine();
+  installTestDb({ func: FUNCS, animal: ANIMALS, map: MAPS });
+  for (const cls of [FuncOpenModel, GameSceneModel]) (cls as unknown as { instance: null }).instance = null;
+  GlobalData.dispatcher.offAll();
+});
+
+describe("big amounts", () => {
+  it.each([
+    ["0", "0"],
+    ["999", "999"],
+    ["1000", "1.00K"],
+    ["12345", "12.3K"],
+    ["1234567", "1.23M"],
+    ["999999999", "999M"],
+    ["1000000000", "1.00B"],
+  ])("%s shows as %s", (v, shown) => expect(MoneyManager.getFoodShowStr(v)).toBe(shown));
+});
+
+describe("right column pages", () => {
+  it.each([
+    {
+      open: [7, 16, 6, 12, 13, 11, 14, 8, 9],
+      share: true,
+      pages: [
+        [7, 16, 6, 12],
+        [13, 11, 14, 8, 9],
+      ],
+    },
+    {
+      open: [7, 16, 6, 12, 13, 11, 14, 8, 9],
+      share: false,
+      pages: [
+        [7, 6, 12],
+        [13, 11, 14, 8, 9],
+      ],
+    },
+    // 7 is unlocked but has no row: it is left out
+    { open: [7, 16, 12, 9], share: true, pages: [[16, 12], [9]], noRow: 7 },
+    { open: [], share: true, pages: [[], []] },
+  ])("unlocked $open, sharing $share", ({ open, share, pages, noRow }) => {
+    installTestDb({ func: FUNCS.filter((f) => f.id !== noRow), animal: ANIMALS, map: MAPS });
+    const built = buildPages(PAGE_CFG, (id) => open.includes(id), share);
+    expect(built.map((p) => p.map((r) => r.id))).toEqual(pages);
+  });
+
+  it("the changed page is the first whose build is missing or short", () => {
+    expect(changedPage([], PAGE_CFG)).toBe(0);
+    expect(changedPage([[1, 2, 3, 4], [1]], PAGE_CFG)).toBe(1);
+    expect(
+      changedPage(
+        [
+          [1, 2, 3, 4],
+          [1, 2, 3, 4, 5],
+        ],
+        PAGE_CFG,
+      ),
+    ).toBe(-1);
+  });
+});
+
+describe("grey rule of a fixed button", () => {
+  const func4 = () => {
+    const item = new FuncItem();
+    item.dataSource = FUNCS.find((f) => f.id === 4);
+    return item;
+  };
+
+  it("is not grey before the unlock data, grey while locked, normal once unlocked", () => {
+    const scene = GameSceneModel.getInstance();
+    scene.setInfo([{ id: 1, reward: 0, totem_skin: 0 }], [rec(1001, 1)]);
+    const item = func4();
+    expect(item.gray).toBe(false);
+    const vo = new M2C_FUNC_OPEN_VO();
+    vo.func_item = [];
+    FuncOpenModel.getInstance().initOpenFuncIds(vo);
+    expect(item.gray).toBe(true);
+    FuncOpenModel.getInstance().openFunc(6);
+    expect(item.gray).toBe(true);
+    FuncOpenModel.getInstance().openFunc(4);
+    expect(item.gray).toBe(false);
+    expect(item.txt.text).toBe("课 堂");
+  });
+});
+
+describe("map flags", () => {
+  it.each([
+    { name: "exactly the limit, free and tied", recs: [rec(1001, 2, 1)], add: 0, holiday: false, full: [true, false] },
+    { name: "one fewer", recs: [rec(1001, 1, 1)], add: 0, holiday: false, full: [false, false] },
+    { name: "holiday house needs one more", recs: [rec(1001, 3)], add: 0, holiday: true, full: [false, false] },
+    { name: "totem bonus", recs: [rec(1001, 3), rec(1006, 5)], add: 2, holiday: false, full: [false, true] },
+  ])("$name", ({ recs, add, holiday, full }) => {
+    const flags = fullFlags(recs, () => add, holiday);
+    expect([flags.get(1), flags.get(2)]).toEqual(full);
+  });
+
+  it("the injured summary counts tied animals and ends on the highest kind", () => {
+    const s = injuredSummary([rec(1007, 0, 2), rec(1003, 1, 1), rec(1001, 4)]);
+    expect([s.total, s.kind, [...s.maps].sort()]).toEqual([3, 1007, [1, 2]]);
+  });
+
+  it.each([
+    [3, -162],
+    [1, -270],
+  ])("%i open maps put the grass at %i", (n, x) => expect(grassX(n)).toBe(x));
+
+  it("the left column stacks shown buttons from 239 upward", () => {
+    expect(stackLeftColumn([true, true, false, true])).toEqual([239, 157, null, 75]);
+  });
+});
+
+describe("property routing", () => {
+  it.each([
+    { id: 62, v: 5, read: () => GatherTreaModel.getInstance().shareNum, want: 1 },
+    { id: 62, v: 0, read: () => GatherTreaModel.getInstance().shareNum, want: 0 },
+    { id: 47, v: 1, read: () => RevengeModel.getInstance().quan, want: 1 },
+    { id: 44, v: "120", read: () => GameSceneModel.getInstance().aniIdMoney, want: "120" },
+  ])("property $id = $v", ({ id, v, read, want }) => {
+    routeProperty(id, v, null);
+    expect(read()).toEqual(want);
+  });
+
+  it("property 41 of 0 leaves the jigsaw state", () => {
+    const j = JigsawPuzzleModel.getInstance();
+    routeProperty(41, 1, null);
+    routeProperty(41, 0, null);
+    expect(j.isFirst).toBe(1);
+  });
+
+  it("property 51 sets the flag's seconds left and tells the flag", () => {
+    installTestDb({ global: [{ id: 59, name: "", desc: "", i: 0, s: "", t: { successTime: 3600 } }] });
+    SysTime.init(1_800_000_000_000);
+    const now = Math.floor(SysTime.nowServTime() / 1000);
+    const seen: string[] = [];
+    GlobalData.dispatcher.on("QIZI_INFO_CHANGE", seen, () => seen.push("flag"));
+    routeProperty(51, now - 10, null);
+    expect(RevengeModel.getInstance().revengeOverTimer).toBeGreaterThanOrEqual(3590);
+    expect(RevengeModel.getInstance().revengeOverTimer).toBeLessThanOrEqual(3591);
+    expect(seen).toEqual(["flag"]);
+  });
+
+  it("a stray id is taken only while none is waiting", () => {
+    GlobalData.strayId = 0;
+    routeProperty(31, 1004, null);
+    routeProperty(31, 1005, null);
+    expect(GlobalData.strayId).toBe(1004);
+    GlobalData.strayId = 0;
+  });
+
+  it("property 39 hides the big-offer button whatever its value", () => {
+    const layer = { packageBigBtn: new FuncItem() };
+    routeProperty(39, 0, layer);
+    expect(layer.packageBigBtn.visible).toBe(false);
+  });
+});
