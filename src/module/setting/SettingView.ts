@@ -1,0 +1,87 @@
+import { Net } from "../../core/Net";
+import { WinEnum } from "../../core/window/WinEnum";
+import type { Node } from "../../engine/display/Node";
+import { Engine } from "../../engine/Engine";
+import { Events, type InputEvent } from "../../engine/Event";
+import { Params } from "../../global/Params";
+import { Protocol } from "../../protocol/Protocol";
+import { SettingVIewUI } from "../../ui/setting/SettingVIewUI";
+import { CommonUtil } from "../../utils/CommonUtil";
+import { WebviewHelper } from "../../utils/WebviewHelper";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { isMuted, SWITCH_KEYS, writeSwitch } from "./switches";
+
+export const BG_MUSIC = "res/sounds/bg_music.mp3";
+const NO_HEAD = "module/common/wenhao3.png";
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+}
+
+/** The settings screen (window 13): the player's name and code, and the music, sound and push switches. */
+export class SettingView extends SettingVIewUI {
+  override addListeners(): void {
+    this.musicCk.selected = !isMuted(SWITCH_KEYS.music);
+    this.soundCk.selected = !isMuted(SWITCH_KEYS.sound);
+    this.tuiSongCk.selected = !isMuted(SWITCH_KEYS.push);
+    this.showTicks();
+    this.showProfile();
+    if (Params.hasOwnHp === 1) {
+      this.tuiSongCk.visible = false;
+      this.tuiSongTick.visible = false;
+      this.tuiSongTxt.visible = false;
+      this.soundCk.x = 273;
+      this.soundTick.x = 273;
+      this.soundTxt.x = 280;
+    }
+    this.on(Events.CLICK, this, this.onClick);
+  }
+
+  override removeListeners(): void {
+    this.off(Events.CLICK, this, this.onClick);
+  }
+
+  private showProfile(): void {
+    const profile: Record<string, unknown> = WebviewHelper.platInfo ?? { ...CommonUtil.decodeBase64(Params.extend) };
+    const head = text(profile.headimgurl);
+    this.headImg.skin = head || NO_HEAD;
+    const player = PlayerInfoModel.getInstance().playerInfo;
+    this.nameTxt.text = text(profile.name) || (player?.name ?? "");
+    this.numTxt.text = player ? CommonUtil.encodePid(player.pid) : "";
+  }
+
+  private showTicks(): void {
+    this.musicTick.visible = this.musicCk.selected && this.musicCk.visible;
+    this.soundTick.visible = this.soundCk.selected && this.soundCk.visible;
+    this.tuiSongTick.visible = this.tuiSongCk.selected && this.tuiSongCk.visible;
+  }
+
+  private onClick(ev: InputEvent): void {
+    const box = clickedOf(ev, [this.musicCk, this.soundCk, this.tuiSongCk]);
+    const sound = Engine.sound;
+    if (box === this.musicCk) {
+      writeSwitch(SWITCH_KEYS.music, box.selected ? "false" : "true");
+      sound.musicMuted = isMuted(SWITCH_KEYS.music);
+      if (!sound.musicMuted) sound.playMusic(BG_MUSIC, 0);
+    } else if (box === this.soundCk) {
+      writeSwitch(SWITCH_KEYS.sound, box.selected ? "false" : "true");
+      sound.soundMuted = isMuted(SWITCH_KEYS.sound);
+    } else if (box === this.tuiSongCk) {
+      writeSwitch(SWITCH_KEYS.push, box.selected ? "false" : "true");
+      sound.tuiSongMuted = isMuted(SWITCH_KEYS.push);
+      Net.send(Protocol.C2M_PUSHMSG_SETTING, []);
+    } else return;
+    this.showTicks();
+  }
+}
+
+/** The control of `controls` that the click landed on or in. */
+export function clickedOf<T extends Node>(ev: InputEvent, controls: readonly T[]): T | null {
+  for (let n: Node | null = ev.target; n !== null; n = n.parent) {
+    const hit = controls.find((c) => c === n);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+WinEnum.register("module.setting.SettingView", SettingView);
