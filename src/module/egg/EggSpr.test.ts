@@ -6,14 +6,13 @@ import { PoolSignType } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
 import { coinLabels } from "./coinBurst";
-import { EggSpr } from "./EggSpr";
 import { PoopSpr } from "./PoopSpr";
 
 let f: SceneFixture;
 const ROWS = { ...SCENE_ROWS, animal: SCENE_ROWS.animal.map((a) => ({ ...a, food: a.id === 1002 ? "1234567" : "1" })) };
 
 function tapAt(node: { parent: unknown; x: number; y: number }, dx = 0, dy = 0): void {
-  const p = (node.parent as EggSpr).localToGlobal(new Point(node.x + dx, node.y + dy));
+  const p = (node.parent as PoopSpr).localToGlobal(new Point(node.x + dx, node.y + dy));
   Engine.input.pointerDown(p.x, p.y);
   Engine.input.pointerUp(p.x, p.y);
 }
@@ -30,9 +29,8 @@ describe("eggs and droppings", () => {
     f.model.dealEggList({ flag: 0, egglist: [{ idx: 7, food: "1", mapId: 1, tys: 1 }] });
     const view = f.ctl.curScene;
     if (!view) throw new Error("no view");
-    const egg = new EggSpr(f.model.getEggListByMapId(1)[0]);
-    egg.pos(200, 400);
-    view.addChild(egg);
+    const [egg] = view.decorations.eggSprites;
+    for (const a of f.animals()) a.visible = false;
     tapAt(egg, 0, -20);
     tapAt(egg, 0, -20);
     expect(f.sent.filter(([id]) => id === Protocol.C2M_EGG_REWARD)).toEqual([[Protocol.C2M_EGG_REWARD, [7]]]);

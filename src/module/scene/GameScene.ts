@@ -11,6 +11,7 @@ import { GlobalData, PoolSignType } from "../../global/GlobalData";
 import type { M2C_ANIMAL_TIED_VO, M2C_MERGE_REP_VO } from "../../protocol/vo";
 import { RAnimal, RError, RGlobal, RMap, RSunline } from "../../ro";
 import { AutoMergeManager } from "../automerge/AutoMergeManager";
+import { MapDecorations } from "../decoration/MapDecorations";
 import { EffectManager } from "../effect/EffectManager";
 import { PoopSpr } from "../egg/PoopSpr";
 import { GuideController } from "../guide/GuideController";
@@ -69,6 +70,8 @@ export class GameScene extends Sprite {
   private love: Skeleton | null = null;
   /** Where the next new egg appears: the partner's spot of the last merge asked for. */
   readonly eggSpot = new Point(-1, -1);
+  /** The statue, the revenge flag, the tower and the eggs. */
+  readonly decorations: MapDecorations;
   /** A first-time result waiting for the reveal to close before it flies: [species, x, y]. */
   private flyWaiting: [number, number, number] | null = null;
 
@@ -85,6 +88,7 @@ export class GameScene extends Sprite {
     this.addChild(this.bg);
     this.on(Events.DISPLAY, this, this.onAdded);
     this.on(Events.UNDISPLAY, this, this.onRemoved);
+    this.decorations = new MapDecorations(this);
   }
 
   get sceneId(): number {
@@ -95,6 +99,7 @@ export class GameScene extends Sprite {
     this._sceneId = mapId;
     showPicture(this.bg, `art/map/${RMap.get(mapId, false)?.resource ?? mapId}.jpg`);
     this.updateSceneInfo();
+    this.decorations.refresh();
   }
 
   private onAdded(): void {
