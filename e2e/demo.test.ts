@@ -92,6 +92,22 @@ describe("demo page", () => {
     expect(await page.evaluate(() => (window as any).demo.keys)).toEqual(["37:ArrowLeft"]);
   });
 
+  it("takes an IME's text when the composition ends", async () => {
+    await clickNode(page, "nameInput");
+    await page.waitForSelector("input");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.press("Backspace");
+    expect(await nodeText(page, "nameInput")).toBe("");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "ni", selectionStart: 2, selectionEnd: 2 });
+    // unfinished pinyin stays in the editor
+    expect(await nodeText(page, "nameInput")).toBe("");
+    await cdp.send("Input.insertText", { text: "你好" });
+    expect(await nodeText(page, "nameInput")).toBe("你好");
+    expect(await page.$eval("input", (e) => (e as HTMLInputElement).value)).toBe("你好");
+    await page.keyboard.press("Enter");
+  });
+
   it("scrolls the list by dragging it", async () => {
     const r = await nodeRect(page, "list");
     const x = r.x + r.width / 2;

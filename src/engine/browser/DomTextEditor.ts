@@ -35,7 +35,6 @@ export class DomTextEditor implements TextEditor {
       if (input.type === "number") el.inputMode = "decimal";
       el.enterKeyHint = "done";
     }
-    if (input.maxChars > 0) el.maxLength = input.maxChars;
     el.value = input.text;
     el.autocomplete = "off";
     el.spellcheck = false;
@@ -49,15 +48,25 @@ export class DomTextEditor implements TextEditor {
     s.background = "transparent";
     s.resize = "none";
     s.boxSizing = "border-box";
-    el.addEventListener("input", () => {
-      if (this.target !== input) return;
+    // While an IME composes (pinyin and the like) the field holds unfinished text: it is taken when the
+    // composition ends. The input's own rules (restrict, maxChars counted in characters) decide what stays.
+    let composing = false;
+    const take = () => {
+      if (this.target !== input || composing) return;
       input.input(el.value);
-      // Show only what the field accepted (restrict, maxChars, no line breaks in one line).
       if (el.value !== input.text) el.value = input.text;
+    };
+    el.addEventListener("compositionstart", () => {
+      composing = true;
     });
+    el.addEventListener("compositionend", () => {
+      composing = false;
+      take();
+    });
+    el.addEventListener("input", take);
     el.addEventListener("keydown", (e) => {
       const ke = e as KeyboardEvent;
-      if (ke.key === "Enter" && !input.multiline) {
+      if (ke.key === "Enter" && !input.multiline && !ke.isComposing) {
         ke.preventDefault();
         input.submit();
         input.focus = false;
