@@ -82,6 +82,9 @@ export class Mirror {
   text: PixiText | null = null;
   rich: Container | null = null;
   richPool: PixiText[] = [];
+  /** Inline pictures of a rich text that were not there yet, and whether their placeholders are drawn. */
+  richMissing: string[] | null = null;
+  richPlaceheld = false;
   deco: PixiGraphics | null = null;
   clip: PixiGraphics | null = null;
   maskView: Container | null = null;
@@ -590,8 +593,20 @@ function syncTextExtras(m: Mirror, node: Text): void {
 }
 
 function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
-  if (node.styleVersion === m.styleVersion && m.rich !== null) return;
-  m.styleVersion = node.styleVersion;
+  const same = node.styleVersion === m.styleVersion && m.rich !== null;
+  if (same) {
+    // Laid out already: draw again only when a missing picture arrived or its placeholder is due.
+    const missing = m.richMissing;
+    if (missing === null) return;
+    const arrived = missing.some((n) => ctx.textures.get(n) !== null);
+    const due = !m.richPlaceheld && ctx.now - m.waitingSince >= MISSING_AFTER_MS;
+    if (!arrived && !due) return;
+  } else {
+    m.styleVersion = node.styleVersion;
+    m.waitingSince = ctx.now;
+  }
+  const missing: string[] = [];
+  m.richPlaceheld = false;
   m.rich ??= new Container();
   const box = m.rich;
   // Text runs are reused in order; images are made again (they are few).
@@ -619,6 +634,10 @@ function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
       const tex = ctx.textures.get(it.src);
       let pic: Container;
       if (tex === null) {
+        // Inline pictures often arrive with their atlas a moment later: wait, then draw the placeholder.
+        missing.push(it.src);
+        if (ctx.now - m.waitingSince < MISSING_AFTER_MS) continue;
+        m.richPlaceheld = true;
         reportMissing(it.src);
         const p = new Placeholder(it.src);
         p.resize(it.width, it.height);
@@ -636,4 +655,7 @@ function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
   }
   for (let i = ti; i < m.richPool.length; i++) m.richPool[i].destroy();
   m.richPool.length = ti;
+  m.richMissing = missing.length > 0 ? missing : null;
+  if (m.richMissing !== null) ctx.waiting.add(m);
+  else ctx.waiting.delete(m);
 }

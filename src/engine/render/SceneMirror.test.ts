@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { changes } from "../display/changes";
 import { Node } from "../display/Node";
+import { RichText } from "../display/RichText";
 import { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
 import { textures } from "../display/textures";
@@ -155,6 +156,28 @@ describe("views", () => {
     now = 100;
     sm.sync();
     expect(sm.mirrorOf(a).view).toBeInstanceOf(pixi.Sprite);
+  });
+});
+
+describe("rich text", () => {
+  it("draws its runs, and an inline picture once the picture is there", () => {
+    const root = new Node();
+    const r = root.addChild(new RichText());
+    r.innerHTML = 'a <img src="ui/late.png" width="10" height="10"/> b';
+    const sm = scene(root);
+    const kinds = () => sm.mirrorOf(r).rich?.children.map((c) => (c instanceof pixi.Text ? `text:${c.text}` : "pic"));
+    expect(kinds()).toEqual(["text:a ", "text: b"]);
+    now = 100;
+    sm.sync();
+    expect(kinds()).toEqual(["text:a ", "text: b"]);
+    textures.set("ui/late.png", {
+      width: 16,
+      height: 16,
+      image: "sheet.png",
+      frame: { x: 0, y: 32, width: 16, height: 16 },
+    });
+    sm.sync();
+    expect(kinds()).toEqual(["text:a ", "pic", "text: b"]);
   });
 });
 
