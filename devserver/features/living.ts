@@ -32,7 +32,7 @@ export interface LivingTables {
   limits: Map<number, number>;
 }
 
-interface Living {
+export interface Living {
   color: number;
   status: number;
   /** Server ms when the last effect ended. */
@@ -78,16 +78,20 @@ export function loadLivingTables(): LivingTables {
   return { sunline, stray: { unlockAid: num(t.unlockAid), limit: num(t.limit) }, species, limits };
 }
 
+const states = new WeakMap<Role, Living>();
+
+/** The living map's state of a role; tests and demos may set it before the player enters play. */
+export function livingOf(role: Role): Living {
+  let s = states.get(role);
+  if (!s) {
+    s = { color: 0, status: SUN.COOL, endedAt: 0, dandelions: 0, offered: 0, eggs: new Map(), nextEgg: 1 };
+    states.set(role, s);
+  }
+  return s;
+}
+
 export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => number = Math.random): Feature {
-  const state = new WeakMap<Role, Living>();
-  const of = (role: Role): Living => {
-    let s = state.get(role);
-    if (!s) {
-      s = { color: 0, status: SUN.COOL, endedAt: 0, dandelions: 0, offered: 0, eggs: new Map(), nextEgg: 1 };
-      state.set(role, s);
-    }
-    return s;
-  };
+  const of = livingOf;
 
   const sendSun = (player: Player, s: Living) => player.send(Protocol.M2C_SUNLINEINFO, [s.color, 0, s.status]);
 
