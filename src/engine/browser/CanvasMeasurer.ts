@@ -13,9 +13,18 @@ export class CanvasMeasurer implements TextMeasurer {
     this.ctx = ctx;
   }
 
+  // The last font asked for: wrapping measures character after character in one font.
+  private lastSpec: FontSpec = { font: "", size: 0, bold: false, italic: false };
+  private lastCss = "";
+
   measure(text: string, f: FontSpec): number {
     if (text === "") return 0;
-    const css = cssFont(f);
+    const l = this.lastSpec;
+    if (f.font !== l.font || f.size !== l.size || f.bold !== l.bold || f.italic !== l.italic) {
+      this.lastSpec = { font: f.font, size: f.size, bold: f.bold, italic: f.italic };
+      this.lastCss = cssFont(f);
+    }
+    const css = this.lastCss;
     if (text.length <= 2) {
       let m = this.charCache.get(css);
       if (m === undefined) this.charCache.set(css, (m = new Map()));
