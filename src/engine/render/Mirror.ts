@@ -232,8 +232,9 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
   const v = m.view;
   const kids = m.node.children;
   const lead: Container[] = [];
-  if (m.pic !== null) lead.push(m.pic);
+  // The sprite's drawing lies under its picture, both under the children.
   if (m.gfx !== null) lead.push(m.gfx);
+  if (m.pic !== null) lead.push(m.pic);
   if (m.text !== null) lead.push(m.text);
   if (m.rich !== null) lead.push(m.rich);
   if (m.deco !== null) lead.push(m.deco);
@@ -360,7 +361,7 @@ function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
     fitNine(m.view as NineSliceSprite, tex, sizeGridOf(node) ?? [0, 0, 0, 0], w, h);
     return;
   }
-  // Box form: picture and drawing in front of the children.
+  // Box form: drawing and picture below the children.
   const grid = sizeGridOf(node);
   let pic = m.pic;
   if (name !== null && tex === null) {

@@ -86,6 +86,20 @@ describe("views", () => {
     expect(changes.nodes).toHaveLength(0);
   });
 
+  it("lays a sprite's drawing under its picture and both under its children", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    a.graphics.drawRect(0, 0, 4, 4, "#ff0000");
+    const kid = a.addChild(sprite("kid"));
+    const sm = scene(root);
+    const kinds = sm
+      .mirrorOf(a)
+      .view.children.map((c) =>
+        c === sm.mirrorOf(kid).view ? "child" : c instanceof pixi.Graphics ? "drawing" : "picture",
+      );
+    expect(kinds).toEqual(["drawing", "picture", "child"]);
+  });
+
   it("keeps z-order, removal and destruction in step", () => {
     const root = new Node();
     const [a, b, c] = ["a", "b", "c"].map((n) => root.addChild(sprite(n)));
