@@ -1,5 +1,6 @@
 // The tutorial's saved steps and the push-notice switch. Steps saved (1803) are kept per account and sent back
 // whole (1804) each time the player enters play; nothing is answered to a save.
+import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
 import type { Account } from "../world";
@@ -20,6 +21,21 @@ export function guideSteps(acc: Account): number[] {
     steps.set(acc, s);
   }
   return s;
+}
+
+/** Saves every step of the tutorial table, so that the account plays without it (tests, demos). */
+export function finishTutorial(acc: Account): void {
+  const saved = guideSteps(acc);
+  let rows: unknown = [];
+  try {
+    rows = JSON.parse(readFileSync(new URL("../../data/tables/guide.json", import.meta.url), "utf8"));
+  } catch {
+    rows = [];
+  }
+  for (const r of Array.isArray(rows) ? rows : []) {
+    const id = (r as { id?: unknown } | null)?.id;
+    if (typeof id === "number" && Number.isInteger(id) && !saved.includes(id)) saved.push(id);
+  }
 }
 
 export const guideFeature: Feature = {

@@ -31,6 +31,20 @@ async function gameLogin(addr: string, pid: number, mtoken: number) {
   return { peer, time, zone, gm };
 }
 
+/**
+ * Reads past what features push on entering play (tutorial steps, totem levels, ...) and anything else
+ * already sent, up to the answer of a round trip; returns the ids read past.
+ */
+async function enteredPlay(peer: Peer): Promise<number[]> {
+  peer.send(209, ["again"]);
+  const ids: number[] = [];
+  for (;;) {
+    const r = await peer.next();
+    if (r.id === 301 && r.fields[0] === 209) return ids;
+    ids.push(r.id);
+  }
+}
+
 /** A round trip the game server always answers in play: a repeated role creation is out of order. */
 async function ping(peer: Peer) {
   peer.send(209, ["again"]);
@@ -74,6 +88,7 @@ describe("login of a fresh account through the three steps", () => {
     expect(maps.map((m) => m[0])).toEqual([1]);
     expect(animals.length).toBeGreaterThan(0);
     const [, props] = (await peer.expect(309)) as [unknown[][], unknown[][]];
+    await enteredPlay(peer);
     const byId = new Map(props.map(([k, v]) => [k, v]));
     expect(byId.get(1)).toMatch(/^\d+$/);
     const foodSum = animals.reduce((s, a) => s + BigInt(a[3] as string), 0n);
@@ -106,6 +121,7 @@ describe("login of a fresh account through the three steps", () => {
     const roleAgain = await second.peer.expect(302);
     expect(roleAgain.slice(0, 2)).toEqual([pid, "小明"]);
     const [, props2] = (await second.peer.expect(309)) as [unknown[][], unknown[][]];
+    await enteredPlay(second.peer);
     expect(BigInt(new Map(props2.map(([k, v]) => [k, v])).get(1) as string)).toBeGreaterThanOrEqual(
       BigInt(byId.get(1) as string),
     );
@@ -211,6 +227,7 @@ describe("bad input on the game connection", () => {
       peer.send(209, ["bad"]);
       await peer.expect(302);
       await peer.expect(309);
+      await enteredPlay(peer);
     }
     act(peer);
     if (want) {
@@ -244,6 +261,7 @@ async function freshPlayer(prefix: string) {
   peer.send(209, [prefix.slice(0, 16)]);
   await peer.expect(302);
   await peer.expect(309);
+  await enteredPlay(peer);
   return { account, peer, ...l };
 }
 
@@ -258,8 +276,8 @@ describe("requests sent while the role is named", () => {
     peer.send(209, ["等一等"]);
     await peer.expect(302);
     await peer.expect(309);
-    const answer = await peer.next();
-    expect([Protocol.S2C_ERROR, Protocol.M2C_MERGE_REP]).toContain(answer.id);
+    const ids = await enteredPlay(peer);
+    expect(ids.some((id) => id === Protocol.S2C_ERROR || id === Protocol.M2C_MERGE_REP)).toBe(true);
     await peer.close();
   });
 });

@@ -2,6 +2,7 @@
 // animals are dragged onto their twins by the sprites' positions, and the server's replies and pushes are
 // followed on the map and in the model.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { finishTutorial } from "../../devserver/features/guide";
 import { Point } from "../../src/engine/display/geom";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
@@ -48,7 +49,10 @@ async function play(ms: number): Promise<void> {
 
 beforeAll(async () => {
   c = await bootClient(ACCOUNT, "", (server) => {
-    const role = server.world.createRole(server.world.ensure(ACCOUNT, "场景", ""), "场景");
+    const acc = server.world.ensure(ACCOUNT, "场景", "");
+    const role = server.world.createRole(acc, "场景");
+    // the tutorial's overlay would take the drags of these merges
+    finishTutorial(acc);
     role.animals.clear();
     server.world.addAnimals(role, 1001, 4);
     server.world.addAnimals(role, 1005, 2);
