@@ -29,9 +29,10 @@ const MISSING_AFTER_MS = 1000;
  * How a node is drawn. A node with children, a mask or a scroll rectangle is a plain container ("box") that
  * holds its own drawing below its children's views. A childless sprite or label is drawn by one PixiJS object
  * ("sprite", "nine", "text") that is the view itself: most nodes on screen are of this kind, and one object
- * per node keeps the frame as cheap as a scene written directly in PixiJS.
+ * per node keeps the frame as cheap as a scene written directly in PixiJS. A childless sprite that only draws
+ * vector shapes is one PixiJS Graphics ("gfx"), which is also the mask kind every PixiJS renderer takes.
  */
-type Form = "box" | "sprite" | "nine" | "text";
+type Form = "box" | "sprite" | "nine" | "text" | "gfx";
 
 /** The optional nine-slice grid of a sprite-like node ([top, right, bottom, left]). */
 function sizeGridOf(node: Node): readonly number[] | null {
@@ -165,7 +166,8 @@ function formOf(m: Mirror, ctx: SyncContext): Form {
   if (n.children.length > 0 || n.mask !== null || n.scrollRect !== null) return "box";
   if (n instanceof Text) return n.underline || n.overflow !== "visible" ? "box" : "text";
   if (n instanceof Sprite) {
-    if (n.texture === null || n.hasGraphics) return "box";
+    if (n.texture === null) return n.hasGraphics ? "gfx" : "box";
+    if (n.hasGraphics) return "box";
     if (ctx.textures.get(n.texture) === null) return "box";
     return sizeGridOf(n) !== null ? "nine" : "sprite";
   }
@@ -192,6 +194,7 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
   if (form === "sprite") v = new PixiSprite(Texture.EMPTY);
   else if (form === "nine") v = new NineSliceSprite({ texture: Texture.EMPTY });
   else if (form === "text") v = new PixiText({ text: "", style: new TextStyle() });
+  else if (form === "gfx") v = new PixiGraphics();
   else v = new Container();
   v.label = old.label;
   m.view = v;
@@ -346,6 +349,14 @@ function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
     ctx.waiting.delete(m);
   }
   const tex = name === null ? null : lookUp(m, name, ctx);
+  if (m.form === "gfx") {
+    const g = node.graphics;
+    if (g.version !== m.graphicsVersion) {
+      m.graphicsVersion = g.version;
+      drawCommands(m.view as PixiGraphics, g, ctx);
+    }
+    return;
+  }
   const w = node.width;
   const h = node.height;
   if (m.form === "sprite" && tex !== null) {

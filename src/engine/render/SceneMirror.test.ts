@@ -149,6 +149,8 @@ describe("views", () => {
     const sm = scene(root);
     const v = sm.mirrorOf(a).view;
     expect(v.mask).toBe(sm.mirrorOf(m).view);
+    // a drawn mask is itself a PixiJS Graphics: the one mask every PixiJS renderer takes
+    expect(v.mask).toBeInstanceOf(pixi.Graphics);
     expect(v.children).toContain(sm.mirrorOf(m).view);
     a.mask = null;
     sm.sync();
