@@ -1,4 +1,5 @@
 // Every feature's game rules; a feature adds its module here.
+import { funcOpenFeature } from "./funcopen";
 import { gm } from "./gm";
 import { guideFeature } from "./guide";
 import { houseFeature } from "./house";
@@ -15,5 +16,6 @@ export const FEATURES: readonly Feature[] = [
   guideFeature,
   houseFeature,
   totemFeature(),
+  funcOpenFeature,
   livingFeature(),
 ];

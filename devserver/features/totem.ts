@@ -53,6 +53,11 @@ export function totemFeature(techs: Map<number, TechSpec> = loadTechTable()): Fe
   return {
     name: "totem",
     install(features) {
+      // The whole list on entering play, as the client expects after its login.
+      features.onEnter((_game, player) => {
+        const list = [...techLevels(player.role)].sort((a, b) => a[0] - b[0]);
+        player.send(Protocol.M2C_TECH_LIST, [0, list.map(([id, lv]) => [id, lv])]);
+      });
       features.on(Protocol.C2M_UPTECH, (game, player, fields) => {
         const id = int(fields, 0);
         const role = player.role;

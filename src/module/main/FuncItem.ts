@@ -21,6 +21,12 @@ export function isGrey(funcId: number): boolean {
   return m.inited && !m.isFuncOpen(funcId);
 }
 
+/** Shrinks a caption that a translation made wider than its label, down to 12 px. */
+function fitCaption(label: FuncItem["txt"], size: number): void {
+  label.fontSize = size;
+  while (label.fontSize > 12 && label.textField.textWidth > label.width) label.fontSize -= 1;
+}
+
 /** What both button kinds share: binding to a function row, the grey rule and the red dot. */
 function bindRow(
   item: FuncItem | FuncItem2,
@@ -30,6 +36,7 @@ function bindRow(
   item.tip.visible = false;
   item.img.skin = `module/mainui/${row.icon}.png`;
   item.txt.text = spacedCaption($(row.name ?? ""));
+  fitCaption(item.txt, item instanceof FuncItem ? 18 : 17);
   GlobalData.dispatcher.on("FUNC_OPEN_INITED_EVENT", item, item.initedHandler);
   return { funcId: row.id, conditions: row.conditions ?? null };
 }

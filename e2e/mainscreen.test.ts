@@ -1,0 +1,130 @@
+// The main screen in headless Chromium against the stand-in: the built client over the first map and a
+// feature window that a later feature fills; then, on a page running the client from the game-server login
+// on, the reveal of a first-time merge made with the mouse, and the totem window.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { guideSteps } from "../devserver/features/guide";
+import { startServer } from "../devserver/server";
+import { loginServer } from "../devserver/testclient";
+import type { Account } from "../devserver/world";
+import { buildPage, clickNode, launchBrowser, openPage, requireBuilt, screenshot, serveStatic } from "./browser";
+
+interface Shown {
+  uid: number;
+  id: number;
+  box: { x: number; y: number; width: number; height: number } | null;
+}
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+const STEPS: number[] = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8")).map(
+  (r: { id: number }) => r.id,
+);
+
+/** A player past the tutorial with two chicks, a rabbit, two open maps and coins to spend. */
+function prepare(acc: Account): void {
+  const role = acc.role ?? server.world.createRole(acc, "主界面");
+  role.animals.clear();
+  server.world.addAnimals(role, 1001, 2);
+  server.world.addAnimals(role, 1003, 1);
+  server.world.addAnimals(role, 1004, 1);
+  if (!role.maps.some((m) => m.id === 2)) role.maps.push({ id: 2, reward: 0, totem_skin: 0 });
+  role.coins = 1_234_567n;
+  guideSteps(acc).push(...STEPS);
+}
+
+const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;
+
+beforeAll(async () => {
+  requireBuilt("shell/test.html");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("main screen in the browser", () => {
+  it("the built client shows the main screen over the first map; a button opens its window", async () => {
+    const uid = `ms_${Date.now()}`;
+    prepare(server.world.ensure(uid, "主界面", ""));
+    const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+    const { page } = opened;
+    await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer/mallBtn")}`, null, { timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    await screenshot(page, "mainscreen-first-map");
+    await clickNode(page, "mainUILayer/mallBtn");
+    await page.waitForFunction(shown("close"), null, { timeout: 5000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, "mainscreen-placeholder");
+    await clickNode(page, "close");
+    await page.waitForFunction(`!${shown("close")}`, null, { timeout: 5000 });
+    expect(ownErrors(opened.errors)).toEqual([]);
+  });
+
+  it("a first-time merge shows the reveal; the totem window lists the map's techs", async () => {
+    const built = await buildPage(resolve(import.meta.dirname, "pages/mainscreen"));
+    const pages = await serveStatic([built.dir, "."]);
+    try {
+      const li = await loginServer(`127.0.0.1:${server.port}`, server.url, `ms2_${Date.now()}`);
+      const acc = server.world.get(li.pid);
+      if (!acc) throw new Error("no account");
+      prepare(acc);
+      const q = `pid=${li.pid}&mtoken=${li.mtoken}&host=127.0.0.1&port=${server.port}`;
+      const opened = await openPage(browser, `${pages.url}index.html?${q}`);
+      const { page } = opened;
+      await page.waitForFunction(() => (window as any).mainscreen?.animals().length === 4, null, { timeout: 20_000 });
+      await mergePair(page, 1001);
+      await page.waitForFunction(() => (window as any).mainscreen.revealShown(), null, { timeout: 8000 });
+      await page.waitForTimeout(300);
+      await screenshot(page, "mainscreen-reveal");
+      await page.mouse.click(225, 200);
+      await page.waitForFunction(() => (window as any).mainscreen.revealClosed(), null, { timeout: 5000 });
+
+      await page.evaluate(() => (window as any).mainscreen.openTotem());
+      await page.waitForFunction(() => (window as any).mainscreen.isOpen(35), null, { timeout: 5000 });
+      await page.waitForTimeout(800);
+      await screenshot(page, "mainscreen-totem");
+      // this page has no backend for the funnel posts
+      expect(ownErrors(opened.errors.filter((e) => !e.includes("/index/")))).toEqual([]);
+    } finally {
+      await pages.close();
+      built.cleanup();
+    }
+  });
+});
+
+/** Errors other than files that other screens load and the demo art does not ship yet. */
+function ownErrors(errors: string[]): string[] {
+  const mine = /mainui|totem|merge|effect\/(coin|firework|quanzi|keji|beida)/;
+  return errors.filter((e) => !/404/.test(e) || mine.test(e));
+}
+
+/** Drags one animal of `species` onto another with the mouse, the others put aside. */
+async function mergePair(page: Page, species: number): Promise<void> {
+  const all = (): Promise<Shown[]> => page.evaluate(() => (window as any).mainscreen.animals());
+  const pair = (await all()).filter((a) => a.id === species).slice(0, 2);
+  await page.evaluate(
+    ([a, b]) => {
+      const s = (window as any).mainscreen;
+      for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, 690);
+      s.place(a, 110, 420);
+      s.place(b, 300, 600);
+    },
+    [pair[0].uid, pair[1].uid],
+  );
+  await page.waitForTimeout(100);
+  const now = await all();
+  const a = now.find((x) => x.uid === pair[0].uid)?.box;
+  const b = now.find((x) => x.uid === pair[1].uid)?.box;
+  if (!a || !b) throw new Error("pair not shown");
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+  await page.mouse.up();
+}

@@ -1,0 +1,67 @@
+/// <reference types="vite/client" />
+// The client from the game-server login on, in the browser against the stand-in, with the main screen over
+// the first map: the test logs in at the login server and hands the pid and mtoken over
+// (?pid=&mtoken=&host=&port=). A probe lets the test find animals and open windows.
+
+import columns from "../../../data/columns.json";
+import { App } from "../../../src/core/App";
+import { LayerManager } from "../../../src/core/window/LayerManager";
+import { WindowManager } from "../../../src/core/window/WindowManager";
+import { startBrowserEngine } from "../../../src/engine/browser/boot";
+import { Engine } from "../../../src/engine/Engine";
+import { CommonEventType } from "../../../src/global/CommonEventType";
+import { GlobalData } from "../../../src/global/GlobalData";
+import { LoginModuleController } from "../../../src/module/login/LoginModuleController";
+import { ModuleInitialize } from "../../../src/module/login/ModuleInitialize";
+import { MainUIManager } from "../../../src/module/main/MainUIManager";
+import { MergeEffec } from "../../../src/module/mergeEffect/MergeEffec";
+import { AnimalAnimation } from "../../../src/module/scene/AnimalAnimation";
+import { AnimalSpr } from "../../../src/module/scene/AnimalSpr";
+import { GameSceneController } from "../../../src/module/scene/GameSceneController";
+import { Conn } from "../../../src/protocol/Conn";
+import { CommonUtil } from "../../../src/utils/CommonUtil";
+
+const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
+const db: Record<string, unknown> = { _typeInfo: columns };
+for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
+App.installDatabase(db);
+
+const q = new URLSearchParams(location.search);
+const { renderer } = await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
+// The page has no backend: funnel steps stay local.
+CommonUtil.reqSaveCompleteStep = () => {};
+await Engine.loader.loadAsync("res/atlas/module/mainui.atlas", "atlas");
+await Engine.loader.loadAsync("res/atlas/module/common.atlas", "atlas");
+await Engine.loader.loadAsync("res/atlas/module/merge.atlas", "atlas");
+LayerManager.getInstance().init();
+WindowManager.getInstance();
+ModuleInitialize.start();
+GlobalData.animalDragGuideCompleted = true;
+const login = new LoginModuleController();
+login.pid = Number(q.get("pid"));
+login.mtoken = Number(q.get("mtoken"));
+GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, login, login.reqLogin);
+Conn.instance.connectGameSever(q.get("host") ?? "127.0.0.1", Number(q.get("port")));
+
+(window as unknown as { mainscreen: unknown }).mainscreen = {
+  ready: () => MainUIManager.getInstance().mainUILayer !== null,
+  animals: () =>
+    [...GameSceneController.getInstance().roleMap.values()]
+      .filter((r): r is AnimalSpr => r instanceof AnimalSpr && r.visible && r.width > 0)
+      .map((s) => ({ uid: s.uid, id: s.id, box: renderer.cssRectOf(s) })),
+  /** Puts an animal somewhere and stops its hopping, so that the pointer finds it there. */
+  place: (uid: number, x: number, y: number) => {
+    const s = GameSceneController.getInstance().roleMap.get(uid);
+    if (!(s instanceof AnimalSpr)) return;
+    s.movement.state = AnimalAnimation.NONE;
+    s.pos(x, y);
+  },
+  revealShown: () => MergeEffec.getInstance().parent !== null && MergeEffec.getInstance().descBox.alpha === 1,
+  revealClosed: () => !GlobalData.firstMergeEffectAdded,
+  /** The totem window, as the statue's tap opens it. */
+  openTotem: () => {
+    MainUIManager.getInstance().hideButton();
+    WindowManager.open(35);
+  },
+  isOpen: (id: number) => WindowManager.isPopup(id),
+};
