@@ -105,3 +105,19 @@ describe("touch", () => {
     await opened.page.context().close();
   });
 });
+
+describe("without WebGL", () => {
+  it("draws the same page with the canvas renderer, masks included", async () => {
+    const noGl = await launchBrowser(["--disable-webgl", "--disable-3d-apis"]);
+    try {
+      const opened = await openPage(noGl, server.url + PAGE);
+      await measure(opened.page);
+      await opened.page.waitForTimeout(200);
+      await screenshot(opened.page, "stage-canvas-renderer");
+      expect(opened.logs.filter((l) => l.includes("mask"))).toEqual([]);
+      expectNoErrors(opened);
+    } finally {
+      await noGl.close();
+    }
+  });
+});
