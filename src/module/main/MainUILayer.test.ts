@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Ghelper } from "../../common/Ghelper";
+import { bootEngine, flush } from "../../core/testing/boot";
+import { LayerManager } from "../../core/window/LayerManager";
+import { WindowManager } from "../../core/window/WindowManager";
+import { Point } from "../../engine/display/geom";
+import type { Node } from "../../engine/display/Node";
+import { Engine } from "../../engine/Engine";
+import type { HeadlessPlatform } from "../../engine/platform/headless";
+import { GlobalData } from "../../global/GlobalData";
+import { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
+import { FuncOpenController } from "../funcopen/FuncOpenController";
+import { FuncOpenModel } from "../funcopen/FuncOpenModel";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { GameSceneModel } from "../scene/GameSceneModel";
+import { installTestDb } from "../scene/testDb";
+import { FuncItem2 } from "./FuncItem";
+import type { MainUILayer } from "./MainUILayer";
+import { MainUIManager } from "./MainUIManager";
+
+const func = (id: number, animal: number) => ({ id, name: `f${id}`, icon: `i${id}`, conditions: [animal, -1] });
+const FUNCS = [func(1, 1001), func(2, 1001), func(3, 1001), func(4, 1006), func(5, 1001), func(6, 1001)].concat(
+  [7, 8, 9, 11, 12, 13, 14, 18, 19, 20, 21, 22, 28].map((id) => func(id, 1001)),
+);
+const animal = (id: number, mapId: number) => ({
+  id,
+  name: `兽${id}`,
+  desc: "",
+  mapId,
+  rare: 0,
+  level: 1,
+  strength: 1,
+  resource: String(id),
+  food: 1,
+  releaseClickCount: 1,
+  releaseCoin: 0,
+  bubble: "",
+  shareReward: [],
+});
+const map = (id: number) => ({
+  id,
+  name: `图${id}`,
+  desc: "",
+  resource: String(id),
+  dragArea: [0, 0, 1, 1],
+  animalLimit: 30,
+  doorBreakAnimalNum: 0,
+  doorBreakAnimals: [],
+  techinfo: [],
+  reward: [],
+});
+const win = (id: number, name: string, level = 1) => ({
+  id,
+  name,
+  className: `module.test.${name}`,
+  level,
+  mutexName: "",
+  alias: name,
+  gruop: "",
+});
+const rec = (id: number) => ({
+  id,
+  num: 1,
+  tiedNum: 0,
+  food: "1",
+  recruit: 0,
+  total: 1,
+  stage: 0,
+  skilllv: 0,
+  owned_clothes: "",
+  puton_clothes: 0,
+});
+
+let p: HeadlessPlatform;
+let toasts: string[];
+const keepToast = Ghelper.showFloatMsg;
+
+function boot(width = 450): MainUILayer {
+  p = bootEngine(width, 800);
+  installTestDb({
+    func: FUNCS,
+    animal: [animal(1001, 1), animal(1006, 2)],
+    map: [map(1), map(2), map(3)],
+    window: [win(2, "MALL"), win(16, "MESSAGE"), win(21, "ILLUSTRATED"), win(23, "ESOTERICA")],
+  });
+  for (const cls of [FuncOpenModel, FuncOpenController, GameSceneModel])
+    (cls as unknown as { instance: null }).instance = null;
+  PlayerInfoModel.reset();
+  GlobalData.dispatcher.offAll();
+  GlobalData.hasPanelOpen = false;
+  toasts = [];
+  Ghelper.showFloatMsg = (m: string) => toasts.push(m);
+  LayerManager.getInstance().init();
+  GameSceneModel.getInstance().setInfo(
+    [
+      { id: 1, reward: 0, totem_skin: 0 },
+      { id: 2, reward: 0, totem_skin: 0 },
+    ],
+    [rec(1001)],
+  );
+  new FuncOpenController();
+  MainUIManager.getInstance().initMainUILayer();
+  const layer = MainUIManager.getInstance().mainUILayer;
+  if (!layer) throw new Error("no overlay");
+  return layer;
+}
+
+function unlock(ids: number[]): void {
+  const vo = new M2C_FUNC_OPEN_VO();
+  vo.func_item = ids.map((fid) => ({ fid }));
+  // rows whose animal is owned (1001) unlock on their own
+  FuncOpenModel.getInstance().initOpenFuncIds(vo);
+}
+
+function tap(n: Node): void {
+  const g = n.localToGlobal(new Point(n.width / 2, n.height / 2));
+  Engine.input.pointerDown(g.x, g.y);
+  Engine.input.pointerUp(g.x, g.y);
+}
+
+afterEach(() => {
+  Ghelper.showFloatMsg = keepToast;
+});
+
+describe("main-screen manager", () => {
+  it.each([
+    [450, 450, 0],
+    [520, 520, 35],
+    [700, 600, 75],
+  ])("a stage %i wide: screen width %i, offset %i", (w, sw, o) => {
+    boot(w);
+    const m = MainUIManager.getInstance();
+    expect([m.screenWidth, m.screenWidthOffset]).toEqual([sw, o]);
+    p.clock.advance(600);
+    expect(m.mainUILayer?.rightBox.x).toBe(344 + o);
+  });
+
+  it("a second manager cannot be made", () => {
+    boot();
+    expect(() => new MainUIManager()).toThrow("singleton! use getInstance ");
+  });
+
+  it("slides the groups out and back; a slide out within 500 ms of a slide back keeps the flag", () => {
+    const layer = boot();
+    const m = MainUIManager.getInstance();
+    m.hideButton();
+    expect(GlobalData.hasPanelOpen).toBe(true);
+    p.clock.advance(600);
+    expect([layer.rightBox.x, layer.bottomBox.y, layer.sceneList.x]).toEqual([650, 800, -350]);
+    m.showButton();
+    p.clock.advance(300);
+    expect(GlobalData.hasPanelOpen).toBe(true);
+    m.hideButton();
+    p.clock.advance(600);
+    m.resizeHandler();
+    p.clock.advance(600);
+    expect(GlobalData.hasPanelOpen).toBe(true);
+    expect(layer.bottomBox.y).toBe(800);
+    m.showButton();
+    p.clock.advance(600);
+    expect(GlobalData.hasPanelOpen).toBe(false);
+    expect([layer.rightBox.x, layer.bottomBox.y, layer.sceneList.x]).toEqual([344, 628, -8]);
+  });
+
+  it("a level-1 window slides the groups away until it closes", async () => {
+    const layer = boot();
+    WindowManager.open(2);
+    await flush();
+    p.clock.advance(600);
+    expect(WindowManager.isPopup(2)).toBe(true);
+    expect(layer.leftBox.x).toBe(-150);
+    WindowManager.close(2);
+    p.clock.advance(1200);
+    expect(layer.leftBox.x).toBe(7);
+    expect(GlobalData.hasPanelOpen).toBe(false);
+  });
+
+  it("gives the centre of a map's tab, (0, 0) before the overlay", () => {
+    p = bootEngine();
+    const pt = MainUIManager.getInstance().getSceneBtnPosByID(2);
+    expect([pt.x, pt.y]).toEqual([0, 0]);
+    boot();
+    const q = MainUIManager.getInstance().getSceneBtnPosByID(2);
+    // tab 2 of a strip at x -8, tabs 66 wide overlapping by 13, 80 high, at y 72
+    expect([q.x, q.y]).toEqual([-8 + 53 + 33, 72 + 40]);
+  });
+});
+
+describe("main-screen overlay", () => {
+  it("shows the open maps' tabs, the current one selected, and the grass for two maps", () => {
+    const layer = boot();
+    layer.checkSceneState();
+    const tabs = layer.getSceneBtns().slice(0, 3);
+    expect(tabs.map((t) => [t.sceneId, t.visible, t.selected])).toEqual([
+      [1, true, true],
+      [2, true, false],
+      [3, false, false],
+    ]);
+    expect(tabs[1].sceneImg.skin).toBe("art/icon/map/2_2.png");
+    expect(layer.grassImg.x).toBe(-216);
+  });
+
+  it("counts coins and diamonds from the properties", () => {
+    const layer = boot();
+    PlayerInfoModel.getInstance().food = "1234567";
+    PlayerInfoModel.getInstance().diamond = 42;
+    expect([layer.foodTxt.text, layer.diamondTxt.text]).toEqual(["1.23M", "42"]);
+  });
+
+  it("a grey button tells which animal unlocks it and opens nothing; an unlocked one opens its window", async () => {
+    const layer = boot();
+    unlock([5]);
+    expect(layer.techBtn.gray).toBe(true);
+    tap(layer.techBtn);
+    expect(toasts).toEqual(["获得兽1006后开启"]);
+    expect(WindowManager.getInstance()._popupDic.size).toBe(0);
+    tap(layer.mallBtn);
+    await flush();
+    expect(WindowManager.isPopup(2)).toBe(true);
+  });
+
+  it("the column holds only unlocked functions; an unlock on a page of one flips back to it with both", async () => {
+    const layer = boot();
+    const model = FuncOpenModel.getInstance();
+    unlock([]);
+    // owned animal 1001 unlocks every row but 4 at once; lock the column's rows again but item 12
+    for (const id of [7, 6, 16]) (model.funcIds as number[]).splice(model.funcIds.indexOf(id), 1);
+    layer.refreshFuncItems();
+    p.clock.advance(1300);
+    const items = () => layer.btnList.cells.filter((c): c is FuncItem2 => c instanceof FuncItem2 && c.visible);
+    expect(items().map((c) => c.funcId)).toEqual([12]);
+    model.openFunc(6);
+    p.clock.advance(200);
+    expect(layer.changeBtn.disabled).toBe(true);
+    p.clock.advance(1200);
+    expect(layer._btnIndex).toBe(0);
+    expect(layer.changeBtn.disabled).toBe(false);
+    expect(items().map((c) => c.funcId)).toEqual([6, 12]);
+    tap(items()[1]);
+    await flush();
+    expect(WindowManager.isPopup(16)).toBe(true);
+  });
+
+  it("the page switch flips to page 1 and back; the arrow collapses the column", () => {
+    const layer = boot();
+    unlock([]);
+    p.clock.advance(1300);
+    tap(layer.changeBtn);
+    tap(layer.changeBtn);
+    p.clock.advance(1300);
+    expect(layer._btnIndex).toBe(1);
+    expect(layer.btnList.array.map((r) => (r as { id: number }).id)).toEqual([13, 11, 14, 8, 9]);
+    tap(layer.hideBtn);
+    p.clock.advance(300);
+    expect(layer.changeBtnsBox.x).toBe(85);
+  });
+
+  it("stacks the shown buttons of the left column from y 239 upward", () => {
+    const layer = boot();
+    layer.refreshBtns();
+    p.clock.advance(100);
+    layer.resizeBtns();
+    // without sharing the newcomer button is gone; the card and the big offer stand in its place
+    expect(layer.newBtn.visible).toBe(false);
+    expect([layer.cardBtn.y, layer.packageBigBtn.y]).toEqual([239, 157]);
+    PlayerInfoModel.getInstance().setProperty(39, 1);
+    layer.resizeBtns();
+    expect(layer.packageBigBtn.visible).toBe(false);
+  });
+});
