@@ -152,15 +152,23 @@ describe("other services", () => {
 describe("sound", () => {
   it("unlocks on the first touch, ends finite sounds, loops until stopped, and plays a missing file as silence", async () => {
     await page.mouse.click(5, 5);
+    await page.waitForFunction(() => (window as any).demo.platform.audio.unlocked === true);
     const r = await page.evaluate(
       () =>
         new Promise<string[]>((ok) => {
           const audio = (window as any).demo.platform.audio;
-          const seen: string[] = [`unlocked ${audio.unlocked}`];
+          const seen: string[] = [];
+          // endless plays (music) stream through a media element; finite ones are decoded
+          const play = HTMLMediaElement.prototype.play;
+          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+            seen.push(`streamed ${new URL(this.src).pathname}`);
+            return play.call(this);
+          };
           const twice = audio.play("/short.wav", 2, 0.5);
           twice.onEnd = () => seen.push("twice ended");
           const looping = audio.play("/short.wav", 0, 0.5);
           looping.onEnd = () => seen.push("loop ended");
+
           const missing = audio.play("/none.mp3", 1, 1);
           missing.onEnd = () => seen.push("missing ended");
           setTimeout(() => {
@@ -169,6 +177,6 @@ describe("sound", () => {
           }, 800);
         }),
     );
-    expect(r).toEqual(["missing ended", "twice ended", "unlocked true"]);
+    expect(r).toEqual(["missing ended", "streamed /short.wav", "twice ended"]);
   });
 });

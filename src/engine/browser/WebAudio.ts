@@ -1,14 +1,24 @@
 import type { AudioBackend, AudioHandle } from "../platform/services";
 
-// Music and sounds over the Web Audio API. Mobile browsers keep the audio context suspended until a user
-// gesture, so the context is resumed on the first touch, click or key press.
+// Sounds over the Web Audio API, decoded once per address. Endless plays (background music) stream through a
+// media element instead: a decoded minute of music would take some 20 MB on a phone. Mobile browsers keep
+// audio locked until a user gesture, so everything is unlocked on the first touch, click or key press, and
+// music that was refused before then starts at that moment. A hidden page is silent until shown again.
 
 const GESTURES = ["touchstart", "touchend", "pointerdown", "mousedown", "keydown"];
+
+interface Stream {
+  el: HTMLAudioElement;
+  /** Wanted playing (not stopped); may wait for the unlock or the page to show. */
+  on: boolean;
+}
 
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly live = new Set<AudioHandle>();
+  private readonly streams = new Set<Stream>();
+  private pausedByPage = false;
 
   constructor(
     private readonly fetchBytes: (url: string) => Promise<Uint8Array>,
@@ -16,42 +26,45 @@ export class WebAudioBackend implements AudioBackend {
   ) {
     const AC: typeof AudioContext | undefined =
       (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
-    if (!AC) return;
-    try {
-      this.ctx = new AC();
-    } catch (e) {
-      console.warn("no audio:", e);
-      return;
+    if (AC) {
+      try {
+        this.ctx = new AC();
+      } catch (e) {
+        console.warn("no audio:", e);
+      }
     }
-    const ctx = this.ctx;
     const unlock = () => {
-      if (ctx.state === "running") return done();
+      for (const s of this.streams) if (s.on && s.el.paused && !document.hidden) this.start(s);
+      const ctx = this.ctx;
+      if (ctx === null || ctx.state === "running") return done();
       ctx.resume().then(done, () => {});
     };
     const done = () => {
       for (const t of GESTURES) target.removeEventListener(t, unlock, true);
     };
     for (const t of GESTURES) target.addEventListener(t, unlock, true);
-    // A page in the background stays silent; it picks up where it was when shown again.
     if (typeof document !== "undefined")
-      document.addEventListener("visibilitychange", () => {
-        if (document.hidden) {
-          if (ctx.state === "running") {
-            this.pausedByPage = true;
-            ctx.suspend().catch(() => {});
-          }
-        } else if (this.pausedByPage) {
-          this.pausedByPage = false;
-          ctx.resume().catch(() => {});
-        }
-      });
+      document.addEventListener("visibilitychange", () => this.pageShown(!document.hidden));
   }
-
-  private pausedByPage = false;
 
   /** Whether sound can play now (false until the first gesture on most phones). */
   get unlocked(): boolean {
     return this.ctx !== null && this.ctx.state === "running";
+  }
+
+  private pageShown(shown: boolean): void {
+    const ctx = this.ctx;
+    if (!shown) {
+      if (ctx !== null && ctx.state === "running") {
+        this.pausedByPage = true;
+        ctx.suspend().catch(() => {});
+      }
+      for (const s of this.streams) s.el.pause();
+    } else {
+      if (this.pausedByPage && ctx !== null) ctx.resume().catch(() => {});
+      this.pausedByPage = false;
+      for (const s of this.streams) if (s.on) this.start(s);
+    }
   }
 
   /** Fetches and decodes once per address; a failure is reported once and plays as silence. */
@@ -74,6 +87,46 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   play(url: string, loops: number, volume: number): AudioHandle {
+    return loops <= 0 ? this.stream(url, volume) : this.buffered(url, loops, volume);
+  }
+
+  private start(s: Stream): void {
+    // Refused before the first gesture: the unlock starts it.
+    s.el.play().catch(() => {});
+  }
+
+  private stream(url: string, volume: number): AudioHandle {
+    const el = new Audio();
+    el.loop = true;
+    el.preload = "auto";
+    el.volume = clamp(volume);
+    el.src = url;
+    const s: Stream = { el, on: true };
+    el.onerror = () => {
+      if (s.on) console.warn(`sound failed: ${url}`);
+    };
+    this.streams.add(s);
+    const handle: AudioHandle = {
+      onEnd: null,
+      stop: () => {
+        if (!s.on) return;
+        s.on = false;
+        this.streams.delete(s);
+        this.live.delete(handle);
+        el.pause();
+        el.removeAttribute("src");
+        el.load();
+      },
+      setVolume: (v) => {
+        el.volume = clamp(v);
+      },
+    };
+    this.live.add(handle);
+    if (typeof document === "undefined" || !document.hidden) this.start(s);
+    return handle;
+  }
+
+  private buffered(url: string, loops: number, volume: number): AudioHandle {
     const ctx = this.ctx;
     let source: AudioBufferSourceNode | null = null;
     let gain: GainNode | null = null;
@@ -116,10 +169,9 @@ export class WebAudioBackend implements AudioBackend {
       gain.connect(ctx.destination);
       const s = ctx.createBufferSource();
       s.buffer = buffer;
-      s.loop = loops <= 0;
       s.connect(gain);
       s.onended = () => {
-        if (stopped || s.loop) return;
+        if (stopped) return;
         if (--left > 0) start(buffer);
         else end();
       };
@@ -139,4 +191,8 @@ export class WebAudioBackend implements AudioBackend {
   release(url: string): void {
     this.buffers.delete(url);
   }
+}
+
+function clamp(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : Number.isFinite(v) ? v : 1;
 }
