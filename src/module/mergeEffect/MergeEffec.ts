@@ -69,6 +69,7 @@ export class MergeEffec extends MergeEffectUI {
     Engine.timer.clearAll(this);
     this.lightAni.stop();
     this.fireAni.stop();
+    Tween.clearAll(this.descBox);
     this._id = id;
     this.scale(1, 1);
     this.rotation = 0;
