@@ -22,8 +22,9 @@ export interface Rect {
 
 /** Something that drifts about a rectangle one pixel a frame, towards a random point, then the next. */
 export class Wanderer {
-  private tx: number;
-  private ty: number;
+  /** The point it heads for; its own position until the first step. */
+  private tx = Number.NaN;
+  private ty = Number.NaN;
   private vx = 0;
   private vy = 0;
 
@@ -31,10 +32,7 @@ export class Wanderer {
     private readonly node: Sprite,
     private readonly rect: Rect,
     private readonly rand: () => number = Math.random,
-  ) {
-    this.tx = node.x;
-    this.ty = node.y;
-  }
+  ) {}
 
   start(): void {
     sceneTimer().frameLoop(1, this, this.step);
@@ -46,6 +44,10 @@ export class Wanderer {
 
   step(): void {
     const n = this.node;
+    if (Number.isNaN(this.tx)) {
+      this.tx = n.x;
+      this.ty = n.y;
+    }
     if (Math.abs(n.x - this.tx) <= 3 && Math.abs(n.y - this.ty) <= 3) {
       this.tx = this.rect.left + Math.floor(this.rand() * this.rect.w);
       this.ty = this.rect.top + Math.floor(this.rand() * this.rect.h);
@@ -80,13 +82,18 @@ export class SunSpr extends Sprite {
     });
     this.addChild(this.img);
     this.wander = new Wanderer(this, rect);
-    this.on(Events.DISPLAY, this, () => this.wander.start());
-    this.on(Events.UNDISPLAY, this, () => this.wander.stop());
+    // It moves from the start: a sun made before its layer reaches the stage must wander too.
+    this.wander.start();
     this.on(Events.CLICK, this, () => onTap(this));
   }
 
   stopMoving(): void {
     this.wander.stop();
+  }
+
+  override destroy(): void {
+    this.wander.stop();
+    super.destroy();
   }
 
   fadeIn(): void {

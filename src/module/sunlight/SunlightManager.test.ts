@@ -53,8 +53,10 @@ describe("sunlight under the manual clock", () => {
     record(1, 1);
     const s = sun();
     if (!s) throw new Error("no sun");
+    const start = [s.x, s.y];
     f.clock.advance(2000);
-    expect(s.stage).not.toBeNull();
+    // it wanders one pixel a frame
+    expect(Math.hypot(s.x - start[0], s.y - start[1])).toBeCloseTo(120, 0);
     const at = (s.parent as AnimalSpr).localToGlobal(new Point(s.x, s.y));
     tap(at.x, at.y);
     expect([sent(Protocol.C2M_SUNLINE_ONCLICK), sun()]).toEqual([1, null]);

@@ -1,0 +1,118 @@
+// The living map in the built game against the stand-in: eggs, the statue and the revenge flag on the first map,
+// the stray adopted through its window, the merge machine at work, and a sunlight event started by a tap on the sun.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { guideSteps } from "../devserver/features/guide";
+import { livingOf, SUN } from "../devserver/features/living";
+import { startServer } from "../devserver/server";
+import type { Role } from "../devserver/world";
+import { clickNode, launchBrowser, nodeRect, type Opened, openPage, requireBuilt, screenshot } from "./browser";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+let opened: Opened;
+let page: Page;
+let role: Role;
+const uid = `living_e2e_${Date.now()}`;
+const PINK = 4;
+
+const shown = (path: string) => page.evaluate((p) => !!(window as any).__stage?.isShown(p), path);
+const rect = (path: string) => page.evaluate((p) => (window as any).__stage?.rectOf(p) ?? null, path);
+const onScreen = async (path: string) => {
+  const r = await rect(path);
+  return r !== null && r.y > 250 && r.y < 700 && r.x > 0 && r.x < 420;
+};
+
+async function waitFor(cond: () => Promise<boolean> | boolean, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+beforeAll(async () => {
+  requireBuilt("shell/test.html");
+  requireBuilt("main.js");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+  const world = server.world;
+  const acc = world.ensure(uid, "园长", "");
+  role = world.createRole(acc, "园长");
+  // the tutorial is done, so that its overlay takes no taps
+  guideSteps(acc).push(1, 2, 3, 4);
+  role.animals.clear();
+  world.addAnimals(role, 1001, 2);
+  world.addAnimals(role, 1002, 1);
+  world.addAnimals(role, 1005, 1);
+  // 1003 owned before: the machine's merges bring no first-time reveal over the map
+  world.addAnimals(role, 1003, 1);
+  (role.animals.get(1003) as { num: number }).num = 0;
+  // a stray (of a species that merges with nothing here) announced at login, the revenge flag with an hour left, and the sun out
+  role.uint.set(31, 1013);
+  role.uint.set(51, 3725);
+  role.uint.set(52, 10001);
+  // the merge machine started now runs for an hour
+  role.uint.set(26, Math.floor(Date.now() / 1000));
+  const living = livingOf(role);
+  living.offered = 1013;
+  living.color = PINK;
+  living.status = SUN.OUT;
+  browser = await launchBrowser();
+  opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+  page = opened.page;
+  await page.waitForFunction(() => (window as any).__stage?.isShown("sceneLayer"), null, { timeout: 30_000 });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("living map in the browser", () => {
+  it("shows eggs, the statue, the revenge flag and the wandering stray on the first map", async () => {
+    await waitFor(() => shown("gameScene/egg"), "an egg");
+    expect(await shown("gameScene/statue")).toBe(true);
+    expect(await shown("gameScene/revengeFlag")).toBe(true);
+    await waitFor(() => onScreen("stray"), "the stray in the field");
+    await screenshot(page, "living-map");
+  });
+
+  it("an egg tapped pays its coins once", async () => {
+    const coins = role.coins;
+    await clickNode(page, "gameScene/egg");
+    await page.waitForTimeout(300);
+    await screenshot(page, "living-egg-coins");
+    await waitFor(() => role.coins > coins, "the egg's coins on the server", 5000);
+  });
+
+  it("the stray is adopted through its window", async () => {
+    const total = role.animals.get(1013)?.total ?? 0;
+    await clickNode(page, "stray/strayBubble");
+    await waitFor(() => shown("shareBtn"), "the adoption window");
+    await page.waitForTimeout(400);
+    await screenshot(page, "living-stray-window");
+    await clickNode(page, "shareBtn");
+    await waitFor(async () => !(await shown("stray")), "the stray to leave");
+    expect(role.animals.get(1013)?.total).toBe(total + 1);
+    await page.waitForTimeout(500);
+    await screenshot(page, "living-stray-adopted");
+  });
+
+  it("the merge machine merges the pairs by itself", async () => {
+    // 1001 x2 -> 1002, then 1002 x2 -> 1003
+    await waitFor(() => (role.animals.get(1003)?.num ?? 0) === 1, "the machine's merges", 20_000);
+    expect([role.animals.get(1001)?.num, role.animals.get(1002)?.num]).toEqual([0, 0]);
+    await screenshot(page, "living-auto-merge");
+  });
+
+  it("a tap on the sun starts the pink sunlight with its overlay and dandelions", async () => {
+    await waitFor(() => onScreen("sun"), "the sun in the field", 30_000);
+    await screenshot(page, "living-sun");
+    const r = await nodeRect(page, "sun");
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await waitFor(() => shown("sunlightOverlay"), "the pink overlay");
+    await waitFor(() => shown("dandelion"), "a dandelion");
+    await page.waitForTimeout(1500);
+    await screenshot(page, "living-pink-sunlight");
+  });
+});
