@@ -39,7 +39,8 @@ function setup(coins: bigint) {
     properties: (r, ids) => properties(world, r, ids),
   };
   const features = new Features().install([totemFeature(TECHS)]);
-  const buy = features.get(Protocol.C2M_UPTECH)!;
+  const buy = features.get(Protocol.C2M_UPTECH);
+  if (!buy) throw new Error("no rule for 2302");
   return { buy: (id: number) => buy(game, player, [id]), enter: () => features.entered[0](game, player), sent, role };
 }
 
