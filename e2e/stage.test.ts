@@ -79,6 +79,19 @@ describe("stage inside a frame", () => {
     await opened.page.context().close();
   });
 
+  it("places the canvas again when the game changes the scale mode", async () => {
+    const opened = await openPage(browser, server.url + PAGE, { width: 700, height: 800 });
+    expect((await measure(opened.page)).css).toEqual([50, 0, 600, 800]);
+    await opened.page.evaluate(() => (window as any).demo.setScaleMode("showall"));
+    await opened.page.waitForFunction(() => (window as any).demo.stage().width === 450);
+    await opened.page.waitForTimeout(100);
+    const m = await measure(opened.page);
+    expect(m.stage).toEqual([450, 800]);
+    expect(m.css).toEqual([125, 0, 450, 800]);
+    expectNoErrors(opened);
+    await opened.page.context().close();
+  });
+
   it("follows a window resize", async () => {
     const opened = await openPage(browser, server.url + PAGE, { width: 450, height: 800 });
     await measure(opened.page);

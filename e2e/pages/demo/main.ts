@@ -263,6 +263,9 @@ stage.on(Events.KEY_DOWN, null, (e: { keyCode: number; key: string }) => keys.pu
   dialogOpen: () => dialog.isPopup,
   listStart: () => view.list.startIndex,
   platform,
+  setScaleMode: (m: "fixedauto" | "showall") => {
+    stage.scaleMode = m;
+  },
   stage: () => ({ width: stage.width, height: stage.height, pixels: [renderer.canvas.width, renderer.canvas.height] }),
 };
 (window as any).demoReady = true;

@@ -1,5 +1,5 @@
 import { autoDetectRenderer, type Renderer } from "pixi.js";
-import { screenSize } from "../display/fit";
+import { type FitResult, screenSize } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import type { Page } from "../platform/services";
@@ -33,6 +33,9 @@ export class StageRenderer {
   /** The stage's place on the page after the last fit. */
   box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
   private background: string;
+  private placed: FitResult | null = null;
+  /** The page's own screen width (device pixels) at the last read. */
+  private screenWidth = 0;
 
   private constructor(
     readonly stage: Stage,
@@ -42,6 +45,7 @@ export class StageRenderer {
     this.canvas = pixi.canvas as HTMLCanvasElement;
     this.background = stage.bgColor;
     this.scene = new SceneMirror(stage);
+    stage.screenReader = () => this.readScreen();
   }
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
@@ -66,6 +70,8 @@ export class StageRenderer {
 
   /** Applies the queued changes and draws a frame. */
   render(): void {
+    // The stage fits itself again when its size, scale mode or alignment change.
+    if (this.stage.fitResult !== this.placed) this.place();
     this.scene.sync();
     if (this.stage.bgColor !== this.background) {
       this.background = this.stage.bgColor;
@@ -79,21 +85,33 @@ export class StageRenderer {
    * canvas. Call on every window resize.
    */
   refit(): void {
-    const page = this.opts.page;
+    this.stage.refit();
+    this.place();
+  }
+
+  /** The screen the stage fits to: the page's, narrowed so that the stage stays within the maximum width. */
+  private readScreen(): { width: number; height: number } {
     const stage = this.stage;
-    const screen = screenSize(page);
-    let sw = screen.width;
-    const sh = screen.height;
+    const screen = screenSize(this.opts.page);
+    this.screenWidth = screen.width;
     const maxW = this.opts.maxWidth ?? 0;
     // A stage that would grow past the maximum width is fitted to a narrower screen and centred.
-    if (maxW > 0 && stage.scaleMode === "fixedauto" && sh > 0) sw = Math.min(sw, (maxW * sh) / stage.designHeight);
-    const fit = stage.fit(sw, sh);
+    if (maxW > 0 && stage.scaleMode === "fixedauto" && screen.height > 0)
+      return { width: Math.min(screen.width, (maxW * screen.height) / stage.designHeight), height: screen.height };
+    return screen;
+  }
+
+  /** Sizes and places the canvas for the stage's last fit (whoever made it). */
+  private place(): void {
+    const fit = this.stage.fitResult;
+    this.placed = fit;
+    const page = this.opts.page;
     const dpr = page.devicePixelRatio > 0 ? page.devicePixelRatio : 1;
     const scale = fit.scaleX;
     this.pixi.resize(fit.stageWidth, fit.stageHeight, scale);
     const cssW = (fit.stageWidth * scale) / dpr;
     const cssH = (fit.stageHeight * fit.scaleY) / dpr;
-    const left = (fit.offsetX + (screen.width - sw) / 2) / dpr;
+    const left = (fit.offsetX + (this.screenWidth - fit.screenWidth) / 2) / dpr;
     const top = fit.offsetY / dpr;
     const c = this.canvas;
     c.style.width = `${cssW}px`;
