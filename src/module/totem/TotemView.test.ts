@@ -5,7 +5,6 @@ import { Net } from "../../core/Net";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
-import type { HeadlessPlatform } from "../../engine/platform/headless";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
@@ -66,13 +65,12 @@ const WINDOW = {
   gruop: "",
 };
 
-let p: HeadlessPlatform;
 let sent: Array<[number, unknown[]]>;
 let toasts: string[];
 const keepToast = Ghelper.showFloatMsg;
 
 beforeEach(async () => {
-  p = bootEngine();
+  bootEngine();
   installTestDb({ tech: TECHS, animal: [ANIMAL], window: [WINDOW] });
   TotemModel.reset();
   TotemController.reset();
