@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import { Protocol as P } from "../../src/protocol/Protocol";
+import { loadGameData } from "../gamedata";
+import { properties } from "../messages";
+import { World } from "../world";
+import { livingFeature, livingOf, loadLivingTables, SUN } from "./living";
+import { Features, type Game, type Player } from "./registry";
+
+const tables = loadLivingTables();
+
+function setup(animals: Array<[number, number]> = [[1005, 2]]) {
+  let now = 1_000_000;
+  const world = new World(
+    loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
+    () => now,
+  );
+  const acc = world.ensure("living_t");
+  const role = world.createRole(acc, "t");
+  role.animals.clear();
+  for (const [id, num] of animals) world.addAnimals(role, id, num);
+  const sent: Array<[number, unknown[]]> = [];
+  const player: Player = {
+    acc,
+    role,
+    send: (id, f) => sent.push([id, f]),
+    fail: (op, error) => sent.push([301, [op, error, 1, []]]),
+    ok: (op) => sent.push([301, [op, 0, 0, []]]),
+  };
+  const game: Game = {
+    world,
+    debug: false,
+    log: () => {},
+    push: () => false,
+    roleBase: () => [],
+    properties: (r, ids) => properties(world, r, ids),
+  };
+  // colour 4 for every sun; the first species of map 1 for every stray
+  const features = new Features().install([livingFeature(tables, () => 0.7)]);
+  const call = (id: number, fields: unknown[] = []) => features.get(id)?.(game, player, fields);
+  const enter = () => {
+    for (const e of features.entered) e(game, player);
+  };
+  const ids = () => sent.map(([id]) => id);
+  /** Coins a request pays, leaving out what the time passed earned. */
+  const paid = (id: number, fields: unknown[] = []) => {
+    const before = world.settle(role);
+    call(id, fields);
+    return role.coins - before;
+  };
+  return { role, sent, call, enter, ids, paid, later: (ms: number) => (now += ms) };
+}
+
+const sun = (s: ReturnType<typeof setup>) => s.sent.filter(([id]) => id === P.M2C_SUNLINEINFO).map(([, f]) => f);
+
+describe("stand-in living rules", () => {
+  it("entering play starts sunlight, sends the event's state and lays eggs once", () => {
+    const s = setup();
+    s.enter();
+    expect(s.ids()).toEqual([P.M2C_SUNLINE_STATUS, P.M2C_SUNLINEINFO, P.M2C_EGGLIST]);
+    const eggs = (s.sent[2][1][1] as unknown[][]).map((e) => e[0]);
+    s.enter();
+    expect((s.sent[5][1][1] as unknown[][]).map((e) => e[0])).toEqual(eggs);
+  });
+
+  it.each([
+    ["a tap before any sun", [P.C2M_SUNLINE_ONCLICK], []],
+    ["an end before the effect", [P.C2M_SUNLINE_REQ, P.C2M_SUNLINE_FIN], [[4, 0, 1]]],
+    [
+      "the whole cycle",
+      [P.C2M_SUNLINE_REQ, P.C2M_SUNLINE_ONCLICK, P.C2M_SUNLINE_FIN],
+      [
+        [4, 0, 1],
+        [4, 0, 2],
+        [4, 0, 0],
+      ],
+    ],
+    ["a second request while the sun is out", [P.C2M_SUNLINE_REQ, P.C2M_SUNLINE_REQ], [[4, 0, 1]]],
+  ])("sunlight: %s", (_name, requests, records) => {
+    const s = setup();
+    for (const id of requests) s.call(id);
+    expect(sun(s)).toEqual(records);
+  });
+
+  it("dandelions pay only in pink sunlight, no more than it lets fall, and for 2 s after its end", () => {
+    const s = setup();
+    expect(s.paid(P.C2M_SUNLINE_DANDELION)).toBe(0n);
+    s.call(P.C2M_SUNLINE_REQ);
+    s.call(P.C2M_SUNLINE_ONCLICK);
+    const per = s.paid(P.C2M_SUNLINE_DANDELION);
+    expect(per).toBeGreaterThan(0n);
+    s.call(P.C2M_SUNLINE_FIN);
+    s.later(1500);
+    let total = per + s.paid(P.C2M_SUNLINE_DANDELION);
+    expect(total).toBe(per * 2n);
+    for (let i = 0; i < 100; i++) total += s.paid(P.C2M_SUNLINE_DANDELION);
+    const row = tables.sunline.get(4);
+    expect(total).toBe(per * BigInt(Math.ceil((row?.hold ?? 0) * (row?.freq ?? 0)) + 1));
+    s.later(3000);
+    expect(s.paid(P.C2M_SUNLINE_DANDELION)).toBe(0n);
+  });
+
+  it("an egg is paid once", () => {
+    const s = setup();
+    s.enter();
+    const [idx, food] = (s.sent[2][1][1] as unknown[][])[0] as [number, string];
+    const coins = s.paid(P.C2M_EGG_REWARD, [idx]) + s.paid(P.C2M_EGG_REWARD, [idx]);
+    const replies = s.sent.filter(([id]) => id === P.M2C_EGG_REWARD).map(([, f]) => f[0]);
+    expect([replies, coins]).toEqual([[1, 0], BigInt(food)]);
+  });
+
+  it.each([
+    ["adopted after a share", 1, 1],
+    ["driven away", 0, 0],
+  ])("a stray offered and %s", (_name, share, gained) => {
+    const s = setup();
+    s.call(P.C2M_ISADOPT);
+    const aid = s.sent.find(([id]) => id === P.M2C_ISADOPT)?.[1][0] as number;
+    expect(aid).toBeGreaterThan(0);
+    const before = s.role.animals.get(aid)?.total ?? 0;
+    s.call(P.C2M_GETADOPT, [share]);
+    expect(s.sent.find(([id]) => id === P.M2C_GETADOPT)?.[1]).toEqual([share ? aid : 0]);
+    expect((s.role.animals.get(aid)?.total ?? 0) - before).toBe(gained);
+    expect([livingOf(s.role).offered, s.role.uint.get(32)]).toEqual([0, 1]);
+    // nothing is offered any more: a second adoption gets nothing
+    s.call(P.C2M_GETADOPT, [1]);
+    expect(s.sent.filter(([id]) => id === P.M2C_GETADOPT).at(-1)?.[1]).toEqual([0]);
+  });
+
+  it.each([
+    ["without the unlocking species", [[1001, 2]] as Array<[number, number]>, 0],
+    ["at the stray limit", [[1005, 1]] as Array<[number, number]>, tables.stray.limit],
+  ])("no stray %s", (_name, animals, seen) => {
+    const s = setup(animals);
+    s.role.uint.set(32, seen);
+    s.call(P.C2M_ISADOPT);
+    expect(s.sent).toEqual([[P.M2C_ISADOPT, [0]]]);
+  });
+
+  it("black taps pay only for owned species while the black event counts", () => {
+    const s = setup([[1005, 2]]);
+    const state = livingOf(s.role);
+    state.color = 5;
+    state.status = SUN.RUNS;
+    expect(s.paid(P.C2M_SUNLINE_BLACK, [[[1001, 3]]])).toBe(0n);
+    expect(s.paid(P.C2M_SUNLINE_BLACK, [[[1005, 3]]])).toBeGreaterThan(0n);
+  });
+});
