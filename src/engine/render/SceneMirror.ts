@@ -14,7 +14,10 @@ export class SceneMirror {
   private readonly ctx: SyncContext;
   // Views of nodes that were dropped without destroy are freed when the node is collected.
   private readonly collected = new FinalizationRegistry<Container>((view) => {
-    if (!view.destroyed) view.destroy({ children: true });
+    if (view.destroyed) return;
+    // It may still sit in a parent's list until that parent's next sync.
+    view.removeFromParent();
+    view.destroy({ children: true });
   });
 
   constructor(
