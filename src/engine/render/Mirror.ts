@@ -58,6 +58,25 @@ function fillOf(css: string): string | number {
   return Number.isNaN(n) ? css : n;
 }
 
+const owned = new WeakSet<Container>();
+
+/** Marks what a view draws for its own node (as against the views of its children and its mask). */
+function own<T extends Container>(c: T): T {
+  owned.add(c);
+  return c;
+}
+
+/** Frees a view that outlived its node: what it drew goes; the views of other nodes are only let go. */
+export function freeView(view: Container): void {
+  if (view.destroyed) return;
+  view.removeFromParent();
+  for (const c of [...view.children]) {
+    if (owned.has(c)) c.destroy({ children: true });
+    else c.removeFromParent();
+  }
+  view.destroy();
+}
+
 export interface SyncContext {
   textures: TextureCache;
   mirrorOf(node: Node): Mirror;
@@ -260,7 +279,7 @@ function syncMask(m: Mirror, ctx: SyncContext): void {
   const sr = node.scrollRect;
   const prev = m.maskView;
   if (sr !== null) {
-    m.scrollMask ??= new PixiGraphics();
+    m.scrollMask ??= own(new PixiGraphics());
     m.scrollMask.clear().rect(sr.x, sr.y, sr.width, sr.height).fill(0xffffff);
     m.maskView = null;
     setMaskMirror(m, null);
@@ -411,9 +430,9 @@ function syncSprite(m: Mirror, node: Sprite, ctx: SyncContext): void {
     pic.destroy();
     pic = null;
   }
-  m.pic = pic;
+  m.pic = pic === null ? null : own(pic);
   if (node.hasGraphics) {
-    m.gfx ??= new PixiGraphics();
+    m.gfx ??= own(new PixiGraphics());
     const g = node.graphics;
     if (g.version !== m.graphicsVersion) {
       m.graphicsVersion = g.version;
@@ -541,7 +560,7 @@ function syncText(m: Mirror, node: Text): void {
   let t: PixiText;
   if (m.form === "text") t = m.view as PixiText;
   else {
-    m.text ??= new PixiText({ text: "", style: new TextStyle() });
+    m.text ??= own(new PixiText({ text: "", style: new TextStyle() }));
     t = m.text;
   }
   if (node.styleVersion !== m.styleVersion) {
@@ -584,7 +603,7 @@ function syncText(m: Mirror, node: Text): void {
 function syncTextExtras(m: Mirror, node: Text): void {
   const t = m.text as PixiText;
   if (node.underline) {
-    m.deco ??= new PixiGraphics();
+    m.deco ??= own(new PixiGraphics());
     m.deco.clear();
     for (const l of node.lines)
       m.deco.moveTo(l.x, l.y + node.fontSize + 1).lineTo(l.x + l.width, l.y + node.fontSize + 1);
@@ -594,7 +613,7 @@ function syncTextExtras(m: Mirror, node: Text): void {
     m.deco = null;
   }
   if (node.overflow !== "visible") {
-    m.clip ??= new PixiGraphics();
+    m.clip ??= own(new PixiGraphics());
     m.clip.clear().rect(0, 0, node.width, node.height).fill(0xffffff);
     t.mask = m.clip;
   } else if (m.clip !== null) {
@@ -619,7 +638,7 @@ function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
   }
   const missing: string[] = [];
   m.richPlaceheld = false;
-  m.rich ??= new Container();
+  m.rich ??= own(new Container());
   const box = m.rich;
   // Text runs are reused in order; images are made again (they are few).
   for (let i = box.children.length - 1; i >= 0; i--) {

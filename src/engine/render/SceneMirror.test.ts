@@ -10,6 +10,7 @@ import { textures } from "../display/textures";
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
 const pixi = await import("pixi.js");
 const { SceneMirror } = await import("./SceneMirror");
+const { freeView } = await import("./Mirror");
 
 let now = 0;
 function scene(root: Node) {
@@ -98,6 +99,18 @@ describe("views", () => {
         c === sm.mirrorOf(kid).view ? "child" : c instanceof pixi.Graphics ? "drawing" : "picture",
       );
     expect(kinds).toEqual(["drawing", "picture", "child"]);
+  });
+
+  it("frees a view that outlived its node without touching the views of other nodes", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const kid = a.addChild(sprite("kid"));
+    const sm = scene(root);
+    const view = sm.mirrorOf(a).view;
+    const pic = view.children[0];
+    const kidView = sm.mirrorOf(kid).view;
+    freeView(view);
+    expect([view.destroyed, pic.destroyed, kidView.destroyed, kidView.parent]).toEqual([true, true, false, null]);
   });
 
   it("keeps z-order, removal and destruction in step", () => {

@@ -1,7 +1,7 @@
 import type { Container } from "pixi.js";
 import { changes, Dirty } from "../display/changes";
 import type { Node } from "../display/Node";
-import { ALL, Mirror, type SyncContext, syncMirror } from "./Mirror";
+import { ALL, freeView, Mirror, type SyncContext, syncMirror } from "./Mirror";
 import { TextureCache } from "./TextureCache";
 
 /**
@@ -13,12 +13,7 @@ export class SceneMirror {
   private readonly mirrors = new WeakMap<Node, Mirror>();
   private readonly ctx: SyncContext;
   // Views of nodes that were dropped without destroy are freed when the node is collected.
-  private readonly collected = new FinalizationRegistry<Container>((view) => {
-    if (view.destroyed) return;
-    // It may still sit in a parent's list until that parent's next sync.
-    view.removeFromParent();
-    view.destroy({ children: true });
-  });
+  private readonly collected = new FinalizationRegistry<Container>(freeView);
 
   constructor(
     readonly root: Node,
