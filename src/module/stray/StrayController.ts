@@ -1,4 +1,3 @@
-import { Ghelper } from "../../common/Ghelper";
 import { $ } from "../../core/Language";
 import { BaseModuleController } from "../../core/mvc/Control";
 import { Net } from "../../core/Net";
@@ -7,6 +6,7 @@ import { Protocol } from "../../protocol/Protocol";
 import { ProtocolUtil } from "../../protocol/ProtocolUtil";
 import { M2C_GETADOPT_VO, M2C_ISADOPT_VO } from "../../protocol/vo";
 import { RAnimal } from "../../ro";
+import { sceneServices } from "../scene/sceneServices";
 import { SunlightManager } from "../sunlight/SunlightManager";
 import "./StrayView";
 
@@ -42,7 +42,7 @@ export class StrayController extends BaseModuleController {
     const vo = ProtocolUtil.encode(fields, M2C_GETADOPT_VO);
     if (vo.aid <= 0) return;
     GlobalData.strayId = -1;
-    Ghelper.showFloatMsg($("领养成功，获得") + (RAnimal.get(vo.aid, false)?.name ?? ""));
+    sceneServices.showFloatMsg($("领养成功，获得") + (RAnimal.get(vo.aid, false)?.name ?? ""));
     GlobalData.dispatcher.event("ANIMAL_STRAY");
   }
 }

@@ -1,4 +1,3 @@
-import { Ghelper } from "../../common/Ghelper";
 import { $ } from "../../core/Language";
 import { WindowManager } from "../../core/window/WindowManager";
 import { WinEnum } from "../../core/window/WinEnum";
@@ -10,6 +9,7 @@ import { StrayViewUI } from "../../ui/stray/StrayViewUI";
 import { FashionModel } from "../fashion/FashionModel";
 import { ShareController } from "../pending/controllers";
 import { loadPicture } from "../scene/pictures";
+import { sceneServices } from "../scene/sceneServices";
 import { SunlightManager } from "../sunlight/SunlightManager";
 import { STRAY_WINDOW } from "./AnimalStray";
 import { StrayController } from "./StrayController";
@@ -66,7 +66,7 @@ export class StrayView extends StrayViewUI {
   private onAway(): void {
     StrayController.getInstance().reqGetAdopt(0);
     GlobalData.dispatcher.event("ANIMAL_STRAY");
-    Ghelper.showFloatMsg($("呜呜呜~小主人"));
+    sceneServices.showFloatMsg($("呜呜呜~小主人"));
     WindowManager.close(STRAY_WINDOW);
   }
 }

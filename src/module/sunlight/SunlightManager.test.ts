@@ -16,6 +16,7 @@ const ROWS = {
   sunline: [
     { color: 1, desc: "blue tip", hold_time: 5, log: { reward: 2 } },
     { color: 4, desc: "pink tip", hold_time: 3, log: { freq: 2 } },
+    { color: 5, desc: "black tip", hold_time: 20, log: { reward: 3 } },
   ],
 };
 
@@ -34,7 +35,7 @@ function tap(x: number, y: number): void {
 }
 
 beforeEach(() => {
-  f = sceneFixture([animal(1001, 2), animal(1002, 1)], [1], ROWS);
+  f = sceneFixture([animal(1001, 2), animal(1002, 2)], [1], ROWS);
   SysTime.deviceNow = () => f.clock.now();
   SysTime.init(f.clock.now());
   SunlightManager.reset();
@@ -62,7 +63,11 @@ describe("sunlight under the manual clock", () => {
     expect([sent(Protocol.C2M_SUNLINE_ONCLICK), sun()]).toEqual([1, null]);
     record(1, 2);
     const glowing = () => f.animals().map((a) => a.sunlightColor);
-    expect([f.model.sunlightNum, glowing(), SunlightManager.getInstance().tipText]).toEqual([5, [1, 1, 1], "blue tip"]);
+    expect([f.model.sunlightNum, glowing(), SunlightManager.getInstance().tipText]).toEqual([
+      5,
+      [1, 1, 1, 1],
+      "blue tip",
+    ]);
     f.clock.advance(5000);
     expect([sent(Protocol.C2M_SUNLINE_FIN), glowing(), SunlightManager.getInstance().tipText]).toEqual([
       1,
@@ -100,5 +105,23 @@ describe("sunlight under the manual clock", () => {
     expect(sun()).toBeNull();
     f.clock.advance(150);
     expect(sun()?.color).toBe(1);
+  });
+
+  it("black sunlight selects the first of the most advanced animals; taps go out in batches after 2 s", () => {
+    f.receive(Protocol.M2C_SUNLINE_STATUS, [1]);
+    record(5, 2);
+    const [first, second] = f.animals(1002);
+    expect([first.sunlightColor, second.sunlightColor, first.scaleX]).toEqual([5, 0, 1.5]);
+    const tapSelected = () => GlobalData.dispatcher.event("ANIMAL_CLICK_EVENT", first.uid);
+    const black = () => f.sent.filter(([id]) => id === Protocol.C2M_SUNLINE_BLACK).map(([, fields]) => fields);
+    GlobalData.dispatcher.event("ANIMAL_CLICK_EVENT", second.uid);
+    tapSelected();
+    expect(black()).toEqual([]);
+    f.clock.advance(2500);
+    tapSelected();
+    expect(black()).toEqual([[[[1002, 2]]]]);
+    expect(f.toasts).toHaveLength(1);
+    record(5, 0);
+    expect([first.sunlightColor, first.scaleX]).toEqual([0, 1]);
   });
 });

@@ -1,4 +1,3 @@
-import { Ghelper } from "../../common/Ghelper";
 import { LayerManager } from "../../core/window/LayerManager";
 import { GlowFilter } from "../../engine/display/filters";
 import type { Node } from "../../engine/display/Node";
@@ -16,7 +15,7 @@ import { AnimalSpr } from "../scene/AnimalSpr";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { sceneTimer } from "../scene/sceneClock";
-import { addToBubbleLayer } from "../scene/sceneServices";
+import { addToBubbleLayer, sceneServices } from "../scene/sceneServices";
 import { AnimalStray } from "../stray/AnimalStray";
 import { DandelionSpr } from "./DandelionSpr";
 import { SunSpr } from "./SunSpr";
@@ -361,7 +360,7 @@ export class SunlightManager {
       .map(([animalID, times]) => ({ animalID, times }));
     GameSceneController.getInstance().blackSunLight(clicks);
     const icon = MoneyManager.getMoneyIconByTypeForHTML(1, 38, 38);
-    Ghelper.showFloatMsg(`${icon}x${MoneyManager.getFoodShowStr(perTap * BigInt(batch.taps.get(spr.id) ?? 0))}`);
+    sceneServices.showFloatMsg(`${icon}x${MoneyManager.getFoodShowStr(perTap * BigInt(batch.taps.get(spr.id) ?? 0))}`);
     this._animalMap = { time: now, taps: new Map() };
   }
 
