@@ -71,7 +71,7 @@ describe("sunlight under the manual clock", () => {
     f.clock.advance(5000);
     expect([sent(Protocol.C2M_SUNLINE_FIN), glowing(), SunlightManager.getInstance().tipText]).toEqual([
       1,
-      [0, 0, 0],
+      [0, 0, 0, 0],
       "",
     ]);
     f.clock.advance(3000);
