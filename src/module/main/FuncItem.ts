@@ -1,10 +1,11 @@
 import { $ } from "../../core/Language";
 import { Skeleton } from "../../engine/anim/Skeleton";
 import { ClassRegistry } from "../../engine/ClassRegistry";
+import type { UiNode } from "../../engine/components/layout";
 import { Events } from "../../engine/Event";
 import { GlobalData } from "../../global/GlobalData";
 import type { RFunc } from "../../ro";
-import { FuncItem2UI, FuncItemUI } from "../../ui/main/FuncItemUI";
+import { FUNC_ITEM2_VIEW, FuncItemUI } from "../../ui/main/FuncItemUI";
 import { FUNC_ITEM, FUNC_ITEM2 } from "../../ui/main/MainUILayerUI";
 import { FuncOpenModel } from "../funcopen/FuncOpenModel";
 
@@ -27,27 +28,19 @@ function fitCaption(label: FuncItem["txt"], size: number): void {
   while (label.fontSize > 12 && label.textField.textWidth > label.width) label.fontSize -= 1;
 }
 
-/** What both button kinds share: binding to a function row, the grey rule and the red dot. */
-function bindRow(
-  item: FuncItem | FuncItem2,
-  row: FuncRow | null,
-): { funcId: number; conditions: readonly unknown[] | null } | null {
-  if (!row) return null;
-  item.tip.visible = false;
-  item.img.skin = `module/mainui/${row.icon}.png`;
-  item.txt.text = spacedCaption($(row.name ?? ""));
-  fitCaption(item.txt, item instanceof FuncItem ? 18 : 17);
-  GlobalData.dispatcher.on("FUNC_OPEN_INITED_EVENT", item, item.initedHandler);
-  return { funcId: row.id, conditions: row.conditions ?? null };
-}
-
-/** A fixed button of the bottom bar or the left column, bound to a row of the function table. */
+/** A feature button bound to a row of the function table: icon, caption, grey until unlocked, red dot. */
 export class FuncItem extends FuncItemUI {
   _funcId = 0;
   _conditions: readonly unknown[] | null = null;
   _showTip = false;
   _lightSk: Skeleton | null = null;
   private _row: FuncRow | null = null;
+  private readonly captionSize: number;
+
+  constructor(ui?: UiNode) {
+    super(ui);
+    this.captionSize = this.txt.fontSize;
+  }
 
   get funcId(): number {
     return this._funcId;
@@ -63,18 +56,23 @@ export class FuncItem extends FuncItemUI {
   override get dataSource(): unknown {
     return this._row;
   }
-  override set dataSource(row: unknown) {
-    this._row = (row as FuncRow | null) ?? null;
-    const b = bindRow(this, this._row);
-    if (!b) return;
-    this._funcId = b.funcId;
-    this._conditions = b.conditions;
+  override set dataSource(v: unknown) {
+    const row = (v as FuncRow | null) ?? null;
+    this._row = row;
+    if (!row) return;
+    this._funcId = row.id;
+    this._conditions = row.conditions ?? null;
+    this.tip.visible = false;
     this.showLightEffect = false;
     this.img.once(Events.LOADED, this, this.placePicture);
+    this.img.skin = `module/mainui/${row.icon}.png`;
+    this.txt.text = spacedCaption($(row.name ?? ""));
+    fitCaption(this.txt, this.captionSize);
+    GlobalData.dispatcher.on("FUNC_OPEN_INITED_EVENT", this, this.initedHandler);
     this.initedHandler();
   }
 
-  private placePicture(): void {
+  protected placePicture(): void {
     if (this.img.width === 60) this.img.pos(10, 10);
   }
 
@@ -96,6 +94,7 @@ export class FuncItem extends FuncItemUI {
     if (id === this._funcId) this.initedHandler();
   }
 
+  /** The ring around the button. */
   set showLightEffect(v: boolean) {
     if (v) {
       if (this._lightSk) return;
@@ -114,46 +113,16 @@ export class FuncItem extends FuncItemUI {
   }
 }
 
-/** A button of the right column; it holds only unlocked functions, so it is never grey. */
-export class FuncItem2 extends FuncItem2UI {
-  _funcId = 0;
-  _conditions: readonly unknown[] | null = null;
-  _showTip = false;
-  private _row: FuncRow | null = null;
-
+/** A button of the right column; made invisible, shown by the column's list; it never rings. */
+export class FuncItem2 extends FuncItem {
   constructor() {
-    super();
+    super(FUNC_ITEM2_VIEW);
     this.visible = false;
   }
 
-  get funcId(): number {
-    return this._funcId;
-  }
-  get showTip(): boolean {
-    return this._showTip;
-  }
-  set showTip(v: boolean) {
-    this._showTip = v;
-    this.tip.visible = v;
-  }
+  protected override placePicture(): void {}
 
-  override get dataSource(): unknown {
-    return this._row;
-  }
-  override set dataSource(row: unknown) {
-    this._row = (row as FuncRow | null) ?? null;
-    const b = bindRow(this, this._row);
-    if (!b) return;
-    this._funcId = b.funcId;
-    this._conditions = b.conditions;
-    this.initedHandler();
-  }
-
-  initedHandler(): void {
-    if (!this._row || !FuncOpenModel.getInstance().inited) return;
-    this.gray = isGrey(this._funcId);
-    if (!this.gray) GlobalData.dispatcher.off("FUNC_OPEN_INITED_EVENT", this, this.initedHandler);
-  }
+  override set showLightEffect(_v: boolean) {}
 }
 
 ClassRegistry.register(FUNC_ITEM, FuncItem);

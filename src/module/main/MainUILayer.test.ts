@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
@@ -17,38 +17,12 @@ import { installTestDb } from "../scene/testDb";
 import { FuncItem2 } from "./FuncItem";
 import type { MainUILayer } from "./MainUILayer";
 import { MainUIManager } from "./MainUIManager";
+import { animalRow, mapRow, record } from "./testRows";
 
 const func = (id: number, animal: number) => ({ id, name: `f${id}`, icon: `i${id}`, conditions: [animal, -1] });
 const FUNCS = [func(1, 1001), func(2, 1001), func(3, 1001), func(4, 1006), func(5, 1001), func(6, 1001)].concat(
   [7, 8, 9, 11, 12, 13, 14, 18, 19, 20, 21, 22, 28].map((id) => func(id, 1001)),
 );
-const animal = (id: number, mapId: number) => ({
-  id,
-  name: `兽${id}`,
-  desc: "",
-  mapId,
-  rare: 0,
-  level: 1,
-  strength: 1,
-  resource: String(id),
-  food: 1,
-  releaseClickCount: 1,
-  releaseCoin: 0,
-  bubble: "",
-  shareReward: [],
-});
-const map = (id: number) => ({
-  id,
-  name: `图${id}`,
-  desc: "",
-  resource: String(id),
-  dragArea: [0, 0, 1, 1],
-  animalLimit: 30,
-  doorBreakAnimalNum: 0,
-  doorBreakAnimals: [],
-  techinfo: [],
-  reward: [],
-});
 const win = (id: number, name: string, level = 1) => ({
   id,
   name,
@@ -58,19 +32,6 @@ const win = (id: number, name: string, level = 1) => ({
   alias: name,
   gruop: "",
 });
-const rec = (id: number) => ({
-  id,
-  num: 1,
-  tiedNum: 0,
-  food: "1",
-  recruit: 0,
-  total: 1,
-  stage: 0,
-  skilllv: 0,
-  owned_clothes: "",
-  puton_clothes: 0,
-});
-
 let p: HeadlessPlatform;
 let toasts: string[];
 const keepToast = Ghelper.showFloatMsg;
@@ -79,8 +40,8 @@ function boot(width = 450): MainUILayer {
   p = bootEngine(width, 800);
   installTestDb({
     func: FUNCS,
-    animal: [animal(1001, 1), animal(1006, 2)],
-    map: [map(1), map(2), map(3)],
+    animal: [animalRow(1001, 1), animalRow(1006, 2)],
+    map: [mapRow(1), mapRow(2), mapRow(3)],
     window: [win(2, "MALL"), win(16, "MESSAGE"), win(21, "ILLUSTRATED"), win(23, "ESOTERICA")],
   });
   for (const cls of [FuncOpenModel, FuncOpenController, GameSceneModel])
@@ -96,7 +57,7 @@ function boot(width = 450): MainUILayer {
       { id: 1, reward: 0, totem_skin: 0 },
       { id: 2, reward: 0, totem_skin: 0 },
     ],
-    [rec(1001)],
+    [record(1001)],
   );
   new FuncOpenController();
   MainUIManager.getInstance().initMainUILayer();

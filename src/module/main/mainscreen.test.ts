@@ -11,6 +11,7 @@ import { FuncItem } from "./FuncItem";
 import { GatherTreaModel, JigsawPuzzleModel, RevengeModel } from "./featureModels";
 import { routeProperty } from "./MainUILayer";
 import { buildPages, changedPage, fullFlags, grassX, injuredSummary, PAGE_CFG, stackLeftColumn } from "./mainRules";
+import { animalRow, mapRow, record } from "./testRows";
 
 const FUNCS = [4, 6, 7, 8, 9, 11, 12, 13, 14, 16].map((id) => ({
   id,
@@ -18,46 +19,9 @@ const FUNCS = [4, 6, 7, 8, 9, 11, 12, 13, 14, 16].map((id) => ({
   icon: `i${id}`,
   conditions: [id === 4 ? 1006 : 1001, -1],
 }));
-const ANIMALS = [1001, 1003, 1006, 1007].map((id) => ({
-  id,
-  name: `a${id}`,
-  desc: "",
-  mapId: id < 1006 ? 1 : 2,
-  rare: 0,
-  level: 1,
-  strength: 1,
-  resource: String(id),
-  food: 1,
-  releaseClickCount: 1,
-  releaseCoin: 0,
-  bubble: "",
-  shareReward: [],
-}));
-const MAPS = [1, 2].map((id) => ({
-  id,
-  name: `m${id}`,
-  desc: "",
-  resource: String(id),
-  dragArea: [0, 0, 1, 1],
-  animalLimit: 3,
-  doorBreakAnimalNum: 0,
-  doorBreakAnimals: [],
-  techinfo: [],
-  reward: [],
-}));
-
-const rec = (id: number, num: number, tiedNum = 0) => ({
-  id,
-  num,
-  tiedNum,
-  food: "1",
-  recruit: 0,
-  total: 1,
-  stage: 0,
-  skilllv: 0,
-  owned_clothes: "",
-  puton_clothes: 0,
-});
+const ANIMALS = [1001, 1003, 1006, 1007].map((id) => animalRow(id, id < 1006 ? 1 : 2));
+const MAPS = [mapRow(1, 3), mapRow(2, 3)];
+const rec = record;
 
 beforeEach(() => {
   bootEngine();

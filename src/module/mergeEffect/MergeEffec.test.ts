@@ -8,25 +8,13 @@ import type { FakePage, HeadlessPlatform } from "../../engine/platform/headless"
 import { GameConfig } from "../../global/GameConfig";
 import { GlobalData } from "../../global/GlobalData";
 import { PigeonModel } from "../main/featureModels";
+import { animalRow, MAP1, record } from "../main/testRows";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
 import { MergeEffec } from "./MergeEffec";
 
-const animal = (id: number, strength: number, rare = 0) => ({
-  id,
-  name: `兽${id}`,
-  desc: `说明${id}`,
-  mapId: 1,
-  rare,
-  level: 1,
-  strength,
-  resource: String(id),
-  food: 1,
-  releaseClickCount: 1,
-  releaseCoin: 0,
-  bubble: "",
-  shareReward: [[1, 2, 5]],
-});
+const animal = (id: number, strength: number, rare = 0) =>
+  animalRow(id, 1, { strength, rare, shareReward: [[1, 2, 5]] });
 const skill = (id: number, aid: number, level: number, strength: number) => ({
   id,
   aid,
@@ -66,23 +54,7 @@ function tap(n: Node): void {
 }
 
 function own(skilllv: number): void {
-  GameSceneModel.getInstance().setInfo(
-    [{ id: 1, reward: 0, totem_skin: 0 }],
-    [
-      {
-        id: 1001,
-        num: 1,
-        tiedNum: 0,
-        food: "1",
-        recruit: 0,
-        total: 1,
-        stage: 0,
-        skilllv,
-        owned_clothes: "",
-        puton_clothes: 0,
-      },
-    ],
-  );
+  GameSceneModel.getInstance().setInfo(MAP1, [record(1001, 1, 0, skilllv)]);
 }
 
 describe("new species reveal", () => {
@@ -138,23 +110,7 @@ describe("new species reveal", () => {
 
   it("the share offer shows for a sharing player who owned 1005; its button shares and closes at once", () => {
     installTestDb({ animal: [animal(1002, 100), animal(1005, 1)] });
-    GameSceneModel.getInstance().setInfo(
-      [{ id: 1, reward: 0, totem_skin: 0 }],
-      [
-        {
-          id: 1005,
-          num: 1,
-          tiedNum: 0,
-          food: "1",
-          recruit: 0,
-          total: 1,
-          stage: 0,
-          skilllv: 0,
-          owned_clothes: "",
-          puton_clothes: 0,
-        },
-      ],
-    );
+    GameSceneModel.getInstance().setInfo(MAP1, [record(1005, 1, 0)]);
     const shares: unknown[][] = [];
     (p.page as FakePage).globals.set("shareStart", (...a: unknown[]) => shares.push(a));
     const r = MergeEffec.getInstance();

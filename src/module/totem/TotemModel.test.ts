@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { bootEngine } from "../../core/testing/boot";
 import { GlobalData } from "../../global/GlobalData";
+import { animalRow, mapRow } from "../main/testRows";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
@@ -40,41 +41,13 @@ const TECHS = [
     [3, [1, 10]],
   ]),
 ];
-const animal = (id: number, mapId: number) => ({
-  id,
-  name: `a${id}`,
-  desc: "",
-  mapId,
-  rare: 0,
-  level: 1,
-  strength: 1,
-  resource: String(id),
-  food: 1,
-  releaseClickCount: 1,
-  releaseCoin: 0,
-  bubble: "",
-  shareReward: [],
-});
-const MAP = (id: number) => ({
-  id,
-  name: `m${id}`,
-  desc: "",
-  resource: String(id),
-  dragArea: [0, 0, 1, 1],
-  animalLimit: 30,
-  doorBreakAnimalNum: 0,
-  doorBreakAnimals: [],
-  techinfo: [],
-  reward: [],
-});
-
 let m: TotemModel;
 beforeEach(() => {
   bootEngine();
   installTestDb({
     tech: TECHS,
-    animal: [animal(1001, 1), animal(1003, 1)],
-    map: [MAP(1), MAP(2)],
+    animal: [animalRow(1001), animalRow(1003)],
+    map: [mapRow(1), mapRow(2)],
     global: [
       { id: 2, name: "", desc: "", i: 60, s: "", t: {} },
       { id: 26, name: "", desc: "", i: 0, s: "", t: { time: 300 } },

@@ -7,6 +7,7 @@ import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
+import { animalRow } from "../main/testRows";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
@@ -40,21 +41,6 @@ const TECHS = [
     ],
   },
 ];
-const ANIMAL = {
-  id: 1001,
-  name: "鸡",
-  desc: "",
-  mapId: 1,
-  rare: 0,
-  level: 1,
-  strength: 1,
-  resource: "1001",
-  food: 1,
-  releaseClickCount: 1,
-  releaseCoin: 0,
-  bubble: "",
-  shareReward: [],
-};
 const WINDOW = {
   id: 35,
   name: "TOTEM",
@@ -71,7 +57,7 @@ const keepToast = Ghelper.showFloatMsg;
 
 beforeEach(async () => {
   bootEngine();
-  installTestDb({ tech: TECHS, animal: [ANIMAL], window: [WINDOW] });
+  installTestDb({ tech: TECHS, animal: [animalRow(1001)], window: [WINDOW] });
   TotemModel.reset();
   TotemController.reset();
   PlayerInfoModel.reset();

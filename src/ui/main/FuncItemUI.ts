@@ -5,63 +5,22 @@ import { View } from "../../engine/components/layout";
 
 export const RED_DOT = "module/mainui/hongdian.png";
 
-/** A fixed feature button: picture, caption below it, red dot at the top right. */
-export class FuncItemUI extends View {
-  declare img: Image;
-  declare txt: Label;
-  declare tip: Image;
-
-  static readonly uiView: UiNode = {
+/** A feature button's layout: picture, caption below it, red dot. */
+function funcButton(w: number, h: number, imgX: number, capY: number, capSize: number, tipX: number): UiNode {
+  return {
     type: "View",
-    props: { width: 72, height: 76 },
+    props: { width: w, height: h },
     child: [
-      { type: "Image", props: { var: "img", x: 6, y: 0, width: 60, height: 60, mouseEnabled: false } },
-      {
-        type: "Label",
-        props: {
-          var: "txt",
-          x: 1,
-          y: 56,
-          width: 70,
-          height: 20,
-          fontSize: 18,
-          align: "center",
-          color: "#ffffff",
-          stroke: 3,
-          strokeColor: "#6b3a12",
-          mouseEnabled: false,
-        },
-      },
-      { type: "Image", props: { var: "tip", skin: RED_DOT, x: 52, y: 0, width: 20, height: 20, visible: false } },
-    ],
-  };
-
-  constructor() {
-    super();
-    this.createView(FuncItemUI.uiView);
-  }
-}
-
-/** A button of the right column: picture centred, caption below it, red dot at the top left. */
-export class FuncItem2UI extends View {
-  declare img: Image;
-  declare txt: Label;
-  declare tip: Image;
-
-  static readonly uiView: UiNode = {
-    type: "View",
-    props: { width: 75, height: 75 },
-    child: [
-      { type: "Image", props: { var: "img", x: 7, y: 0, width: 60, height: 60, mouseEnabled: false } },
+      { type: "Image", props: { var: "img", x: imgX, y: 0, width: 60, height: 60, mouseEnabled: false } },
       {
         type: "Label",
         props: {
           var: "txt",
           x: 0,
-          y: 56,
-          width: 75,
-          height: 19,
-          fontSize: 17,
+          y: capY,
+          width: w,
+          height: capSize + 2,
+          fontSize: capSize,
           align: "center",
           color: "#ffffff",
           stroke: 3,
@@ -69,15 +28,27 @@ export class FuncItem2UI extends View {
           mouseEnabled: false,
         },
       },
-      { type: "Image", props: { var: "tip", skin: RED_DOT, x: 2, y: 0, width: 20, height: 20, visible: false } },
+      { type: "Image", props: { var: "tip", skin: RED_DOT, x: tipX, y: 0, width: 20, height: 20, visible: false } },
     ],
   };
+}
 
-  constructor() {
+/** A fixed feature button (72 x 76): red dot at the top right. */
+export class FuncItemUI extends View {
+  declare img: Image;
+  declare txt: Label;
+  declare tip: Image;
+
+  static readonly uiView: UiNode = funcButton(72, 76, 6, 56, 18, 52);
+
+  constructor(ui: UiNode = FuncItemUI.uiView) {
     super();
-    this.createView(FuncItem2UI.uiView);
+    this.createView(ui);
   }
 }
+
+/** A button of the right column (75 x 75): caption 17 px, red dot at the top left. */
+export const FUNC_ITEM2_VIEW: UiNode = funcButton(75, 75, 7, 56, 17, 2);
 
 /** A map tab: picture anchored at its bottom centre, the full marker near the top, the caption at the bottom. */
 export class SceneItemUI extends View {
