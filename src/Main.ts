@@ -3,7 +3,7 @@ import "./module/debug/TestManager";
 import { $ } from "./core/Language";
 import { LayerManager } from "./core/window/LayerManager";
 import { DialogManager } from "./engine/components/DialogManager";
-import { RichStyle } from "./engine/display/RichText";
+import { CSSStyle } from "./engine/display/RichText";
 import { Engine } from "./engine/Engine";
 import { Handler } from "./engine/Handler";
 import { settings } from "./engine/settings";
@@ -57,7 +57,7 @@ export class Main {
       antialias: true,
     });
     const pad = paddingFor(Engine.page.userAgent);
-    if (pad !== null) RichStyle.adjustPadding(pad.text);
+    if (pad !== null) CSSStyle.adjustPadding(pad.text);
     Engine.stage.frameRate = "fast";
     if (Params.cdn) Engine.loader.basePath = Params.cdn;
     settings.backendBase = Params.server_url ?? "";

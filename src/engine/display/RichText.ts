@@ -37,6 +37,9 @@ export class RichStyle {
   padding: number[] = RichStyle._defaultPadding;
 }
 
+/** The style's name where the start-up adjusts the default padding per browser. */
+export const CSSStyle = RichStyle;
+
 export type RichItem = RichTextItem | RichImageItem;
 
 export interface RichTextItem {
