@@ -11,6 +11,8 @@ import { GuideModel } from "./GuideModel";
 
 /** The band the mask covers and the overlay swallows clicks on: the widest screen, centred on the design. */
 export const BAND = { x: -75, y: 0, width: 600, height: 800 } as const;
+/** Black for the eye; a colour number of 0 reads as "no fill" to the renderer's drawing library. */
+const MASK_COLOUR = "#010101";
 const HOLE_DELAY = 500;
 const FOLLOW_MS = 500;
 const SLIDE_MS = 500;
@@ -68,6 +70,7 @@ export class GuidePanel extends GuidePanelUI {
     this.on(Events.DISPLAY, this, this.onShown);
     this.on(Events.UNDISPLAY, this, this.onHidden);
     Engine.stage.on(Events.RESIZE, this, this.onResize);
+    this.drawMask(null);
   }
 
   private onClick(): void {}
@@ -143,17 +146,17 @@ export class GuidePanel extends GuidePanelUI {
     const g = this.maskSpr.graphics.clear();
     const b = BAND;
     if (!hole) {
-      g.drawRect(b.x, b.y, b.width, b.height, "#000000");
+      g.drawRect(b.x, b.y, b.width, b.height, MASK_COLOUR);
       return;
     }
     const left = Math.max(b.x, hole.x);
     const right = Math.min(b.x + b.width, hole.x + hole.width);
     const top = Math.max(b.y, hole.y);
     const bottom = Math.min(b.y + b.height, hole.y + hole.height);
-    if (top > b.y) g.drawRect(b.x, b.y, b.width, top - b.y, "#000000");
-    if (bottom < b.y + b.height) g.drawRect(b.x, bottom, b.width, b.y + b.height - bottom, "#000000");
-    if (left > b.x) g.drawRect(b.x, top, left - b.x, Math.max(0, bottom - top), "#000000");
-    if (right < b.x + b.width) g.drawRect(right, top, b.x + b.width - right, Math.max(0, bottom - top), "#000000");
+    if (top > b.y) g.drawRect(b.x, b.y, b.width, top - b.y, MASK_COLOUR);
+    if (bottom < b.y + b.height) g.drawRect(b.x, bottom, b.width, b.y + b.height - bottom, MASK_COLOUR);
+    if (left > b.x) g.drawRect(b.x, top, left - b.x, Math.max(0, bottom - top), MASK_COLOUR);
+    if (right < b.x + b.width) g.drawRect(right, top, b.x + b.width - right, Math.max(0, bottom - top), MASK_COLOUR);
   }
 
   setShowDialog(flag: number): void {

@@ -2,7 +2,7 @@ import type { Box } from "../../engine/components/Box";
 import type { Image } from "../../engine/components/Image";
 import { type UiNode, View } from "../../engine/components/layout";
 import type { RichText } from "../../engine/display/RichText";
-import type { Sprite } from "../../engine/display/Sprite";
+import { Sprite } from "../../engine/display/Sprite";
 
 /** The tutorial overlay: the dimming mask, the text box, the frame round the lit hole and the hand. */
 export class GuidePanelUI extends View {
@@ -17,7 +17,6 @@ export class GuidePanelUI extends View {
     type: "View",
     props: { width: 450, height: 800 },
     child: [
-      { type: "Sprite", props: { var: "maskSpr", name: "mask", alpha: 0.5, mouseEnabled: false } },
       {
         type: "Box",
         props: { var: "dialogBox", name: "dialogBox", visible: false, mouseEnabled: false },
@@ -48,5 +47,12 @@ export class GuidePanelUI extends View {
   constructor() {
     super();
     this.createView(GuidePanelUI.uiView);
+    // The dimming mask lies under everything else.
+    const mask = new Sprite();
+    mask.name = "mask";
+    mask.alpha = 0.5;
+    mask.mouseEnabled = false;
+    this.addChildAt(mask, 0);
+    this.maskSpr = mask;
   }
 }

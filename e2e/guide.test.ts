@@ -1,0 +1,85 @@
+// The tutorial in the built game against the stand-in: a new player's first step dims the screen and
+// lights the play area; a player who saved the merges is shown the house step, whose hole and hand sit on
+// the house and whose click through the hole completes it.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { guideSteps } from "../devserver/features/guide";
+import { startServer } from "../devserver/server";
+import { launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  requireBuilt("shell/test.html");
+  requireBuilt("main.js");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;
+const rectOf = (path: string) => `window.__stage.rectOf(${JSON.stringify(path)})`;
+const PANEL = "guideLayer/guidePanel";
+
+/** What this feature loads or logs: its pictures, atlases and messages. */
+export const OURS =
+  /art\/guide|art\/map\/(house|100[12])|module\/(setting|facebook|guide)|effect\/(house|greenhouse)|tutorial/;
+
+/** Fails on errors of the tutorial, house and settings; others' missing demo files are only reported. */
+export function expectNoErrorsOfOurs(opened: { errors: string[] }): void {
+  const ours = opened.errors.filter((e) => OURS.test(e));
+  const others = opened.errors.filter((e) => !OURS.test(e));
+  if (others.length) console.warn(`errors outside the tutorial, house and settings:\n${others.join("\n")}`);
+  expect(ours).toEqual([]);
+}
+
+function open(uid: string) {
+  return openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+}
+
+describe("tutorial in the browser", () => {
+  it("a new player's first step dims all but the play area and explains the merge", async () => {
+    const opened = await open(`guide_new_${Date.now()}`);
+    const { page } = opened;
+    await page.waitForFunction(`${shown("sceneLayer")} && ${shown(PANEL)}`, null, { timeout: 30_000 });
+    await page.waitForFunction(shown(`${PANEL}/dialogBox`), null, { timeout: 5000 });
+    await page.waitForTimeout(1200);
+    await screenshot(page, "guide-first-merge");
+    expectNoErrorsOfOurs(opened);
+  });
+
+  it("the house step points at the house; a click through the hole completes and saves it", async () => {
+    const uid = `guide_house_${Date.now()}`;
+    const acc = server.world.ensure(uid, "回来", "");
+    server.world.createRole(acc, "回来");
+    guideSteps(acc).push(1, 2, 3);
+    const opened = await open(uid);
+    const { page } = opened;
+    await page.waitForFunction(`${shown(PANEL)} && ${shown(`${PANEL}/hand`)}`, null, { timeout: 30_000 });
+    await page.waitForTimeout(1200);
+    const house = (await page.evaluate(rectOf("sceneLayer/gameScene/house/houseBox/houseImg"))) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    } | null;
+    expect(house).not.toBeNull();
+    const hand = (await page.evaluate(rectOf(`${PANEL}/hand`))) as { x: number; y: number; width: number };
+    // the hand hangs over the house, pointing down at it
+    expect(hand.x + hand.width / 2).toBeGreaterThan(house?.x ?? 0);
+    expect(hand.x).toBeLessThan((house?.x ?? 0) + (house?.width ?? 0));
+    await screenshot(page, "guide-house-step");
+    if (!house) return;
+    await page.mouse.click(house.x + house.width / 2, house.y + house.height / 2);
+    await page.waitForFunction(`!${shown(PANEL)}`, null, { timeout: 5000 });
+    await expect.poll(() => guideSteps(acc), { timeout: 5000 }).toEqual([1, 2, 3, 4]);
+    await page.waitForTimeout(400);
+    await screenshot(page, "guide-house-done");
+    expectNoErrorsOfOurs(opened);
+  });
+});
