@@ -2,7 +2,9 @@ import "./common/BaseItem";
 import "./module/debug/TestManager";
 import { $ } from "./core/Language";
 import { LayerManager } from "./core/window/LayerManager";
+import { Button } from "./engine/components/Button";
 import { DialogManager } from "./engine/components/DialogManager";
+import { TextInput } from "./engine/components/TextInput";
 import { CSSStyle } from "./engine/display/RichText";
 import { Engine } from "./engine/Engine";
 import { Handler } from "./engine/Handler";
@@ -57,7 +59,11 @@ export class Main {
       antialias: true,
     });
     const pad = paddingFor(Engine.page.userAgent);
-    if (pad !== null) CSSStyle.adjustPadding(pad.text);
+    if (pad !== null) {
+      CSSStyle.adjustPadding(pad.text);
+      Button.labelOffsetY = 6;
+      if (pad.input) TextInput.defaultPadding = pad.input;
+    }
     Engine.stage.frameRate = "fast";
     if (Params.cdn) Engine.loader.basePath = Params.cdn;
     settings.backendBase = Params.server_url ?? "";
