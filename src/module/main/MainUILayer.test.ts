@@ -7,8 +7,10 @@ import { Point } from "../../engine/display/geom";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import type { HeadlessPlatform } from "../../engine/platform/headless";
+import { GameConfig } from "../../global/GameConfig";
 import { GlobalData } from "../../global/GlobalData";
 import { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
+import { SysTime } from "../../utils/SysTime";
 import { FuncOpenController } from "../funcopen/FuncOpenController";
 import { FuncOpenModel } from "../funcopen/FuncOpenModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
@@ -134,6 +136,19 @@ describe("main-screen manager", () => {
     p.clock.advance(1200);
     expect(layer.leftBox.x).toBe(7);
     expect(GlobalData.hasPanelOpen).toBe(false);
+  });
+
+  it("a debug login shows the server clock", () => {
+    SysTime.init(1_800_000_000_000);
+    GameConfig.DEBUG = true;
+    try {
+      boot();
+    } finally {
+      GameConfig.DEBUG = false;
+    }
+    const txt = MainUIManager.getInstance().txt;
+    expect(txt?.text).toMatch(/^\[GMT -?\d+\] \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect([txt?.x, txt?.y, txt?.fontSize]).toEqual([205, 55, 20]);
   });
 
   it("gives the centre of a map's tab, (0, 0) before the overlay", () => {
