@@ -6,6 +6,7 @@ import { Button } from "./engine/components/Button";
 import { DialogManager } from "./engine/components/DialogManager";
 import { TextInput } from "./engine/components/TextInput";
 import { CSSStyle } from "./engine/display/RichText";
+import { Text } from "./engine/display/Text";
 import { Engine } from "./engine/Engine";
 import { Handler } from "./engine/Handler";
 import { settings } from "./engine/settings";
@@ -105,6 +106,8 @@ export class Main {
   }
 
   completeHandler(): void {
+    Text.defaultFont = $("微软雅黑");
+    Text.defaultFontSize = 20;
     LayerManager.getInstance().init();
     installStartViews();
     LoginGameManager.getInstance().init();

@@ -66,9 +66,13 @@ export function wrapText(
  * `settings.translate` before it is stored; setting the text the field already holds does nothing.
  */
 export class Text extends Node {
+  /** Font family and size of texts made from now on. */
+  static defaultFont = "SimHei";
+  static defaultFontSize = 12;
+
   private _text = "";
-  private _font = "SimHei";
-  private _fontSize = 12;
+  private _font = Text.defaultFont;
+  private _fontSize = Text.defaultFontSize;
   private _color = "#000000";
   private _bold = false;
   private _italic = false;
