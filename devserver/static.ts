@@ -9,7 +9,8 @@ import { extname, join, resolve, sep } from "node:path";
  */
 export type Mount = { prefix: string; dir: string } | { path: string; files: string[] };
 
-const MIME = new Map<string, string>([
+/** Content types by file ending, for every kind of file the client loads. */
+export const MIME: ReadonlyMap<string, string> = new Map<string, string>([
   [".html", "text/html; charset=utf-8"],
   [".js", "text/javascript; charset=utf-8"],
   [".mjs", "text/javascript; charset=utf-8"],

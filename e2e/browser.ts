@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { MIME } from "../devserver/static";
 
 const ROOT = resolve(import.meta.dirname, "..");
 export const SCREENSHOTS = join(ROOT, "e2e", "screenshots");
@@ -42,21 +43,6 @@ export const CHROME_ARGS = [
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChrome(), headless: true, args: [...CHROME_ARGS, ...extraArgs] });
 }
-
-const MIME = new Map<string, string>([
-  [".html", "text/html; charset=utf-8"],
-  [".js", "text/javascript; charset=utf-8"],
-  [".mjs", "text/javascript; charset=utf-8"],
-  [".css", "text/css; charset=utf-8"],
-  [".json", "application/json; charset=utf-8"],
-  [".atlas", "application/json; charset=utf-8"],
-  [".png", "image/png"],
-  [".jpg", "image/jpeg"],
-  [".jpeg", "image/jpeg"],
-  [".svg", "image/svg+xml"],
-  [".mp3", "audio/mpeg"],
-  [".wasm", "application/wasm"],
-]);
 
 export interface Served {
   url: string;
