@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guideSteps } from "../devserver/features/guide";
-import { livingOf, SUN } from "../devserver/features/living";
+import { layEggs, livingOf, SUN } from "../devserver/features/living";
 import { startServer } from "../devserver/server";
 import type { Role } from "../devserver/world";
 import { clickNode, launchBrowser, nodeRect, type Opened, openPage, requireBuilt, screenshot } from "./browser";
@@ -53,6 +53,7 @@ beforeAll(async () => {
   role.uint.set(52, 10001);
   // the merge machine started now runs for an hour
   role.uint.set(26, Math.floor(Date.now() / 1000));
+  layEggs(role, 2, 2000n);
   const living = livingOf(role);
   living.offered = 1013;
   living.color = PINK;

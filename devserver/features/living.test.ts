@@ -3,7 +3,7 @@ import { Protocol as P } from "../../src/protocol/Protocol";
 import { loadGameData } from "../gamedata";
 import { properties } from "../messages";
 import { World } from "../world";
-import { livingFeature, livingOf, loadLivingTables, SUN } from "./living";
+import { layEggs, livingFeature, livingOf, loadLivingTables, SUN } from "./living";
 import { Features, type Game, type Player } from "./registry";
 
 const tables = loadLivingTables();
@@ -53,13 +53,15 @@ function setup(animals: Array<[number, number]> = [[1005, 2]]) {
 const sun = (s: ReturnType<typeof setup>) => s.sent.filter(([id]) => id === P.M2C_SUNLINEINFO).map(([, f]) => f);
 
 describe("stand-in living rules", () => {
-  it("entering play starts sunlight, sends the event's state and lays eggs once", () => {
+  it("entering play starts sunlight and sends the event's state and the eggs lying; a finished event lays one", () => {
     const s = setup();
+    layEggs(s.role, 2, 50n);
     s.enter();
     expect(s.ids()).toEqual([P.M2C_SUNLINE_STATUS, P.M2C_SUNLINEINFO, P.M2C_EGGLIST]);
-    const eggs = (s.sent[2][1][1] as unknown[][]).map((e) => e[0]);
-    s.enter();
-    expect((s.sent[5][1][1] as unknown[][]).map((e) => e[0])).toEqual(eggs);
+    expect((s.sent[2][1][1] as unknown[][]).map((e) => e[0])).toEqual([1, 2]);
+    for (const id of [P.C2M_SUNLINE_REQ, P.C2M_SUNLINE_ONCLICK, P.C2M_SUNLINE_FIN]) s.call(id);
+    const laid = s.sent.at(-1);
+    expect([laid?.[0], laid?.[1][0], (laid?.[1][1] as unknown[][]).map((e) => e[0])]).toEqual([P.M2C_EGGLIST, 1, [3]]);
   });
 
   it.each([
@@ -101,8 +103,7 @@ describe("stand-in living rules", () => {
 
   it("an egg is paid once", () => {
     const s = setup();
-    s.enter();
-    const [idx, food] = (s.sent[2][1][1] as unknown[][])[0] as [number, string];
+    const [idx, food] = layEggs(s.role, 1, 77n)[0] as [number, string];
     const coins = s.paid(P.C2M_EGG_REWARD, [idx]) + s.paid(P.C2M_EGG_REWARD, [idx]);
     const replies = s.sent.filter(([id]) => id === P.M2C_EGG_REWARD).map(([, f]) => f[0]);
     expect([replies, coins]).toEqual([[1, 0], BigInt(food)]);

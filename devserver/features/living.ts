@@ -19,7 +19,6 @@ const LATE_S = 2;
 const BLACK_TAPS_MAX = 200;
 /** Player property with the strays counted so far. */
 const STRAY_COUNT = 32;
-const EGGS_AT_LOGIN = 2;
 /** An egg is worth this many seconds of the player's coins. */
 const EGG_SECONDS = 60n;
 
@@ -90,6 +89,19 @@ export function livingOf(role: Role): Living {
   return s;
 }
 
+/** Lays eggs on map 1, each worth `food` coins; returns their EGGLIST records. */
+export function layEggs(role: Role, count: number, food: bigint, rand: () => number = Math.random): unknown[][] {
+  const s = livingOf(role);
+  const laid: unknown[][] = [];
+  for (let i = 0; i < count; i++) {
+    const idx = s.nextEgg++;
+    const egg = { food: food > 0n ? food : 1n, mapId: 1, tys: rand() < 0.5 ? 1 : 2 };
+    s.eggs.set(idx, egg);
+    laid.push([idx, egg.food.toString(), egg.mapId, egg.tys]);
+  }
+  return laid;
+}
+
 export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => number = Math.random): Feature {
   const of = livingOf;
 
@@ -105,18 +117,6 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
   const tapsCount = (game: Game, s: Living, color: number) =>
     s.color === color && (s.status === SUN.RUNS || game.world.now() - s.endedAt <= LATE_S * 1000);
 
-  const layEggs = (game: Game, player: Player, s: Living, count: number) => {
-    const laid: unknown[][] = [];
-    const food = game.world.coinsPerSecond(player.role) * EGG_SECONDS;
-    for (let i = 0; i < count; i++) {
-      const idx = s.nextEgg++;
-      const egg = { food: food > 0n ? food : 1n, mapId: 1, tys: rand() < 0.5 ? 1 : 2 };
-      s.eggs.set(idx, egg);
-      laid.push([idx, egg.food.toString(), egg.mapId, egg.tys]);
-    }
-    return laid;
-  };
-
   const mapCount = (role: Role, mapId: number) => {
     let n = 0;
     for (const a of role.animals.values()) if (t.species.get(a.id)?.mapId === mapId) n += a.num + a.tiedNum;
@@ -130,7 +130,6 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
         const s = of(player.role);
         player.send(Protocol.M2C_SUNLINE_STATUS, [1]);
         sendSun(player, s);
-        if (s.eggs.size === 0) layEggs(game, player, s, EGGS_AT_LOGIN);
         const list = [...s.eggs].map(([idx, e]) => [idx, e.food.toString(), e.mapId, e.tys]);
         player.send(Protocol.M2C_EGGLIST, [0, list]);
       });
@@ -158,6 +157,9 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
         s.status = SUN.COOL;
         s.endedAt = game.world.now();
         sendSun(player, s);
+        // A finished event leaves an egg on the first map.
+        const food = game.world.coinsPerSecond(player.role) * EGG_SECONDS;
+        player.send(Protocol.M2C_EGGLIST, [1, layEggs(player.role, 1, food, rand)]);
       });
 
       features.on(Protocol.C2M_SUNLINE_DANDELION, (game, player) => {

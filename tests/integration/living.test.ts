@@ -1,6 +1,7 @@
 // The living map against the stand-in over real sockets: the merge machine merges pairs by itself, a sunlight event
 // comes and goes, a stray is adopted, and an egg is claimed once however often it is tapped.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { layEggs } from "../../devserver/features/living";
 import { Net } from "../../src/core/Net";
 import { WindowManager } from "../../src/core/window/WindowManager";
 import { Point } from "../../src/engine/display/geom";
@@ -45,6 +46,7 @@ beforeAll(async () => {
     world.addAnimals(role, 1005, 2);
     // The merge machine started now runs for an hour.
     role.uint.set(26, Math.floor(Date.now() / 1000));
+    layEggs(role, 2, 500n);
   });
   GlobalData.animalDragGuideCompleted = true;
   const send = Net.send;
