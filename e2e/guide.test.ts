@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
 import { launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
+import { expectNoErrorsOfOurs } from "./featureErrors";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -25,18 +26,6 @@ afterAll(async () => {
 const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;
 const rectOf = (path: string) => `window.__stage.rectOf(${JSON.stringify(path)})`;
 const PANEL = "guideLayer/guidePanel";
-
-/** What this feature loads or logs: its pictures, atlases and messages. */
-export const OURS =
-  /art\/guide|art\/map\/(house|100[12])|module\/(setting|facebook|guide)|effect\/(house|greenhouse)|tutorial/;
-
-/** Fails on errors of the tutorial, house and settings; others' missing demo files are only reported. */
-export function expectNoErrorsOfOurs(opened: { errors: string[] }): void {
-  const ours = opened.errors.filter((e) => OURS.test(e));
-  const others = opened.errors.filter((e) => !OURS.test(e));
-  if (others.length) console.warn(`errors outside the tutorial, house and settings:\n${others.join("\n")}`);
-  expect(ours).toEqual([]);
-}
 
 function open(uid: string) {
   return openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);

@@ -6,6 +6,11 @@ import { clickedOf } from "./SettingView";
 
 /** The platform account window (window 34): each action button hands its action to the native host. */
 export class FacebookView extends FacebookViewUI {
+  constructor() {
+    super();
+    this.name = "facebookView";
+  }
+
   override addListeners(): void {
     this.on(Events.CLICK, this, this.onClick);
   }

@@ -20,6 +20,11 @@ function text(v: unknown): string {
 
 /** The settings screen (window 13): the player's name and code, and the music, sound and push switches. */
 export class SettingView extends SettingVIewUI {
+  constructor() {
+    super();
+    this.name = "settingView";
+  }
+
   override addListeners(): void {
     this.musicCk.selected = !isMuted(SWITCH_KEYS.music);
     this.soundCk.selected = !isMuted(SWITCH_KEYS.sound);
