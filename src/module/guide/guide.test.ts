@@ -11,6 +11,7 @@ import { GlobalData } from "../../global/GlobalData";
 import { installTestDb } from "../scene/testDb";
 import { GUIDE_STALL_MS, GuideController } from "./GuideController";
 import { GuideModel } from "./GuideModel";
+import { GuidePanel } from "./GuidePanel";
 import { completionWatch, evaluateTrigger, type GuideRow, type GuideWorld } from "./guideRules";
 
 const row = (r: Partial<GuideRow>): GuideRow => ({
@@ -349,5 +350,109 @@ describe("the step runner", () => {
     expect(c.guidePanel?.visible).toBe(false);
     GlobalData.dispatcher.event("MERGE_EFFECT_REMOVED_EVENT");
     expect(c.guidePanel?.visible).toBe(true);
+  });
+});
+
+describe("the overlay", () => {
+  const ROWS = [
+    {
+      id: 1,
+      nextStep: 0,
+      isEnter: 1,
+      triggerType: 1,
+      operateType: 1,
+      operateParam: 6,
+      completeType: 2,
+      arrowType: 2,
+      arrowPos: [10, 10],
+      showDialog: 1,
+      bgPos: [20, 100],
+      desc: "x",
+    },
+    {
+      id: 2,
+      nextStep: 0,
+      isEnter: 1,
+      triggerType: 1,
+      operateType: 1,
+      operateParam: 6,
+      operateArea: [100, 100, 50, 50],
+      completeType: 2,
+      arrowType: 2,
+      showDialog: 0,
+      desc: "y",
+    },
+  ];
+  let step = 1;
+  let panel: GuidePanel;
+
+  beforeEach(() => {
+    clock = bootEngine().clock;
+    installTestDb({ guide: ROWS });
+    GuideModel.getInstance().reset();
+    GlobalData.animalDragGuideCompleted = false;
+    panel = new GuidePanel({ currentStep: () => step, dragPair: () => null, screenWidthOffset: () => 0 });
+    Engine.stage.addChild(panel);
+  });
+
+  it.each([
+    ["a fixed area is cut after 500 ms", 2, null, 500],
+    ["a followed control after 1000 ms", 1, [200, 300], 1000],
+  ] as const)("%s", (_name, id, controlAt, cutAt) => {
+    step = id;
+    if (controlAt) {
+      const btn = new Sprite();
+      btn.size(40, 40);
+      btn.pos(controlAt[0], controlAt[1]);
+      Engine.stage.addChild(btn);
+      GuideModel.getInstance().regUI(6, btn);
+    }
+    panel.guideId = id;
+    const [x, y] = controlAt ?? [100, 100];
+    panel.setLightArea(x, y, 40, 40);
+    clock.advance(cutAt - 100);
+    expect(panel.hit.contains(x + 5, y + 5)).toBe(true);
+    clock.advance(150);
+    expect(panel.hit.contains(x + 5, y + 5)).toBe(false);
+    expect(panel.hit.contains(-70, 5)).toBe(true);
+    expect(panel.borderImg.visible).toBe(true);
+  });
+
+  it("a followed control that moves keeps the hole on it", () => {
+    const btn = new Sprite();
+    btn.size(40, 40);
+    btn.pos(200, 300);
+    Engine.stage.addChild(btn);
+    GuideModel.getInstance().regUI(6, btn);
+    step = 1;
+    panel.setLightArea(200, 300, 40, 40);
+    clock.advance(1100);
+    btn.pos(50, 60);
+    clock.advance(500);
+    expect([panel.hit.contains(55, 65), panel.hit.contains(205, 305)]).toEqual([false, true]);
+  });
+
+  it("a wait area blocks the whole band; after the drag lesson nothing is dimmed or framed", () => {
+    panel.setLightArea(0, 0, 0, 0);
+    clock.advance(2000);
+    expect([panel.hit.contains(-74, 1), panel.hit.contains(524, 799), panel.hit.contains(225, 400)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    GlobalData.animalDragGuideCompleted = true;
+    step = 2;
+    panel.guideId = 2;
+    panel.setLightArea(100, 100, 50, 50);
+    clock.advance(600);
+    expect([panel.maskSpr.alpha, panel.borderImg.visible]).toEqual([0, false]);
+  });
+
+  it("the text box slides in from the left to its place", () => {
+    step = 1;
+    panel.guideId = 1;
+    expect(panel.dialogBox.x).toBe(-421);
+    clock.advance(600);
+    expect([panel.dialogBox.x, panel.dialogBox.y, panel.dialogBox.visible]).toEqual([20, 100, true]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlertView2 } from "../../common/AlertView2";
 import { Events } from "../../engine/Event";
 import { GlobalData } from "../../global/GlobalData";
+import { ChristmasModel } from "../christmas/ChristmasModel";
 import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
@@ -127,5 +128,35 @@ describe("house taps", () => {
     f.ctl.switchToScene(2);
     advance(600);
     expect(GuideModel.getInstance().getUIById(1)).toBeNull();
+  });
+});
+
+describe("house looks", () => {
+  it.each([
+    ["plain", 0, false, "art/map/house.png", "art/map/housetop.png"],
+    ["plain, destroyed", 0, true, "art/map/house_over.png", "art/map/housetop_over.png"],
+    ["holiday skin", 1, false, "art/map/house2.png", "art/map/housetop2.png"],
+    ["holiday skin, destroyed", 1, true, "art/map/house2.png", "art/map/housetop2.png"],
+  ])("%s", (_name, skin, destroyed, houseImg, roof) => {
+    ChristmasModel.getInstance().using = skin;
+    PlayerInfoModel.getInstance().setProperty(48, destroyed ? 1 : 0);
+    GlobalData.dispatcher.event("HOUSE_INFO_CHANGE");
+    advance(100);
+    expect([house().houseImg.texture, house().roof.texture]).toEqual([houseImg, roof]);
+    ChristmasModel.getInstance().using = 0;
+  });
+
+  it("the doorway animal grows with the turn and hides while map 1 is full", () => {
+    const door = house().doorAnimal;
+    advance(3000);
+    expect(door.visible).toBe(false);
+    advance(3000);
+    expect(door.visible).toBe(true);
+    const early = door.scaleX;
+    advance(2000);
+    expect(door.scaleX).toBeGreaterThan(early);
+    f.model.isFirstSceneFull = true;
+    advance(100);
+    expect(door.visible).toBe(false);
   });
 });
