@@ -60,8 +60,8 @@ describe("stand-in living rules", () => {
     expect(s.ids()).toEqual([P.M2C_SUNLINE_STATUS, P.M2C_SUNLINEINFO, P.M2C_EGGLIST]);
     expect((s.sent[2][1][1] as unknown[][]).map((e) => e[0])).toEqual([1, 2]);
     for (const id of [P.C2M_SUNLINE_REQ, P.C2M_SUNLINE_ONCLICK, P.C2M_SUNLINE_FIN]) s.call(id);
-    const laid = s.sent.at(-1);
-    expect([laid?.[0], laid?.[1][0], (laid?.[1][1] as unknown[][]).map((e) => e[0])]).toEqual([P.M2C_EGGLIST, 1, [3]]);
+    const [id, [flag, eggs]] = s.sent[s.sent.length - 1] as [number, [number, unknown[][]]];
+    expect([id, flag, eggs.map((e) => e[0])]).toEqual([P.M2C_EGGLIST, 1, [3]]);
   });
 
   it.each([
