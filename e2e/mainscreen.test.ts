@@ -9,7 +9,16 @@ import { guideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
 import { loginServer } from "../devserver/testclient";
 import type { Account } from "../devserver/world";
-import { buildPage, clickNode, launchBrowser, openPage, requireBuilt, screenshot, serveStatic } from "./browser";
+import {
+  buildPage,
+  clickNode,
+  launchBrowser,
+  nodeRect,
+  openPage,
+  requireBuilt,
+  screenshot,
+  serveStatic,
+} from "./browser";
 
 interface Shown {
   uid: number;
@@ -65,6 +74,30 @@ describe("main screen in the browser", () => {
     await clickNode(page, "close");
     await page.waitForFunction(`!${shown("close")}`, null, { timeout: 5000 });
     expect(ownErrors(opened.errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("on a wider screen the side groups stand at its edges", async () => {
+    const uid = `msw_${Date.now()}`;
+    prepare(server.world.ensure(uid, "主界面", ""));
+    const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`, {
+      width: 600,
+      height: 800,
+    });
+    const { page } = opened;
+    await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer/mallBtn")}`, null, { timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    await screenshot(page, "mainscreen-wide");
+    const lottery = await nodeRect(page, "mainUILayer/lotteryBtn");
+    const coins = await nodeRect(page, "mainUILayer/coinBox");
+    const diamonds = await nodeRect(page, "mainUILayer/diamondBox");
+    expect(lottery.x).toBeGreaterThanOrEqual(0);
+    expect(lottery.x).toBeLessThan(20);
+    expect(coins.x).toBeLessThan(20);
+    expect(diamonds.x + diamonds.width).toBeGreaterThan(560);
+    expect(diamonds.x + diamonds.width).toBeLessThanOrEqual(600);
+    expect(ownErrors(opened.errors)).toEqual([]);
+    await page.context().close();
   });
 
   it("a first-time merge shows the reveal; the totem window lists the map's techs", async () => {
@@ -92,6 +125,7 @@ describe("main screen in the browser", () => {
       await screenshot(page, "mainscreen-totem");
       // this page has no backend for the funnel posts
       expect(ownErrors(opened.errors.filter((e) => !e.includes("/index/")))).toEqual([]);
+      await page.context().close();
     } finally {
       await pages.close();
       built.cleanup();

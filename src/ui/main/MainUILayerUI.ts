@@ -24,6 +24,7 @@ function label(v: string, x: number, y: number, width: number, fontSize: number,
     type: "Label",
     props: {
       var: v,
+      name: v,
       x,
       y,
       width,
@@ -91,7 +92,7 @@ export class MainUILayerUI extends View {
     child: [
       {
         type: "Box",
-        props: { var: "coinBox", x: 12, y: 8, width: 180, height: 46 },
+        props: { var: "coinBox", name: "coinBox", x: 12, y: 8, width: 180, height: 46 },
         child: [
           {
             type: "Image",
@@ -104,7 +105,7 @@ export class MainUILayerUI extends View {
       },
       {
         type: "Box",
-        props: { var: "diamondBox", x: 257, y: 8, width: 180, height: 46 },
+        props: { var: "diamondBox", name: "diamondBox", x: 257, y: 8, width: 180, height: 46 },
         child: [
           {
             type: "Image",
@@ -116,7 +117,7 @@ export class MainUILayerUI extends View {
       },
       {
         type: "Box",
-        props: { var: "grassBox", x: 0, y: 127, width: 350, height: 25, mouseEnabled: false },
+        props: { var: "grassBox", name: "grassBox", x: 0, y: 127, width: 350, height: 25, mouseEnabled: false },
         child: [
           {
             type: "Image",
@@ -127,11 +128,21 @@ export class MainUILayerUI extends View {
       },
       {
         type: "List",
-        props: { var: "sceneList", x: -8, y: 72, width: 330, height: 100, repeatX: 6, repeatY: 1, spaceX: -13 },
+        props: {
+          var: "sceneList",
+          name: "sceneList",
+          x: -8,
+          y: 72,
+          width: 330,
+          height: 100,
+          repeatX: 6,
+          repeatY: 1,
+          spaceX: -13,
+        },
       },
       {
         type: "Box",
-        props: { var: "buff", x: -2, y: 160, width: 189, height: 67, mouseThrough: true },
+        props: { var: "buff", name: "buff", x: -2, y: 160, width: 189, height: 67, mouseThrough: true },
         child: [
           {
             type: "Box",
@@ -176,15 +187,23 @@ export class MainUILayerUI extends View {
       },
       {
         type: "Box",
-        props: { var: "rightBox", x: 344, y: 60, width: 116, height: 619, mouseThrough: true },
+        props: { var: "rightBox", name: "rightBox", x: 344, y: 60, width: 116, height: 619, mouseThrough: true },
         child: [
           {
             type: "Box",
-            props: { var: "changeBtnsBox", x: 0, y: 0, width: 116, height: 619, mouseThrough: true },
+            props: {
+              var: "changeBtnsBox",
+              name: "changeBtnsBox",
+              x: 0,
+              y: 0,
+              width: 116,
+              height: 619,
+              mouseThrough: true,
+            },
             child: [
               {
                 type: "List",
-                props: { var: "btnList", x: 0, y: 75, width: 75, height: 450, repeatX: 1, spaceY: 0 },
+                props: { var: "btnList", name: "btnList", x: 0, y: 75, width: 75, height: 450, repeatX: 1, spaceY: 0 },
               },
               {
                 type: "Button",
@@ -228,7 +247,7 @@ export class MainUILayerUI extends View {
       },
       {
         type: "Box",
-        props: { var: "bottomBox", x: 0, y: 628, width: 450, height: 172, mouseThrough: true },
+        props: { var: "bottomBox", name: "bottomBox", x: 0, y: 628, width: 450, height: 172, mouseThrough: true },
         child: [
           {
             type: "Image",
@@ -244,7 +263,7 @@ export class MainUILayerUI extends View {
       },
       {
         type: "Box",
-        props: { var: "leftBox", x: 7, y: 318, width: 162, height: 390, mouseThrough: true },
+        props: { var: "leftBox", name: "leftBox", x: 7, y: 318, width: 162, height: 390, mouseThrough: true },
         child: [
           funcItem("lotteryBtn", 0, 321),
           {
