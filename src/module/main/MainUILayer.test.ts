@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
+import { Net } from "../../core/Net";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
@@ -17,6 +18,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
 import { FuncItem2 } from "./FuncItem";
+import { JigsawPuzzleModel } from "./featureModels";
 import type { MainUILayer } from "./MainUILayer";
 import { MainUIManager } from "./MainUIManager";
 import { animalRow, mapRow, record } from "./testRows";
@@ -243,4 +245,32 @@ describe("main-screen overlay", () => {
     layer.resizeBtns();
     expect(layer.packageBigBtn.visible).toBe(false);
   });
+
+  it.each([
+    { func: 23, isFirst: 1, windows: [47], sends: [2808] },
+    { func: 23, isFirst: 2, windows: [47], sends: [] },
+    { func: 30, isFirst: 0, windows: [57], sends: [3401] },
+    { func: 28, isFirst: 0, windows: [], sends: [3001] },
+    { func: 2, isFirst: 0, windows: [], sends: [], toast: "招募系统还没开启！" },
+  ])(
+    "function $func (jigsaw first $isFirst) opens $windows and sends $sends",
+    async ({ func, isFirst, windows, sends, toast }) => {
+      const layer = boot();
+      const sent: number[] = [];
+      Net.install({ send: (id) => sent.push(id), isConnected: () => true });
+      const opened: number[] = [];
+      const keep = WindowManager.open;
+      WindowManager.open = (id: number) => {
+        opened.push(id);
+      };
+      try {
+        JigsawPuzzleModel.getInstance().isFirst = isFirst;
+        layer.openFunc(func);
+      } finally {
+        WindowManager.open = keep;
+      }
+      expect([opened, sent]).toEqual([windows, sends]);
+      expect(toasts).toEqual(toast ? [toast] : []);
+    },
+  );
 });
