@@ -4,10 +4,10 @@ import { loadGameData } from "../gamedata";
 import { properties, roleBase } from "../messages";
 import { World } from "../world";
 import { Features, type Game, type Player } from "./registry";
-import { type TechSpec, TOTEM_ERR, techLevels, totemFeature } from "./totem";
+import { capacityBonus, type TechSpec, TOTEM_ERR, techLevels, totemFeature } from "./totem";
 
 const TECHS = new Map<number, TechSpec>([
-  [2, { unlock: 1003, costs: [0n, 2000n, 8000n] }],
+  [2, { unlock: 1003, costs: [0n, 2000n, 8000n], mapid: 1, type: 2, values: [0, 2, 4] }],
   [9, { unlock: 1012, costs: [0n, 10n] }],
 ]);
 
@@ -56,6 +56,7 @@ describe("stand-in totem upgrades", () => {
       Protocol.M2C_PROPERTY_UPDATE,
     ]);
     expect(s.role.coins).toBe(0n);
+    expect([capacityBonus(s.role, 1, TECHS), capacityBonus(s.role, 2, TECHS)]).toEqual([4, 0]);
     s.sent.length = 0;
     s.enter();
     expect(s.sent).toEqual([[Protocol.M2C_TECH_LIST, [0, [[2, 2]]]]]);

@@ -12,7 +12,14 @@ export interface TechSpec {
   unlock: number;
   /** Price in coins of reaching each level; level 0 is free. */
   costs: bigint[];
+  mapid?: number;
+  type?: number;
+  /** Value at each level. */
+  values?: number[];
 }
+
+/** Techs of this type add room for animals on their map. */
+const CAPACITY_TYPE = 2;
 
 function big(v: unknown): bigint {
   if (typeof v === "number" && Number.isInteger(v) && v >= 0) return BigInt(v);
@@ -32,7 +39,14 @@ export function loadTechTable(): Map<number, TechSpec> {
   for (const r of Array.isArray(rows) ? rows : []) {
     if (!r || typeof r !== "object" || !Number.isInteger(r.id) || !Array.isArray(r.param)) continue;
     const costs = r.param.map((e: unknown) => (Array.isArray(e) && Array.isArray(e[1]) ? big(e[1][1]) : 0n));
-    out.set(r.id, { unlock: Number(r.unlock) || 0, costs });
+    const values = r.param.map((e: unknown) => (Array.isArray(e) && Number.isFinite(Number(e[0])) ? Number(e[0]) : 0));
+    out.set(r.id, {
+      unlock: Number(r.unlock) || 0,
+      costs,
+      mapid: Number(r.mapid) || 0,
+      type: Number(r.type) || 0,
+      values,
+    });
   }
   return out;
 }
@@ -49,7 +63,23 @@ export function techLevels(role: Role): Map<number, number> {
   return m;
 }
 
-export function totemFeature(techs: Map<number, TechSpec> = loadTechTable()): Feature {
+/** Room the bought capacity techs add to a map, for the rules that check a map's limit. */
+export function capacityBonus(role: Role, mapId: number, techs: Map<number, TechSpec> = defaultTechs()): number {
+  let sum = 0;
+  for (const [id, lv] of techLevels(role)) {
+    const t = techs.get(id);
+    if (t && t.type === CAPACITY_TYPE && t.mapid === mapId) sum += t.values?.[lv] ?? 0;
+  }
+  return sum;
+}
+
+let loaded: Map<number, TechSpec> | null = null;
+function defaultTechs(): Map<number, TechSpec> {
+  loaded ??= loadTechTable();
+  return loaded;
+}
+
+export function totemFeature(techs: Map<number, TechSpec> = defaultTechs()): Feature {
   return {
     name: "totem",
     install(features) {
