@@ -1,10 +1,15 @@
+import { Ghelper } from "../../common/Ghelper";
+import { App } from "../../core/App";
+import { $, installLanguagePack } from "../../core/Language";
 import { Net } from "../../core/Net";
 import { WinEnum } from "../../core/window/WinEnum";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
+import { GameConfig } from "../../global/GameConfig";
 import { Params } from "../../global/Params";
 import { Protocol } from "../../protocol/Protocol";
+import { ZlibUtil } from "../../protocol/ZlibUtil";
 import { SettingVIewUI } from "../../ui/setting/SettingVIewUI";
 import { CommonUtil } from "../../utils/CommonUtil";
 import { WebviewHelper } from "../../utils/WebviewHelper";
@@ -12,6 +17,12 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { isMuted, SWITCH_KEYS, writeSwitch } from "./switches";
 
 export const BG_MUSIC = "res/sounds/bg_music.mp3";
+/** The language choices: pack file and sign. */
+const LANGUAGES: ReadonlyArray<readonly [string, string]> = [
+  ["res/lang(cn).rxlz", "CN"],
+  ["res/lang(tw).rxlz", "TW"],
+  ["res/lang(fb).rxlz", "FB"],
+];
 const NO_HEAD = "module/common/wenhao3.png";
 
 function text(v: unknown): string {
@@ -44,6 +55,27 @@ export class SettingView extends SettingVIewUI {
 
   override removeListeners(): void {
     this.off(Events.CLICK, this, this.onClick);
+  }
+
+  /** The language choice's selection. */
+  onSelect(index: number): Promise<void> {
+    return SettingView.changeLange(index);
+  }
+
+  /** Loads and installs the language pack of a choice; the one in use, or a pack that fails, changes nothing. */
+  static async changeLange(index: number): Promise<void> {
+    const choice = LANGUAGES[index];
+    if (!choice || choice[1] === GameConfig.LANGUAGE || !App.database) return;
+    const [file, sign] = choice;
+    try {
+      const bytes = (await Engine.loader.loadAsync(file, "bytes")) as Uint8Array;
+      installLanguagePack(App.database, ZlibUtil.uncompress(bytes, file) as Record<string, unknown>);
+    } catch (e) {
+      console.error(`language ${sign} not installed: ${(e as Error).message}`);
+      return;
+    }
+    GameConfig.LANGUAGE = sign;
+    Ghelper.showFloatMsg($("切换语言成功"));
   }
 
   private showProfile(): void {

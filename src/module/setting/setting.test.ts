@@ -1,12 +1,16 @@
+import { strToU8, zlibSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { $ } from "../../core/Language";
 import { Net } from "../../core/Net";
 import { bootEngine } from "../../core/testing/boot";
 import { Point } from "../../engine/display/geom";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
-import type { HeadlessPlatform } from "../../engine/platform/headless";
+import type { HeadlessPlatform, MemoryFileSource } from "../../engine/platform/headless";
 import type { KeyValueStore } from "../../engine/platform/services";
+import { GameConfig } from "../../global/GameConfig";
 import { Params } from "../../global/Params";
+import { installTestDatabase } from "../../ro/testing";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { FacebookView } from "./FacebookView";
 import { BG_MUSIC, SettingView } from "./SettingView";
@@ -91,6 +95,25 @@ describe("settings screen", () => {
     const v = open();
     expect([v.nameTxt.text, v.numTxt.text.length, v.headImg.skin]).toEqual(["小明", 8, "module/common/wenhao3.png"]);
     expect([v.tuiSongCk.visible, v.tuiSongTxt.visible, v.soundCk.x, v.soundTxt.x]).toEqual([false, false, 273, 280]);
+  });
+});
+
+describe("language choice", () => {
+  const pack = (hello: string) => zlibSync(strToU8(JSON.stringify({ sentence: { 你好: hello } })));
+
+  it.each([
+    ["the language in use changes nothing", 2, "FB", pack("x"), "FB", null],
+    ["another installs its pack", 1, "FB", pack("妳好"), "TW", "妳好"],
+    ["a corrupt pack changes nothing", 0, "FB", new Uint8Array([1, 2, 3]), "FB", null],
+  ])("%s", async (_name, index, before, file, after, said) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    installTestDatabase({});
+    GameConfig.LANGUAGE = before;
+    const file0 = ["res/lang(cn).rxlz", "res/lang(tw).rxlz", "res/lang(fb).rxlz"][index];
+    (platform.files as MemoryFileSource).put(file0, file);
+    const was = $("你好");
+    await new SettingView().onSelect(index);
+    expect([GameConfig.LANGUAGE, $("你好")]).toEqual([after, said ?? was]);
   });
 });
 
