@@ -6,7 +6,16 @@ import { guideSteps } from "../devserver/features/guide";
 import { layEggs, livingOf, SUN } from "../devserver/features/living";
 import { startServer } from "../devserver/server";
 import type { Role } from "../devserver/world";
-import { clickNode, launchBrowser, nodeRect, type Opened, openPage, requireBuilt, screenshot } from "./browser";
+import {
+  clickNode,
+  expectNoErrors,
+  launchBrowser,
+  nodeRect,
+  type Opened,
+  openPage,
+  requireBuilt,
+  screenshot,
+} from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -115,5 +124,6 @@ describe("living map in the browser", () => {
     await waitFor(() => shown("dandelion"), "a dandelion");
     await page.waitForTimeout(1500);
     await screenshot(page, "living-pink-sunlight");
+    expectNoErrors(opened);
   });
 });

@@ -88,6 +88,8 @@ export class MapDecorations {
   readonly flagBox = new Sprite();
   readonly flagName = label(176, 16, -50, 146);
   readonly flagCount = label(176, 18, -50, 124);
+  private readonly flagPole = new Sprite();
+  private flagAni: Skeleton | null = null;
   private tower: { base: Sprite; crystal: Sprite; label: Label } | null = null;
   private mode = 0;
   private floatSpeed = -0.3;
@@ -106,26 +108,7 @@ export class MapDecorations {
     this.flagBox.size(100, 165);
     this.flagBox.pos(305, 170);
     this.flagBox.visible = false;
-    const pole = new Sprite();
-    pole.mouseEnabled = false;
-    const ani = new Skeleton();
-    ani.mouseEnabled = false;
-    ani.pos(70, 120);
-    ani.load(
-      "res/effect/qizi_1/qizi_1.sk",
-      Handler.create(null, (ok: boolean) => {
-        if (ok) {
-          ani.play(0, true);
-          return;
-        }
-        // Without the flag's animation a drawn flag stands in.
-        ani.visible = false;
-        pole.graphics.drawRect(48, 10, 4, 110, "#6b4a2b");
-        pole.graphics.drawPoly(52, 10, [0, 0, 44, 16, 0, 32], "#d33a2c", "#7a1d15", 2);
-      }),
-    );
-    this.flagBox.addChild(pole);
-    this.flagBox.addChild(ani);
+    this.flagBox.addChild(this.flagPole);
     this.flagBox.addChild(this.flagName);
     this.flagBox.addChild(this.flagCount);
     this.flagBox.on(Events.CLICK, this, this.onFlagClick);
@@ -245,6 +228,7 @@ export class MapDecorations {
     const props = PlayerInfoModel.getInstance();
     const left = Number(props.getProperty(FLAG_SECONDS) ?? 0) || 0;
     this.flagBox.visible = left > 0;
+    if (left > 0) this.makeFlag();
     this.flagName.text = playerName(Number(props.getProperty(FLAG_ENEMY) ?? 0));
     this.flagCount.text = flagTime(Math.max(0, left), false);
     if (flag.owner) sceneTimer().clear(flag.owner, flag.owner.countDown);
@@ -253,6 +237,29 @@ export class MapDecorations {
     flag.owner = this;
     flag.remaining = left;
     sceneTimer().loop(1000, this, this.countDown);
+  }
+
+  /** The flag's animation, loaded when the flag first shows; a drawn flag stands in for a placeholder. */
+  private makeFlag(): void {
+    if (this.flagAni) return;
+    const ani = new Skeleton();
+    ani.mouseEnabled = false;
+    ani.pos(70, 120);
+    this.flagAni = ani;
+    this.flagPole.mouseEnabled = false;
+    ani.load(
+      "res/effect/qizi_1/qizi_1.sk",
+      Handler.create(null, (ok: boolean) => {
+        if (ok && ani.anims.some((a) => a.frames.length > 0)) {
+          this.flagBox.addChildAt(ani, 0);
+          ani.play(0, true);
+          return;
+        }
+        const g = this.flagPole.graphics;
+        g.drawRect(48, 10, 4, 110, "#6b4a2b");
+        g.drawPoly(52, 10, [0, 0, 44, 16, 0, 32], "#d33a2c", "#7a1d15", 2);
+      }),
+    );
   }
 
   private countDown(): void {

@@ -80,12 +80,12 @@ export class AnimalStray extends Sprite {
         `art/animals/${res}_1.sk`,
         Handler.create(this, (ok: boolean) => {
           if (this.ani !== ani) return;
-          if (ok) {
+          if (ok && ani.anims.some((a) => a.frames.length > 0)) {
             this.addChildAt(ani, 0);
             ani.play(0, true);
             return;
           }
-          // Without the species' skeleton the bubble shows its picture.
+          // Without a drawn skeleton of the species the bubble shows its picture.
           this.figure.texture = still;
           this.figure.size((size?.width ?? 70) * scale, (size?.height ?? 70) * scale);
           this.figure.pivot(this.figure.width / 2, this.figure.height / 2);
