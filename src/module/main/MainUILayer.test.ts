@@ -219,6 +219,19 @@ describe("main-screen overlay", () => {
     expect(WindowManager.isPopup(16)).toBe(true);
   });
 
+  it("lets touches through to the map where it shows nothing", () => {
+    const layer = boot();
+    unlock([]);
+    p.clock.advance(1300);
+    const inside = (x: number, y: number) => {
+      for (let n: Node | null = Engine.input.hitTest(x, y); n; n = n.parent) if (n === layer) return true;
+      return false;
+    };
+    // below the column's last item, beside the left column, in the middle of the field
+    expect([inside(380, 560), inside(120, 450), inside(225, 300)]).toEqual([false, false, false]);
+    expect(inside(380, 190)).toBe(true);
+  });
+
   it("the page switch flips to page 1 and back; the arrow collapses the column", () => {
     const layer = boot();
     unlock([]);

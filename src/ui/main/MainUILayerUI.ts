@@ -203,7 +203,17 @@ export class MainUILayerUI extends View {
             child: [
               {
                 type: "List",
-                props: { var: "btnList", name: "btnList", x: 0, y: 75, width: 75, height: 450, repeatX: 1, spaceY: 0 },
+                props: {
+                  var: "btnList",
+                  name: "btnList",
+                  x: 0,
+                  y: 75,
+                  width: 75,
+                  height: 450,
+                  repeatX: 1,
+                  spaceY: 0,
+                  mouseThrough: true,
+                },
               },
               {
                 type: "Button",
