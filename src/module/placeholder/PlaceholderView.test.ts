@@ -44,6 +44,8 @@ describe("placeholder windows", () => {
     expect(done).toContain(70);
     expect(done).not.toContain(3);
     expect(ClassRegistry.create("module.recruit.RecruitView")).toBeInstanceOf(Built);
+    // the second share panel that window 33 opens for some hosts
+    expect(ClassRegistry.has("module.share.SharePanel2")).toBe(true);
     expect(registerPlaceholders()).toEqual([]);
   });
 

@@ -54,7 +54,8 @@ export function registerPlaceholders(): number[] {
   const done: number[] = [];
   const names = new Map(WinEnum.CLASS_NAMES);
   for (const row of RWindow.items ?? []) if (row.className) names.set(row.id, row.className);
-  for (const [id, name] of names) {
+  const all: [number, string][] = [...names, [WinEnum.SHARE_PANEL, WinEnum.SHARE_PANEL2_CLASS]];
+  for (const [id, name] of all) {
     if (!name || ClassRegistry.has(name)) continue;
     WinEnum.register(
       name,
@@ -64,7 +65,7 @@ export function registerPlaceholders(): number[] {
         }
       },
     );
-    done.push(id);
+    if (!done.includes(id)) done.push(id);
   }
   return done;
 }
