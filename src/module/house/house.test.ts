@@ -133,16 +133,19 @@ describe("house taps", () => {
 
 describe("house looks", () => {
   it.each([
-    ["plain", 0, false, "art/map/house.png", "art/map/housetop.png"],
-    ["plain, destroyed", 0, true, "art/map/house_over.png", "art/map/housetop_over.png"],
-    ["holiday skin", 1, false, "art/map/house2.png", "art/map/housetop2.png"],
-    ["holiday skin, destroyed", 1, true, "art/map/house2.png", "art/map/housetop2.png"],
-  ])("%s", (_name, skin, destroyed, houseImg, roof) => {
+    ["plain", 0, false, false, "art/map/house.png", "art/map/housetop.png", 0],
+    ["plain, destroyed", 0, false, true, "art/map/house_over.png", "art/map/housetop_over.png", 0],
+    ["month card", 0, true, false, "art/map/house1.png", "art/map/housetop1.png", 25],
+    ["month card, destroyed", 0, true, true, "art/map/house1_over.png", "art/map/housetop1_over.png", 25],
+    ["holiday skin", 1, true, false, "art/map/house2.png", "art/map/housetop2.png", 45],
+    ["holiday skin, destroyed", 1, false, true, "art/map/house2.png", "art/map/housetop2.png", 45],
+  ])("%s", (_name, skin, card, destroyed, houseImg, roof, houseX) => {
     ChristmasModel.getInstance().using = skin;
+    vi.spyOn(PlayerInfoModel.getInstance(), "isInMonthCardPeriod", "get").mockReturnValue(card);
     PlayerInfoModel.getInstance().setProperty(48, destroyed ? 1 : 0);
     GlobalData.dispatcher.event("HOUSE_INFO_CHANGE");
     advance(100);
-    expect([house().houseImg.texture, house().roof.texture]).toEqual([houseImg, roof]);
+    expect([house().houseImg.texture, house().roof.texture, house().houseImg.x]).toEqual([houseImg, roof, houseX]);
     ChristmasModel.getInstance().using = 0;
   });
 
