@@ -79,7 +79,11 @@ describe("main screen in the browser", () => {
 
   it("on a wider screen the side groups stand at its edges", async () => {
     const uid = `msw_${Date.now()}`;
-    prepare(server.world.ensure(uid, "主界面", ""));
+    const acc = server.world.ensure(uid, "主界面", "");
+    prepare(acc);
+    // an injured rabbit: the injured bubble and the first tab's mark show
+    const rabbit = acc.role?.animals.get(1003);
+    if (rabbit) rabbit.tiedNum = 1;
     const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`, {
       width: 600,
       height: 800,
@@ -88,6 +92,7 @@ describe("main screen in the browser", () => {
     await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer/mallBtn")}`, null, { timeout: 30_000 });
     await page.waitForTimeout(2000);
     await screenshot(page, "mainscreen-wide");
+    expect(await page.evaluate(shown("mainUILayer/buffBtn"))).toBe(true);
     const lottery = await nodeRect(page, "mainUILayer/lotteryBtn");
     const coins = await nodeRect(page, "mainUILayer/coinBox");
     const diamonds = await nodeRect(page, "mainUILayer/diamondBox");
