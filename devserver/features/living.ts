@@ -126,7 +126,7 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
   return {
     name: "living",
     install(features) {
-      features.onEnter((game, player) => {
+      features.onEnter((_game, player) => {
         const s = of(player.role);
         player.send(Protocol.M2C_SUNLINE_STATUS, [1]);
         sendSun(player, s);
