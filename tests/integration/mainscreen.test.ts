@@ -57,7 +57,7 @@ describe("main screen against the stand-in", () => {
     const layer = MainUIManager.getInstance().mainUILayer;
     if (!layer) throw new Error("no overlay");
     await c.until(() => layer.foodTxt.text !== "", "the coin counter");
-    expect(layer.foodTxt.text).toMatch(/^1\.0\dM$|^1\.00M$/);
+    expect(layer.foodTxt.text).toMatch(/^1\.0\dM$/);
     const tabs = layer.getSceneBtns();
     expect(tabs.slice(0, 3).map((t) => [t.sceneId, t.visible])).toEqual([
       [1, true],
