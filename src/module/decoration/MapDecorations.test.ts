@@ -56,4 +56,29 @@ describe("map decorations", () => {
     view.decorations.refreshTower();
     expect(base()?.alpha).toBeLessThan(1);
   });
+
+  it.each([
+    ["no blesser, plain", 0, 0, 1, true],
+    ["a blesser, plain: the statue floats", 777, 0, 2, true],
+    ["no blesser, VIP skin", 0, 1, 3, true],
+    ["a blesser and the VIP skin: no statue picture", 777, 1, 4, false],
+  ])("statue mode: %s", (_name, pid, skin, mode, pictureShown) => {
+    const view = f.ctl.curScene;
+    if (!view) throw new Error("no view");
+    f.model.roleBaseMaps = [{ id: 1, reward: 0, totem_skin: skin }];
+    const info = { pid: 1, map_detail: [{ id: 1 }], techmap_detail: [], totem_detail: pid ? [{ pid }] : [] };
+    (PlayerInfoModel.getInstance() as unknown as { _playerInfo: unknown })._playerInfo = info;
+    const d = view.decorations;
+    d.refreshStatue();
+    expect([d.statueMode, d.statueImg.visible, d.leftWing.visible]).toEqual([mode, pictureShown, skin === 1]);
+    f.clock.advance(300);
+    const ys = [d.statueImg.y];
+    for (let i = 0; i < 20; i++) {
+      f.clock.advance(100);
+      ys.push(d.statueImg.y);
+    }
+    if (mode === 2)
+      expect([Math.min(...ys) >= -43.5, Math.max(...ys) <= -12.5, new Set(ys).size > 1]).toEqual([true, true, true]);
+    else expect(new Set(ys)).toEqual(new Set([-13]));
+  });
 });

@@ -3,6 +3,7 @@ import { Hooks } from "../../core/Hooks";
 import { $ } from "../../core/Language";
 import { Net } from "../../core/Net";
 import { WindowManager } from "../../core/window/WindowManager";
+import type { FrameAnimation } from "../../engine/anim/FrameAnimation";
 import { Skeleton } from "../../engine/anim/Skeleton";
 import { Label } from "../../engine/components/Label";
 import { Sprite } from "../../engine/display/Sprite";
@@ -12,6 +13,7 @@ import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { RAnimal, RFunc, RGlobal, RMap } from "../../ro";
 import { CommonUtil } from "../../utils/CommonUtil";
+import { EffectManager } from "../effect/EffectManager";
 import { EggSpr } from "../egg/EggSpr";
 import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
@@ -32,6 +34,7 @@ const BLESS_ROW = 45;
 export const FLAG_SECONDS = 51;
 export const FLAG_ENEMY = 52;
 const STATUE_UI = 15;
+const BLESS_ATLAS = "res/atlas/module/effect/totem.atlas";
 const FLAG_HTML =
   "<font color = '#89400f' style = 'font-size:19px'>你战败了<br/></font><font color = '#89400f' style = 'font-size:19px'>你的蘑菇屋被摧毁<br/></font><font color = '#bf6f3a' style = 'font-size:16px'>损失：对方羞辱般的留下标记旗帜<br/></font>";
 
@@ -92,6 +95,7 @@ export class MapDecorations {
   private flagAni: Skeleton | null = null;
   private tower: { base: Sprite; crystal: Sprite; label: Label } | null = null;
   private mode = 0;
+  private blessAni: FrameAnimation | null = null;
   private floatSpeed = -0.3;
   private readonly eggs: EggSpr[] = [];
 
@@ -194,6 +198,9 @@ export class MapDecorations {
 
   private setMode(mode: number): void {
     this.mode = mode;
+    // The blessing's animation is made at the first mode change and shows only while blessed.
+    this.blessAni ??= EffectManager.playEffect(BLESS_ATLAS, 3, 70, this.statueBox, 80, 1.5, true);
+    this.blessAni.visible = mode === 2;
     this.statueImg.visible = mode !== 4;
     if (mode === 2) {
       sceneTimer().loop(10, this, this.float);
