@@ -348,7 +348,14 @@ export function mapJpeg(name: string, width = 600, height = 800): Uint8Array {
 export function plainPng(name: string, w: number, h: number): Uint8Array {
   const c = new Canvas(w, h);
   if (name.includes("shadow")) c.ellipse(w / 2, h / 2, w / 2, h / 2, [0, 0, 0, 90]);
-  else framePicture(c, name, 0, 0, w, h);
+  else if (name.includes("border")) {
+    // A highlight frame: only its edge, so what it surrounds shows through.
+    const edge = colourOf(name);
+    c.rect(0, 0, w, 4, edge);
+    c.rect(0, h - 4, w, 4, edge);
+    c.rect(0, 0, 4, h, edge);
+    c.rect(w - 4, 0, 4, h, edge);
+  } else framePicture(c, name, 0, 0, w, h);
   return encodePng(c);
 }
 
