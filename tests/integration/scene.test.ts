@@ -3,6 +3,7 @@
 // followed on the map and in the model.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finishTutorial } from "../../devserver/features/guide";
+import { LayerManager } from "../../src/core/window/LayerManager";
 import { Point } from "../../src/engine/display/geom";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
@@ -39,6 +40,13 @@ function serverAnimal(id: number) {
   return c.server.world.find(ACCOUNT)?.role?.animals.get(id);
 }
 
+/** The reveal of a first-time species covers the field until tapped: close it as a player would. */
+async function closeReveal(): Promise<void> {
+  await c.settle(100);
+  if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();
+  await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed", 4000);
+}
+
 /** Runs `ms` of frames while the sockets keep delivering. */
 async function play(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 50) {
@@ -70,6 +78,7 @@ describe("merge scene against the stand-in", () => {
     dragPair(a, b);
     const spot = [b.x, b.y];
     await c.until(() => animals(1002).length === 1, "the merged animal");
+    await closeReveal();
     expect(animals(1001)).toHaveLength(2);
     expect([animals(1002)[0].x, animals(1002)[0].y]).toEqual(spot);
     await c.until(() => model.foodPerSec === 2n * 1n + 3n + 2n * 81n, "the new coins per second");
@@ -95,6 +104,7 @@ describe("merge scene against the stand-in", () => {
     const [a, b] = animals(1005);
     dragPair(a, b);
     await c.until(() => model.isMapOpened(2), "the gate of map 2");
+    await closeReveal();
     await c.until(() => model.curSceneId === 2, "the switch to map 2", 8000);
     await play(700);
     expect(GlobalData.open2Scene2).toBe(true);
