@@ -28,6 +28,8 @@ App.installDatabase(db);
 
 const q = new URLSearchParams(location.search);
 const { renderer } = await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
+// The start atlases, as the game loads them before its first map.
+await Promise.all(["mainui", "common", "merge"].map((a) => Engine.loader.loadAsync(`res/atlas/module/${a}.atlas`)));
 const layer = new Sprite();
 layer.name = "sceneLayer";
 const bubbles = new Sprite();
