@@ -462,7 +462,8 @@ function drawCommands(out: PixiGraphics, g: Graphics, ctx: SyncContext): void {
 }
 
 function paint(out: PixiGraphics, fill: string | null, line: string | null, lineWidth: number): void {
-  if (fill !== null) out.fill(fillOf(fill));
+  // As an object: a bare 0 (black) would read as no fill.
+  if (fill !== null) out.fill({ color: fillOf(fill) });
   if (line !== null) out.stroke({ width: lineWidth, color: fillOf(line) });
 }
 
