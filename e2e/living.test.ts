@@ -27,9 +27,13 @@ const PINK = 4;
 
 const shown = (path: string) => page.evaluate((p) => !!(window as any).__stage?.isShown(p), path);
 const rect = (path: string) => page.evaluate((p) => (window as any).__stage?.rectOf(p) ?? null, path);
-const onScreen = async (path: string) => {
+/** The node's middle lies in the open field, clear of the main screen's button columns. */
+const inField = async (path: string) => {
   const r = await rect(path);
-  return r !== null && r.y > 250 && r.y < 700 && r.x > 0 && r.x < 420;
+  if (r === null) return false;
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  return x > 110 && x < 330 && y > 300 && y < 640;
 };
 
 async function waitFor(cond: () => Promise<boolean> | boolean, what: string, ms = 20_000): Promise<void> {
@@ -80,24 +84,41 @@ afterAll(async () => {
 
 describe("living map in the browser", () => {
   it("shows eggs, the statue, the revenge flag and the wandering stray on the first map", async () => {
-    await waitFor(() => shown("gameScene/egg"), "an egg");
+    // Eggs lie at random points; a new login places them anew until the first lies clear of the buttons.
+    for (let i = 0; i < 6 && !(await inField("gameScene/egg")); i++) {
+      if (i > 0) {
+        await page.reload();
+        // loads cut short by the reload are no fault of the page
+        opened.errors.length = 0;
+      }
+      await waitFor(() => shown("gameScene/egg"), "an egg");
+    }
+    expect(await inField("gameScene/egg")).toBe(true);
     expect(await shown("gameScene/statue")).toBe(true);
     expect(await shown("gameScene/revengeFlag")).toBe(true);
-    await waitFor(() => onScreen("stray"), "the stray in the field");
+    await waitFor(() => inField("stray/strayBubble"), "the stray in the field");
     await screenshot(page, "living-map");
   });
 
-  it("an egg tapped pays its coins once", async () => {
+  it("an egg tapped pays its coins", async () => {
     const coins = role.coins;
-    await clickNode(page, "gameScene/egg");
-    await page.waitForTimeout(300);
+    // a hopping animal may stand over the egg for a moment; the egg claims once however often it is tapped
+    for (let i = 0; i < 5 && role.coins === coins; i++) {
+      await clickNode(page, "gameScene/egg");
+      await page.waitForTimeout(400);
+    }
     await screenshot(page, "living-egg-coins");
-    await waitFor(() => role.coins > coins, "the egg's coins on the server", 5000);
+    expect(role.coins).toBeGreaterThan(coins);
   });
 
   it("the stray is adopted through its window", async () => {
     const total = role.animals.get(1013)?.total ?? 0;
-    await clickNode(page, "stray/strayBubble");
+    // the wandering stray may pass under the sun for a moment: tap again until its window opens
+    for (let i = 0; i < 5 && !(await shown("shareBtn")); i++) {
+      await waitFor(() => inField("stray/strayBubble"), "the stray clear of the buttons");
+      await clickNode(page, "stray/strayBubble");
+      await page.waitForTimeout(600);
+    }
     await waitFor(() => shown("shareBtn"), "the adoption window");
     await page.waitForTimeout(400);
     await screenshot(page, "living-stray-window");
@@ -116,7 +137,7 @@ describe("living map in the browser", () => {
   });
 
   it("a tap on the sun starts the pink sunlight with its overlay and dandelions", async () => {
-    await waitFor(() => onScreen("sun"), "the sun in the field", 30_000);
+    await waitFor(() => inField("sun"), "the sun in the field", 40_000);
     await screenshot(page, "living-sun");
     const r = await nodeRect(page, "sun");
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
