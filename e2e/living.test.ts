@@ -62,7 +62,8 @@ beforeAll(async () => {
   (role.animals.get(1003) as { num: number }).num = 0;
   // a stray (of a species that merges with nothing here) announced at login, the revenge flag with an hour left, and the sun out
   role.uint.set(31, 1013);
-  role.uint.set(51, 3725);
+  // property 51 is the defeat's time: the flag stays for the revenge row's successTime (3600 s) after it
+  role.uint.set(51, Math.floor(Date.now() / 1000) + 3725 - 3600);
   role.uint.set(52, 10001);
   // the merge machine started now runs for an hour
   role.uint.set(26, Math.floor(Date.now() / 1000));

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
+import { RevengeModel } from "../main/featureModels";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
-import { FLAG_SECONDS, flagTime, statueStage } from "./MapDecorations";
+import { flagTime, statueStage } from "./MapDecorations";
 
 let f: SceneFixture;
 
@@ -35,7 +37,8 @@ describe("map decorations", () => {
   it("the flag counts down one second a second and asks once for its end", () => {
     const view = f.ctl.curScene;
     if (!view) throw new Error("no view");
-    PlayerInfoModel.getInstance().setProperty(FLAG_SECONDS, 3);
+    RevengeModel.getInstance().revengeOverTimer = 3;
+    GlobalData.dispatcher.event("QIZI_INFO_CHANGE");
     const d = view.decorations;
     expect([d.flagBox.visible, d.flagCount.text]).toEqual([true, "0:0:3"]);
     f.clock.advance(1000);
@@ -43,6 +46,7 @@ describe("map decorations", () => {
     f.clock.advance(5000);
     const ends = f.sent.filter(([id]) => id === Protocol.C2M_ENDTIME);
     expect([ends, d.flagBox.visible, d.flagCount.text]).toEqual([[[Protocol.C2M_ENDTIME, [1, 2]]], true, "00:00:00"]);
+    expect(RevengeModel.getInstance().revengeOverTimer).toBe(0);
   });
 
   it("the tower stands on map 3 only and opens with its species", () => {

@@ -16,6 +16,7 @@ import { CommonUtil } from "../../utils/CommonUtil";
 import { EffectManager } from "../effect/EffectManager";
 import { EggSpr } from "../egg/EggSpr";
 import { GuideModel } from "../guide/GuideModel";
+import { RevengeModel } from "../main/featureModels";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import type { GameScene } from "../scene/GameScene";
 import { GameSceneModel } from "../scene/GameSceneModel";
@@ -30,9 +31,6 @@ const TOWER_WINDOW = 42;
 const TOTEM_FUNC = 17;
 const TOWER_ROW = 52;
 const BLESS_ROW = 45;
-/** Player properties of the revenge flag: seconds left, and the player who left it. */
-export const FLAG_SECONDS = 51;
-export const FLAG_ENEMY = 52;
 const STATUE_UI = 15;
 const BLESS_ATLAS = "res/atlas/module/effect/totem.atlas";
 const FLAG_HTML =
@@ -68,10 +66,9 @@ export function statueStage(thresholds: readonly number[] | null | undefined, le
   return (thresholds ?? []).filter((v) => Number(v) <= levelTotal).length;
 }
 
-/** The one flag countdown of the client, shared by both map views. */
+/** The one flag countdown of the client, shared by both map views; the seconds are the revenge model's. */
 const flag = {
   owner: null as MapDecorations | null,
-  remaining: 0,
 };
 
 function playerName(pid: number): string {
@@ -130,7 +127,6 @@ export class MapDecorations {
       d.on(e, this, this.refreshStatue);
     }
     d.on("QIZI_INFO_CHANGE", this, this.refreshFlag);
-    d.on("PLAYER_PROPERTY_UPDATE", this, this.onProperty);
     d.on("EGG_INFO_CHANGE", this, this.refreshEggs);
     d.on("MERGE_EVENT", this, this.refreshTower);
     GuideModel.getInstance().regUI(STATUE_UI, this.statueBox);
@@ -139,10 +135,6 @@ export class MapDecorations {
   private onRemoved(): void {
     GlobalData.dispatcher.offAllCaller(this);
     GuideModel.getInstance().removeUI(STATUE_UI);
-  }
-
-  private onProperty(id: number): void {
-    if (id === FLAG_SECONDS || id === FLAG_ENEMY) this.refreshFlag();
   }
 
   /** Runs when the view's map is set. */
@@ -159,7 +151,7 @@ export class MapDecorations {
     const mapId = this.view.sceneId;
     const totem = TotemModel.getInstance();
     totem.getAwardList();
-    this.flagName.text = playerName(Number(PlayerInfoModel.getInstance().getProperty(FLAG_ENEMY) ?? 0));
+    this.flagName.text = playerName(RevengeModel.getInstance().enemyPlaPid);
     const stage = statueStage(RMap.get(mapId, false)?.techinfo as number[] | undefined, totem.levelTotal);
     const vip = totem.getTotemSkin(GameSceneModel.getInstance().roleBaseMaps, mapId) !== 0;
     if (vip) {
@@ -232,17 +224,16 @@ export class MapDecorations {
   // ---- revenge flag --------------------------------------------------------------------------------
 
   refreshFlag(): void {
-    const props = PlayerInfoModel.getInstance();
-    const left = Number(props.getProperty(FLAG_SECONDS) ?? 0) || 0;
+    const revenge = RevengeModel.getInstance();
+    const left = Number(revenge.revengeOverTimer) || 0;
     this.flagBox.visible = left > 0;
     if (left > 0) this.makeFlag();
-    this.flagName.text = playerName(Number(props.getProperty(FLAG_ENEMY) ?? 0));
+    this.flagName.text = playerName(revenge.enemyPlaPid);
     this.flagCount.text = flagTime(Math.max(0, left), false);
     if (flag.owner) sceneTimer().clear(flag.owner, flag.owner.countDown);
     flag.owner = null;
     if (left <= 0) return;
     flag.owner = this;
-    flag.remaining = left;
     sceneTimer().loop(1000, this, this.countDown);
   }
 
@@ -270,15 +261,16 @@ export class MapDecorations {
   }
 
   private countDown(): void {
-    flag.remaining -= 1;
-    if (flag.remaining <= 0) {
+    const revenge = RevengeModel.getInstance();
+    revenge.revengeOverTimer -= 1;
+    if (revenge.revengeOverTimer <= 0) {
       this.flagCount.text = flagTime(0, true);
       sceneTimer().clear(this, this.countDown);
       flag.owner = null;
       Net.send(Protocol.C2M_ENDTIME, [1, 2]);
       return;
     }
-    this.flagCount.text = flagTime(flag.remaining, true);
+    this.flagCount.text = flagTime(revenge.revengeOverTimer, true);
   }
 
   private onFlagClick(): void {
