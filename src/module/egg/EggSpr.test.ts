@@ -60,6 +60,8 @@ describe("eggs and droppings", () => {
     poop.pos(200, 400);
     view.addChild(poop);
     f.ctl.roleMap.set(poop.uid, poop);
+    // the animal wanders at random: keep it from taking the tap
+    for (const a of f.animals()) a.visible = false;
     f.clock.advance(wait);
     if (tap) tapAt(poop);
     expect(poop.gainText).toBe("+1.23M");
