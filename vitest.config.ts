@@ -6,6 +6,7 @@ export default defineConfig({
       {
         test: {
           name: "unit",
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "shell/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
         },
@@ -13,6 +14,7 @@ export default defineConfig({
       {
         test: {
           name: "integration",
+          sequence: { groupOrder: 0 },
           include: ["tests/**/*.test.ts"],
           environment: "node",
           testTimeout: 30_000,
@@ -22,6 +24,8 @@ export default defineConfig({
       {
         test: {
           name: "browser",
+          // After the others: the browser tests watch the game in real time and must not share the CPU with them.
+          sequence: { groupOrder: 1 },
           include: ["e2e/**/*.test.ts"],
           environment: "node",
           testTimeout: 60_000,
