@@ -174,7 +174,11 @@ export async function nodeRect(
 }
 
 /** Clicks (mouse down and up) the middle of the engine node at a name path. */
-export async function clickNode(page: Page, path: string): Promise<void> {
+export async function clickNode(page: Page, path: string, waitMs = 3000): Promise<void> {
+  // Things on the map move: wait (a while) until nothing else lies over the node's middle, then press there.
+  const end = Date.now() + waitMs;
+  while (Date.now() < end && !(await page.evaluate((p) => (window as any).__stage?.isClickable(p) === true, path)))
+    await page.waitForTimeout(30);
   const r = await nodeRect(page, path);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }

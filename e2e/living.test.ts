@@ -6,16 +6,7 @@ import { guideSteps } from "../devserver/features/guide";
 import { layEggs, livingOf, SUN } from "../devserver/features/living";
 import { startServer } from "../devserver/server";
 import type { Role } from "../devserver/world";
-import {
-  clickNode,
-  expectNoErrors,
-  launchBrowser,
-  nodeRect,
-  type Opened,
-  openPage,
-  requireBuilt,
-  screenshot,
-} from "./browser";
+import { clickNode, expectNoErrors, launchBrowser, type Opened, openPage, requireBuilt, screenshot } from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -140,8 +131,7 @@ describe("living map in the browser", () => {
   it("a tap on the sun starts the pink sunlight with its overlay and dandelions", async () => {
     await waitFor(() => inField("sun"), "the sun in the field", 40_000);
     await screenshot(page, "living-sun");
-    const r = await nodeRect(page, "sun");
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await clickNode(page, "sun");
     await waitFor(() => shown("sunlightOverlay"), "the pink overlay");
     await waitFor(() => shown("dandelion"), "a dandelion");
     await page.waitForTimeout(1500);

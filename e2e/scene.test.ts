@@ -69,29 +69,37 @@ describe("merge scene in the browser", () => {
     expect(moved.length).toBeGreaterThan(0);
     await screenshot(page, "scene-first-map");
 
-    // two of the first species, put apart so that nothing else lies between them
+    // two of the first species, put apart so that nothing else lies between them; a dropping or a bubble may
+    // still lie over one for a moment, so a drag that merged nothing is made again
     const pair = later.filter((a) => a.id === 1001).slice(0, 2);
-    await page.evaluate(
-      ([a, b]) => {
-        const s = (window as any).scene;
-        for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, 680);
-        s.place(a, 110, 420);
-        s.place(b, 300, 600);
-      },
-      [pair[0].uid, pair[1].uid],
-    );
-    // the animals hop: grab the first where it is now and drop it where its twin is now
-    const now = await animals();
-    const a = now.find((x) => x.uid === pair[0].uid)?.box;
-    const b = now.find((x) => x.uid === pair[1].uid)?.box;
-    if (!a || !b) throw new Error("pair not shown");
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await page.waitForFunction(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002), null, {
-      timeout: 5000,
-    });
+    const merged = () => page.evaluate(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002));
+    for (let attempt = 0; attempt < 3 && !(await merged()); attempt++) {
+      await page.evaluate(
+        ([a, b]) => {
+          const s = (window as any).scene;
+          for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, 680);
+          s.place(a, 110, 420);
+          s.place(b, 300, 600);
+        },
+        [pair[0].uid, pair[1].uid],
+      );
+      await page.waitForTimeout(100);
+      // grab the first where it is now and drop it where its twin is now
+      const now = await animals();
+      const a = now.find((x) => x.uid === pair[0].uid)?.box;
+      const b = now.find((x) => x.uid === pair[1].uid)?.box;
+      if (!a || !b) throw new Error("pair not shown");
+      await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page
+        .waitForFunction(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002), null, {
+          timeout: 3000,
+        })
+        .catch(() => {});
+    }
+    expect(await merged()).toBe(true);
     const after = await animals();
     expect(after.filter((x) => x.id === 1001)).toHaveLength(2);
     expect(after.filter((x) => x.id === 1002)).toHaveLength(1);

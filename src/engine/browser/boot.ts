@@ -85,6 +85,8 @@ export interface StageProbe {
   textOf(path: string): string | null;
   /** Whether the node at a path exists and it and its ancestors are visible. */
   isShown(path: string): boolean;
+  /** Whether a press at the middle of the node at a path would reach that node (nothing else lies over it). */
+  isClickable(path: string): boolean;
 }
 
 function exposeProbe(stage: Stage, renderer: StageRenderer): void {
@@ -102,6 +104,20 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
       return n !== null && typeof n.text === "string" ? n.text : null;
     },
     isShown: (path) => shown(stage.findByPath(path)),
+    isClickable: (path) => {
+      const n = stage.findByPath(path);
+      if (n === null || !shown(n)) return false;
+      const m = n.getGlobalMatrix();
+      const w = n.width / 2;
+      const h = n.height / 2;
+      for (
+        let hit: Node | null = Engine.input.hitTest(m.a * w + m.c * h + m.tx, m.b * w + m.d * h + m.ty);
+        hit;
+        hit = hit.parent
+      )
+        if (hit === n) return true;
+      return false;
+    },
   };
   (window as unknown as { __stage: StageProbe }).__stage = probe;
 }
