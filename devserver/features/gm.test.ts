@@ -1,34 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Protocol } from "../../src/protocol/Protocol";
-import { loadGameData } from "../gamedata";
-import { properties, roleBase } from "../messages";
-import { World } from "../world";
 import { gm } from "./gm";
-import { Features, type Game, type Player } from "./registry";
+import { Features } from "./registry";
+import { testPlayer } from "./testing";
 
 function setup(debug: boolean) {
-  const world = new World(
-    loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
-    () => 1_000_000,
-  );
-  const acc = world.ensure("gm1");
-  const role = world.createRole(acc, "gm");
-  const sent: Array<[number, unknown[]]> = [];
-  const player: Player = {
-    acc,
-    role,
-    send: (id, f) => sent.push([id, f]),
-    fail: (op, error) => sent.push([301, [op, error, 1, []]]),
-    ok: (op) => sent.push([301, [op, 0, 0, []]]),
-  };
-  const game: Game = {
-    world,
-    debug,
-    log: () => {},
-    push: () => false,
-    roleBase: (a) => roleBase(world, a),
-    properties: (r, ids) => properties(world, r, ids),
-  };
+  const { role, sent, player, game } = testPlayer("gm1", { debug });
   const handler = new Features().install([gm]).get(Protocol.C2M_GM_CMD)!;
   return { run: (cmd: string) => handler(game, player, [cmd]), sent, role };
 }

@@ -1,39 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { Protocol as P } from "../../src/protocol/Protocol";
-import { loadGameData } from "../gamedata";
-import { properties } from "../messages";
-import { World } from "../world";
 import { layEggs, livingFeature, livingOf, loadLivingTables, SUN } from "./living";
-import { Features, type Game, type Player } from "./registry";
+import { Features } from "./registry";
+import { testPlayer } from "./testing";
 
 const tables = loadLivingTables();
 
 function setup(animals: Array<[number, number]> = [[1005, 2]]) {
   let now = 1_000_000;
-  const world = new World(
-    loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
-    () => now,
-  );
-  const acc = world.ensure("living_t");
-  const role = world.createRole(acc, "t");
+  const { world, role, sent, player, game } = testPlayer("living_t", { now: () => now });
   role.animals.clear();
   for (const [id, num] of animals) world.addAnimals(role, id, num);
-  const sent: Array<[number, unknown[]]> = [];
-  const player: Player = {
-    acc,
-    role,
-    send: (id, f) => sent.push([id, f]),
-    fail: (op, error) => sent.push([301, [op, error, 1, []]]),
-    ok: (op) => sent.push([301, [op, 0, 0, []]]),
-  };
-  const game: Game = {
-    world,
-    debug: false,
-    log: () => {},
-    push: () => false,
-    roleBase: () => [],
-    properties: (r, ids) => properties(world, r, ids),
-  };
   // colour 4 for every sun; the first species of map 1 for every stray
   const features = new Features().install([livingFeature(tables, () => 0.7)]);
   const call = (id: number, fields: unknown[] = []) => features.get(id)?.(game, player, fields);

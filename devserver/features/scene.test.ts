@@ -1,19 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { loadGameData } from "../gamedata";
-import { properties } from "../messages";
-import { World } from "../world";
-import { Features, type Game, type Player } from "./registry";
+import { Features } from "./registry";
 import { loadSceneTables, SCENE_ERR, sceneFeature } from "./scene";
+import { testPlayer } from "./testing";
 
 const tables = loadSceneTables();
 
 function setup(animals: Array<[number, number, number?]>, maps = [1]) {
-  const world = new World(
-    loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
-    () => 1_000_000,
-  );
-  const acc = world.ensure("t1");
-  const role = world.createRole(acc, "t");
+  const { world, role, sent, player, game } = testPlayer("t1");
   role.animals.clear();
   for (const [id, num, tied = 0] of animals) {
     world.addAnimals(role, id, num);
@@ -24,22 +17,6 @@ function setup(animals: Array<[number, number, number?]>, maps = [1]) {
     }
   }
   role.maps = maps.map((id) => ({ id, reward: 0, totem_skin: 0 }));
-  const sent: Array<[number, unknown[]]> = [];
-  const player: Player = {
-    acc,
-    role,
-    send: (id, f) => sent.push([id, f]),
-    fail: (op, error) => sent.push([301, [op, error, 1, []]]),
-    ok: (op) => sent.push([301, [op, 0, 0, []]]),
-  };
-  const game: Game = {
-    world,
-    debug: false,
-    log: () => {},
-    push: () => false,
-    roleBase: () => [],
-    properties: (r, ids) => properties(world, r, ids),
-  };
   const features = new Features().install([sceneFeature(tables, () => 0)]);
   const call = (id: number, fields: unknown[]) => features.get(id)?.(game, player, fields);
   return { role, sent, call };
