@@ -200,3 +200,41 @@ export function nextFrames(page: Page, frames = 2): Promise<void> {
     frames,
   );
 }
+
+/** An animal as the scene test pages' probes list it: its uid, species and CSS box. */
+export interface ShownAnimal {
+  uid: number;
+  id: number;
+  box: { x: number; y: number; width: number; height: number } | null;
+}
+
+/**
+ * Drags the first of two animals onto the second with the mouse, through a test page's probe
+ * (`window[probe].animals()` and `place(uid, x, y)`): the others are put aside and the pair apart first.
+ */
+export async function dragPairWithMouse(
+  page: Page,
+  probe: string,
+  pair: [number, number],
+  asideY = 680,
+): Promise<void> {
+  await page.evaluate(
+    ([name, a, b, y]) => {
+      const s = (window as any)[name];
+      for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, y);
+      s.place(a, 110, 420);
+      s.place(b, 300, 600);
+    },
+    [probe, pair[0], pair[1], asideY] as const,
+  );
+  await page.waitForTimeout(100);
+  // grab the first where it is now and drop it where its twin is now
+  const now: ShownAnimal[] = await page.evaluate((name) => (window as any)[name].animals(), probe);
+  const a = now.find((x) => x.uid === pair[0])?.box;
+  const b = now.find((x) => x.uid === pair[1])?.box;
+  if (!a || !b) throw new Error("pair not shown");
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+  await page.mouse.up();
+}

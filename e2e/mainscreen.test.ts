@@ -12,19 +12,15 @@ import type { Account } from "../devserver/world";
 import {
   buildPage,
   clickNode,
+  dragPairWithMouse,
   launchBrowser,
   nodeRect,
   openPage,
   requireBuilt,
+  type ShownAnimal as Shown,
   screenshot,
   serveStatic,
 } from "./browser";
-
-interface Shown {
-  uid: number;
-  id: number;
-  box: { x: number; y: number; width: number; height: number } | null;
-}
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -146,24 +142,7 @@ function ownErrors(errors: string[]): string[] {
 
 /** Drags one animal of `species` onto another with the mouse, the others put aside. */
 async function mergePair(page: Page, species: number): Promise<void> {
-  const all = (): Promise<Shown[]> => page.evaluate(() => (window as any).mainscreen.animals());
-  const pair = (await all()).filter((a) => a.id === species).slice(0, 2);
-  await page.evaluate(
-    ([a, b]) => {
-      const s = (window as any).mainscreen;
-      for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, 690);
-      s.place(a, 110, 420);
-      s.place(b, 300, 600);
-    },
-    [pair[0].uid, pair[1].uid],
-  );
-  await page.waitForTimeout(100);
-  const now = await all();
-  const a = now.find((x) => x.uid === pair[0].uid)?.box;
-  const b = now.find((x) => x.uid === pair[1].uid)?.box;
-  if (!a || !b) throw new Error("pair not shown");
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
-  await page.mouse.up();
+  const all: Shown[] = await page.evaluate(() => (window as any).mainscreen.animals());
+  const pair = all.filter((a) => a.id === species).slice(0, 2);
+  await dragPairWithMouse(page, "mainscreen", [pair[0].uid, pair[1].uid], 690);
 }

@@ -8,13 +8,15 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "../devserver/server";
 import { loginServer } from "../devserver/testclient";
-import { expectNoErrors, launchBrowser, openPage, screenshot, serveStatic } from "./browser";
-
-interface Shown {
-  uid: number;
-  id: number;
-  box: { x: number; y: number; width: number; height: number } | null;
-}
+import {
+  dragPairWithMouse,
+  expectNoErrors,
+  launchBrowser,
+  openPage,
+  type ShownAnimal as Shown,
+  screenshot,
+  serveStatic,
+} from "./browser";
 
 let browser: Browser;
 let devserver: Awaited<ReturnType<typeof startServer>>;
@@ -74,25 +76,7 @@ describe("merge scene in the browser", () => {
     const pair = later.filter((a) => a.id === 1001).slice(0, 2);
     const merged = () => page.evaluate(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002));
     for (let attempt = 0; attempt < 3 && !(await merged()); attempt++) {
-      await page.evaluate(
-        ([a, b]) => {
-          const s = (window as any).scene;
-          for (const x of s.animals()) if (x.uid !== a && x.uid !== b) s.place(x.uid, 400, 680);
-          s.place(a, 110, 420);
-          s.place(b, 300, 600);
-        },
-        [pair[0].uid, pair[1].uid],
-      );
-      await page.waitForTimeout(100);
-      // grab the first where it is now and drop it where its twin is now
-      const now = await animals();
-      const a = now.find((x) => x.uid === pair[0].uid)?.box;
-      const b = now.find((x) => x.uid === pair[1].uid)?.box;
-      if (!a || !b) throw new Error("pair not shown");
-      await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
-      await page.mouse.up();
+      await dragPairWithMouse(page, "scene", [pair[0].uid, pair[1].uid]);
       await page
         .waitForFunction(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002), null, {
           timeout: 3000,
