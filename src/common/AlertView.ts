@@ -1,6 +1,6 @@
 import { Hooks } from "../core/Hooks";
 import { $ } from "../core/Language";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../core/Singleton";
 import { Engine } from "../engine/Engine";
 import type { Handler } from "../engine/Handler";
 import { RAdvert } from "../ro";
@@ -53,4 +53,4 @@ export class AlertView extends AlertViewUI {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(AlertView));
+Engine.resetHooks.push(() => resetSingletons(AlertView));

@@ -1,6 +1,6 @@
 import { Hooks } from "../core/Hooks";
 import { $ } from "../core/Language";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../core/Singleton";
 import { Engine } from "../engine/Engine";
 import type { Handler } from "../engine/Handler";
 import { RAdvert } from "../ro";
@@ -78,4 +78,4 @@ export class AlertView2 extends AlertView2UI {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(AlertView2));
+Engine.resetHooks.push(() => resetSingletons(AlertView2));

@@ -1,4 +1,4 @@
-import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../core/Singleton";
 import { LoadingAnimation } from "../core/window/PreLoadView";
 import { Engine } from "../engine/Engine";
 import { Events } from "../engine/Event";
@@ -34,4 +34,4 @@ export class DisconnectView extends DisconnectViewUI {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(DisconnectView));
+Engine.resetHooks.push(() => resetSingletons(DisconnectView));

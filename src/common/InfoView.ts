@@ -1,5 +1,5 @@
 import { $ } from "../core/Language";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../core/Singleton";
 import { Engine } from "../engine/Engine";
 import { Events } from "../engine/Event";
 import type { Handler } from "../engine/Handler";
@@ -53,4 +53,4 @@ export class InfoView extends InfoViewUI {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(InfoView));
+Engine.resetHooks.push(() => resetSingletons(InfoView));

@@ -1,4 +1,4 @@
-import { assertNoInstance, forgetSingleton, getSingleton } from "../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../core/Singleton";
 import { Engine } from "../engine/Engine";
 import { Events, type InputEvent } from "../engine/Event";
 import { TishiViewUI } from "../ui/common/TishiViewUI";
@@ -36,4 +36,4 @@ export class TishiView extends TishiViewUI {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(TishiView));
+Engine.resetHooks.push(() => resetSingletons(TishiView));

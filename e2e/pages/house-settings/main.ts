@@ -30,7 +30,7 @@ for (const atlas of ["mainui", "common", "merge"])
 LayerManager.getInstance().init();
 WindowManager.getInstance();
 ModuleInitialize.start();
-const login = new LoginModuleController();
+const login = LoginModuleController.create();
 login.pid = Number(q.get("pid"));
 login.mtoken = Number(q.get("mtoken"));
 GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, login, login.reqLogin);

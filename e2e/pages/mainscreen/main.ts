@@ -37,7 +37,7 @@ LayerManager.getInstance().init();
 WindowManager.getInstance();
 ModuleInitialize.start();
 GlobalData.animalDragGuideCompleted = true;
-const login = new LoginModuleController();
+const login = LoginModuleController.create();
 login.pid = Number(q.get("pid"));
 login.mtoken = Number(q.get("mtoken"));
 GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, login, login.reqLogin);

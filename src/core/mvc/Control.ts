@@ -1,15 +1,26 @@
+import { getSingleton } from "../Singleton";
 import { handlerTable } from "./HandlerTable";
 
 /**
- * Base of the controllers: creating one runs `start()`, so its handlers exist from then on.
- *
- * `start()` runs inside this constructor, before the subclass's own field initializers: a field that
- * `start()` writes must not have an initializer (it would overwrite the value afterwards); give it its
- * value in `start()` instead.
+ * Base of the controllers: a controller is made with `create()` (or `getInstance()` for the one instance), which
+ * runs `start()` once the object is fully built, so its handlers exist from then on and its field initializers
+ * have run before `start()` writes the fields.
  */
 export class Control {
-  constructor() {
-    this.start();
+  /** Makes a controller and runs its `start()`. */
+  static create<T extends Control>(this: new () => T): T {
+    const c = new this();
+    c.start();
+    return c;
+  }
+
+  /** The one instance of this controller class, made with `create()` on the first call. */
+  static getInstance<T extends Control>(this: new () => T): T {
+    return getSingleton(this, () => {
+      const c = new this();
+      c.start();
+      return c;
+    });
   }
 
   /** Registers the controller's message handlers and bus listeners. */

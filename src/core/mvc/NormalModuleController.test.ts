@@ -26,7 +26,7 @@ beforeEach(() => {
     shortAmount: (v) => `~${v}`,
     addAnimal: (id, n) => void added.push([id, n]),
   });
-  new NormalModuleController();
+  NormalModuleController.create();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,7 +7,7 @@ import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { GameConfig } from "../../global/GameConfig";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../Singleton";
 
 /** Where a layer stands: the design area centred on the stage, or the whole stage from its corner. */
 type Placement = "centred" | "stage" | "unsized";
@@ -171,4 +171,4 @@ export class LayerManager {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(LayerManager));
+Engine.resetHooks.push(() => resetSingletons(LayerManager));

@@ -7,7 +7,7 @@ import { Handler } from "../../engine/Handler";
 import { Params } from "../../global/Params";
 import { RWindow } from "../../ro";
 import { Hooks } from "../Hooks";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../Singleton";
 import type { BaseView } from "./BaseView";
 import { LayerManager } from "./LayerManager";
 import { PreLoadView } from "./PreLoadView";
@@ -201,4 +201,4 @@ export class WindowManager {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(WindowManager));
+Engine.resetHooks.push(() => resetSingletons(WindowManager));

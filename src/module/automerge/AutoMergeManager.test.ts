@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { SysTime } from "../../utils/SysTime";
@@ -24,7 +25,7 @@ beforeEach(() => {
   f = sceneFixture([animal(1001, 4), animal(1002, 1)], [1, 2], ROWS);
   SysTime.deviceNow = () => f.clock.now();
   SysTime.init(f.clock.now());
-  AutoMergeManager.reset();
+  resetSingletons(AutoMergeManager);
   AutoMergeManager.getInstance().start();
 });
 

@@ -1,3 +1,4 @@
+import { getSingleton } from "../../core/Singleton";
 import { Ease } from "../../engine/Ease";
 import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
@@ -35,11 +36,8 @@ function num(v: unknown): number {
 
 /** Auto-merge while a card or the merge machine runs. The scene controller starts the watcher. */
 export class AutoMergeManager {
-  private static instance: AutoMergeManager | null = null;
-
   static getInstance(): AutoMergeManager {
-    AutoMergeManager.instance ??= new AutoMergeManager();
-    return AutoMergeManager.instance;
+    return getSingleton(AutoMergeManager);
   }
 
   /** Server seconds until which ticks merge; only ever raised. */
@@ -163,13 +161,9 @@ export class AutoMergeManager {
     if (this.inFlight?.answered) this.settle();
   }
 
-  /** Forgets every state (tests). */
-  static reset(): void {
-    const m = AutoMergeManager.instance;
-    if (m) {
-      GlobalData.dispatcher.offAllCaller(m);
-      sceneTimer().clearAll(m);
-    }
-    AutoMergeManager.instance = null;
+  /** Takes off what the instance put up; `resetSingletons` runs it. */
+  dispose(): void {
+    GlobalData.dispatcher.offAllCaller(this);
+    sceneTimer().clearAll(this);
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
 import { BubbleController } from "./BubbleController";
@@ -14,7 +15,7 @@ const ctl = () => BubbleController.getInstance();
 
 beforeEach(() => {
   f = sceneFixture([animal(1001, 2)], [1], ROWS);
-  BubbleController.reset();
+  resetSingletons(BubbleController);
   shown = [];
   const panel = ctl()._panel;
   const set = panel.setBubble.bind(panel);

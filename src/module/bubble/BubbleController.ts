@@ -1,3 +1,4 @@
+import { getSingleton } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { RGlobal } from "../../ro";
 import { AnimalSpr } from "../scene/AnimalSpr";
@@ -30,22 +31,15 @@ export class BubbleController {
   static readonly TYPE_ANIMAL_TOO_FEW = TYPE_ANIMAL_TOO_FEW;
   static readonly TYPE_CLICK_HOUSE = TYPE_CLICK_HOUSE;
 
-  private static instance: BubbleController | null = null;
-
   static getInstance(): BubbleController {
-    BubbleController.instance ??= new BubbleController();
-    return BubbleController.instance;
+    return getSingleton(BubbleController);
   }
 
-  /** Forgets the one controller and its logics (tests). */
-  static reset(): void {
-    const c = BubbleController.instance;
-    if (c) {
-      for (const l of c.logics) l.enabled = false;
-      sceneTimer().clearAll(c);
-      c._panel.removeSelf();
-    }
-    BubbleController.instance = null;
+  /** Takes off what the instance put up; `resetSingletons` runs it. */
+  dispose(): void {
+    for (const l of this.logics) l.enabled = false;
+    sceneTimer().clearAll(this);
+    this._panel.removeSelf();
   }
 
   readonly _panel = new BubblePanel();

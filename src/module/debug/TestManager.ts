@@ -1,4 +1,4 @@
-import { SINGLETON_ERROR } from "../../core/Singleton";
+import { assertNoInstance, getSingleton } from "../../core/Singleton";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import { WinEnum } from "../../core/window/WinEnum";
@@ -9,15 +9,12 @@ import "./DebugView";
 
 /** The debug keyboard of a debug server: down arrow opens the console, up arrow hides the tutorial layer. */
 export class TestManager {
-  private static instance: TestManager | null = null;
-
   static getInstance(): TestManager {
-    TestManager.instance ??= new TestManager(true);
-    return TestManager.instance;
+    return getSingleton(TestManager);
   }
 
-  constructor(viaGetInstance = false) {
-    if (!viaGetInstance || TestManager.instance !== null) throw new Error(SINGLETON_ERROR);
+  constructor() {
+    assertNoInstance(TestManager);
   }
 
   initKeyboard(): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { RevengeModel } from "../main/featureModels";
@@ -13,7 +14,7 @@ beforeEach(() => {
     ...SCENE_ROWS,
     global: [{ id: 52, t: { unLockAid: 1003 } }],
   } as typeof SCENE_ROWS);
-  PlayerInfoModel.reset();
+  resetSingletons(PlayerInfoModel);
 });
 
 describe("map decorations", () => {

@@ -1,3 +1,4 @@
+import { getSingleton } from "../../core/Singleton";
 // Costumes per species. The scene reads the costume worn by each of the player's species.
 
 export interface ClothesRecord {
@@ -7,11 +8,8 @@ export interface ClothesRecord {
 }
 
 export class FashionModel {
-  private static instance: FashionModel | null = null;
-
   static getInstance(): FashionModel {
-    FashionModel.instance ??= new FashionModel();
-    return FashionModel.instance;
+    return getSingleton(FashionModel);
   }
 
   /** Species id -> id of the costume the player has put on it. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { handlerTable } from "../../core/mvc/HandlerTable";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { M2C_MERGE_REP_VO } from "../../protocol/vo";
 import { GameSceneModel } from "../scene/GameSceneModel";
@@ -12,10 +13,9 @@ let sent: Array<[number, unknown[]]>;
 let opened: number[];
 
 function reset(): void {
-  for (const cls of [FuncOpenModel, FuncOpenController, GameSceneModel])
-    (cls as unknown as { instance: null }).instance = null;
+  resetSingletons(FuncOpenModel, FuncOpenController, GameSceneModel);
   GlobalData.dispatcher.offAll();
-  new FuncOpenController();
+  FuncOpenController.create();
   sent = [];
   opened = [];
   Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true });

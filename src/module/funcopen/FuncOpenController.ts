@@ -1,5 +1,6 @@
 import { BaseModuleController } from "../../core/mvc/Control";
 import { Net } from "../../core/Net";
+import { adoptSingleton } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { ProtocolUtil } from "../../protocol/ProtocolUtil";
@@ -9,20 +10,9 @@ import { FuncOpenModel } from "./FuncOpenModel";
 
 /** Receives the unlocked list, saves new unlocks, and watches merges and food per second. */
 export class FuncOpenController extends BaseModuleController {
-  private static instance: FuncOpenController | null = null;
-
-  /** The one controller, made at game login with `new` and found here afterwards. */
-  static getInstance(): FuncOpenController {
-    FuncOpenController.instance ??= new FuncOpenController();
-    return FuncOpenController.instance;
-  }
-
-  constructor() {
-    super();
-    FuncOpenController.instance ??= this;
-  }
-
   override start(): void {
+    // The controller made at game login is the one `getInstance` finds afterwards.
+    adoptSingleton(FuncOpenController, this);
     this.registServerHandler(Protocol.M2C_FUNC_OPEN, this, this.resFuncOpenHandler);
   }
 

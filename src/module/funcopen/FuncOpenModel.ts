@@ -1,3 +1,4 @@
+import { getSingleton } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import type { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
 import { RFunc } from "../../ro";
@@ -16,11 +17,8 @@ export function threshold(v: unknown): bigint | null {
 
 /** Which features are unlocked; the server keeps the list, the client unlocks by its own rules. */
 export class FuncOpenModel {
-  private static instance: FuncOpenModel | null = null;
-
   static getInstance(): FuncOpenModel {
-    FuncOpenModel.instance ??= new FuncOpenModel();
-    return FuncOpenModel.instance;
+    return getSingleton(FuncOpenModel);
   }
 
   private readonly _funcIds: number[] = [];

@@ -74,51 +74,23 @@ export const gameWorld: GuideWorld = {
 
 /** Receives the steps done, picks the step to run, starts it, watches for its completion and saves it. */
 export class GuideController extends BaseModuleController {
-  private static instance: GuideController | null = null;
-
-  static getInstance(): GuideController {
-    GuideController.instance ??= new GuideController();
-    return GuideController.instance;
-  }
-
-  /** Drops the one controller (tests). */
-  static reset(): void {
-    const c = GuideController.instance;
-    if (c) {
-      c.dispose();
-      GuideController.instance = null;
-    }
-  }
-
-  declare private _guideId: number;
-  declare private _animalId: number;
-  declare private _clickTimes: number;
-  declare private _clickListenSpr: Node | null;
-  declare private _triggered: boolean;
-  declare private _waitNextStep: boolean;
-  declare private panel: GuidePanel | null;
-  declare private watch: CompletionWatch;
-  declare private removalHeard: boolean;
+  private _guideId = 0;
+  private _animalId = 0;
+  private _clickTimes = 0;
+  private _clickListenSpr: Node | null = null;
+  private _triggered = false;
+  private _waitNextStep = false;
+  private panel: GuidePanel | null = null;
+  private watch: CompletionWatch = { kind: "none" };
+  private removalHeard = false;
   /** Caller of the listeners that waiting steps put up; `removeListeners` takes them all off. */
-  declare private waiting: object;
+  private readonly waiting = {};
   /** Caller of a running step's wait for what it lacks. */
-  declare private stall: object;
+  private readonly stall = {};
   /** Steps given up in this run: they are not started again until the next login. */
-  declare private givenUp: Set<number>;
+  private readonly givenUp = new Set<number>();
 
   override start(): void {
-    this._guideId = 0;
-    this._animalId = 0;
-    this._clickTimes = 0;
-    this._clickListenSpr = null;
-    this._triggered = false;
-    this._waitNextStep = false;
-    this.panel = null;
-    this.watch = { kind: "none" };
-    this.removalHeard = false;
-    this.waiting = {};
-    this.stall = {};
-    this.givenUp = new Set();
     this.registServerHandler(Protocol.M2C_GUIDE, this, this.resGuideHandler);
     const d = bus();
     d.on("GUIDE_INITED_EVENT", this, this.checkGuides);
@@ -127,7 +99,8 @@ export class GuideController extends BaseModuleController {
     d.on("MERGE_EFFECT_REMOVED_EVENT", this, this.onRevealClosed);
   }
 
-  private dispose(): void {
+  /** Takes off what the controller put up; `resetSingletons` runs it. */
+  dispose(): void {
     this.removeListeners();
     this.clearStall();
     this.detachClick();

@@ -1,4 +1,5 @@
 import { installHooks } from "../../core/Hooks";
+import { getSingleton } from "../../core/Singleton";
 import type { Node } from "../../engine/display/Node";
 import { GlobalData } from "../../global/GlobalData";
 import type { M2C_GUIDE_VO } from "../../protocol/vo";
@@ -19,11 +20,8 @@ export const DRAG_GUIDE_ID = 2;
 
 /** The steps done, as the server keeps them, and the registry of controls by tutorial UI id. */
 export class GuideModel {
-  private static instance: GuideModel | null = null;
-
   static getInstance(): GuideModel {
-    GuideModel.instance ??= new GuideModel();
-    return GuideModel.instance;
+    return getSingleton(GuideModel);
   }
 
   static readonly UI_HOUSE = 1;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { handlerTable } from "../../core/mvc/HandlerTable";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import type { ManualClock } from "../../engine/Clock";
@@ -253,7 +254,7 @@ function boot(done: number[], steps = STEPS): GuideController {
   clock = bootEngine().clock;
   installTestDb({ guide: steps, animal: [{ id: 1002, mapId: 1 }] });
   GlobalData.dispatcher.offAll();
-  GuideController.reset();
+  resetSingletons(GuideController);
   GuideModel.getInstance().reset();
   LayerManager.getInstance().init();
   GlobalData.animalDragGuideCompleted = false;

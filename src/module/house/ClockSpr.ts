@@ -1,3 +1,4 @@
+import { getSingleton, resetSingletons } from "../../core/Singleton";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
@@ -23,20 +24,14 @@ function bus() {
  * clock serves the whole run, however many map views show map 1, so rescues come once per turn.
  */
 export class RescueClock {
-  private static instance: RescueClock | null = null;
-
   static getInstance(): RescueClock {
-    RescueClock.instance ??= new RescueClock();
-    return RescueClock.instance;
+    return getSingleton(RescueClock, () => new RescueClock());
   }
 
-  /** Drops the clock with its timers and listeners (a new engine, tests). */
-  static reset(): void {
-    const c = RescueClock.instance;
-    if (!c) return;
-    sceneTimer().clearAll(c);
-    bus().offAllCaller(c);
-    RescueClock.instance = null;
+  /** Takes off what the instance put up; `resetSingletons` runs it. */
+  dispose(): void {
+    sceneTimer().clearAll(this);
+    bus().offAllCaller(this);
   }
 
   /** Milliseconds of the current turn done. */
@@ -106,7 +101,7 @@ export class RescueClock {
   }
 }
 
-Engine.resetHooks.push(() => RescueClock.reset());
+Engine.resetHooks.push(() => resetSingletons(RescueClock));
 
 /** The clock's node on map 1; nothing of it is drawn. Every node drives the one shared clock. */
 export class ClockSpr extends Sprite {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlertView2 } from "../../common/AlertView2";
+import { resetSingletons } from "../../core/Singleton";
 import { Events } from "../../engine/Event";
 import { GlobalData } from "../../global/GlobalData";
 import { ChristmasModel } from "../christmas/ChristmasModel";
@@ -30,7 +31,7 @@ const house = () => f.ctl.roleMap.get(f.ctl.houseUid) as HouseSpr;
 const advance = (ms: number) => f.clock.advance(ms);
 
 beforeEach(() => {
-  PlayerInfoModel.reset();
+  resetSingletons(PlayerInfoModel);
   GuideModel.getInstance().reset();
   f = sceneFixture([animal(1001, 2), animal(1004, 1)], [1, 2], ROWS as typeof SCENE_ROWS);
   GlobalData.clockPro = 0;

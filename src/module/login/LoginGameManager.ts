@@ -1,7 +1,7 @@
 import { App } from "../../core/App";
 import { callHost } from "../../core/HostPage";
 import { $, installLanguagePack } from "../../core/Language";
-import { SINGLETON_ERROR } from "../../core/Singleton";
+import { assertNoInstance, getSingleton } from "../../core/Singleton";
 import { Engine } from "../../engine/Engine";
 import { Handler } from "../../engine/Handler";
 import { CommonEventType } from "../../global/CommonEventType";
@@ -33,23 +33,15 @@ const EARLY_ASSETS = ["art/animals/1001.png", "art/map/1.jpg", "res/atlas/module
 
 /** Early controllers, start assets and data files, then the first connection. */
 export class LoginGameManager {
-  private static instance: LoginGameManager | null = null;
-
   static getInstance(): LoginGameManager {
-    LoginGameManager.instance ??= new LoginGameManager(true);
-    return LoginGameManager.instance;
-  }
-
-  /** Forgets the one instance (tests). */
-  static reset(): void {
-    LoginGameManager.instance = null;
+    return getSingleton(LoginGameManager);
   }
 
   retryTime = 30;
   loginController: LoginModuleController | null = null;
 
-  constructor(viaGetInstance = false) {
-    if (!viaGetInstance || LoginGameManager.instance !== null) throw new Error(SINGLETON_ERROR);
+  constructor() {
+    assertNoInstance(LoginGameManager);
   }
 
   init(): void {
@@ -96,7 +88,7 @@ export class LoginGameManager {
   }
 
   private connect(): void {
-    this.loginController = new LoginModuleController();
+    this.loginController = LoginModuleController.create();
     GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, this, this.reqLogin);
     CommonUtil.reqSaveCompleteStep(RecordType.START_CONNECT_LOGIN_SERVER);
     Conn.instance.connectLoginSever(Params.ip ?? "", Number(Params.port));

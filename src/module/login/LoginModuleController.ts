@@ -37,12 +37,10 @@ export const loginView = {
 
 /** The login replies of the login and game servers. */
 export class LoginModuleController extends BaseModuleController {
-  declare pid: number;
-  declare mtoken: number | string;
+  pid = 0;
+  mtoken: number | string = 0;
 
   override start(): void {
-    this.pid = 0;
-    this.mtoken = 0;
     this.registServerHandler(Protocol.A2C_QUEUING, this, this.resQueuing);
     this.registServerHandler(Protocol.A2C_LOGIN_FAIL, this, this.resLoginFail);
     this.registServerHandler(Protocol.A2C_LOGIN_SUCC, this, this.resLoginSucc);
@@ -102,8 +100,8 @@ export class LoginModuleController extends BaseModuleController {
     }
     SysTime.init(vo.time instanceof Int64 ? vo.time.value : Number(vo.time));
     SysTime.setZone(vo.zone);
-    new PlayerController();
-    new FuncOpenController();
+    PlayerController.create();
+    FuncOpenController.create();
     GuideController.getInstance();
     IllustratedController.getInstance();
     EsotericaController.getInstance();

@@ -23,9 +23,9 @@ import { SocialController } from "../social/SocialController";
 /** The controllers that must take their messages before the login. */
 export class ModuleInitialize {
   static start(): void {
-    new NormalModuleController();
-    // Made with `new`: the login's getInstance makes a second one whose handlers replace these.
-    new RecruitController();
+    NormalModuleController.create();
+    // Made outside the one instance: the login's getInstance makes a second one whose handlers replace these.
+    RecruitController.create();
     MallController.getInstance();
     LotteryController.getInstance();
     SocialController.getInstance();

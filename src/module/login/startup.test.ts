@@ -1,6 +1,7 @@
 import { zlibSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handlerTable } from "../../core/mvc/HandlerTable";
+import { resetSingletons } from "../../core/Singleton";
 import type { ManualClock } from "../../engine/Clock";
 import { Engine } from "../../engine/Engine";
 import {
@@ -66,7 +67,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  LoginGameManager.reset();
+  resetSingletons(LoginGameManager);
   Conn.reset();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -136,7 +137,7 @@ describe("login replies", () => {
     vi.spyOn(loginView, "refused").mockImplementation((t) => {
       refused.push(t);
     });
-    new LoginModuleController();
+    LoginModuleController.create();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
@@ -48,9 +49,8 @@ function boot(width = 450): MainUILayer {
     map: [mapRow(1), mapRow(2), mapRow(3)],
     window: [win(2, "MALL"), win(16, "MESSAGE"), win(21, "ILLUSTRATED"), win(23, "ESOTERICA")],
   });
-  for (const cls of [FuncOpenModel, FuncOpenController, GameSceneModel])
-    (cls as unknown as { instance: null }).instance = null;
-  PlayerInfoModel.reset();
+  resetSingletons(FuncOpenModel, FuncOpenController, GameSceneModel);
+  resetSingletons(PlayerInfoModel);
   GlobalData.dispatcher.offAll();
   GlobalData.hasPanelOpen = false;
   toasts = [];
@@ -63,7 +63,7 @@ function boot(width = 450): MainUILayer {
     ],
     [record(1001)],
   );
-  new FuncOpenController();
+  FuncOpenController.create();
   MainUIManager.getInstance().initMainUILayer();
   const layer = MainUIManager.getInstance().mainUILayer;
   if (!layer) throw new Error("no overlay");

@@ -1,5 +1,5 @@
 import { installHooks } from "../../core/Hooks";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../../core/Singleton";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import { Point } from "../../engine/display/geom";
@@ -158,4 +158,4 @@ export class MainUIManager {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(MainUIManager));
+Engine.resetHooks.push(() => resetSingletons(MainUIManager));

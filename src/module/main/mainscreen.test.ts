@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine } from "../../core/testing/boot";
 import { GlobalData } from "../../global/GlobalData";
 import { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
@@ -26,7 +27,7 @@ const rec = record;
 beforeEach(() => {
   bootEngine();
   installTestDb({ func: FUNCS, animal: ANIMALS, map: MAPS });
-  for (const cls of [FuncOpenModel, GameSceneModel]) (cls as unknown as { instance: null }).instance = null;
+  resetSingletons(FuncOpenModel, GameSceneModel);
   GlobalData.dispatcher.offAll();
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { Point } from "../../engine/display/geom";
@@ -39,7 +40,7 @@ beforeEach(() => {
     skill: [skill(1, 1001, 1, 15), skill(2, 1001, 2, 5), skill(3, 1002, 1, 7)],
     global: [{ id: 27, name: "", desc: "", i: 0, s: "", t: { smallADD: 5, bigADD: 10 } }],
   });
-  (GameSceneModel as unknown as { instance: null }).instance = null;
+  resetSingletons(GameSceneModel);
   GlobalData.dispatcher.offAll();
   LayerManager.getInstance().init();
   events = [];

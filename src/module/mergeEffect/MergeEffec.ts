@@ -1,5 +1,5 @@
 import { $ } from "../../core/Language";
-import { assertNoInstance, forgetSingleton, getSingleton } from "../../core/Singleton";
+import { assertNoInstance, getSingleton, resetSingletons } from "../../core/Singleton";
 import { Point } from "../../engine/display/geom";
 import type { Node } from "../../engine/display/Node";
 import { Sprite } from "../../engine/display/Sprite";
@@ -243,4 +243,4 @@ export class MergeEffec extends MergeEffectUI {
   }
 }
 
-Engine.resetHooks.push(() => forgetSingleton(MergeEffec));
+Engine.resetHooks.push(() => resetSingletons(MergeEffec));

@@ -8,30 +8,13 @@ import { ProtocolUtil } from "../../protocol/ProtocolUtil";
  * messages, keeping the latest value object of each, so the feature finds its state when it is built.
  */
 export class PendingController extends BaseModuleController {
-  private static readonly instances = new Map<Function, PendingController>();
   /** Message ids the controller takes. */
   static ids: readonly number[] = [];
 
   /** Latest value object per message id. */
-  declare latest: Map<number, object>;
-
-  static getInstance<T extends PendingController>(this: new () => T): T {
-    const map = PendingController.instances;
-    let inst = map.get(this) as T | undefined;
-    if (inst === undefined) {
-      inst = new this();
-      map.set(this, inst);
-    }
-    return inst;
-  }
-
-  /** Forgets every recorded instance (tests). */
-  static resetAll(): void {
-    PendingController.instances.clear();
-  }
+  readonly latest = new Map<number, object>();
 
   override start(): void {
-    this.latest = new Map();
     for (const id of (this.constructor as typeof PendingController).ids) {
       this.registServerHandler(id, this, this.keep);
     }

@@ -1,4 +1,5 @@
 import { BaseModel } from "../../core/mvc/BaseModel";
+import { getSingleton } from "../../core/Singleton";
 import { BigNum } from "../../engine/BigNum";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
@@ -56,16 +57,8 @@ export class PlayerInfoModel extends BaseModel {
   static readonly DAILY_INVITED_NUM = 50;
   static readonly MONTH_CARD_INVITED_NUM = 63;
 
-  private static instance: PlayerInfoModel | null = null;
-
   static getInstance(): PlayerInfoModel {
-    PlayerInfoModel.instance ??= new PlayerInfoModel();
-    return PlayerInfoModel.instance;
-  }
-
-  /** Drops the one model (tests). */
-  static reset(): void {
-    PlayerInfoModel.instance = null;
+    return getSingleton(PlayerInfoModel);
   }
 
   readonly _propertiesArr = new Map<number, PropertyValue>();

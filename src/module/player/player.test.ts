@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handlerTable } from "../../core/mvc/HandlerTable";
+import { resetSingletons } from "../../core/Singleton";
 import type { ManualClock } from "../../engine/Clock";
 import { Engine } from "../../engine/Engine";
 import { type FakePage, headlessPlatform } from "../../engine/platform/headless";
@@ -47,7 +48,7 @@ describe("player properties", () => {
   const listener = (...a: unknown[]) => events.push(a);
 
   beforeEach(() => {
-    PlayerInfoModel.reset();
+    resetSingletons(PlayerInfoModel);
     events = [];
     GlobalData.dispatcher.on(CommonEventType.PLAYER_PROPERTY_UPDATE, null, listener);
   });
@@ -126,8 +127,8 @@ describe("player controller", () => {
     clock = p.clock as ManualClock;
     page = p.page as FakePage;
     Engine.init({ width: 450, height: 800, platform: p });
-    PlayerInfoModel.reset();
-    (GameSceneModel as unknown as { instance: null }).instance = null;
+    resetSingletons(PlayerInfoModel);
+    resetSingletons(GameSceneModel);
     installTestDatabase({
       first_name: [{ id: 1, name: "快乐" }],
       second_name: [{ id: 1, name: "的" }],
@@ -154,14 +155,14 @@ describe("player controller", () => {
     [null, "快乐的熊猫"],
   ])("creates the role with extend %s as %s", (extend, name) => {
     Params.extend = extend === null ? null : Buffer.from(extend).toString("base64");
-    new PlayerController();
+    PlayerController.create();
     dispatch(Protocol.M2C_CREATE_ROLE, [0]);
     expect(sent).toEqual([[Protocol.C2M_CREATE_ROLE, [name]]]);
   });
 
   it("applies a property update in order and skips only a malformed amount", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    new PlayerController();
+    PlayerController.create();
     dispatch(Protocol.M2C_PROPERTY_UPDATE, [
       [
         [2, 30],
@@ -182,7 +183,7 @@ describe("player controller", () => {
   });
 
   it("adds coins per second every second once both have arrived", () => {
-    new PlayerController();
+    PlayerController.create();
     const m = PlayerInfoModel.getInstance();
     m.setProperty(1, "100");
     clock.advance(3000);
@@ -195,7 +196,7 @@ describe("player controller", () => {
   it("a new role calls player_create then player_login; a second own base only raises TOTEM_EVENT; others go to the social model", () => {
     const totem = vi.fn();
     GlobalData.dispatcher.on("TOTEM_EVENT", null, totem);
-    new PlayerController();
+    PlayerController.create();
     dispatch(Protocol.M2C_CREATE_ROLE, [0]);
     const base = (pid: number) => [pid, "阿花", 0, 0, 0, 0, 1, 1, [[1, 0, 0]], [], [], [[1001, 2, 0, "1", 0, 2]], []];
     dispatch(Protocol.M2C_ROLE_BASE, base(7));

@@ -80,13 +80,6 @@ function bus() {
 
 /** Runs the merge scene: the two map views, the role map, the scene's requests, replies and pushes. */
 export class GameSceneController extends BaseModuleController {
-  private static instance: GameSceneController | null = null;
-
-  static getInstance(): GameSceneController {
-    GameSceneController.instance ??= new GameSceneController();
-    return GameSceneController.instance;
-  }
-
   /** Role uid -> role of the views on the stage, in creation order (ascending uid). */
   readonly roleMap = new Map<number, SceneRole>();
   houseUid = 0;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import type { ManualClock } from "../../engine/Clock";
 import { Engine } from "../../engine/Engine";
 import { headlessPlatform } from "../../engine/platform/headless";
@@ -17,7 +18,7 @@ const animal = (id: number, num: number, tiedNum = 0, extra: Partial<AnimalDetai
 
 function fresh(): GameSceneModel {
   // the model is a singleton; each test gets its own
-  (GameSceneModel as unknown as { instance: null }).instance = null;
+  resetSingletons(GameSceneModel);
   return GameSceneModel.getInstance();
 }
 

@@ -1,4 +1,5 @@
 import { installHooks } from "../../core/Hooks";
+import { getSingleton } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
 import { RAnimal, RGlobal, RMap, RSunline } from "../../ro";
@@ -63,11 +64,8 @@ function strayConf(): Record<string, any> {
 
 /** The player's animals per map and the scene's shared state; filled by the role base, kept by the pushes. */
 export class GameSceneModel {
-  private static instance: GameSceneModel | null = null;
-
   static getInstance(): GameSceneModel {
-    GameSceneModel.instance ??= new GameSceneModel();
-    return GameSceneModel.instance;
+    return getSingleton(GameSceneModel);
   }
 
   /** Species id -> record of every species ever owned; entries are never removed. */

@@ -1,5 +1,6 @@
 import { handlerTable } from "../../core/mvc/HandlerTable";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import type { ManualClock } from "../../engine/Clock";
 import { Point } from "../../engine/display/geom";
 import { Sprite } from "../../engine/display/Sprite";
@@ -66,7 +67,7 @@ export function sceneFixture(animals: AnimalDetail[], maps = [1], rows = SCENE_R
   Engine.init({ width: 450, height: 800, platform });
   installTestDb(rows);
   for (const a of rows.animal) textures.set(`art/animals/${a.resource}.png`, { width: 160, height: 160, image: "" });
-  for (const cls of [GameSceneModel, GameSceneController]) (cls as unknown as { instance: null }).instance = null;
+  resetSingletons(GameSceneModel, GameSceneController);
   Pool.clear();
   GlobalData.dispatcher.offAll();
   GlobalData.animalDragGuideCompleted = true;

@@ -2,6 +2,7 @@ import { strToU8, zlibSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { $ } from "../../core/Language";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine } from "../../core/testing/boot";
 import { Point } from "../../engine/display/geom";
 import type { Node } from "../../engine/display/Node";
@@ -34,7 +35,7 @@ const switches = (v: SettingView) => [v.musicCk.selected, v.soundCk.selected, v.
 
 beforeEach(() => {
   platform = bootEngine();
-  PlayerInfoModel.reset();
+  resetSingletons(PlayerInfoModel);
   Params.extend = null;
   Params._hasOwnHp = 0;
   sent = [];

@@ -1,4 +1,5 @@
 import { BaseModel } from "../../core/mvc/BaseModel";
+import { getSingleton } from "../../core/Singleton";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import type { ACCOUNTNAME_ARRAY_LVO, M2C_ROLE_BASE_VO, W2C_ACCOUNT_NAME_REP_VO } from "../../protocol/vo";
@@ -6,11 +7,8 @@ import { SysTime } from "../../utils/SysTime";
 
 /** What is known of other players: account names by pid, and role bases with the time they arrived. */
 export class SocialModel extends BaseModel {
-  private static instance: SocialModel | null = null;
-
   static getInstance(): SocialModel {
-    SocialModel.instance ??= new SocialModel();
-    return SocialModel.instance;
+    return getSingleton(SocialModel);
   }
 
   readonly accountMap = new Map<number, ACCOUNTNAME_ARRAY_LVO>();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
 import { Protocol } from "../../protocol/Protocol";
@@ -22,7 +23,7 @@ beforeEach(() => {
   Params.extend = btoa("share_type=2");
   GlobalData.strayId = 0;
   GlobalData.strayNum = 0;
-  SunlightManager.reset();
+  resetSingletons(SunlightManager);
   f = sceneFixture([animal(1003, 1)], [1], ROWS);
   StrayController.getInstance().start();
 });

@@ -12,13 +12,6 @@ import "./StrayView";
 
 // Stray adoption. The scene model's stray timer asks the server whether a stray waits.
 export class StrayController extends BaseModuleController {
-  private static instance: StrayController | null = null;
-
-  static getInstance(): StrayController {
-    StrayController.instance ??= new StrayController();
-    return StrayController.instance;
-  }
-
   override start(): void {
     this.registServerHandler(Protocol.M2C_ISADOPT, this, this.onIsAdopt);
     this.registServerHandler(Protocol.M2C_GETADOPT, this, this.onGetAdopt);

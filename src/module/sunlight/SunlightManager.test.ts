@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { Point } from "../../engine/display/geom";
 import { Engine } from "../../engine/Engine";
 import { GlobalData } from "../../global/GlobalData";
@@ -38,7 +39,7 @@ beforeEach(() => {
   f = sceneFixture([animal(1001, 2), animal(1002, 2)], [1], ROWS);
   SysTime.deviceNow = () => f.clock.now();
   SysTime.init(f.clock.now());
-  SunlightManager.reset();
+  resetSingletons(SunlightManager);
   GlobalData.animalSpeed = 1;
 });
 

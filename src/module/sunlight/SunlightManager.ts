@@ -1,3 +1,4 @@
+import { getSingleton } from "../../core/Singleton";
 import { LayerManager } from "../../core/window/LayerManager";
 import { GlowFilter } from "../../engine/display/filters";
 import type { Node } from "../../engine/display/Node";
@@ -45,23 +46,16 @@ export class SunlightManager {
   static readonly PINK = 4;
   static readonly BLACK = 5;
 
-  private static instance: SunlightManager | null = null;
-
   static getInstance(): SunlightManager {
-    SunlightManager.instance ??= new SunlightManager();
-    return SunlightManager.instance;
+    return getSingleton(SunlightManager);
   }
 
-  /** Forgets the one manager and what it drew (tests). */
-  static reset(): void {
-    const m = SunlightManager.instance;
-    if (m) {
-      GlobalData.dispatcher.offAllCaller(m);
-      sceneTimer().clearAll(m);
-      m._effectContainer?.destroy();
-      m.animalStray?.destroy();
-    }
-    SunlightManager.instance = null;
+  /** Takes off what the instance put up; `resetSingletons` runs it. */
+  dispose(): void {
+    GlobalData.dispatcher.offAllCaller(this);
+    sceneTimer().clearAll(this);
+    this._effectContainer?.destroy();
+    this.animalStray?.destroy();
   }
 
   _effectContainer: Sprite | null = null;

@@ -8,18 +8,6 @@ import { TotemModel } from "./TotemModel";
 
 /** The totem messages: the tech list in, the purchase of a level out. */
 export class TotemController extends BaseModuleController {
-  private static instance: TotemController | null = null;
-
-  static getInstance(): TotemController {
-    TotemController.instance ??= new TotemController();
-    return TotemController.instance;
-  }
-
-  /** Drops the one controller (tests). */
-  static reset(): void {
-    TotemController.instance = null;
-  }
-
   override start(): void {
     this.registServerHandler(Protocol.M2C_TECH_LIST, this, this.onTechList);
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine } from "../../core/testing/boot";
 import { GlobalData } from "../../global/GlobalData";
 import { animalRow, mapRow } from "../main/testRows";
@@ -53,9 +54,9 @@ beforeEach(() => {
       { id: 26, name: "", desc: "", i: 0, s: "", t: { time: 300 } },
     ],
   });
-  TotemModel.reset();
-  PlayerInfoModel.reset();
-  (GameSceneModel as unknown as { instance: null }).instance = null;
+  resetSingletons(TotemModel);
+  resetSingletons(PlayerInfoModel);
+  resetSingletons(GameSceneModel);
   GlobalData.dispatcher.offAll();
   GameSceneModel.getInstance().setInfo(
     [{ id: 1, reward: 0, totem_skin: 0 }],

@@ -1,4 +1,5 @@
 import { $ } from "../../core/Language";
+import { assertNoInstance, getSingleton } from "../../core/Singleton";
 import { BigNum } from "../../engine/BigNum";
 import { GlobalData } from "../../global/GlobalData";
 import { RGlobal, RMap, RTech } from "../../ro";
@@ -90,20 +91,12 @@ function arrowText(type: number, value: number, next: number): string {
 }
 
 export class TotemModel {
-  private static instance: TotemModel | null = null;
-
   static getInstance(): TotemModel {
-    TotemModel.instance ??= new TotemModel();
-    return TotemModel.instance;
-  }
-
-  /** Drops the one model (tests). */
-  static reset(): void {
-    TotemModel.instance = null;
+    return getSingleton(TotemModel);
   }
 
   constructor() {
-    if (TotemModel.instance) throw new Error("singleton! use getInstance ");
+    assertNoInstance(TotemModel);
   }
 
   readonly _map = new Map<number, TechRecord>();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
 import { handlerTable } from "../../core/mvc/HandlerTable";
 import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
@@ -58,10 +59,10 @@ const keepToast = Ghelper.showFloatMsg;
 beforeEach(async () => {
   bootEngine();
   installTestDb({ tech: TECHS, animal: [animalRow(1001)], window: [WINDOW] });
-  TotemModel.reset();
-  TotemController.reset();
-  PlayerInfoModel.reset();
-  (GameSceneModel as unknown as { instance: null }).instance = null;
+  resetSingletons(TotemModel);
+  resetSingletons(TotemController);
+  resetSingletons(PlayerInfoModel);
+  resetSingletons(GameSceneModel);
   GlobalData.dispatcher.offAll();
   GameSceneModel.getInstance().setInfo(
     [{ id: 1, reward: 0, totem_skin: 0 }],
