@@ -9,6 +9,12 @@ describe("reveal power", () => {
     { base: 100, skill: 0, p: 0, line: "战力：100&nbsp;" },
     { base: 100, skill: 20, p: 10, line: "战力：100&nbsp;<font color='#178833'>+32</font>" },
     { base: 7, skill: 0, p: 5, line: "战力：7&nbsp;" },
+    // Percentages whose float product falls just short of the whole result.
+    { base: 100, skill: 0, p: 15, line: "战力：100&nbsp;<font color='#178833'>+15</font>" },
+    { base: 150, skill: 25, p: 36, line: "战力：150&nbsp;<font color='#178833'>+88</font>" },
+    { base: 600, skill: 65, p: 40, line: "战力：600&nbsp;<font color='#178833'>+331</font>" },
+    { base: 3, skill: 0, p: 2.5, line: "战力：3&nbsp;" },
+    { base: 40, skill: 0, p: 2.5, line: "战力：40&nbsp;<font color='#178833'>+1</font>" },
   ])("base $base, skills $skill, pigeon $p%", ({ base, skill, p, line }) => {
     expect(powerLine(base, revealPower(base, skill, p), fill)).toBe(line);
   });

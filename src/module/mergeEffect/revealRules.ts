@@ -1,8 +1,23 @@
 // The power shown by the reveal, and where the hopping animal stands at each moment of its entrance.
 
-/** (base + skill bonus) raised by the pigeon's percentage, truncated toward zero. */
+/** A finite number written out as a whole numerator over a power of ten (12.5 -> 125 / 10). */
+function exact(n: number): { num: bigint; den: bigint } {
+  const text = n.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+  const [whole, frac = ""] = text.split(".");
+  return { num: BigInt(whole + frac), den: 10n ** BigInt(frac.length) };
+}
+
+/**
+ * (base + skill bonus) raised by the pigeon's percentage, truncated toward zero. Worked in whole numbers:
+ * a float product is one short for some percentages (100 at 15 % gives 114.99999).
+ */
 export function revealPower(base: number, skillBonus: number, pigeonPercent: number): number {
-  return Math.trunc((base + skillBonus) * (1 + pigeonPercent * 0.01));
+  const sum = exact(base + skillBonus);
+  const p = exact(pigeonPercent);
+  // sum * (1 + p / 100) = sum.num * (100 * p.den + p.num) / (sum.den * 100 * p.den); BigInt division truncates.
+  const num = sum.num * (100n * p.den + p.num);
+  const den = sum.den * 100n * p.den;
+  return Number(num / den);
 }
 
 /** "战力：{base}" and, when the power is more, a green "+difference". */
