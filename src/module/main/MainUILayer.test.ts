@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
+import { App } from "../../core/App";
+import { installLanguagePack } from "../../core/Language";
 import { Net } from "../../core/Net";
 import { resetSingletons } from "../../core/Singleton";
 import { bootEngine, flush } from "../../core/testing/boot";
@@ -15,6 +17,7 @@ import { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
 import { SysTime } from "../../utils/SysTime";
 import { FuncOpenController } from "../funcopen/FuncOpenController";
 import { FuncOpenModel } from "../funcopen/FuncOpenModel";
+import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
@@ -217,6 +220,35 @@ describe("main-screen overlay", () => {
     tap(items()[1]);
     await flush();
     expect(WindowManager.isPopup(16)).toBe(true);
+  });
+
+  it("a new language pack rebuilds the overlay in that language, showing what it showed", () => {
+    const old = boot();
+    unlock([]);
+    const player = PlayerInfoModel.getInstance();
+    player.food = "1234567";
+    player.diamond = 42;
+    player.setProperty(39, 1);
+    GameSceneModel.getInstance().foodPerSce = 5n;
+    if (!App.database) throw new Error("no database");
+    installLanguagePack(App.database, {
+      sentence: { "/秒": "/s" },
+      func: { headkeys: ["id", "name"], "1$name": "Wheel" },
+    });
+    const layer = MainUIManager.getInstance().mainUILayer;
+    if (!layer) throw new Error("no overlay");
+    expect(layer).not.toBe(old);
+    expect(old.destroyed).toBe(true);
+    expect(layer.stage).not.toBeNull();
+    expect([layer.lotteryBtn.txt.text, layer.foodGenTxt.text]).toEqual(["Wheel", "5/s"]);
+    expect([layer.foodTxt.text, layer.diamondTxt.text, layer.packageBigBtn.visible]).toEqual(["1.23M", "42", false]);
+    expect(layer.getSceneBtns()[1].visible).toBe(true);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_LOTTERY)).toBe(layer.lotteryBtn);
+    p.clock.advance(1300);
+    expect(layer.btnList.cells.some((c) => c instanceof FuncItem2 && c.visible)).toBe(true);
+    // The old overlay hears nothing any more.
+    player.diamond = 7;
+    expect([layer.diamondTxt.text, old.diamondTxt.text]).toEqual(["7", "42"]);
   });
 
   it("lets touches through to the map where it shows nothing", () => {

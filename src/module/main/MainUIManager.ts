@@ -3,6 +3,7 @@ import { assertNoInstance, getSingleton, resetSingletons } from "../../core/Sing
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import { Point } from "../../engine/display/geom";
+import type { Node } from "../../engine/display/Node";
 import { Text } from "../../engine/display/Text";
 import { Ease } from "../../engine/Ease";
 import { Engine } from "../../engine/Engine";
@@ -12,11 +13,23 @@ import { GameConfig } from "../../global/GameConfig";
 import { GlobalData } from "../../global/GlobalData";
 import { SysTime } from "../../utils/SysTime";
 import { TimeUtil } from "../../utils/TimeUtil";
+import { FuncOpenModel } from "../funcopen/FuncOpenModel";
 import { registerPlaceholders } from "../placeholder/PlaceholderView";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { MainUILayer, MainUIManagerHooks } from "./MainUILayer";
 import "../totem/TotemView";
 
 const SLIDE_MS = 500;
+/** The properties the overlay draws itself, redrawn after a rebuild. */
+const DRAWN_PROPERTIES = [1, 2, 28, 34, 36];
+/** Hides the big-offer button whatever its value, so a rebuilt overlay must hide it again. */
+const BIG_OFFER_PROPERTY = 39;
+
+/** Drops the global listeners of a node and everything under it. */
+function forgetGlobalListeners(n: Node): void {
+  GlobalData.dispatcher.offAllCaller(n);
+  for (const c of n.children) forgetGlobalListeners(c);
+}
 
 /** Owns the main-screen overlay: builds it at game login, slides its button groups, knows the usable width. */
 export class MainUIManager {
@@ -30,6 +43,7 @@ export class MainUIManager {
   constructor() {
     assertNoInstance(MainUIManager);
     Engine.stage.on(Events.RESIZE, this, this.onStageResize);
+    GlobalData.dispatcher.on("CHANGE_LANGUAGE", this, this.rebuild);
     installHooks({ hideButton: () => this.hideButton(), showButton: () => this.showButton() });
     MainUIManagerHooks.resize = () => this.resizeHandler();
     MainUIManagerHooks.debugClock = () => {
@@ -62,6 +76,35 @@ export class MainUIManager {
     this._mainUILayer = layer;
     this.centre();
     LayerManager.getInstance().addToUiLayer(layer);
+  }
+
+  /**
+   * Builds the overlay again after a language pack is installed: layout texts are translated when they are
+   * set, so only a new overlay shows the new language. What it draws from the models is drawn again.
+   */
+  rebuild(): void {
+    const old = this._mainUILayer;
+    if (!old) return;
+    const parent = old.parent;
+    const at = parent ? parent.getChildIndex(old) : -1;
+    forgetGlobalListeners(old);
+    old.destroy();
+    Engine.timer.clear(this, this.tickClock);
+    this.txt = null;
+    const layer = new MainUILayer();
+    layer.name = "mainUILayer";
+    layer.mouseThrough = true;
+    this._mainUILayer = layer;
+    this.centre();
+    if (parent && at >= 0) parent.addChildAt(layer, Math.min(at, parent.numChildren));
+    else LayerManager.getInstance().addToUiLayer(layer);
+    const player = PlayerInfoModel.getInstance();
+    for (const id of DRAWN_PROPERTIES) layer.propertyUpdateHandler(id, undefined, player.getProperty(id));
+    if (player.getProperty(BIG_OFFER_PROPERTY) !== undefined) layer.packageBigBtn.visible = false;
+    if (FuncOpenModel.getInstance().inited) layer.refreshFuncItems();
+    layer.refreshFull();
+    layer.checkSceneState();
+    layer.fpsChangeHandler();
   }
 
   private centre(): void {

@@ -9,7 +9,7 @@ import { MoneyManager } from "../player/MoneyManager";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
 import { FuncItem } from "./FuncItem";
-import { GatherTreaModel, JigsawPuzzleModel, RevengeModel } from "./featureModels";
+import { GatherTreaModel, HomeModel, JigsawPuzzleModel, RevengeModel, ShareModel } from "./featureModels";
 import { routeProperty } from "./MainUILayer";
 import { buildPages, changedPage, fullFlags, grassX, injuredSummary, PAGE_CFG, stackLeftColumn } from "./mainRules";
 import { animalRow, mapRow, record } from "./testRows";
@@ -136,14 +136,42 @@ describe("map flags", () => {
 });
 
 describe("property routing", () => {
+  const EVENTS = ["HOUSE_INFO_CHANGE", "QIZI_INFO_CHANGE", "HOME_HUA_INFO_CHANGE", "HOME_MUCAI_INFO_CHANGE"];
+  const NOW = 1_800_000_000;
+  const revenge = () => RevengeModel.getInstance();
+  const home = () => HomeModel.getInstance();
+  const layer = { packageBigBtn: new FuncItem() };
+
+  // Every routed id, with what it writes and the event it raises.
   it.each([
-    { id: 62, v: 5, read: () => GatherTreaModel.getInstance().shareNum, want: 1 },
-    { id: 62, v: 0, read: () => GatherTreaModel.getInstance().shareNum, want: 0 },
-    { id: 47, v: 1, read: () => RevengeModel.getInstance().quan, want: 1 },
-    { id: 44, v: "120", read: () => GameSceneModel.getInstance().aniIdMoney, want: "120" },
-  ])("property $id = $v", ({ id, v, read, want }) => {
-    routeProperty(id, v, null);
+    { id: 31, v: 1004, read: () => GlobalData.strayId, want: 1004, event: null },
+    { id: 32, v: 3, read: () => GlobalData.strayNum, want: 3, event: null },
+    { id: 39, v: 0, read: () => layer.packageBigBtn.visible, want: false, event: null },
+    { id: 40, v: 4, read: () => ShareModel.getInstance().level, want: 4, event: null },
+    { id: 41, v: 2, read: () => JigsawPuzzleModel.getInstance().isFirst, want: 2, event: null },
+    { id: 44, v: "120", read: () => GameSceneModel.getInstance().aniIdMoney, want: "120", event: null },
+    { id: 47, v: 1, read: () => revenge().quan, want: 1, event: null },
+    { id: 48, v: 6, read: () => revenge().isProduced, want: 6, event: "HOUSE_INFO_CHANGE" },
+    { id: 49, v: 1700, read: () => revenge().revengeOpenTimer, want: 1700, event: null },
+    { id: 51, v: NOW - 10, read: () => revenge().revengeOverTimer, want: 3590, event: "QIZI_INFO_CHANGE" },
+    { id: 52, v: 5201, read: () => revenge().enemyPlaPid, want: 5201, event: null },
+    { id: 53, v: 5301, read: () => revenge().playPid, want: 5301, event: null },
+    { id: 57, v: 9, read: () => home().flowerProps, want: 9, event: "HOME_HUA_INFO_CHANGE" },
+    { id: 58, v: 11, read: () => home().flowerValue, want: 11, event: null },
+    { id: 59, v: 13, read: () => home().billboardNumber, want: 13, event: null },
+    { id: 61, v: 15, read: () => home().homeIcon, want: 15, event: "HOME_MUCAI_INFO_CHANGE" },
+    { id: 62, v: 5, read: () => GatherTreaModel.getInstance().shareNum, want: 1, event: null },
+    { id: 62, v: 0, read: () => GatherTreaModel.getInstance().shareNum, want: 0, event: null },
+  ])("property $id = $v", ({ id, v, read, want, event }) => {
+    installTestDb({ global: [{ id: 59, name: "", desc: "", i: 0, s: "", t: { successTime: 3600 } }] });
+    SysTime.init(NOW * 1000);
+    GlobalData.strayId = 0;
+    const seen: string[] = [];
+    for (const e of EVENTS) GlobalData.dispatcher.on(e, seen, () => seen.push(e));
+    routeProperty(id, v, layer);
     expect(read()).toEqual(want);
+    expect(seen).toEqual(event ? [event] : []);
+    GlobalData.strayId = 0;
   });
 
   it("property 41 of 0 leaves the jigsaw state", () => {
@@ -153,29 +181,11 @@ describe("property routing", () => {
     expect(j.isFirst).toBe(1);
   });
 
-  it("property 51 sets the flag's seconds left and tells the flag", () => {
-    installTestDb({ global: [{ id: 59, name: "", desc: "", i: 0, s: "", t: { successTime: 3600 } }] });
-    SysTime.init(1_800_000_000_000);
-    const now = Math.floor(SysTime.nowServTime() / 1000);
-    const seen: string[] = [];
-    GlobalData.dispatcher.on("QIZI_INFO_CHANGE", seen, () => seen.push("flag"));
-    routeProperty(51, now - 10, null);
-    expect(RevengeModel.getInstance().revengeOverTimer).toBeGreaterThanOrEqual(3590);
-    expect(RevengeModel.getInstance().revengeOverTimer).toBeLessThanOrEqual(3591);
-    expect(seen).toEqual(["flag"]);
-  });
-
   it("a stray id is taken only while none is waiting", () => {
     GlobalData.strayId = 0;
     routeProperty(31, 1004, null);
     routeProperty(31, 1005, null);
     expect(GlobalData.strayId).toBe(1004);
     GlobalData.strayId = 0;
-  });
-
-  it("property 39 hides the big-offer button whatever its value", () => {
-    const layer = { packageBigBtn: new FuncItem() };
-    routeProperty(39, 0, layer);
-    expect(layer.packageBigBtn.visible).toBe(false);
   });
 });
