@@ -102,6 +102,15 @@ describe("scene controller", () => {
     expect(f.model.curSceneId).toBe(2);
   });
 
+  it("records that came while their map was closed join it when the gate opens", () => {
+    const f = sceneFixture([animal(1001, 1), animal(1004, 2, 1)], [1]);
+    expect(f.model.isMapOpened(2)).toBe(false);
+    f.receive(305, [0, [[1005, 1, 0, "1", 0, 1, 0, 0, "", 0]]]);
+    f.receive(502, [1]);
+    expect([...(f.model.getAnimalDetailsById(2)?.keys() ?? [])].sort()).toEqual([1004, 1005]);
+    expect(f.model.mapCount(2)).toBe(4);
+  });
+
   it("a repeated gate reply keeps the animals of the opened map", () => {
     const f = sceneFixture([animal(1001, 1)], [1]);
     f.receive(502, [1]);

@@ -337,9 +337,8 @@ export class GameSceneController extends BaseModuleController {
   private onOpenGate(_id: number, fields: unknown[]): void {
     const vo = ProtocolUtil.encode(fields, M2C_OPEN_GATE_REP_VO);
     const opened = vo.id + 1;
-    const model = GameSceneModel.getInstance();
     // A repeated reply must not empty a map that already holds animals.
-    if (!model.sceneMap.has(opened)) model.sceneMap.set(opened, new Map());
+    GameSceneModel.getInstance().openMap(opened);
     bus().event("OPEN_GATE_EVENT", opened);
     bus()
       .off("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone)

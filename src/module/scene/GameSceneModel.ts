@@ -132,10 +132,20 @@ export class GameSceneModel {
     this.isFirstSceneFull = this.isSceneFull(firstCount, 1);
   }
 
-  // A record of a map that is not open yet waits in `animalMap` and joins `sceneMap` when a role base names
-  // the map; the gate reply opens a map before the server sends its animals.
+  // A record of a map that is not open yet waits in `animalMap` and joins `sceneMap` when the map opens.
   private fileInMap(mapId: number, a: AnimalDetail): void {
     this.sceneMap.get(mapId)?.set(a.id, a);
+  }
+
+  /**
+   * Opens a map (the gate reply): its entry is made with the records already held of its species, which
+   * came while it was closed. A map already open keeps what it holds.
+   */
+  openMap(mapId: number): void {
+    if (this.sceneMap.has(mapId)) return;
+    const held = new Map<number, AnimalDetail>();
+    for (const a of this.animalMap.values()) if (homeMapOf(a.id) === mapId) held.set(a.id, a);
+    this.sceneMap.set(mapId, held);
   }
 
   getAnimalDetailsById(mapId: number): Map<number, AnimalDetail> | undefined {
