@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { GlobalData } from "../../global/GlobalData";
 import { AnimalAnimation } from "./AnimalAnimation";
 import { MERGE_REPLY_TIMEOUT } from "./GameSceneController";
-import { animal, sceneFixture } from "./sceneFixture";
+import { animal, SCENE_ROWS, sceneFixture } from "./sceneFixture";
 
 function twins() {
   const f = sceneFixture([animal(1001, 2), animal(1003, 1)], [1]);
@@ -133,6 +133,46 @@ describe("map view and merge", () => {
     expect(GlobalData.open2Scene2).toBe(true);
     expect(f.animals(1003)).toEqual([]);
     expect(f.ctl.curScene?.sceneId).toBe(2);
+  });
+
+  it("a gate asked for by an off-map merge does not switch at a later, unrelated flight", () => {
+    // 1005 (map 2) merges into 1006 on map 3, which is closed.
+    const rows = {
+      ...SCENE_ROWS,
+      animal: [
+        ...SCENE_ROWS.animal.map((r) => (r.id === 1005 ? { ...r, merge: [1006] } : r)),
+        { ...SCENE_ROWS.animal[0], id: 1006, mapId: 3, merge: [], resource: "a1006" },
+      ],
+    };
+    const f = sceneFixture([animal(1003, 2), animal(1005, 2)], [1, 2], rows);
+    f.receive(502, [2]);
+    f.receive(308, [1005, 1005, 0, 0, 1006, 1]);
+    const [a, b] = f.animals(1003);
+    a.pos(100, 300);
+    b.pos(300, 500);
+    f.drag(a, b.x, b.y);
+    f.receive(308, [1003, 1003, a.uid, b.uid, 1004, 0]);
+    f.clock.advance(1500);
+    expect(f.model.curSceneId).toBe(1);
+  });
+
+  it("the gate's picture landing during a zoom switches to the new map once the zoom is over", () => {
+    const f = sceneFixture([animal(1003, 2)], [1, 3]);
+    const [a, b] = f.animals(1003);
+    a.pos(100, 300);
+    b.pos(300, 500);
+    f.drag(a, b.x, b.y);
+    const seen: string[] = [];
+    GlobalData.dispatcher.on("OPEN_GATE_SWITCH_SCENE_COMPLETE", seen, () => seen.push("gate"));
+    f.receive(502, [1]);
+    f.receive(308, [1003, 1003, a.uid, b.uid, 1004, 0]);
+    // The player taps another map's tab while the picture flies; it lands during that zoom.
+    f.clock.advance(500);
+    f.ctl.switchToScene(3);
+    f.clock.advance(350);
+    expect(f.model.curSceneId).toBe(3);
+    f.clock.advance(1200);
+    expect([f.model.curSceneId, f.ctl.curScene?.sceneId, seen, GlobalData.open2Scene2]).toEqual([2, 2, ["gate"], true]);
   });
 
   it("a tie push ties sprites; taps up to the release count ask for the release; the reply frees it", () => {

@@ -315,13 +315,14 @@ export class GameScene extends Sprite {
       { x: target.x, y: target.y, scaleX: 0.25, scaleY: 0.25 },
       FLY_MS,
       Ease.sineIn,
-      new Handler(this, this.flyDone, [img]),
+      new Handler(this, this.flyDone, [img, homeMapOf(species)]),
     );
   }
 
-  private flyDone(img: Sprite): void {
+  /** The picture reached its map's tab; the event names that map. */
+  private flyDone(img: Sprite, mapId: number): void {
     img.destroy();
-    bus().event("MERGE_FLY_IMG_COMPLETE");
+    bus().event("MERGE_FLY_IMG_COMPLETE", mapId);
   }
 
   // ---- other events ----------------------------------------------------------------------------------

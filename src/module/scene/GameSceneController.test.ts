@@ -89,17 +89,17 @@ describe("scene controller", () => {
     expect([inc?.scaleX, f.model.curSceneId]).toEqual([1, to]);
   });
 
-  it("a landing image during a zoom disarms the gate switch and the switch is lost", () => {
+  it("a gate switch waits for the picture of its own merge: another map's picture or none switches nothing", () => {
     const f = sceneFixture([animal(1001, 1)], [1, 2]);
     f.receive(502, [2]);
-    f.ctl.switchToScene(2);
-    GlobalData.dispatcher.event("MERGE_FLY_IMG_COMPLETE");
+    // a refused merge: nothing flies
+    f.receive(-307, [1]);
+    GlobalData.dispatcher.event("MERGE_FLY_IMG_COMPLETE", 3);
+    f.receive(502, [2]);
+    f.receive(308, [1003, 1003, 7, 8, 1004, 0]);
+    GlobalData.dispatcher.event("MERGE_FLY_IMG_COMPLETE", 2);
     f.clock.advance(600);
-    expect(f.model.curSceneId).toBe(2);
-    expect(f.model.isMapOpened(3)).toBe(true);
-    GlobalData.dispatcher.event("MERGE_FLY_IMG_COMPLETE");
-    f.clock.advance(600);
-    expect(f.model.curSceneId).toBe(2);
+    expect(f.model.curSceneId).toBe(1);
   });
 
   it("records that came while their map was closed join it when the gate opens", () => {

@@ -85,6 +85,12 @@ export class GameSceneController extends BaseModuleController {
   houseUid = 0;
   _isSceneTween = false;
   private pending: PendingMerge[] = [];
+  /** The map a gate reply opened, while its switch is armed; 0 when disarmed. */
+  private gateMap = 0;
+  /** The merge that asked for the armed gate was answered with sprites: its picture is on the way. */
+  private gateFlying = false;
+  /** A gate switch whose picture landed during a zoom, run when the zoom ends; 0 for none. */
+  private deferredGate = 0;
 
   override start(): void {
     this.registServerHandler(Protocol.M2C_RESCUTE_REP, this, this.onRescute);
@@ -117,10 +123,14 @@ export class GameSceneController extends BaseModuleController {
   }
 
   switchToScene(mapId: number, isOpenGate = false): void {
-    bus().off("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone);
     if (!this._scene1 || !this._scene2) {
       this._scene1 = new GameScene();
       this._scene2 = new GameScene();
+    }
+    // A gate's picture that lands during a zoom switches when the zoom is over instead of being lost.
+    if (this._isSceneTween && isOpenGate) {
+      this.deferredGate = mapId;
+      return;
     }
     if (this._curScene?.sceneId === mapId || this._isSceneTween) return;
     const out = this._curScene;
@@ -168,6 +178,9 @@ export class GameSceneController extends BaseModuleController {
       if (GameSceneModel.getInstance().curSceneId === 2) GlobalData.open2Scene2 = true;
       bus().event("OPEN_GATE_SWITCH_SCENE_COMPLETE");
     }
+    const deferred = this.deferredGate;
+    this.deferredGate = 0;
+    if (deferred) this.switchToScene(deferred, true);
   }
 
   /** Gives a role back to its pool and forgets it. */
@@ -261,6 +274,7 @@ export class GameSceneController extends BaseModuleController {
   private onMerge(_id: number, fields: unknown[]): void {
     const vo = ProtocolUtil.encode(fields, M2C_MERGE_REP_VO);
     this.settlePending((p) => p.uid1 === vo.cb1 && p.uid2 === vo.cb2);
+    this.gateMergeAnswered(vo);
     if (vo.firstTime === 1) {
       EffectManager.playMergeEffect(vo.id3);
       Engine.sound.playSound("res/sounds/first_merge.mp3");
@@ -278,6 +292,8 @@ export class GameSceneController extends BaseModuleController {
     if (!Array.isArray(fields) || fields[0] !== 1) return;
     // The server answers requests in order, so a refusal belongs to the oldest merge still waiting.
     const entry = this.settlePending(() => true);
+    // The merge that asked for an armed gate was refused: no picture will fly to the new map.
+    if (this.gateMap && !this.gateFlying) this.disarmGate();
     if (entry && !entry.expired) this.restore(entry);
     if (entry) bus().event("MERGE_REFUSED_EVENT", [entry.uid1, entry.uid2]);
   }
@@ -340,13 +356,45 @@ export class GameSceneController extends BaseModuleController {
     // A repeated reply must not empty a map that already holds animals.
     GameSceneModel.getInstance().openMap(opened);
     bus().event("OPEN_GATE_EVENT", opened);
-    bus()
-      .off("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone)
-      .once("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone, [opened]);
+    this.disarmGate();
+    this.gateMap = opened;
+    bus().on("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone);
   }
 
-  private onGateFlyDone(mapId: number): void {
-    this.switchToScene(mapId, true);
+  /**
+   * The server answers in order, so the merge reply after a gate reply belongs to the merge that asked for
+   * the gate. Only a merge of sprites on the shown map sends a picture to the new map's tab; one made
+   * elsewhere (an auto-merge on another map) sends none, and its switch must not wait for a later,
+   * unrelated flight.
+   */
+  private gateMergeAnswered(vo: M2C_MERGE_REP_VO): void {
+    if (!this.gateMap || this.gateFlying) return;
+    const offMap = vo.cb1 === 0 && vo.cb2 === 0;
+    if (offMap || (RAnimal.get(vo.id3, false)?.mapId ?? 0) !== this.gateMap) this.disarmGate();
+    else this.gateFlying = true;
+  }
+
+  /**
+   * A picture reached a map's tab: the armed switch fires for the picture of its own merge, also when the
+   * player switched maps meanwhile. Where the player is on the new map already, the gate's switch counts as
+   * done there.
+   */
+  private onGateFlyDone(mapId?: number): void {
+    const target = this.gateMap;
+    if (!target || !this.gateFlying || (mapId !== undefined && mapId !== target)) return;
+    this.disarmGate();
+    if (this._curScene?.sceneId === target && !this._isSceneTween) {
+      GlobalData.open2Scene2 = target === 2;
+      bus().event("OPEN_GATE_SWITCH_SCENE_COMPLETE");
+      return;
+    }
+    this.switchToScene(target, true);
+  }
+
+  private disarmGate(): void {
+    bus().off("MERGE_FLY_IMG_COMPLETE", this, this.onGateFlyDone);
+    this.gateMap = 0;
+    this.gateFlying = false;
   }
 
   private onSunlightInfo(_id: number, fields: unknown[]): void {
