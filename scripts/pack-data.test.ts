@@ -43,8 +43,12 @@ describe("packing the demo data", () => {
     expect($("地图已满")).toBe("The map is full");
     installLanguagePack(db, inflate(files.get(languageFile("tw"))));
     expect(RAnimal.get(1001)?.name).toBe("小雞");
-    expect(RGlobal.get(33)?.t.desc).toContain("red packet");
     expect($("地图已满")).toBe("地圖已滿");
+    installLanguagePack(db, inflate(files.get(languageFile("fb"))));
+    // every demo pack names every text cell, so a pack that leaves one out is made here
+    installLanguagePack(db, { sentence: {}, animal: { headkeys: ["id", "name"], "1001$name": "小雞" } });
+    expect(RAnimal.get(1001)?.name).toBe("小雞");
+    expect(RGlobal.get(33)?.t.desc).toContain("red packet");
   });
 
   it("gives every window id its registered class name and a level", () => {
@@ -63,7 +67,7 @@ describe("packing the demo data", () => {
     for (const [table, entries] of Object.entries<Record<string, unknown>>(fb)) {
       if (table === "sentence") continue;
       const [key, ...cols] = entries.headkeys as string[];
-      expect(key).toBe("id");
+      expect(key).toBe(table === "sunline" ? "color" : "id");
       for (const name of Object.keys(entries).filter((n) => n !== "headkeys")) {
         expect(cols).toContain(name.slice(name.indexOf("$") + 1));
         expect(typeof entries[name]).toBe("string");
