@@ -38,7 +38,8 @@ try {
         const start = performance.now();
         for (const f of ["version.vs", "res/data.rxlz", "res/lang(fb).rxlz"]) {
           const r = await fetch(`${f}?nocache=${Math.random()}`);
-          const text = await new Response(r.body!.pipeThrough(new DecompressionStream("deflate"))).text();
+          if (r.body === null) throw new Error(`${f}: empty reply`);
+          const text = await new Response(r.body.pipeThrough(new DecompressionStream("deflate"))).text();
           JSON.parse(text);
         }
         return performance.now() - start;

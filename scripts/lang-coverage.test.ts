@@ -28,6 +28,7 @@ describe("finding the client's texts", () => {
       "declare function $(s: string, ...a: unknown[]): string;",
       '$("{1}个", 3);',
       "$(\"<img src='{1}'/>\", 1);",
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text holding a template literal
       'const t = `${3}${$("秒")}`;',
     ].join("\n"),
   );

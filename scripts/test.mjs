@@ -8,7 +8,7 @@ rmSync(results, { force: true });
 const pre = runSteps([
   ["build", "node", ["scripts/build.mjs"]],
   ["typecheck", "node_modules/.bin/tsc", ["--noEmit", "-p", "."]],
-  ["lint", "node_modules/.bin/biome", ["check", "."]],
+  ["lint", "node_modules/.bin/biome", ["check", "--error-on-warnings", "."]],
 ]);
 let code = pre;
 if (pre === 0) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { assert, describe, expect, it } from "vitest";
 import { Protocol } from "../../src/protocol/Protocol";
 import { gm } from "./gm";
 import { Features } from "./registry";
@@ -6,7 +6,8 @@ import { testPlayer } from "./testing";
 
 function setup(debug: boolean) {
   const { role, sent, player, game } = testPlayer("gm1", { debug });
-  const handler = new Features().install([gm]).get(Protocol.C2M_GM_CMD)!;
+  const handler = new Features().install([gm]).get(Protocol.C2M_GM_CMD);
+  assert.exists(handler, "the GM command handler");
   return { run: (cmd: string) => handler(game, player, [cmd]), sent, role };
 }
 
@@ -30,8 +31,7 @@ describe("GM commands", () => {
   ])("on a debug server %s is %s", (cmd, ok) => {
     const s = setup(true);
     s.run(cmd);
-    const last = s.sent.at(-1)!;
-    expect(last).toEqual([301, [Protocol.C2M_GM_CMD, ok ? 0 : 1, ok ? 0 : 1, []]]);
+    expect(s.sent.at(-1)).toEqual([301, [Protocol.C2M_GM_CMD, ok ? 0 : 1, ok ? 0 : 1, []]]);
   });
 
   it("food adds coins and pushes them", () => {

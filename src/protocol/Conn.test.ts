@@ -65,7 +65,7 @@ describe("main socket", () => {
     const opened = vi.fn();
     GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, null, opened);
     Conn.instance.connectLoginSever("login", 9001);
-    sockets.last!.open();
+    sockets.last.open();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(Conn.isConnected).toBe(true);
     clock.advance(30000);
@@ -75,7 +75,7 @@ describe("main socket", () => {
 
   it("a drop before the first timer fired shows the prompt and does not redial the game link without a login", () => {
     Conn.instance.connectLoginSever("login", 9001);
-    const s = sockets.last!;
+    const s = sockets.last;
     s.open();
     clock.advance(2000);
     s.drop();
@@ -87,15 +87,15 @@ describe("main socket", () => {
   it("an attempt at the game server that fails before it opened is retried without a false prompt", () => {
     const c = Conn.instance;
     c.connectLoginSever("login", 9001);
-    sockets.last!.open();
+    sockets.last.open();
     c.forceCloseConn();
     c.connectGameSever("game", 9002);
-    const first = sockets.last!;
+    const first = sockets.last;
     expect(first.url).toBe("wss://game:9002");
     first.drop();
     expect(shown).toEqual([]);
     clock.advance(10000);
-    expect(sockets.last!.url).toBe("wss://game:9002");
+    expect(sockets.last.url).toBe("wss://game:9002");
     expect(sockets.last).not.toBe(first);
   });
 
@@ -103,7 +103,7 @@ describe("main socket", () => {
     const closed = vi.fn();
     GlobalData.dispatcher.on(CommonEventType.FORCE_SOCKET_CLOSE, null, closed);
     Conn.instance.connectLoginSever("login", 9001);
-    const s = sockets.last!;
+    const s = sockets.last;
     s.open();
     Conn.instance.forceCloseConn();
     expect(s.closed).toBe(true);
@@ -121,15 +121,15 @@ describe("main socket", () => {
     page.framed = true;
     Params.extend = hp === 1 ? Buffer.from("hp=1").toString("base64") : null;
     Conn.instance.connectLoginSever("login", 9001);
-    sockets.last!.open();
-    sockets.last!.drop();
+    sockets.last.open();
+    sockets.last.drop();
     expect(shown).toEqual([expected]);
   });
 
   it("send drops while closed and writes one packet per message while open", () => {
     Conn.send(Protocol.C2M_RECRUIT, [1005, 3]);
     Conn.instance.connectLoginSever("login", 9001);
-    const s = sockets.last!;
+    const s = sockets.last;
     Conn.send(Protocol.C2M_RECRUIT, [1005, 3]);
     expect(s.sent).toHaveLength(0);
     s.open();
@@ -141,7 +141,7 @@ describe("main socket", () => {
     const got: unknown[][] = [];
     handlerTable.register(Protocol.M2C_ROLE_BASE, null, (_id: number, a: unknown[]) => got.push(a));
     Conn.instance.connectLoginSever("login", 9001);
-    const s = sockets.last!;
+    const s = sockets.last;
     s.open();
     s.receive(new Uint8Array([0x2e, 0x01, 0xc1]));
     s.receive(new Uint8Array([0x2e]));
@@ -156,7 +156,7 @@ describe("public-server queue", () => {
     Conn.psIp = "ps";
     Conn.psPort = 9003;
     Conn.instance.connectLoginSever("login", 9001);
-    sockets.last!.open();
+    sockets.last.open();
   }
   const psSockets = () => sockets.sockets.filter((s) => s.url === "wss://ps:9003");
   const reply = (op: number) => encodePacket(op, op === Protocol.W2C_RANK_REP ? [] : [[]]);
@@ -214,7 +214,7 @@ describe("public-server queue", () => {
     setUp();
     Conn.instance.sendToPS(Protocol.C2W_RANK_REQ, [1]);
     for (let i = 0; i < 20; i++) {
-      psSockets().at(-1)!.drop();
+      psSockets().at(-1)?.drop();
       clock.advance(Conn.psRedialDelay);
     }
     expect(psSockets()).toHaveLength(Conn.psMaxDials);

@@ -131,15 +131,16 @@ export class Conn {
       Conn.socket = main;
       this.newPsSocket();
     }
-    Conn.socket!.connect(host, port);
+    // Set above or by the first call: the socket lives as long as isInit holds.
+    Conn.socket?.connect(host, port);
   }
 
   /** Retries until the current target has opened once; after that a drop is final. */
   timeOutHandler(): void {
     if (Conn.targetOpened) return;
-    if (!Conn.isConnected) {
+    if (!Conn.isConnected && Conn.host !== null) {
       Conn.isConnecting = false;
-      this.startConnect(Conn.host!, Conn.port);
+      this.startConnect(Conn.host, Conn.port);
       Engine.timer.once(Conn.connectDelay, this, this.timeOutHandler);
     }
   }
@@ -195,7 +196,7 @@ export class Conn {
 
   // ---- public server ----
 
-  private newPsSocket(): void {
+  private newPsSocket(): Socket {
     Conn.dropSocket(Conn._psSocket);
     const ps = new Socket();
     ps.on(Events.OPEN, this, this.onPsSocketOpen);
@@ -205,6 +206,7 @@ export class Conn {
     Conn._psSocket = ps;
     this._psBusy = false;
     this.psAwaiting = false;
+    return ps;
   }
 
   sendToPS(op: number, msgArr: unknown[]): void {
@@ -216,7 +218,7 @@ export class Conn {
   }
 
   private dialPs(): void {
-    if (Conn._psSocket === null) this.newPsSocket();
+    const ps = Conn._psSocket ?? this.newPsSocket();
     if (Conn.psIp === null) {
       console.error("public server address unknown; request dropped");
       this._psArr.length = 0;
@@ -225,7 +227,7 @@ export class Conn {
     }
     this.psDials++;
     this._psBusy = true;
-    Conn._psSocket!.connect(Conn.psIp, Conn.psPort);
+    ps.connect(Conn.psIp, Conn.psPort);
   }
 
   onPsSocketOpen(): void {

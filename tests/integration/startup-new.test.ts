@@ -1,5 +1,5 @@
 // A fresh account's whole start: data files, login server, game server, role creation, first map, coin tick.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, assert, beforeAll, describe, expect, it } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { GameConfig } from "../../src/global/GameConfig";
 import { MoneyManager } from "../../src/module/player/MoneyManager";
@@ -30,8 +30,7 @@ describe("start of a new player", () => {
   });
 
   it("ends on the game server with the name chosen and the stage shown", () => {
-    const info = PlayerInfoModel.getInstance().playerInfo!;
-    expect(info.name).toBe("阿宝");
+    expect(PlayerInfoModel.getInstance().playerInfo?.name).toBe("阿宝");
     expect(Conn.isConnected).toBe(true);
     expect(Engine.stage.visible).toBe(true);
     expect(GameConfig.DEBUG).toBe(false);
@@ -41,16 +40,19 @@ describe("start of a new player", () => {
     expect(GameSceneModel.getInstance().curSceneId).toBe(1);
     const animals = [...GameSceneController.getInstance().roleMap.values()];
     expect(animals.length).toBeGreaterThan(0);
-    expect(Engine.stage.findByPath("sceneLayer")!.children.length).toBeGreaterThan(0);
+    expect(Engine.stage.findByPath("sceneLayer")?.children.length).toBeGreaterThan(0);
   });
 
   it("grows the coins by ten times coins per second in 10 s and shows them with a suffix", () => {
     const m = PlayerInfoModel.getInstance();
-    const before = m.food!;
-    const perSec = GameSceneModel.getInstance().foodPerSec!;
+    const before = m.food;
+    const perSec = GameSceneModel.getInstance().foodPerSec;
+    assert.exists(before, "the coins");
+    assert.exists(perSec, "coins per second");
     c.clock.advance(10_000);
     expect(m.food).toBe(before + 10n * perSec);
-    const shown = MoneyManager.getFoodShowStr(m.food!);
+    assert.exists(m.food, "the coins");
+    const shown = MoneyManager.getFoodShowStr(m.food);
     expect(shown).toMatch(/^\d+(\.\d+)?[KMBGTPEZQ]?$/);
   });
 });

@@ -77,14 +77,14 @@ describe("socket", () => {
     s.on(Events.CLOSE, null, (code: number) => log.push(`close ${code}`));
     s.connect("10.0.0.1", 9000);
     const raw = p.socketFactory.last;
-    expect(raw?.url).toBe("wss://10.0.0.1:9000");
+    expect(raw.url).toBe("wss://10.0.0.1:9000");
     expect(() => s.send(new Uint8Array([1]))).toThrow(/not open/);
-    raw?.open();
+    raw.open();
     s.send(new Uint8Array([1, 2]));
-    raw?.receive(new Uint8Array([3, 4]));
+    raw.receive(new Uint8Array([3, 4]));
     s.close();
     expect(log).toEqual(["open", [3, 4], "close 1000"]);
-    expect(raw?.sent.map((b) => Array.from(b))).toEqual([[1, 2]]);
+    expect(raw.sent.map((b) => Array.from(b))).toEqual([[1, 2]]);
   });
 
   it("a new connect drops the old connection without a close event", () => {
@@ -93,12 +93,12 @@ describe("socket", () => {
     s.on(Events.CLOSE, null, () => log.push("close"));
     s.connect("a", 1);
     const first = p.socketFactory.last;
-    first?.open();
+    first.open();
     s.connect("b", 2);
-    first?.drop();
-    expect(first?.closed).toBe(true);
+    first.drop();
+    expect(first.closed).toBe(true);
     expect(log).toEqual([]);
-    p.socketFactory.last?.drop();
+    p.socketFactory.last.drop();
     expect(log).toEqual(["close"]);
   });
 });

@@ -191,8 +191,11 @@ export class FakeSocketFactory {
     this.sockets.push(s);
     return s;
   };
-  get last(): FakeSocket | undefined {
-    return this.sockets[this.sockets.length - 1];
+  /** The socket made last; a test that asks before any was made has a fault, so this throws. */
+  get last(): FakeSocket {
+    const s = this.sockets.at(-1);
+    if (s === undefined) throw new Error("no socket was made yet");
+    return s;
   }
 }
 

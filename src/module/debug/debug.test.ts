@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
@@ -57,7 +57,9 @@ describe("console", () => {
     TestManager.getInstance();
     WindowManager.open(WinEnum.DEBUG);
     await flush();
-    view = console14()!;
+    const opened = console14();
+    assert.exists(opened, "the console window");
+    view = opened;
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { callHost } from "../../core/HostPage";
 import { $ } from "../../core/Language";
 import { BaseModuleController } from "../../core/mvc/Control";
 import { Engine } from "../../engine/Engine";

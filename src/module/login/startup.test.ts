@@ -160,12 +160,12 @@ describe("login replies", () => {
 
   it("the login reply moves the main socket to the game server and names the public server", () => {
     Conn.instance.connectLoginSever("login", 9001);
-    sockets.last!.open();
+    sockets.last.open();
     handlerTable.dispatch(Protocol.A2C_LOGIN_SUCC, [5, 77, "game.example:9000", "ps.example:9100"]);
-    expect(sockets.last!.url).toBe("wss://game.example:9000");
+    expect(sockets.last.url).toBe("wss://game.example:9000");
     expect([Conn.psIp, Conn.psPort]).toEqual(["ps.example", 9100]);
-    sockets.last!.open();
-    expect(Array.from(sockets.last!.sent[0].slice(0, 2))).toEqual([205, 0]);
+    sockets.last.open();
+    expect(Array.from(sockets.last.sent[0].slice(0, 2))).toEqual([205, 0]);
   });
 
   it.each([

@@ -210,7 +210,7 @@ describe("player controller", () => {
     dispatch(Protocol.M2C_ROLE_BASE, base(99));
     expect(hostCalls).toHaveLength(2);
     expect(totem).toHaveBeenCalledTimes(1);
-    expect(PlayerInfoModel.getInstance().playerInfo!.pid).toBe(7);
+    expect(PlayerInfoModel.getInstance().playerInfo?.pid).toBe(7);
     GlobalData.dispatcher.off("TOTEM_EVENT", null, totem);
   });
 });
