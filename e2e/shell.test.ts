@@ -4,7 +4,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer } from "../devserver/server";
 import { expectNoErrors, launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
@@ -88,6 +88,14 @@ beforeEach(() => {
   backend.gets.length = 0;
   backend.broken.clear();
 });
+
+/** The stand-in game scripts take the place of the built ones. */
+function stubGameScripts(page: Page): Promise<void> {
+  return page.route(/\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1);
+    route.fulfill({ contentType: "text/javascript", body: readFileSync(join(STUBS, path), "utf8") });
+  });
+}
 
 const posted = (path: string) => backend.posts.filter((p) => p.path === path);
 
@@ -258,16 +266,41 @@ describe("index page inside the app", () => {
 });
 
 describe("test page against the stand-in servers", () => {
+  it.each([
+    [
+      "an account the backend refuses",
+      "uid=a%26b",
+      "Login refused: account has a character that is not allowed",
+      "shell-refused-account",
+    ],
+    ["no account", "uid=", "Login refused: no account", "shell-refused-no-account"],
+  ])("shows why the login was refused (%s) with a button that reloads the page", async (_why, query, text, shot) => {
+    const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+    try {
+      const opened = await openPage(browser, "about:blank");
+      const { page } = opened;
+      await stubGameScripts(page);
+      await page.goto(`${server.url}test.html?${query}`);
+      await page.waitForSelector("#refusal", { state: "visible" });
+      expect(await page.textContent("#refusalText")).toBe(text);
+      expect(await page.evaluate(() => (window as any).Main.instance.inits)).toBe(0);
+      await screenshot(page, shot);
+      const reloaded = page.waitForEvent("load");
+      await page.click("#refusalRetry");
+      await reloaded;
+      await page.waitForSelector("#refusal", { state: "visible" });
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
+  });
+
   it("logs in at the stand-in backend and hands its sign and login server to the game", async () => {
     const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
     try {
       const opened = await openPage(browser, "about:blank");
       const { page } = opened;
-      // The stand-in game scripts take the place of the built ones.
-      await page.route(/\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
-        const path = new URL(route.request().url()).pathname.slice(1);
-        route.fulfill({ contentType: "text/javascript", body: readFileSync(join(STUBS, path), "utf8") });
-      });
+      await stubGameScripts(page);
       await page.goto(`${server.url}test.html?uid=e2e_shell&name=${encodeURIComponent("小 & 明")}`);
       await page.waitForFunction(() => (window as any).Main?.instance?.inits === 1);
       const params = await page.evaluate(() => ({ ...(window as any).Params }));

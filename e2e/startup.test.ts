@@ -1,9 +1,10 @@
-// The built game through the test page against the stand-in: the first map on screen, then a lost game
-// connection shows the disconnect prompt.
-import type { Browser } from "playwright-core";
+// The built game through the test page against the stand-in: the loading screen until the game login, the first
+// map on screen, then a lost game connection shows the disconnect prompt.
+import { createServer } from "node:net";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startServer } from "../devserver/server";
-import { expectNoErrors, launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
+import { expectNoErrors, launchBrowser, nextFrames, openPage, requireBuilt, screenshot } from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -20,6 +21,36 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** What lies at the middle of the loading screen's bar: the loading screen's own element, or the game's canvas. */
+const onTop = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.elementFromPoint(225, 612);
+    return el?.closest("#con") ? "loading screen" : (el?.tagName.toLowerCase() ?? "nothing");
+  });
+
+/** A local port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((ok) => s.listen(0, "127.0.0.1", ok));
+  const { port } = s.address() as { port: number };
+  await new Promise((ok) => s.close(ok));
+  return port;
+}
+
+it("shows the loading screen and its progress over the hidden game until the login succeeds", async () => {
+  // A login server that cannot be reached keeps the game before its login, retrying quietly.
+  const port = await closedPort();
+  const opened = await openPage(browser, `${server.url}test.html?uid=e2e_wait_${Date.now()}&ip=127.0.0.1&port=${port}`);
+  const { page } = opened;
+  await page.waitForFunction(() => document.querySelector("canvas") !== null, null, { timeout: 30_000 });
+  await page.waitForFunction(() => document.getElementById("proLabel")?.textContent === "Connecting to server...");
+  await nextFrames(page);
+  expect(await onTop(page)).toBe("loading screen");
+  expect(await page.$eval("#progressBar", (el) => (el as HTMLElement).style.width)).toBe("409px");
+  await screenshot(page, "startup-loading-screen");
+  await page.context().close();
+});
+
 const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;
 
 it("logs a new player in and shows the first map; a dropped connection shows the disconnect prompt", async () => {
@@ -28,6 +59,7 @@ it("logs a new player in and shows the first map; a dropped connection shows the
   const { page } = opened;
   await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer")}`, null, { timeout: 30_000 });
   await page.waitForTimeout(1500);
+  expect(await onTop(page)).toBe("canvas");
   const account = server.world.accounts().find((a) => a.account === uid);
   expect(account?.role).toBeTruthy();
   await screenshot(page, "startup-first-map");

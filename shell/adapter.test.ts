@@ -20,7 +20,7 @@ function setup(opts: { toast?: unknown; adEnd?: unknown; photo?: string } = {}) 
   const posts: Post[] = [];
   const taost = vi.fn();
   const adEnd = vi.fn();
-  const params: Record<string, any> = { sign: "s0", extend: "e0", time: "t0", checkInvitedby: vi.fn() };
+  const params: Record<string, any> = { sign: "s0", extend: "e0", time: 0, checkInvitedby: vi.fn() };
   const shares: unknown[][] = [];
   const drawn: unknown[][] = [];
   const loaded: string[] = [];
@@ -139,9 +139,9 @@ describe("game objects the page was not handed", () => {
 
 describe("second backend login", () => {
   it.each([
-    [{ code: 1, data: { sign: "s1", extend: "e1", time: "t1" } }, true],
-    [{ code: "1", data: { sign: "s1", extend: "e1", time: "t1" } }, true],
-    [{ code: 0, data: { sign: "s1", extend: "e1", time: "t1" } }, false],
+    [{ code: 1, data: { sign: "s1", extend: "e1", time: "17" } }, true],
+    [{ code: "1", data: { sign: "s1", extend: "e1", time: "17" } }, true],
+    [{ code: 0, data: { sign: "s1", extend: "e1", time: "17" } }, false],
     [[1], false],
   ])("reply %j updates Params: %s", (reply, taken) => {
     const t = setup();
@@ -149,7 +149,7 @@ describe("second backend login", () => {
     expect(t.posts[0].url).toBe("/index/login/zundra?v=5000000");
     expect(t.posts[0].data).toEqual({ account: "", name: "", photo: "", invitedby: "" });
     t.posts[0].callback?.(reply);
-    expect([t.params.sign, t.params.extend, t.params.time]).toEqual(taken ? ["s1", "e1", "t1"] : ["s0", "e0", "t0"]);
+    expect([t.params.sign, t.params.extend, t.params.time]).toEqual(taken ? ["s1", "e1", 17] : ["s0", "e0", 0]);
     expect(t.params.checkInvitedby).toHaveBeenCalledTimes(taken ? 1 : 0);
     expect(t.params.invitedby).toBeUndefined();
     expect(t.nativeCalls("getRewardedVideoAsync")).toBe(1);

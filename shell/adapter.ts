@@ -70,6 +70,16 @@ export function isLoginOk(reply: unknown): reply is { code: unknown; data: Recor
   return (r.code === 1 || r.code === "1") && typeof r.data === "object" && r.data !== null;
 }
 
+/**
+ * The backend's login time as the login request carries it: a whole number (the backend may write it as decimal
+ * text); 0 when there is none.
+ */
+export function loginTime(value: unknown): number {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : 0;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return 0;
+}
+
 /** The inviter the platform's entry data names, or "". */
 export function inviterOf(entry: unknown): string {
   if (typeof entry === "object" && entry !== null && Object.hasOwn(entry, "uid")) {
@@ -146,7 +156,7 @@ export function createAdapter(deps: AdapterDeps) {
           if (!p) return;
           p.sign = reply.data.sign;
           p.extend = reply.data.extend;
-          p.time = reply.data.time;
+          p.time = loginTime(reply.data.time);
           if (typeof p.checkInvitedby === "function") p.checkInvitedby();
         },
         "json",

@@ -17,7 +17,7 @@ installPage(g, {
   tparams: {
     agent: "",
     account: "",
-    time: "",
+    time: 0,
     sign: "",
     ip: "",
     port: "16090",

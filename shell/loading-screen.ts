@@ -43,3 +43,33 @@ export function mountLoadingScreen(doc: Document): HTMLElement {
   doc.body.insertBefore(con, doc.body.firstChild);
   return con;
 }
+
+/**
+ * Puts a refusal over the loading screen: the reason (set as plain text: it may come from the backend) and a
+ * button that runs `retry`. A second refusal replaces the first.
+ */
+export function showRefusal(doc: Document, text: string, retry: () => void): HTMLElement {
+  doc.getElementById("refusal")?.remove();
+  const con = doc.getElementById("con") ?? doc.body;
+  const box = el(
+    doc,
+    "div",
+    "refusal",
+    "position:absolute;left:45px;top:300px;width:360px;box-sizing:border-box;padding:24px 20px;border-radius:12px;" +
+      "background:rgba(0,0,0,.78);color:#fff;font:18px sans-serif;text-align:center;z-index:1",
+    con,
+  );
+  const message = el(doc, "div", "refusalText", "line-height:26px;overflow-wrap:anywhere;margin-bottom:20px", box);
+  message.textContent = text;
+  const button = el(
+    doc,
+    "button",
+    "refusalRetry",
+    "font:bold 20px sans-serif;color:#fff;background:#3fa34d;border:0;border-radius:8px;padding:10px 36px",
+    box,
+  ) as HTMLButtonElement;
+  button.type = "button";
+  button.textContent = "Retry";
+  button.addEventListener("click", () => retry());
+  return box;
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loginTime } from "./adapter";
 import type { XhrLike } from "./form";
 import { installIndexHooks } from "./hooks";
-import { errorText, installPage, type Tparams } from "./page";
+import { ERROR_POSTS_PER_MINUTE, errorLimiter, errorText, installErrorHook, installPage, type Tparams } from "./page";
 
 interface Sent {
   url: string;
@@ -45,6 +46,7 @@ function setup(player: Record<string, unknown> = { id: "pid-1", name: "a&b=c%d+e
   const labels: string[] = [];
   const progress: number[] = [];
   const init = vi.fn();
+  const refusals: string[] = [];
   const g: Record<string, any> = {
     WebSocket: () => {},
     screen: { width: 360, height: 640 },
@@ -56,7 +58,7 @@ function setup(player: Record<string, unknown> = { id: "pid-1", name: "a&b=c%d+e
   const tparams: Tparams = {
     agent: "ag",
     account: "",
-    time: "",
+    time: 0,
     sign: "",
     ip: "login.example",
     port: "16090",
@@ -69,8 +71,9 @@ function setup(player: Record<string, unknown> = { id: "pid-1", name: "a&b=c%d+e
     newXhr: fakeXhr(sent),
     view: { bar: (w) => bars.push(w), label: (t) => labels.push(t) },
     random: () => 0.5,
+    refused: (text) => refusals.push(text),
   });
-  return { g, page, sent, bars, labels, progress, init, tparams };
+  return { g, page, sent, bars, labels, progress, init, tparams, refusals };
 }
 
 beforeEach(() => {
@@ -119,7 +122,8 @@ describe("backend login and hand-over", () => {
       200,
       JSON.stringify({ code: "1", data: { account: "A1", time: "99", extend: "ZXg=", sign: "S" } }),
     );
-    expect(t.tparams).toMatchObject({ account: "A1", time: "99", extend: "ZXg=", sign: "S" });
+    // The login request carries the time as an integer, whichever form the backend wrote it in.
+    expect(t.tparams).toMatchObject({ account: "A1", time: 99, extend: "ZXg=", sign: "S" });
     expect(t.sent.slice(1).map((s) => [s.url, s.body])).toEqual([
       ["https://backend.example/index/client/info", { account: "A1", websocket: "1", resolution: "360×640" }],
       ["https://backend.example/index/client/loader", { account: "A1", server_id: "0", step: "15" }],
@@ -129,7 +133,7 @@ describe("backend login and hand-over", () => {
       token: "",
       sign: "S",
       extend: "ZXg=",
-      time: "99",
+      time: 99,
       ip: "login.example",
       port: "16090",
       backstage: "https://backend.example/index/client/loader",
@@ -141,22 +145,49 @@ describe("backend login and hand-over", () => {
   });
 
   it.each([
-    ["code 0", 200, '{"code":0,"msg":"no"}'],
-    ["status 500", 500, '{"code":1,"data":{}}'],
-    ["not JSON", 200, "<html>"],
-    ["no data", 200, '{"code":1}'],
-  ])("a refused login (%s) stays on the loading screen", (_why, status, text) => {
+    ["code 0", 200, '{"code":0,"msg":"account too long"}', ["Login refused: account too long"]],
+    ["code 0 without a reason", 200, '{"code":0}', ["Login refused"]],
+    ["no data", 200, '{"code":1}', ["Login refused"]],
+    ["a list", 200, "[1]", ["Login refused"]],
+    ["status 500", 500, '{"code":1,"data":{}}', []],
+    ["not JSON", 200, "<html>", []],
+  ])("a failed login (%s) does not start the game; a refusal is shown", (_why, status, text, shown) => {
     const t = setup();
     t.page.allLoaded();
     expect(() => t.sent[0].answer(status, text)).not.toThrow();
     expect(t.sent).toHaveLength(1);
     expect(t.init).not.toHaveBeenCalled();
+    expect(t.refusals).toEqual(shown);
+  });
+
+  it.each([
+    ["an empty", { id: "", name: "x" }],
+    ["a null", { id: null, name: "x" }],
+  ])("refuses %s account without asking the backend", (_why, player) => {
+    const t = setup(player);
+    t.page.allLoaded();
+    expect(t.sent).toEqual([]);
+    expect(t.refusals).toEqual(["Login refused: no account"]);
   });
 
   it("stops before the login when the SDK player has no id field", () => {
     const t = setup({ name: "x" });
     t.page.allLoaded();
     expect(t.sent).toEqual([]);
+    expect(t.refusals).toEqual([]);
+  });
+
+  it.each([
+    [1700000000, 1700000000],
+    ["1700000000", 1700000000],
+    [" 42 ", 42],
+    ["", 0],
+    [undefined, 0],
+    ["12x", 0],
+    [1.5, 0],
+    [-3, 0],
+  ])("login time %j is sent as %i", (given, sent) => {
+    expect(loginTime(given)).toBe(sent);
   });
 });
 
@@ -173,7 +204,7 @@ describe("start", () => {
       },
     };
     const page = installPage(g, {
-      tparams: { agent: "", account: "", time: "", sign: "", ip: "", port: "", extend: "", cdn: "" },
+      tparams: { agent: "", account: "", time: 0, sign: "", ip: "", port: "", extend: "", cdn: "" },
       serverUrl: "",
       view: { bar: () => {}, label: () => {} },
       request: (url) => {
@@ -193,6 +224,50 @@ describe("error reports", () => {
     t.page.reqRecordError("x=1&y=2%");
     expect(t.sent[0].url).toBe("https://backend.example/index/client/error");
     expect(t.sent[0].body).toEqual({ account: "", error: "x=1&y=2%" });
+  });
+
+  it("the uncaught-error hook posts each distinct error once and at most a few a minute", () => {
+    const listeners: ((e: unknown) => void)[] = [];
+    const posted: string[] = [];
+    let now = 0;
+    const g: Record<string, any> = {
+      addEventListener: (_t: string, f: (e: unknown) => void) => listeners.push(f),
+      reqRecordError: (text: string) => posted.push(text),
+    };
+    installErrorHook(g, () => now);
+    const raise = (m: string) => {
+      for (const f of listeners) f({ message: m, error: { stack: `at ${m}` } });
+    };
+    // One error every frame for a second, then others.
+    for (let i = 0; i < 60; i++) raise("each frame");
+    for (let i = 0; i < 10; i++) raise(`other ${i}`);
+    expect(posted).toEqual(["each frame\nat each frame", "other 0\nat other 0", "other 1\nat other 1"]);
+    expect(posted).toHaveLength(ERROR_POSTS_PER_MINUTE);
+    now = 60_000;
+    raise("each frame");
+    raise("other 5");
+    expect(posted.slice(3)).toEqual(["other 5\nat other 5"]);
+  });
+
+  it("the limit is a sliding minute", () => {
+    const posted: string[] = [];
+    let now = 0;
+    const report = errorLimiter(
+      (t) => posted.push(t),
+      () => now,
+    );
+    for (const [at, text] of [
+      [0, "a"],
+      [30_000, "b"],
+      [50_000, "c"],
+      [59_999, "d"],
+      [60_000, "e"],
+      [60_001, "f"],
+    ] as const) {
+      now = at;
+      report(text);
+    }
+    expect(posted).toEqual(["a", "b", "c", "e"]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // What both host pages share: the start sequence, the backend login and hand-over to the game, the start-up
 // progress, funnel steps and error reports, and the scaling of the loading screen.
 
-import { inviterOf, isLoginOk } from "./adapter";
+import { inviterOf, isLoginOk, loginTime } from "./adapter";
 import { backendUrl, loginFields, loginPath, makePostData, type PostData, postAndForget, type XhrLike } from "./form";
 import {
   BAR_WIDTH,
@@ -14,11 +14,13 @@ import {
   scriptList,
   xhrRequest,
 } from "./loader";
+import { showRefusal } from "./loading-screen";
 
 export interface Tparams {
   agent: string;
   account: string;
-  time: string;
+  /** The backend's login time, a whole number (0 until the backend login). */
+  time: number;
   sign: string;
   ip: string | null;
   port: string | null;
@@ -40,9 +42,19 @@ export interface PageOptions {
   random?: () => number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   loader?: Pick<LoaderDeps, "attempts" | "retryDelay">;
+  /** Shows why the backend refused the login; the default puts a prompt over the loading screen. */
+  refused?: (text: string) => void;
 }
 
 export const ERROR_TEXT_MAX = 200;
+/** Uncaught errors the page posts in any one minute; an error thrown every frame must not flood the backend. */
+export const ERROR_POSTS_PER_MINUTE = 3;
+
+/** What the player is told when the backend refuses the login. */
+export function refusalText(reply: unknown): string {
+  const msg = typeof reply === "object" && reply !== null ? (reply as { msg?: unknown }).msg : undefined;
+  return typeof msg === "string" && msg.trim() !== "" ? `Login refused: ${msg.trim()}` : "Login refused";
+}
 
 /** The loading screen's bar, icon and label. */
 export function domProgressView(doc: Document): ProgressView {
@@ -73,6 +85,8 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
   const newXhr = opts.newXhr ?? (() => new XMLHttpRequest() as XhrLike);
   const view = opts.view ?? domProgressView(g.document);
   const setTimer = opts.setTimeout ?? ((fn: () => void, ms: number) => g.setTimeout(fn, ms));
+  // A refused login can only be tried again from the start.
+  const refused = opts.refused ?? ((text: string) => showRefusal(g.document, text, () => g.location.reload()));
 
   g.server_url = opts.serverUrl;
   g.tparams = tparams;
@@ -154,6 +168,12 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
       const sdk = g.ZUNDRA_SDK;
       const player = sdk?.player;
       if (!player || typeof player !== "object" || !Object.hasOwn(player, "id")) return;
+      // Without an account every such player would share one; the backend is not asked.
+      if (player.id == null || String(player.id) === "") {
+        console.warn("backend login refused: no account");
+        refused("Login refused: no account");
+        return;
+      }
       const inviter = inviterOf(typeof sdk.getEntryPointData === "function" ? sdk.getEntryPointData() : null);
       post_data(
         loginPath(random),
@@ -161,10 +181,11 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
         (reply) => {
           if (!isLoginOk(reply)) {
             console.warn("backend login refused", (reply as any)?.code, (reply as any)?.msg);
+            refused(refusalText(reply));
             return;
           }
           tparams.account = String(reply.data.account ?? "");
-          tparams.time = String(reply.data.time ?? "");
+          tparams.time = loginTime(reply.data.time);
           tparams.extend = String(reply.data.extend ?? "");
           tparams.sign = String(reply.data.sign ?? "");
           api.client_info();
@@ -228,11 +249,32 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
   return api;
 }
 
-/** Uncaught errors that come with an error object are posted to the backend, every one of them. */
-export function installErrorHook(g: PageGlobal): void {
+/**
+ * Posts each distinct error text once, and at most ERROR_POSTS_PER_MINUTE in any minute; the rest are dropped
+ * (a dropped text may be posted when it comes again later).
+ */
+export function errorLimiter(post: (text: string) => void, now: () => number): (text: string) => void {
+  const posted = new Set<string>();
+  const times: number[] = [];
+  return (text) => {
+    if (posted.has(text)) return;
+    const t = now();
+    while (times.length > 0 && t - times[0] >= 60_000) times.shift();
+    if (times.length >= ERROR_POSTS_PER_MINUTE) return;
+    times.push(t);
+    posted.add(text);
+    post(text);
+  };
+}
+
+/** Uncaught errors that come with an error object are posted to the backend, each distinct one once. */
+export function installErrorHook(g: PageGlobal, now: () => number = () => Date.now()): void {
+  const report = errorLimiter((text) => {
+    if (typeof g.reqRecordError === "function") g.reqRecordError(text);
+  }, now);
   g.addEventListener("error", (e: ErrorEvent) => {
     const text = errorText(e.message, e.error);
-    if (text !== null && typeof g.reqRecordError === "function") g.reqRecordError(text);
+    if (text !== null) report(text);
   });
 }
 

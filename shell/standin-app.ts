@@ -145,7 +145,8 @@ function outcome(v: string | null): Outcome | undefined {
  * (ok, error or silent) for what the native side does.
  */
 export function standinFromQuery(query: URLSearchParams, doc?: Document): StandinApp {
-  const id = query.get("uid") || "demo";
+  // No uid is no account: the page refuses it rather than log everyone in as one player.
+  const id = query.get("uid") ?? "";
   const app = new StandinApp({
     player: { id, name: query.get("name") ?? `玩家${id}`, photo: query.get("photo") ?? "" },
     showMs: doc ? 1500 : 0,

@@ -22,7 +22,7 @@ installPage(g, {
   tparams: {
     agent: "",
     account: query.get("uid") ?? "",
-    time: "",
+    time: 0,
     sign: "",
     // The stand-in serves every server on the page's own host and port.
     ip: query.get("ip") ?? location.hostname,

@@ -36,6 +36,7 @@ export class StageRenderer {
   private placed: FitResult | null = null;
   /** The page's own screen width (device pixels) at the last read. */
   private screenWidth = 0;
+  private canvasShown: boolean | null = null;
 
   private constructor(
     readonly stage: Stage,
@@ -60,6 +61,7 @@ export class StageRenderer {
     });
     const r = new StageRenderer(stage, pixi, opts);
     const c = r.canvas;
+    r.showCanvas();
     c.style.position = "absolute";
     c.style.touchAction = "none";
     c.style.userSelect = "none";
@@ -68,8 +70,20 @@ export class StageRenderer {
     return r;
   }
 
+  /**
+   * A hidden stage hides the canvas itself: the canvas is opaque, and the page beneath (the host's loading
+   * screen) must show through until the stage is shown.
+   */
+  private showCanvas(): void {
+    const shown = this.stage.visible;
+    if (shown === this.canvasShown) return;
+    this.canvasShown = shown;
+    this.canvas.style.visibility = shown ? "" : "hidden";
+  }
+
   /** Applies the queued changes and draws a frame. */
   render(): void {
+    this.showCanvas();
     // The stage fits itself again when its size, scale mode or alignment change.
     if (this.stage.fitResult !== this.placed) this.place();
     this.scene.sync();
