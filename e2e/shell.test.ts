@@ -90,8 +90,8 @@ beforeEach(() => {
 });
 
 /** The stand-in game scripts take the place of the built ones. */
-function stubGameScripts(page: Page): Promise<void> {
-  return page.route(/\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
+async function stubGameScripts(page: Page): Promise<void> {
+  await page.route(/\/(version\.js|libs\/inflate\.js|main\.js)(\?|$)/, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
     route.fulfill({ contentType: "text/javascript", body: readFileSync(join(STUBS, path), "utf8") });
   });

@@ -32,7 +32,8 @@ export class GlobalData {
   private static _animalSpeed = 1;
   private static _animalDragGuideCompleted = false;
   private static _hasPanelOpen = false;
-  private static _giftBagId = 0;
+  /** The gift in hand: the launch entry (text) before the claim, the server's id after it; 0 for none. */
+  private static _giftBagId: number | string = 0;
   private static _calRect0: Rect | null = null;
   private static _calPoint0: Point | null = null;
 
@@ -66,10 +67,10 @@ export class GlobalData {
     GlobalData.dispatcher.event("PANEL_OPEN_STATE_CHANGE");
   }
 
-  static get giftBagId(): number {
+  static get giftBagId(): number | string {
     return GlobalData._giftBagId;
   }
-  static set giftBagId(value: number) {
+  static set giftBagId(value: number | string) {
     GlobalData._giftBagId = value;
   }
 

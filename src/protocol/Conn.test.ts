@@ -84,19 +84,51 @@ describe("main socket", () => {
     expect(mainUrls()).toHaveLength(1);
   });
 
-  it("an attempt at the game server that fails before it opened is retried without a false prompt", () => {
-    const c = Conn.instance;
-    c.connectLoginSever("login", 9001);
-    sockets.last.open();
-    c.forceCloseConn();
-    c.connectGameSever("game", 9002);
-    const first = sockets.last;
-    expect(first.url).toBe("wss://game:9002");
-    first.drop();
-    expect(shown).toEqual([]);
-    clock.advance(10000);
-    expect(sockets.last.url).toBe("wss://game:9002");
-    expect(sockets.last).not.toBe(first);
+  describe("a game server that cannot be reached after the login server answered", () => {
+    const toGameServer = () => {
+      const c = Conn.instance;
+      c.connectLoginSever("login", 9001);
+      sockets.last.open();
+      c.forceCloseConn();
+      c.connectGameSever("game", 9002);
+      expect(sockets.last.url).toBe("wss://game:9002");
+      return sockets.last;
+    };
+
+    it("shows the disconnect prompt once at its failed attempt and goes on retrying every 10 s", () => {
+      const first = toGameServer();
+      first.drop();
+      expect(shown).toEqual(["disconnect"]);
+      clock.advance(10000);
+      expect(sockets.last.url).toBe("wss://game:9002");
+      expect(sockets.last).not.toBe(first);
+      sockets.last.drop();
+      clock.advance(10000);
+      expect(shown).toEqual(["disconnect"]);
+      // A retry that gets through logs in behind the prompt.
+      const opened = vi.fn();
+      GlobalData.dispatcher.on(CommonEventType.CONN_SOCKET_SUCC, null, opened);
+      sockets.last.open();
+      expect(opened).toHaveBeenCalledTimes(1);
+      GlobalData.dispatcher.off(CommonEventType.CONN_SOCKET_SUCC, null, opened);
+    });
+
+    it("shows the prompt when an attempt hangs with no close by the first retry", () => {
+      toGameServer();
+      clock.advance(9999);
+      expect(shown).toEqual([]);
+      clock.advance(1);
+      expect(shown).toEqual(["disconnect"]);
+    });
+
+    it("while the login server itself is tried quietly", () => {
+      Conn.instance.connectLoginSever("login", 9001);
+      sockets.last.drop();
+      clock.advance(30000);
+      sockets.last.drop();
+      expect(mainUrls().length).toBeGreaterThan(2);
+      expect(shown).toEqual([]);
+    });
   });
 
   it("forceCloseConn closes quietly: the old socket's close is never reported", () => {

@@ -65,6 +65,8 @@ export class Conn {
   private static _instance: Conn | null = null;
   /** The current target's socket has opened; a later close is a real loss, and the retry chain ends. */
   private static targetOpened = false;
+  /** The loss prompt is up; it stays until its button reloads the page. */
+  private static lossShown = false;
 
   _psArr: [number, unknown[]][] = [];
   _psBusy = false;
@@ -88,6 +90,7 @@ export class Conn {
     }
     Conn._instance = null;
     Conn.isInit = Conn.isConnecting = Conn.isConnected = Conn.isHadConnSucc = Conn.targetOpened = false;
+    Conn.lossShown = false;
     Conn.host = Conn.psIp = null;
     Conn.port = Conn.psPort = 0;
     Conn.socket = Conn._psSocket = null;
@@ -135,10 +138,15 @@ export class Conn {
     Conn.socket?.connect(host, port);
   }
 
-  /** Retries until the current target has opened once; after that a drop is final. */
+  /**
+   * Retries until the current target has opened once; after that a drop is final. The game server (a target
+   * after the login server was reached) not open by now is a lost connection too, also when its attempt never
+   * reported a close: the prompt shows, and the retries go on behind it.
+   */
   timeOutHandler(): void {
     if (Conn.targetOpened) return;
     if (!Conn.isConnected && Conn.host !== null) {
+      if (Conn.isHadConnSucc) Conn.showLoss();
       Conn.isConnecting = false;
       this.startConnect(Conn.host, Conn.port);
       Engine.timer.once(Conn.connectDelay, this, this.timeOutHandler);
@@ -183,8 +191,15 @@ export class Conn {
     Conn.view.log("Socket closed");
     Conn.dispatchConnEcho(-1, undefined);
     Conn.isConnecting = Conn.isConnected = false;
-    // An attempt that never opened is retried by the timer; only the loss of an open link is shown.
-    if (!Conn.targetOpened) return;
+    // The login server is tried quietly until it answers; once a link has opened, every close is a loss (a game
+    // server that cannot be reached included), while a pending retry may still connect behind the prompt.
+    if (Conn.isHadConnSucc) Conn.showLoss();
+  }
+
+  /** The connection-lost prompt, once: it stays until its button reloads the page. */
+  private static showLoss(): void {
+    if (Conn.lossShown) return;
+    Conn.lossShown = true;
     if (!Engine.page.inFrame()) {
       Conn.view.showDisconnect(Conn.refreshGame);
     } else if (Params.hasOwnHp === 1) {

@@ -8,8 +8,10 @@ import { NodeFileSource } from "../../src/engine/node/NodeFileSource";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { wsSockets } from "../../src/engine/node/wsSockets";
 import { type FakePage, type HeadlessPlatform, headlessPlatform } from "../../src/engine/platform/headless";
+import type { SocketFactory } from "../../src/engine/platform/services";
 import { Params } from "../../src/global/Params";
 import { Main } from "../../src/Main";
+import { decodePacket, encodePacket, type Packet } from "../../src/protocol/PacketCodec";
 
 export type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -37,11 +39,19 @@ const HOST_FUNCTIONS = [
   "reqRecordError",
 ];
 
+export interface BootOptions {
+  /** Wraps the client's sockets (to watch or alter the traffic). */
+  sockets?: (inner: SocketFactory) => SocketFactory;
+  /** Changes the Params written from the backend login, as another page might write them. */
+  params?: (params: typeof Params) => void;
+}
+
 /** Starts a stand-in, logs `account` in at its backend, writes `Params` and calls `Main.init`, as the page does. */
 export async function bootClient(
   account: string,
   name = "",
   prepare: (server: Server) => void = () => {},
+  options: BootOptions = {},
 ): Promise<Client> {
   const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
   prepare(server);
@@ -50,7 +60,7 @@ export async function bootClient(
   const platform = headlessPlatform({
     clock,
     files: new NodeFileSource(ROOT),
-    sockets: wsSockets({ rejectUnauthorized: false }),
+    sockets: (options.sockets ?? ((f) => f))(wsSockets({ rejectUnauthorized: false })),
     http: new NodeHttp({ rejectUnauthorized: false }),
   });
   const page = platform.page as FakePage;
@@ -68,6 +78,7 @@ export async function bootClient(
   Params.server_url = base;
   Params.backstage = `${base}/index/client/loader`;
   Params.cdn = "";
+  options.params?.(Params);
   Main.engineStarter = async (o) => {
     Engine.init({ width: o.width, height: o.height, scaleMode: o.scaleMode, platform });
   };
@@ -86,4 +97,36 @@ export async function bootClient(
     while (Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   };
   return { server, clock, platform, page, hostCalls, until, settle, close: () => server.close() };
+}
+
+/** Records what the client sends and lets a test rewrite what it receives (one packet in, any number out). */
+export function tapSockets(rewrite: (p: Packet) => Packet[] = (p) => [p]) {
+  const sent: Packet[] = [];
+  const wrap =
+    (inner: SocketFactory): SocketFactory =>
+    (url) => {
+      const raw = inner(url);
+      const send = raw.send.bind(raw);
+      raw.send = (data) => {
+        if (typeof data !== "string") sent.push(decodePacket(data as Uint8Array));
+        send(data);
+      };
+      let onmessage: typeof raw.onmessage = null;
+      Object.defineProperty(raw, "onmessage", {
+        get: () => onmessage,
+        set: (f: typeof raw.onmessage) => {
+          onmessage =
+            f === null
+              ? null
+              : (data) => {
+                  if (typeof data === "string") return f(data);
+                  const packet = decodePacket(data);
+                  const out = rewrite(packet);
+                  for (const p of out) f(p === packet ? data : encodePacket(p.op, p.msgArr as never));
+                };
+        },
+      });
+      return raw;
+    };
+  return { sent, wrap };
 }

@@ -31,6 +31,12 @@ const START_FILES = [
 /** Wanted soon after, so fetched in the background with no handling of the result. */
 const EARLY_ASSETS = ["art/animals/1001.png", "art/map/1.jpg", "res/atlas/module/lottery.atlas"];
 
+/** The backend's login time as a whole number; 0 when there is none. */
+export function loginTimeOf(value: unknown): number {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof n === "number" && Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
 /** Early controllers, start assets and data files, then the first connection. */
 export class LoginGameManager {
   static getInstance(): LoginGameManager {
@@ -105,7 +111,8 @@ export class LoginGameManager {
     vo.openid = Params.uid;
     vo.token = Params.token;
     vo.extend = Params.extend;
-    vo.time = Params.time;
+    // An integer on the wire whatever the page wrote (a page may hand the backend's time on as text).
+    vo.time = loginTimeOf(Params.time);
     vo.sign = Params.sign;
     Conn.send(Protocol.C2A_LOGIN_REQ, ProtocolUtil.decode(vo, C2A_LOGIN_REQ_VO));
     GlobalData.dispatcher.off(CommonEventType.CONN_SOCKET_SUCC, this, this.reqLogin);

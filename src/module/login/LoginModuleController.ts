@@ -99,7 +99,8 @@ export class LoginModuleController extends BaseModuleController {
     }
     SysTime.init(vo.time instanceof Int64 ? vo.time.value : Number(vo.time));
     SysTime.setZone(vo.zone);
-    PlayerController.create();
+    // Role bases of other players come the same way; the own one carries the pid this login was given.
+    PlayerController.create().ownPid = this.pid;
     FuncOpenController.create();
     GuideController.getInstance();
     IllustratedController.getInstance();

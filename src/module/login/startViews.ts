@@ -12,6 +12,7 @@ import { Handler } from "../../engine/Handler";
 import { Conn } from "../../protocol/Conn";
 import { GiftBagController } from "../pending/controllers";
 import { MoneyManager } from "../player/MoneyManager";
+import { PlayerController } from "../player/PlayerController";
 import { loginView } from "./LoginModuleController";
 
 /** The platform's refusals of a gift pack, by code. */
@@ -40,10 +41,13 @@ export function installStartViews(): void {
       console.log(text);
       LayerManager.addConsole(text);
     },
+    // The stage is still hidden when the game server cannot be reached at all; the prompt must be seen.
     showDisconnect: (confirm) => {
+      Engine.stage.visible = true;
       DisconnectView.open(Handler.create(null, confirm, null, false)).name = "disconnectView";
     },
     showAlert: (title, text, confirm) => {
+      Engine.stage.visible = true;
       AlertView.open(title, text, confirm === null ? null : Handler.create(null, confirm));
     },
   };
@@ -55,8 +59,8 @@ export function installStartViews(): void {
     const text = GIFT_REFUSALS.get(code);
     AlertView.open($("礼包领取失败"), text === undefined ? String(code) : $(text), null, "", false, null, false, true);
   };
-  // A refused login shows its reason over the stage; the button starts the page again.
-  loginView.refused = (text) => {
+  // A refused login or role name shows its reason over the stage; the button starts the page again.
+  const refused = (text: string) => {
     console.error(`login refused: ${text}`);
     Engine.stage.visible = true;
     InfoView.open(
@@ -67,4 +71,6 @@ export function installStartViews(): void {
       true,
     );
   };
+  loginView.refused = refused;
+  PlayerController.showRefusal = refused;
 }

@@ -12,9 +12,11 @@ import {
   MemoryFileSource,
 } from "../../engine/platform/headless";
 import { GameConfig } from "../../global/GameConfig";
+import { Params } from "../../global/Params";
 import { Main } from "../../Main";
 import { Conn } from "../../protocol/Conn";
 import { Int64 } from "../../protocol/mirelt/Int64";
+import { decodePacket } from "../../protocol/PacketCodec";
 import { Protocol } from "../../protocol/Protocol";
 import { SysTime } from "../../utils/SysTime";
 import { LoginGameManager } from "./LoginGameManager";
@@ -166,6 +168,22 @@ describe("login replies", () => {
     expect([Conn.psIp, Conn.psPort]).toEqual(["ps.example", 9100]);
     sockets.last.open();
     expect(Array.from(sockets.last.sent[0].slice(0, 2))).toEqual([205, 0]);
+  });
+
+  it.each([
+    [1700000000, 1700000000],
+    ["1700000000", 1700000000],
+    ["", 0],
+    [null, 0],
+  ])("the login request carries the page's time %j as the integer %i", (time, wire) => {
+    Object.assign(Params, { uid: "u1", token: "", extend: "", sign: "s", time });
+    Conn.instance.connectLoginSever("login", 9001);
+    sockets.last.open();
+    LoginGameManager.getInstance().reqLogin();
+    const packet = decodePacket(sockets.last.sent[0]);
+    expect(packet.op).toBe(Protocol.C2A_LOGIN_REQ);
+    expect(packet.msgArr).toEqual(["u1", "", "", wire, "s"]);
+    Params.time = 0;
   });
 
   it.each([

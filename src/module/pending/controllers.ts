@@ -80,8 +80,9 @@ export class GiftBagController extends pendingController([P.M2C_GIFT]) {
   /** Shows the platform's refusal for a negative value (installed with the prompts). */
   static showRefusal: (code: number) => void = (code) => console.error(`gift pack refused by the platform: ${code}`);
 
-  reqGiftBag(value: number): void {
-    if (value < 0) GiftBagController.showRefusal(-value);
-    else Conn.send(P.C2M_GIFT, [value]);
+  /** `value` is the gift entry as it arrived (text); a negative one is the platform's refusal code. */
+  reqGiftBag(value: string | number): void {
+    if (Number(value) < 0) GiftBagController.showRefusal(-Number(value));
+    else Conn.send(P.C2M_GIFT, [String(value)]);
   }
 }

@@ -8,7 +8,7 @@ import { Conn } from "../../protocol/Conn";
 import { Protocol } from "../../protocol/Protocol";
 import { ProtocolUtil } from "../../protocol/ProtocolUtil";
 import { M2C_PROPERTY_UPDATE_VO, M2C_ROLE_BASE_VO, W2C_ACCOUNT_NAME_REP_VO } from "../../protocol/vo";
-import { RFirst_name, RSecond_name, RThird_name } from "../../ro";
+import { RError, RFirst_name, RSecond_name, RThird_name } from "../../ro";
 import { CommonUtil } from "../../utils/CommonUtil";
 import { SysTime } from "../../utils/SysTime";
 import { FashionModel } from "../fashion/FashionModel";
@@ -31,11 +31,23 @@ function pick<T>(count: number, at: (i: number) => T | undefined): T | undefined
 
 /** Fills the player model from the game server and adds the coins earned each second. */
 export class PlayerController extends BaseModuleController {
+  /** Tells the player why the role name was refused; the start-up installs the refusal prompt. */
+  static showRefusal: (text: string) => void = (text) => console.error(`role name refused: ${text}`);
+
   /** True until the server asks for a role to be created in this login. */
   declare _hasRole: boolean;
+  /** The name sent with the last role creation, null before the first. */
+  declare sentName: string | null;
+  /**
+   * The logged-in player's id (from the login server): the own role base is the one with this pid. Null when
+   * nobody logged in, and then the first role base counts as the own.
+   */
+  declare ownPid: number | null;
 
   override start(): void {
     this._hasRole = true;
+    this.sentName = null;
+    this.ownPid = null;
     this.registServerHandler(Protocol.M2C_CREATE_ROLE, this, this.resCreateRole);
     this.registServerHandler(Protocol.M2C_ROLE_BASE, this, this.resRoleBase);
     this.registServerHandler(Protocol.M2C_PROPERTY_UPDATE, this, this.resPropertyUpdate);
@@ -43,7 +55,13 @@ export class PlayerController extends BaseModuleController {
     Engine.timer.loop(1000, this, this.updateCoinHandler);
   }
 
-  resCreateRole(): void {
+  /** A creation request after one was sent means the name was refused: it is not sent again. */
+  resCreateRole(_id: number, fields: unknown[]): void {
+    if (this.sentName !== null) {
+      const code = Number(fields?.[0]);
+      PlayerController.showRefusal(RError.get(code, false)?.desc ?? `error:${String(fields?.[0])}`);
+      return;
+    }
     this._hasRole = false;
     const ext = CommonUtil.decodeBase64(Params.extend);
     let name = Object.hasOwn(ext, "name") ? ext.name : "";
@@ -56,6 +74,7 @@ export class PlayerController extends BaseModuleController {
         .map((r) => r?.name ?? "")
         .join("");
     }
+    this.sentName = name;
     Conn.send(Protocol.C2M_CREATE_ROLE, [name]);
   }
 
@@ -64,7 +83,10 @@ export class PlayerController extends BaseModuleController {
     const t = Math.floor(SysTime.getServTime() / 1000);
     const model = PlayerInfoModel.getInstance();
     const own = model.playerInfo;
-    if (own === null) {
+    const isOwn = own === null ? this.ownPid === null || Number(vo.pid) === Number(this.ownPid) : vo.pid === own.pid;
+    if (!isOwn) {
+      SocialModel.getInstance().addToRoleBaseMap(vo);
+    } else if (own === null) {
       if (!this._hasRole) callHost("player_create", vo.pid, vo.name, t);
       callHost("player_login", vo.pid, vo.name, t);
       model.playerInfo = vo;
@@ -75,11 +97,9 @@ export class PlayerController extends BaseModuleController {
       JigsawPuzzleController.getInstance();
       ChristmasController.getInstance();
       GatherTreaController.getInstance();
-    } else if (vo.pid === own.pid) {
+    } else {
       model.playerInfo = vo;
       GlobalData.dispatcher.event("TOTEM_EVENT");
-    } else {
-      SocialModel.getInstance().addToRoleBaseMap(vo);
     }
   }
 
@@ -123,12 +143,8 @@ export class PlayerController extends BaseModuleController {
     const ext = CommonUtil.decodeBase64(Params.extend);
     const gift = Object.hasOwn(ext, "gift") ? ext.gift : "";
     if (gift === "" || Number(gift) === 0) return;
-    const id = Number(gift);
-    if (!Number.isInteger(id)) {
-      console.error(`gift entry "${gift}" is not a gift pack id`);
-      return;
-    }
-    GlobalData.giftBagId = id;
-    bags.reqGiftBag(id);
+    // The claim carries the entry as the text it arrived in; the server decides what it is worth.
+    GlobalData.giftBagId = gift;
+    bags.reqGiftBag(gift);
   }
 }

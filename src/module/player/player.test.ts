@@ -3,7 +3,7 @@ import { handlerTable } from "../../core/mvc/HandlerTable";
 import { resetSingletons } from "../../core/Singleton";
 import type { ManualClock } from "../../engine/Clock";
 import { Engine } from "../../engine/Engine";
-import { type FakePage, headlessPlatform } from "../../engine/platform/headless";
+import { type FakePage, type FakeSocketFactory, headlessPlatform } from "../../engine/platform/headless";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
@@ -13,6 +13,7 @@ import { installTestDatabase } from "../../ro/testing";
 import { SysTime } from "../../utils/SysTime";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
+import { SocialModel } from "../social/SocialModel";
 import { MoneyManager } from "./MoneyManager";
 import { MoneyType } from "./MoneyType";
 import { PlayerController } from "./PlayerController";
@@ -160,6 +161,19 @@ describe("player controller", () => {
     expect(sent).toEqual([[Protocol.C2M_CREATE_ROLE, [name]]]);
   });
 
+  it("never sends a refused role name again: the refusal is shown instead", () => {
+    installTestDatabase({ error: [{ id: 153, desc: "该角色名已经被占用" }] });
+    Params.extend = Buffer.from("name=阿花").toString("base64");
+    const refusals: string[] = [];
+    vi.spyOn(PlayerController, "showRefusal").mockImplementation((t) => refusals.push(t));
+    PlayerController.create();
+    dispatch(Protocol.M2C_CREATE_ROLE, [0]);
+    dispatch(Protocol.M2C_CREATE_ROLE, [153]);
+    dispatch(Protocol.M2C_CREATE_ROLE, [7]);
+    expect(sent).toEqual([[Protocol.C2M_CREATE_ROLE, ["阿花"]]]);
+    expect(refusals).toEqual(["该角色名已经被占用", "error:7"]);
+  });
+
   it("applies a property update in order and skips only a malformed amount", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     PlayerController.create();
@@ -212,5 +226,56 @@ describe("player controller", () => {
     expect(totem).toHaveBeenCalledTimes(1);
     expect(PlayerInfoModel.getInstance().playerInfo?.pid).toBe(7);
     GlobalData.dispatcher.off("TOTEM_EVENT", null, totem);
+  });
+
+  it("the own role base is the one with the login's pid, also when another player's comes first", () => {
+    const social = vi.spyOn(SocialModel.getInstance(), "addToRoleBaseMap").mockImplementation(() => {});
+    const pc = PlayerController.create();
+    pc.ownPid = 7;
+    const base = (pid: number, name: string) => [pid, name, 0, 0, 0, 0, 1, 1, [[1, 0, 0]], [], [], [], []];
+    dispatch(Protocol.M2C_ROLE_BASE, base(99, "别人"));
+    expect(PlayerInfoModel.getInstance().playerInfo).toBeNull();
+    expect(social).toHaveBeenCalledTimes(1);
+    expect(hostCalls).toEqual([]);
+    dispatch(Protocol.M2C_ROLE_BASE, base(7, "自己"));
+    expect(PlayerInfoModel.getInstance().playerInfo?.name).toBe("自己");
+    expect(hostCalls.map((c) => c.slice(0, 3))).toEqual([["login", 7, "自己"]]);
+  });
+});
+
+describe("gift claim at the first role base", () => {
+  let sockets: FakeSocketFactory;
+
+  beforeEach(() => {
+    const p = headlessPlatform();
+    sockets = p.socketFactory;
+    Engine.init({ width: 450, height: 800, platform: p });
+    resetSingletons(PlayerInfoModel);
+    Conn.reset();
+    Conn.view = { log: () => {}, showDisconnect: () => {}, showAlert: () => {} };
+    vi.spyOn(GameSceneController.getInstance(), "switchToScene").mockImplementation(() => {});
+    for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+    Conn.instance.connectGameSever("game", 9002);
+    sockets.last.open();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Conn.reset();
+    Params.extend = null;
+  });
+
+  const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, "0")).join(" ");
+
+  it.each([
+    ["gift=25", ["C6 09 A2 32 35"]],
+    ["gift=0", []],
+    ["name=x", []],
+  ])("extend %s sends %j", (extend, packets) => {
+    Params.extend = Buffer.from(extend).toString("base64");
+    PlayerController.create();
+    handlerTable.dispatch(Protocol.M2C_ROLE_BASE, [7, "n", 0, 0, 0, 0, 1, 1, [[1, 0, 0]], [], [], [], []]);
+    const gifts = sockets.last.sent.filter((b) => b[0] === 0xc6 && b[1] === 0x09);
+    expect(gifts.map(hex)).toEqual(packets);
+    if (packets.length > 0) expect(GlobalData.giftBagId).toBe("25");
   });
 });
