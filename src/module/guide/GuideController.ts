@@ -93,7 +93,7 @@ export class GuideController extends BaseModuleController {
   override start(): void {
     this.registServerHandler(Protocol.M2C_GUIDE, this, this.resGuideHandler);
     const d = bus();
-    d.on("GUIDE_INITED_EVENT", this, this.checkGuides);
+    d.on("GUIDE_INITED_EVENT", this, this.onGuideInited);
     d.on("GUIDE_COMPLETE_ONE_EVENT", this, this.onCompleteOne);
     d.on("MERGE_EFFECT_ADDED_EVENT", this, this.onRevealShown);
     d.on("MERGE_EFFECT_REMOVED_EVENT", this, this.onRevealClosed);
@@ -184,6 +184,25 @@ export class GuideController extends BaseModuleController {
     Engine.timer.clear(this, this.checkGuides);
     // A running merge step keeps its watch: a new scan must not leave it without a way to complete.
     if (!this._triggered) bus().off("MERGE_EVENT", this, this.onMergeComplete);
+  }
+
+  /**
+   * The saved steps have come: a chain left between its steps (a step saved, the step it chains to not)
+   * resumes at that chained step, as it would have gone on in the same run; otherwise the scan looks.
+   */
+  private onGuideInited(): void {
+    const model = GuideModel.getInstance();
+    const done = model.completedArr;
+    if (!this._triggered) {
+      for (let i = done.length - 1; i >= 0; i--) {
+        const next = rowOf(done[i])?.nextStep ?? 0;
+        if (next === 0 || model.isCompleted(next) || !rowOf(next)) continue;
+        this._guideId = done[i];
+        this._waitNextStep = true;
+        break;
+      }
+    }
+    this.checkGuides();
   }
 
   /** Looks for the next step to run. */

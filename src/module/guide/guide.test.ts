@@ -302,6 +302,12 @@ describe("the step runner", () => {
     ]);
   });
 
+  it("a login between two chained steps resumes at the chained step, not at the next entry step", () => {
+    const c = boot([1]);
+    expect([c.guideId, c.isRunning]).toEqual([2, true]);
+    expect(GlobalData.animalDragGuideCompleted).toBe(false);
+  });
+
   it("a type 5 step starts 200 ms after its control registers", () => {
     const c = boot([1, 2]);
     const btn = new Sprite();
