@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetSingletons } from "../../core/Singleton";
+import { flush } from "../../core/testing/boot";
+import type { Skeleton } from "../../engine/anim/Skeleton";
+import { Label } from "../../engine/components/Label";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
+import { GuideModel } from "../guide/GuideModel";
 import { RevengeModel } from "../main/featureModels";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
@@ -50,16 +54,38 @@ describe("map decorations", () => {
     expect(RevengeModel.getInstance().revengeOverTimer).toBe(0);
   });
 
-  it("the tower stands on map 3 only and opens with its species", () => {
+  it("the tower stands on map 3 only and opens with its species: an unseen base under the entrance's animation", async () => {
     const view = f.ctl.curScene;
     if (!view) throw new Error("no view");
-    const base = () => view.children.find((c) => c.name === "towerBase");
-    expect(base()?.visible).toBe(false);
+    const named = (n: string) => view.children.find((c) => c.name === n);
+    expect(named("towerBase")?.visible).toBe(false);
     view.sceneId = 3;
-    expect([base()?.visible, base()?.alpha]).toEqual([true, 1]);
+    expect([named("towerBase")?.visible, named("towerBase")?.alpha, named("towerGate")]).toEqual([true, 1, undefined]);
     f.model.animalMap.set(1003, animal(1003, 1));
     view.decorations.refreshTower();
-    expect(base()?.alpha).toBeLessThan(1);
+    const gate = named("towerGate") as Skeleton;
+    expect([named("towerBase")?.alpha, gate.visible, gate.url, gate.x, gate.y]).toEqual([
+      0,
+      true,
+      "res/effect/huangyerukou/huangyerukou.sk",
+      285,
+      215,
+    ]);
+    await flush();
+    expect(gate.isPlaying).toBe(true);
+    const label = view.children.find((c) => c instanceof Label && c.text === "荒野探险");
+    expect(view.getChildIndex(label as Label)).toBeGreaterThan(view.getChildIndex(gate));
+    view.sceneId = 1;
+    expect(gate.visible).toBe(false);
+  });
+
+  it("the statue stays the tutorial's control after a switch of maps", () => {
+    f.ctl.switchToScene(2);
+    f.clock.advance(600);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe(f.ctl.curScene?.decorations.statueBox);
+    f.ctl.switchToScene(1);
+    f.clock.advance(600);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe(f.ctl.curScene?.decorations.statueBox);
   });
 
   it.each([
@@ -75,7 +101,20 @@ describe("map decorations", () => {
     (PlayerInfoModel.getInstance() as unknown as { _playerInfo: unknown })._playerInfo = info;
     const d = view.decorations;
     d.refreshStatue();
-    expect([d.statueMode, d.statueImg.visible, d.leftWing.visible]).toEqual([mode, pictureShown, skin === 1]);
+    expect([d.statueMode, d.statueImg.visible, d.leftWing.visible, d.rightWing.visible]).toEqual([
+      mode,
+      pictureShown,
+      mode === 3,
+      mode === 3,
+    ]);
+    const vip = d.vipSkeletons;
+    expect(vip.map((sk) => sk.visible)).toEqual([mode === 4, mode === 4]);
+    if (mode === 4) {
+      expect(vip.map((sk) => [sk.url, sk.x, sk.y])).toEqual([
+        ["res/effect/vip/VIP_1_1.sk", 92, 220],
+        ["res/effect/vip/VIP_guangxiao_0.sk", 90, 270],
+      ]);
+    }
     f.clock.advance(300);
     const ys = [d.statueImg.y];
     for (let i = 0; i < 20; i++) {

@@ -33,6 +33,8 @@ const TOWER_ROW = 52;
 const BLESS_ROW = 45;
 const STATUE_UI = 15;
 const BLESS_ATLAS = "res/atlas/module/effect/totem.atlas";
+const VIP_GLOW = "res/effect/vip/VIP_guangxiao_0.sk";
+const TOWER_GATE = "res/effect/huangyerukou/huangyerukou.sk";
 const FLAG_HTML =
   "<font color = '#89400f' style = 'font-size:19px'>你战败了<br/></font><font color = '#89400f' style = 'font-size:19px'>你的蘑菇屋被摧毁<br/></font><font color = '#bf6f3a' style = 'font-size:16px'>损失：对方羞辱般的留下标记旗帜<br/></font>";
 
@@ -90,9 +92,11 @@ export class MapDecorations {
   readonly flagCount = label(176, 18, -50, 124);
   private readonly flagPole = new Sprite();
   private flagAni: Skeleton | null = null;
-  private tower: { base: Sprite; crystal: Sprite; label: Label } | null = null;
+  private tower: { base: Sprite; crystal: Sprite; label: Label; gate: Skeleton | null } | null = null;
   private mode = 0;
   private blessAni: FrameAnimation | null = null;
+  /** The blessed VIP look: the statue's own skeleton and its glow, made at the first mode change. */
+  private vipAnis: [Skeleton, Skeleton] | null = null;
   private floatSpeed = -0.3;
   private readonly eggs: EggSpr[] = [];
 
@@ -134,7 +138,10 @@ export class MapDecorations {
 
   private onRemoved(): void {
     GlobalData.dispatcher.offAllCaller(this);
-    GuideModel.getInstance().removeUI(STATUE_UI);
+    // A switch adds the incoming view before the outgoing one leaves: the statue id then belongs to the
+    // incoming view and must stay registered.
+    const guide = GuideModel.getInstance();
+    if (guide.getUIById(STATUE_UI) === this.statueBox) guide.removeUI(STATUE_UI);
   }
 
   /** Runs when the view's map is set. */
@@ -189,17 +196,56 @@ export class MapDecorations {
   }
 
   private setMode(mode: number): void {
+    const was = this.mode;
     this.mode = mode;
-    // The blessing's animation is made at the first mode change and shows only while blessed.
+    // The blessing's animation and the VIP skeletons are made at the first mode change.
     this.blessAni ??= EffectManager.playEffect(BLESS_ATLAS, 3, 70, this.statueBox, 80, 1.5, true);
     this.blessAni.visible = mode === 2;
     this.statueImg.visible = mode !== 4;
+    this.leftWing.visible = mode === 3;
+    this.rightWing.visible = mode === 3;
+    this.showVip(mode === 4, was !== 4);
     if (mode === 2) {
       sceneTimer().loop(10, this, this.float);
       return;
     }
     sceneTimer().clear(this, this.float);
     this.statueImg.y = -13;
+  }
+
+  private makeVip(): [Skeleton, Skeleton] {
+    const make = (x: number, y: number) => {
+      const sk = new Skeleton();
+      sk.name = "vipStatue";
+      sk.mouseEnabled = false;
+      sk.visible = false;
+      sk.pos(x, y);
+      this.view.addChild(sk);
+      return sk;
+    };
+    this.vipAnis = [make(92, 220), make(90, 270)];
+    return this.vipAnis;
+  }
+
+  /** Mode 4 plays the two skeletons, loaded again at each change to it; other modes hide them. */
+  private showVip(on: boolean, changed: boolean): void {
+    const anis = this.vipAnis ?? this.makeVip();
+    const urls = [`res/effect/vip/VIP_${this.view.sceneId}_1.sk`, VIP_GLOW];
+    anis.forEach((sk, i) => {
+      sk.visible = on;
+      if (!on) {
+        sk.stop();
+        return;
+      }
+      if (!changed && sk.url === urls[i]) return;
+      sk.load(urls[i]);
+      sk.play(0, true);
+    });
+  }
+
+  /** The two skeletons of the blessed VIP look, once made. */
+  get vipSkeletons(): readonly Skeleton[] {
+    return this.vipAnis ?? [];
   }
 
   private float(): void {
@@ -291,14 +337,27 @@ export class MapDecorations {
       showPicture(crystal, "module/common/tower_1.png");
       const l = label(120, 18, 190, 260);
       l.text = $("荒野探险");
-      this.tower = { base, crystal, label: l };
+      this.tower = { base, crystal, label: l, gate: null };
       for (const n of [base, crystal, l]) this.view.addChild(n);
     }
+    const t = this.tower;
     const on = this.view.sceneId === 3;
-    const open = this.towerOpen();
-    for (const n of [this.tower.base, this.tower.crystal, this.tower.label]) n.visible = on;
-    this.tower.base.alpha = open ? 0.4 : 1;
-    this.tower.crystal.alpha = open ? 0.4 : 1;
+    const open = on && this.towerOpen();
+    for (const n of [t.base, t.crystal, t.label]) n.visible = on;
+    // Open, the entrance plays over a base and crystal that stay in place, unseen, to take the click.
+    t.base.alpha = open ? 0 : 1;
+    t.crystal.alpha = open ? 0 : 1;
+    if (open && !t.gate) {
+      const gate = new Skeleton();
+      gate.name = "towerGate";
+      gate.mouseEnabled = false;
+      gate.pos(285, 215);
+      gate.load(TOWER_GATE);
+      gate.play(0, true);
+      this.view.addChildAt(gate, this.view.getChildIndex(t.label));
+      t.gate = gate;
+    }
+    if (t.gate) t.gate.visible = open;
   }
 
   private towerSpecies(): number {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../core/testing/boot";
 import { Point } from "../../engine/display/geom";
 import { Engine } from "../../engine/Engine";
 import { Pool } from "../../engine/Pool";
@@ -39,6 +40,19 @@ describe("eggs and droppings", () => {
     expect(egg.parent).toBe(view);
     f.clock.advance(200);
     expect(egg.parent).toBeNull();
+  });
+
+  it("an egg is a skeleton whose slot shows its picture, starting within a second; removed, it is destroyed", async () => {
+    f.model.dealEggList({ flag: 0, egglist: [{ idx: 8, food: "1", mapId: 1, tys: 1 }] });
+    const [egg] = f.ctl.curScene?.decorations.eggSprites ?? [];
+    const ani = egg.ani;
+    expect([ani.url, ani.x, ani.y, ani.parent]).toEqual(["res/effect/dandan/dandan.sk", 20, 48, egg]);
+    await flush();
+    expect(ani.slotSkins.get("dandan")).toBe("module/common/dandan1.png");
+    f.clock.advance(1000);
+    expect(ani.isPlaying).toBe(true);
+    egg.removeSelf();
+    expect([ani.isPlaying, ani.destroyed]).toEqual([false, true]);
   });
 
   it.each([

@@ -1,15 +1,21 @@
 import { Net } from "../../core/Net";
+import { Skeleton } from "../../engine/anim/Skeleton";
 import { Sprite } from "../../engine/display/Sprite";
 import { Events } from "../../engine/Event";
 import { Protocol } from "../../protocol/Protocol";
 import type { EggRecord } from "../scene/GameSceneModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
+import { loadPicture } from "../scene/pictures";
 import { sceneTimer } from "../scene/sceneClock";
 import { pictureOr } from "./art";
 import { coinBurst, coinLabels } from "./coinBurst";
 
 const SIZE = 50;
 const LEAVE_MS = 1000;
+const EGG_ANI = "res/effect/dandan/dandan.sk";
+const EGG_SLOT = "dandan";
+/** The egg's animation starts within this long of both loads, so that eggs do not bob in step. */
+const START_SPREAD_MS = 1000;
 
 function big(text: string | null): bigint {
   return text !== null && /^\d{1,80}$/.test(text) ? BigInt(text) : 0n;
@@ -18,6 +24,8 @@ function big(text: string | null): bigint {
 /** An egg the server laid on a map; a tap claims its coins once. */
 export class EggSpr extends Sprite {
   private readonly picture = new Sprite();
+  /** The egg's skeleton; its slot shows the egg's picture. */
+  readonly ani = new Skeleton();
   private claimed = false;
 
   constructor(
@@ -35,8 +43,29 @@ export class EggSpr extends Sprite {
       s.graphics.drawCircle(SIZE / 2, SIZE / 2 + 3, 20, look === 1 ? "#fff3c4" : "#ffd0e8", "#b07a3a", 2);
     });
     this.addChild(this.picture);
+    this.makeAni(`module/common/dandan${look}.png`, rand);
     this.on(Events.CLICK, this, this.onTap);
     this.on(Events.REMOVED, this, this.onRemoved);
+  }
+
+  /** The skeleton at (20, 48): once it and the picture are loaded, its slot shows the picture and it loops. */
+  private makeAni(picture: string, rand: () => number): void {
+    const ani = this.ani;
+    ani.name = "eggAni";
+    ani.mouseEnabled = false;
+    ani.size(40, 44);
+    ani.pos(20, 48);
+    this.addChild(ani);
+    let pending = 2;
+    const ready = () => {
+      if (--pending > 0 || ani.destroyed) return;
+      ani.setSlotSkin(EGG_SLOT, picture);
+      sceneTimer().once(Math.floor(rand() * START_SPREAD_MS), this, () => ani.play(0, true));
+    };
+    ani.once(Events.LOADED, this, ready);
+    ani.once(Events.ERROR, this, ready);
+    ani.load(EGG_ANI);
+    loadPicture(picture, ready);
   }
 
   private onTap(): void {
@@ -71,5 +100,7 @@ export class EggSpr extends Sprite {
   private onRemoved(): void {
     sceneTimer().clearAll(this);
     this.off(Events.CLICK, this, this.onTap);
+    this.ani.stop();
+    this.ani.destroy();
   }
 }
