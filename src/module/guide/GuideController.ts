@@ -28,6 +28,7 @@ import { GuidePanel } from "./GuidePanel";
 import {
   type CompletionWatch,
   completionWatch,
+  deadlineReason,
   evaluateTrigger,
   type GuideRow,
   type GuideWorld,
@@ -89,6 +90,8 @@ export class GuideController extends BaseModuleController {
   private readonly stall = {};
   /** Steps given up in this run: they are not started again until the next login. */
   private readonly givenUp = new Set<number>();
+  /** The control whose clicks restart a running step's deadline. */
+  private deadlineControl: Node | null = null;
 
   override start(): void {
     this.registServerHandler(Protocol.M2C_GUIDE, this, this.resGuideHandler);
@@ -302,15 +305,32 @@ export class GuideController extends BaseModuleController {
     if (row.operateType === GuideModel.OPERATE_DRAG && !dragPair(row.operateParam)) {
       this.armStall(`there are not two animals ${row.operateParam} to drag`);
     }
+    const late = deadlineReason(row, w);
+    if (late) this.armDeadline(row, late);
   }
 
-  private armStall(why: string): void {
-    Engine.timer.once(GUIDE_STALL_MS, this, this.onStall, [why]);
+  private armStall(why: string, deadline = false): void {
+    Engine.timer.once(GUIDE_STALL_MS, this, this.onStall, [why, deadline]);
+  }
+
+  /** A step only an event can end: given up when it has not come in time; a click on its control restarts it. */
+  private armDeadline(row: GuideRow, why: string): void {
+    this.armStall(why, true);
+    const isClick = row.operateType === GuideModel.OPERATE_CLICK;
+    const control = isClick ? GuideModel.getInstance().getUIById(row.operateParam) : null;
+    if (!control) return;
+    this.deadlineControl = control;
+    control.on(Events.CLICK, this.stall, () => {
+      Engine.timer.clear(this, this.onStall);
+      this.armStall(why, true);
+    });
   }
 
   private clearStall(): void {
     Engine.timer.clear(this, this.onStall);
     bus().offAllCaller(this.stall);
+    this.deadlineControl?.offAllCaller(this.stall);
+    this.deadlineControl = null;
   }
 
   private readonly onStallRegistered = (uiId: number): void => {
@@ -321,13 +341,17 @@ export class GuideController extends BaseModuleController {
     this.attachClick(uiId);
     const row = rowOf(this._guideId);
     if (row && this.panel && !row.operateArea) this.setLitArea(row, this.panel);
+    const late = row ? deadlineReason(row, this.watch) : null;
+    if (row && late) this.armDeadline(row, late);
   };
 
-  private onStall(why: string): void {
+  private onStall(why: string, deadline = false): void {
     if (!this._triggered) return;
     const row = rowOf(this._guideId);
     const w = this.watch;
-    if (w.kind !== "missing" && !(row?.operateType === GuideModel.OPERATE_DRAG && !dragPair(row.operateParam))) return;
+    const stuck =
+      deadline || w.kind === "missing" || (row?.operateType === GuideModel.OPERATE_DRAG && !dragPair(row.operateParam));
+    if (!stuck) return;
     const id = this._guideId;
     console.warn(`tutorial step ${id} given up after ${GUIDE_STALL_MS} ms: ${why}`);
     this.givenUp.add(id);

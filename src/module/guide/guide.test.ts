@@ -13,7 +13,7 @@ import { installTestDb } from "../scene/testDb";
 import { GUIDE_STALL_MS, GuideController } from "./GuideController";
 import { GuideModel } from "./GuideModel";
 import { GuidePanel } from "./GuidePanel";
-import { completionWatch, evaluateTrigger, type GuideRow, type GuideWorld } from "./guideRules";
+import { completionWatch, deadlineReason, evaluateTrigger, type GuideRow, type GuideWorld } from "./guideRules";
 
 const row = (r: Partial<GuideRow>): GuideRow => ({
   id: 9,
@@ -250,7 +250,7 @@ const STEPS = [
 let sent: Array<[number, unknown[]]>;
 let clock: ManualClock;
 
-function boot(done: number[], steps = STEPS): GuideController {
+function boot(done: number[], steps: Record<string, unknown>[] = STEPS): GuideController {
   clock = bootEngine().clock;
   installTestDb({ guide: steps, animal: [{ id: 1002, mapId: 1 }] });
   GlobalData.dispatcher.offAll();
@@ -349,6 +349,66 @@ describe("the step runner", () => {
     // step 5 (a random-event trigger) never starts and waits for nothing
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("tutorial step 5 cannot start"));
     expect(c.guideId).toBe(-1);
+  });
+
+  it.each([
+    { name: "a wait step ended by a merge", r: row({ operateType: 3, completeType: 1 }), late: true },
+    { name: "a wait step ended on the overlay", r: row({ operateType: 3, operateParam: 10 }), late: false },
+    { name: "a click step ended by the spin", r: row({ operateParam: 3, completeType: 4 }), late: true },
+    { name: "a click step ended by clicks", r: row({ operateParam: 3, completeType: 2 }), late: false },
+    { name: "a drag step ended by a merge", r: row({ operateType: 2, completeType: 1 }), late: false },
+  ])("$name: a deadline $late", ({ r, late }) => {
+    const registered = (u: number) => u === 3 || u === 10;
+    expect(deadlineReason(r, completionWatch(r, registered)) !== null).toBe(late);
+  });
+
+  it("a wait step whose event never comes is given up, and the screen is free again", () => {
+    const c = boot([]);
+    expect([c.guideId, c.isRunning, c.guidePanel?.hit.contains(225, 400)]).toEqual([1, true, true]);
+    clock.advance(GUIDE_STALL_MS + 100);
+    expect([c.isRunning, onStage(c)]).toEqual([false, false]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("tutorial step 1 given up"));
+    expect(GuideModel.getInstance().completedArr).toEqual([]);
+  });
+
+  const SPIN = {
+    ...STEPS[1],
+    id: 7,
+    isEnter: 1,
+    triggerType: 5,
+    triggerParam: { uiid: 3 },
+    operateParam: 3,
+    completeType: 4,
+    saveGuides: [7],
+  };
+
+  function spinStep(): [GuideController, Sprite] {
+    const c = boot([], [SPIN]);
+    const btn = new Sprite();
+    btn.size(60, 40);
+    Engine.stage.addChild(btn);
+    GuideModel.getInstance().regUI(3, btn);
+    clock.advance(250);
+    expect([c.guideId, c.isRunning]).toEqual([7, true]);
+    return [c, btn];
+  }
+
+  it("a spin step waits while the player spins and ends with the spin", () => {
+    const [c, btn] = spinStep();
+    clock.advance(GUIDE_STALL_MS - 1000);
+    btn.event(Events.CLICK);
+    clock.advance(GUIDE_STALL_MS - 1000);
+    expect(c.isRunning).toBe(true);
+    GlobalData.dispatcher.event("LOTTERY_ROLL_COMPLETE");
+    expect([c.isRunning, GuideModel.getInstance().completedArr]).toEqual([false, [7]]);
+  });
+
+  it("a spin that never finishes (refused, or never made) leaves no overlay for good", () => {
+    const [c, btn] = spinStep();
+    btn.event(Events.CLICK);
+    clock.advance(GUIDE_STALL_MS + 100);
+    expect([c.isRunning, onStage(c)]).toEqual([false, false]);
+    expect(GuideModel.getInstance().completedArr).toEqual([]);
   });
 
   it("the overlay hides while the reveal is on screen and comes back after", () => {

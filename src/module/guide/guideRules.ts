@@ -175,6 +175,23 @@ export function completionWatch(row: GuideRow, isRegistered: (uiId: number) => b
   }
 }
 
+/** The tutorial overlay's own control id: a step completed by clicks on the overlay can always be ended. */
+const OVERLAY_UI = 10;
+const OPERATE_WAIT = 3;
+
+/**
+ * Why a running step could hold the screen for good, or null when the player can always end it. A wait step
+ * blocks every touch, so only an event can end it; a step ended by the wheel's spin waits on a spin that
+ * may be refused or never made. Such steps get a deadline.
+ */
+export function deadlineReason(row: GuideRow, watch: CompletionWatch): string | null {
+  if (watch.kind === "roll") return "the wheel's spin did not finish";
+  if (row.operateType === OPERATE_WAIT && !(watch.kind === "click" && watch.uiId === OVERLAY_UI)) {
+    return "a wait step's completion did not come";
+  }
+  return null;
+}
+
 /** The ids a completed step sends and counts: its `saveGuides`, or (counted only) its own id. */
 export function savedOnComplete(row: GuideRow): { send: number[]; count: number[] } {
   if (row.saveGuides) return { send: [...row.saveGuides], count: [...row.saveGuides] };
