@@ -8,6 +8,10 @@
 import { spawnSync } from "node:child_process";
 import { Decoder, Encoder } from "@msgpack/msgpack";
 import { Packr, Unpackr } from "msgpackr";
+import { Engine } from "../src/engine/Engine";
+import type { Socket } from "../src/engine/net/Socket";
+import { headlessPlatform } from "../src/engine/platform/headless";
+import { Conn } from "../src/protocol/Conn";
 import { Int64 } from "../src/protocol/mirelt/Int64";
 import { decodePacket, encodePacket } from "../src/protocol/PacketCodec";
 import { Protocol } from "../src/protocol/Protocol";
@@ -249,6 +253,54 @@ const kinds = corpus.map((m) => {
   return `${m.vo.name.replace("_VO", "")} ${a.length} B: ${ratio(1)} / ${ratio(2)}`;
 });
 console.log(`decode positional per message, ratio ours/msgpackr / ours/@msgpack/msgpack:\n  ${kinds.join("\n  ")}`);
+// The client's whole receive path for one role base of 200 animals: the socket's bytes through the connection
+// (decode, its debug line, unlocking, the handler table) to the handler that makes the value object, as the
+// player's controller does; against msgpackr unpacking the same content: the same positional fields (the goal's
+// peer), and one object with named fields (the shape the value object gives).
+{
+  Engine.init({ width: 450, height: 800, platform: headlessPlatform() });
+  Conn.socket = {} as Socket;
+  Conn.registSeverHandler(Protocol.M2C_ROLE_BASE, null, (_op: number, f: unknown[]) => {
+    sink += toObject(f, M2C_ROLE_BASE_VO) ? 1 : 0;
+  });
+  const bytes = encodePacket(Protocol.M2C_ROLE_BASE, roleBase as never);
+  const peer = packr.pack([Protocol.M2C_ROLE_BASE, ...roleBase]);
+  const peerMap = packr.pack({
+    op: Protocol.M2C_ROLE_BASE,
+    ...(plainObject(toObject(roleBase, M2C_ROLE_BASE_VO)) as object),
+  });
+  const REPS = 20;
+  const fns = {
+    ours: () => {
+      for (let i = 0; i < REPS; i++) Conn.instance.onMessageReveived(bytes);
+    },
+    decode: () => {
+      for (let i = 0; i < REPS; i++) sink += toObject(decodePacket(bytes).msgArr, M2C_ROLE_BASE_VO) ? 1 : 0;
+    },
+    msgpackr: () => {
+      for (let i = 0; i < REPS; i++) sink += (unpackr.unpack(peer) as unknown[]).length;
+    },
+    "msgpackr maps": () => {
+      for (let i = 0; i < REPS; i++) sink += unpackr.unpack(peerMap) ? 1 : 0;
+    },
+  };
+  for (const fn of Object.values(fns)) time(fn, BUDGET);
+  const runs: Record<string, number[]> = {};
+  for (let r = 0; r < ROUNDS; r++) for (const [k, fn] of Object.entries(fns)) (runs[k] ??= []).push(time(fn, BUDGET));
+  const us = (k: string) => ((median(runs[k]) * 1000) / REPS).toFixed(0);
+  const over = (k: string, peer = "msgpackr") => median(runs[k].map((t, r) => t / runs[peer][r])).toFixed(2);
+  console.log(
+    `receive path, role base of 200 animals (${bytes.length} B): ours ${us("ours")} µs, ` +
+      `decode + value object alone ${us("decode")} µs, msgpackr ${us("msgpackr")} µs (arrays) / ` +
+      `${us("msgpackr maps")} µs (maps)`,
+  );
+  console.log(
+    `  time ratio ours / msgpackr ${over("ours")} (goal <= 1.0), decode + value object alone ${over("decode")}; ` +
+      `ours / msgpackr maps ${over("ours", "msgpackr maps")}`,
+  );
+  Conn.registSeverHandler(Protocol.M2C_ROLE_BASE, null, null);
+  Conn.socket = null;
+}
 if (sink === 42) console.log("");
 if (!pureJs) {
   const r = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {

@@ -1,64 +1,78 @@
-// The merge scene's frame cost in Node: 80 hopping animals on a map (their timers, tweens, depth sorting and
-// droppings) against the 16.7 ms frame budget, raced against a plain loop that moves 80 sprites every frame.
-import { Sprite } from "../src/engine/display/Sprite";
-import { Engine } from "../src/engine/Engine";
-import { headlessPlatform } from "../src/engine/platform/headless";
-import { animal, sceneFixture } from "../src/module/scene/sceneFixture";
+// The merge scene's frame cost in headless Chromium with the PixiJS renderer: the map with 20, 80 and 200 hopping
+// animals (bench/scene/), the browser's animation frames driving the engine, each frame's engine step timed
+// (timers, tweens, hops, depth order, droppings, the renderer's sync and draw). Each count runs in a fresh page,
+// the counts alternated over the rounds. Prints the medians over the rounds against the 16.7 ms frame and the ratios between the
+// counts: the cost should grow no faster than the animal count.
+import type { Browser } from "playwright-core";
+import { buildPage, launchBrowser, openPage, serveStatic } from "../e2e/browser";
 
+const COUNTS = [20, 80, 200];
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARM = 180;
+const FRAMES = 300;
 const FRAME = 1000 / 60;
-const FRAMES = 600;
-const ROUNDS = 7;
-const BUDGET = 16.7;
+const GOAL_80 = 5; // % of a frame
+const GOAL_GROWTH = 2.6; // 200 animals / 80 animals
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+// The page's clock ticks in 0.1 ms steps (no cross-origin isolation): a page's figure is the mean of its middle
+// 80% of frames, which keeps the resolution and drops the collector's and the compositor's odd frames.
+const middleMean = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b).slice(Math.floor(xs.length * 0.1), Math.ceil(xs.length * 0.9));
+  return s.reduce((a, b) => a + b, 0) / s.length;
+};
 
-function sceneRound(): number {
-  const f = sceneFixture([animal(1001, 40), animal(1002, 40)]);
-  if (f.animals().length !== 80) throw new Error("expected 80 animals");
-  f.clock.advance(3000); // every animal past its first wait
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) f.clock.advance(FRAME);
-  return (performance.now() - t0) / FRAMES;
+interface Bench {
+  animals(): number;
+  frames(count: number): Promise<number[]>;
 }
 
-// The peer: the same 80 sprites bobbing on a sine, moved by hand every frame (no timers, no tweens).
-function plainRound(): number {
-  const platform = headlessPlatform();
-  Engine.init({ width: 450, height: 800, platform });
-  const layer = new Sprite();
-  Engine.stage.addChild(layer);
-  const sprites: Sprite[] = [];
-  for (let i = 0; i < 80; i++) {
-    const s = new Sprite();
-    s.size(80, 80);
-    s.pos((i * 37) % 450, 200 + ((i * 53) % 500));
-    layer.addChild(s);
-    sprites.push(s);
+async function measure(browser: Browser, url: string, n: number): Promise<number[]> {
+  const opened = await openPage(browser, `${url}index.html?n=${n}`);
+  try {
+    const page = opened.page;
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __stage?: { picturesPending(p: string): number } }).__stage?.picturesPending(
+          "gameScene",
+        ) === 0,
+      null,
+      { timeout: 60_000 },
+    );
+    // past every animal's first wait, then the measured frames
+    await page.evaluate((k) => (window as unknown as { sceneBench: Bench }).sceneBench.frames(k), WARM);
+    const times = await page.evaluate((k) => (window as unknown as { sceneBench: Bench }).sceneBench.frames(k), FRAMES);
+    if (opened.errors.length) throw new Error(opened.errors.join("\n"));
+    return times;
+  } finally {
+    await opened.page.context().close();
   }
-  let t = 0;
-  Engine.onFrame(() => {
-    t += 1;
-    for (let i = 0; i < sprites.length; i++) {
-      const s = sprites[i];
-      s.y += Math.sin((t + i) * 0.2);
-      s.zOrder = s.y;
-    }
-  });
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) platform.clock.advance(FRAME);
-  return (performance.now() - t0) / FRAMES;
 }
 
-const scene: number[] = [];
-const plain: number[] = [];
-for (let r = 0; r < ROUNDS; r++) {
-  scene.push(sceneRound());
-  plain.push(plainRound());
+const built = await buildPage("bench/scene");
+// the built page first, then the repository for res/ and art/
+const server = await serveStatic([built.dir, "."]);
+const browser = await launchBrowser();
+const times = new Map<number, number[]>(COUNTS.map((n) => [n, []]));
+try {
+  for (let r = 0; r < ROUNDS; r++) {
+    const order = r % 2 === 0 ? COUNTS : [...COUNTS].reverse();
+    for (const n of order) times.get(n)?.push(middleMean(await measure(browser, server.url, n)));
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  built.cleanup();
 }
-const s = median(scene);
-const p = median(plain);
-console.log(
-  `scene, 80 hopping animals: median ${s.toFixed(4)} ms/frame, ${((100 * s) / BUDGET).toFixed(2)}% of ${BUDGET} ms (goal < 15%)`,
-);
-console.log(`plain loop, 80 sprites: median ${p.toFixed(4)} ms/frame`);
-console.log(`ratio scene / plain: ${(s / p).toFixed(2)}`);
+const med = new Map(COUNTS.map((n) => [n, median(times.get(n) ?? [])]));
+for (const n of COUNTS) {
+  const m = med.get(n) ?? 0;
+  const goal = n === 80 ? ` (goal <= ${GOAL_80}%)` : "";
+  console.log(
+    `scene, ${n} animals: median ${m.toFixed(2)} ms/frame, ${((100 * m) / FRAME).toFixed(1)}% of a 16.7 ms frame${goal}` +
+      ` (rounds ${(times.get(n) ?? []).map((x) => x.toFixed(2)).join(", ")})`,
+  );
+}
+const at = (n: number) => med.get(n) ?? 0;
+console.log(`ratio 80 / 20 animals: ${(at(80) / at(20)).toFixed(2)} (animals 4.0x)`);
+console.log(`ratio 200 / 80 animals: ${(at(200) / at(80)).toFixed(2)} (animals 2.5x, goal <= ${GOAL_GROWTH})`);

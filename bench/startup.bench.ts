@@ -1,60 +1,100 @@
-// Start-up race in headless Chromium against the local stand-in: from page load to the first map on screen,
-// against the floor of that road, fetching and inflating the version map, the database and the language pack
-// in the same page with the browser's own decompressor. Prints the medians and the ratio ours / floor.
-
+// Start-up race in headless Chromium against the local stand-in, both sides served by it over HTTPS, each load in
+// a fresh browser context (empty cache), the two sides alternated:
+//   game   the test page, from navigation to the first frame drawn with the first map: the map scene shown with
+//          every picture in it loaded, then two animation frames so that the frame has been presented
+//   floor  a plain PixiJS page (bench/startup/) that fetches and inflates the same data files, loads the same start
+//          atlases, draws them once and waits the same two animation frames
+// Both times are the page's own clock (performance.now(), from navigation start). Prints the medians, the ratio
+// game / floor and the goal.
+import { rmSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { build } from "vite";
 import { startServer } from "../devserver/server";
 import { launchBrowser, requireBuilt } from "../e2e/browser";
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const GOAL = 1.5;
+const FLOOR_DIR = "bench-startup";
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 requireBuilt("shell/test.html");
 requireBuilt("main.js");
+const out = resolve(import.meta.dirname, "../dist", FLOOR_DIR);
+await build({
+  root: resolve(import.meta.dirname, "startup"),
+  base: "./",
+  logLevel: "warn",
+  configFile: false,
+  build: { outDir: out, emptyOutDir: true, target: "es2022" },
+});
+
+/** Milliseconds from navigation to the page's `__drawnAt`. */
+async function load(browser: Browser, url: string, probe?: string): Promise<number> {
+  const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 450, height: 800 } });
+  try {
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    if (probe) await page.addInitScript({ content: probe });
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    if (errors.length) throw new Error(`${url}:\n${errors.join("\n")}`);
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await ctx.close();
+  }
+}
+
+// Runs in the game page: on every animation frame, looks whether the map scene is shown with all its pictures.
+// (A string, so that the bundler's helpers stay out of the page.)
+const MAP_PROBE = `(() => {
+  const tick = () => {
+    if (window.__stage?.picturesPending("gameScene") === 0) {
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__drawnAt = performance.now())));
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
 const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
 const browser = await launchBrowser();
-const ours: number[] = [];
+const game: number[] = [];
 const floor: number[] = [];
 try {
+  const gameUrl = (i: number) => `${server.url}test.html?uid=bench_${Date.now()}_${i}&ip=127.0.0.1&port=${server.port}`;
+  const floorUrl = `${server.url}${FLOOR_DIR}/index.html`;
+  // one of each first, unmeasured: the stand-in and the browser's own start
+  await load(browser, gameUrl(-1), MAP_PROBE);
+  await load(browser, floorUrl);
   for (let i = 0; i < ROUNDS; i++) {
-    const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 450, height: 800 } });
-    const page = await ctx.newPage();
-    const t0 = Date.now();
-    await page.goto(`${server.url}test.html?uid=bench_${Date.now()}_${i}&ip=127.0.0.1&port=${server.port}`);
-    await page.waitForFunction(
-      () => {
-        const s = (window as unknown as { __stage?: { isShown(p: string): boolean } }).__stage;
-        return s?.isShown("sceneLayer") === true;
-      },
-      null,
-      { timeout: 60_000, polling: 5 },
-    );
-    ours.push(Date.now() - t0);
-    floor.push(
-      await page.evaluate(async () => {
-        const start = performance.now();
-        for (const f of ["version.vs", "res/data.rxlz", "res/lang(fb).rxlz"]) {
-          const r = await fetch(`${f}?nocache=${Math.random()}`);
-          if (r.body === null) throw new Error(`${f}: empty reply`);
-          const text = await new Response(r.body.pipeThrough(new DecompressionStream("deflate"))).text();
-          JSON.parse(text);
-        }
-        return performance.now() - start;
-      }),
-    );
-    await ctx.close();
+    if (i % 2 === 0) {
+      game.push(await load(browser, gameUrl(i), MAP_PROBE));
+      floor.push(await load(browser, floorUrl));
+    } else {
+      floor.push(await load(browser, floorUrl));
+      game.push(await load(browser, gameUrl(i), MAP_PROBE));
+    }
   }
 } finally {
   await browser.close();
   await server.close();
+  rmSync(out, { recursive: true, force: true });
 }
-const o = median(ours);
+const g = median(game);
 const f = median(floor);
-console.log(`start-up to first map: median ${o} ms over ${ROUNDS} loads (${ours.join(", ")})`);
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(", ");
 console.log(
-  `floor, fetch and inflate of the data files: median ${f.toFixed(1)} ms (${floor.map((x) => x.toFixed(1)).join(", ")})`,
+  `start-up, page open to the first map drawn: median ${g.toFixed(0)} ms over ${ROUNDS} loads (${list(game)})`,
 );
-console.log(`ratio ours / floor: ${(o / f).toFixed(1)}`);
+console.log(`floor, plain PixiJS page with the same files: median ${f.toFixed(0)} ms (${list(floor)})`);
+console.log(`ratio game / floor: ${(g / f).toFixed(2)} (goal <= ${GOAL})`);

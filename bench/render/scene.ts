@@ -8,6 +8,7 @@ export function spritePos(i: number, frame: number, out: { x: number; y: number;
   out.r = t;
 }
 
+/** Labels change rarely, as a counter or a timer does: each one every 30 frames, at its own frame. */
 export function labelText(i: number, frame: number): string {
-  return `#${i} ${(frame * 7 + i * 13) % 10000}`;
+  return `#${i} ${(Math.floor((frame + i) / 30) * 7 + i * 13) % 10000}`;
 }

@@ -2,6 +2,7 @@ import { TextInput } from "../components/TextInput";
 import type { ScaleMode } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
+import { textures } from "../display/textures";
 import { Engine } from "../Engine";
 import type { Platform } from "../platform/services";
 import { StageRenderer } from "../render/StageRenderer";
@@ -87,6 +88,19 @@ export interface StageProbe {
   isShown(path: string): boolean;
   /** Whether a press at the middle of the node at a path would reach that node (nothing else lies over it). */
   isClickable(path: string): boolean;
+  /**
+   * How many shown sprites under the node at a path still wait for their picture; -1 when the node is not shown.
+   * 0 means the next frame draws all of it (benchmarks wait for that).
+   */
+  picturesPending(path: string): number;
+}
+
+function pending(n: Node): number {
+  if (!n.visible || n.alpha === 0) return 0;
+  const tex = (n as { texture?: unknown }).texture;
+  let count = typeof tex === "string" && !textures.has(tex) ? 1 : 0;
+  for (const c of n.children) count += pending(c);
+  return count;
 }
 
 function exposeProbe(stage: Stage, renderer: StageRenderer): void {
@@ -104,6 +118,10 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
       return n !== null && typeof n.text === "string" ? n.text : null;
     },
     isShown: (path) => shown(stage.findByPath(path)),
+    picturesPending: (path) => {
+      const n = stage.findByPath(path);
+      return n !== null && shown(n) ? pending(n) : -1;
+    },
     isClickable: (path) => {
       const n = stage.findByPath(path);
       if (n === null || !shown(n)) return false;

@@ -1,0 +1,48 @@
+// Script size: every script the game's test page loads on its way to the first map (the page's own modules, the
+// version script, the inflater slot, the game script), each gzipped at level 9 as a server would send it (KB = 1000 bytes), against
+// the goal of 220 KB. Fails when over the goal.
+import { gzipSync } from "node:zlib";
+import { startServer } from "../devserver/server";
+import { launchBrowser, requireBuilt } from "../e2e/browser";
+
+const GOAL_KB = 220;
+
+requireBuilt("shell/test.html");
+requireBuilt("main.js");
+const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+const browser = await launchBrowser();
+const scripts = new Map<string, Promise<number>>();
+try {
+  const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 450, height: 800 } });
+  const page = await ctx.newPage();
+  page.on("response", (r) => {
+    if (r.request().resourceType() !== "script" && !/\.m?js(\?|$)/.test(r.url())) return;
+    const name = new URL(r.url()).pathname;
+    scripts.set(
+      name,
+      r.body().then((b) => gzipSync(b, { level: 9 }).length),
+    );
+  });
+  await page.goto(`${server.url}test.html?uid=size_${Date.now()}&ip=127.0.0.1&port=${server.port}`);
+  await page.waitForFunction(
+    () => (window as unknown as { __stage?: { isShown(p: string): boolean } }).__stage?.isShown("gameScene"),
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await ctx.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
+const sizes = await Promise.all([...scripts].map(async ([name, size]) => [name, await size] as const));
+sizes.sort((a, b) => b[1] - a[1]);
+const total = sizes.reduce((s, [, n]) => s + n, 0) / 1000;
+console.log(`scripts the game page loads, gzipped: ${sizes.length} files, ${total.toFixed(1)} KB in all`);
+for (const [name, n] of sizes) console.log(`  ${(n / 1000).toFixed(1).padStart(7)} KB  ${name}`);
+console.log(`ratio size / goal: ${(total / GOAL_KB).toFixed(2)} (goal ${GOAL_KB} KB, ratio <= 1)`);
+if (total > GOAL_KB) {
+  console.error(`over the goal: ${total.toFixed(1)} KB > ${GOAL_KB} KB`);
+  process.exitCode = 1;
+}
