@@ -22,10 +22,11 @@ export function isGrey(funcId: number): boolean {
   return m.inited && !m.isFuncOpen(funcId);
 }
 
-/** Shrinks a caption that a translation made wider than its label, down to 12 px. */
-function fitCaption(label: FuncItem["txt"], size: number): void {
+/** Shrinks a caption that a translation made wider than its label, down to 12 px; its outline counts. */
+export function fitCaption(label: FuncItem["txt"], size: number): void {
   label.fontSize = size;
-  while (label.fontSize > 12 && label.textField.textWidth > label.width) label.fontSize -= 1;
+  const room = label.width - 2 * label.stroke;
+  while (label.fontSize > 12 && label.textField.textWidth > room) label.fontSize -= 1;
 }
 
 /** A feature button bound to a row of the function table: icon, caption, grey until unlocked, red dot. */

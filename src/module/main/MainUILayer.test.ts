@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
 import { App } from "../../core/App";
@@ -21,7 +22,7 @@ import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { installTestDb } from "../scene/testDb";
-import { FuncItem2 } from "./FuncItem";
+import { FuncItem, FuncItem2 } from "./FuncItem";
 import { JigsawPuzzleModel } from "./featureModels";
 import type { MainUILayer } from "./MainUILayer";
 import { MainUIManager } from "./MainUIManager";
@@ -179,6 +180,40 @@ describe("main-screen overlay", () => {
     ]);
     expect(tabs[1].sceneImg.skin).toBe("art/icon/map/2_2.png");
     expect(layer.grassImg.x).toBe(-216);
+  });
+
+  it("fits each tab's caption inside the screen and clear of its neighbours", () => {
+    const layer = boot();
+    const names = ["Sunny Farm", "Green Meadow", "A map with a very long name"];
+    App.rowsOf("map").forEach((row, i) => {
+      row.name = names[i];
+    });
+    const tabs = layer.getSceneBtns().slice(0, 3);
+    const spans = tabs.map((tab, i) => {
+      tab.sceneId = i + 1;
+      const field = tab.txt.textField;
+      const line = field.lines[0];
+      const left = tab.txt.localToGlobal(new Point(0, 0)).x;
+      const clip = field.overflow === "hidden" ? [0, tab.txt.width] : [-1e9, 1e9];
+      return [left + Math.max(line.x, clip[0]), left + Math.min(line.x + line.width, clip[1])];
+    });
+    expect(spans[0][0]).toBeGreaterThanOrEqual(0);
+    for (let i = 1; i < spans.length; i++) expect(spans[i][0]).toBeGreaterThan(spans[i - 1][1]);
+    // a name that fits at a smaller size is shown whole
+    expect(tabs[0].txt.textField.textWidth).toBeLessThanOrEqual(tabs[0].txt.width);
+  });
+
+  it("shrinks each demo caption of a button until it fits with its outline", () => {
+    boot();
+    const packs = ["fb", "tw", "cn"].map((sign) => JSON.parse(readFileSync(`data/lang/${sign}.json`, "utf8")));
+    const names = packs.flatMap((p) => Object.values<{ name: string }>(p.cells.func).map((c) => c.name));
+    expect(names).toContain("Newcomer");
+    for (const name of names) {
+      for (const item of [new FuncItem(), new FuncItem2()]) {
+        item.dataSource = { id: 19, name, icon: "xinshou", conditions: [1001, -1] };
+        expect(item.txt.textField.textWidth + 2 * item.txt.stroke, name).toBeLessThanOrEqual(item.txt.width);
+      }
+    }
   });
 
   it("counts coins and diamonds from the properties", () => {

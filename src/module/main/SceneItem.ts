@@ -25,7 +25,7 @@ export class SceneItem extends SceneItemUI {
     this._sceneId = id;
     this.txt.text = id ? (RMap.get(id, false)?.name ?? "") : "";
     this.txt.fontSize = 14;
-    while (this.txt.fontSize > 10 && this.txt.textField.textWidth > this.txt.width) this.txt.fontSize -= 1;
+    while (this.txt.fontSize > 9 && this.txt.textField.textWidth > this.txt.width) this.txt.fontSize -= 1;
   }
 
   get state(): number {

@@ -4,6 +4,7 @@ import { bootEngine } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { Point } from "../../engine/display/geom";
 import type { Node } from "../../engine/display/Node";
+import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import type { FakePage, HeadlessPlatform } from "../../engine/platform/headless";
 import { GameConfig } from "../../global/GameConfig";
@@ -93,6 +94,32 @@ describe("new species reveal", () => {
     expect(r.parent).toBeNull();
     expect(events).toEqual(["MERGE_EFFECT_ADDED_EVENT", "MERGE_EFFECT_REMOVED_EVENT"]);
     expect(GlobalData.firstMergeEffectAdded).toBe(false);
+  });
+
+  it("a tap flashes the screen white, then leaves a white frame 20 px wide over the shrinking popup", () => {
+    own(0);
+    const r = MergeEffec.getInstance();
+    r.display(1002);
+    p.clock.advance(2000);
+    tap(r.animal);
+    const flash = r.getChildByName("flash") as Sprite;
+    // every command counts: the renderer draws each blend other than "add" as a plain paint
+    const painted = (x: number, y: number, n: Sprite = flash): boolean =>
+      n.graphics.commands.some(
+        (c) => c.kind === "rect" && x >= c.x && x < c.x + c.width && y >= c.y && y < c.y + c.height,
+      ) || n.children.some((k) => k instanceof Sprite && painted(x, y, k));
+    p.clock.advance(40);
+    expect([flash.visible, painted(225, 400)]).toEqual([true, true]);
+    p.clock.advance(25);
+    expect(
+      [0, 10, 19].map((d) => [painted(d, 400), painted(449 - d, 400), painted(225, d), painted(225, 799 - d)]),
+    ).toEqual([0, 10, 19].map(() => [true, true, true, true]));
+    expect([painted(20, 400), painted(225, 400), painted(429, 20), painted(225, 779)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("a second reveal before the dismissal starts over with the new animal", () => {

@@ -200,10 +200,13 @@ export class MergeEffec extends MergeEffectUI {
       white.visible = true;
     });
     Engine.timer.once(60, this, () => {
-      const cut = new Sprite();
-      cut.blendMode = "destination-out";
-      cut.graphics.drawRect(-o + 20, 20, w - 40, 760, "#000000");
-      white.addChild(cut);
+      // The white frame 20 px wide: its inside is left out rather than cut away with an erasing blend, which
+      // the renderer draws as a plain black box over the whole popup.
+      const g = white.graphics.clear();
+      g.drawRect(-o, 0, w, 20, "#ffffff");
+      g.drawRect(-o, 780, w, 20, "#ffffff");
+      g.drawRect(-o, 20, 20, 760, "#ffffff");
+      g.drawRect(-o + w - 20, 20, 20, 760, "#ffffff");
       this.shrink();
     });
   }

@@ -50,6 +50,9 @@ export class FuncItemUI extends View {
 /** A button of the right column (75 x 75): caption 17 px, red dot at the top left. */
 export const FUNC_ITEM2_VIEW: UiNode = funcButton(75, 75, 7, 56, 17, 2);
 
+/** Inset of a map tab's caption on each side. */
+export const SCENE_CAPTION_X = 8;
+
 /** A map tab: picture anchored at its bottom centre, the full marker near the top, the caption at the bottom. */
 export class SceneItemUI extends View {
   declare sceneImg: Image;
@@ -69,11 +72,13 @@ export class SceneItemUI extends View {
         type: "Label",
         props: {
           var: "txt",
-          x: 0,
+          // within the tab's own 53 px of the strip (66 wide, 13 overlapping), so neighbours never overlap
+          x: SCENE_CAPTION_X,
           y: 62,
-          width: 66,
+          width: 66 - 2 * SCENE_CAPTION_X,
           height: 16,
           fontSize: 14,
+          overflow: "hidden",
           align: "center",
           color: "#ffffff",
           stroke: 2,
