@@ -1,7 +1,8 @@
 import { join } from "node:path";
 import { unzlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { Canvas, encodeBlockJpeg, encodePng, makeAll } from "./make-art";
+import { TEXT_H, TEXT_TOP, TEXT_W } from "../src/module/bubble/BubblePanel";
+import { animalPicture, Canvas, drawAsset, encodeBlockJpeg, encodePng, kindOf, makeAll } from "./make-art";
 
 const dataDir = join(import.meta.dirname, "../data");
 
@@ -72,5 +73,55 @@ describe("placeholder pictures", () => {
       expect(frame.y + frame.h).toBeLessThanOrEqual(atlas.meta.size.h);
     }
     expect(makeAll(dataDir)).toEqual(files);
+  });
+
+  it.each([
+    ["jinbi2", "coin"],
+    ["baoshi0", "diamond"],
+    ["button_lv_4", "button"],
+    ["zhaomu", "icon"],
+    ["qipao1", "bubble"],
+    ["diban_xiao_2", "panel"],
+    ["shou2", "hand"],
+    ["map/2_2", "map"],
+    ["1001", "icon"],
+  ])("draws %s as a %s", (name, kind) => {
+    expect(kindOf(name)).toBe(kind);
+  });
+
+  it("draws an animal left-right symmetric, so that one facing left reads the same", () => {
+    for (const id of ["1001", "1013", "2005"]) {
+      const c = animalPicture(id);
+      for (let y = 0; y < c.height; y++)
+        for (let x = 0; x < c.width / 2; x++)
+          expect(c.get(c.width - 1 - x, y), `${id} at ${x},${y}`).toEqual(c.get(x, y));
+    }
+    expect(animalPicture("1001").data).not.toEqual(animalPicture("1002").data);
+  });
+
+  it("points the tutorial's hand with its top-left corner and leaves most of its box clear", () => {
+    const hand = drawAsset("shou1", 64, 64);
+    let clear = 0;
+    for (let i = 3; i < hand.data.length; i += 4) if (hand.data[i] === 0) clear++;
+    expect(clear / (64 * 64)).toBeGreaterThan(0.6);
+    expect(hand.get(3, 4)[3]).toBe(255);
+    // the middle and the bottom right, where the animal stands, show through
+    expect([hand.get(40, 20)[3], hand.get(50, 50)[3]]).toEqual([0, 0]);
+  });
+
+  it("gives the speech bubble room for its text box above the tail", () => {
+    const atlas = JSON.parse(new TextDecoder().decode(makeAll(dataDir).get("res/atlas/module/common.atlas")));
+    const { w, h } = atlas.frames["qipao1.png"].frame;
+    const bubble = drawAsset("qipao1", w, h);
+    // the panel stands on the bubble's bottom centre; the text box spans TEXT_TOP .. TEXT_TOP - TEXT_H above it
+    const top = h - TEXT_TOP;
+    const bottom = top + TEXT_H;
+    for (const [x, y] of [
+      [(w - TEXT_W) / 2, top],
+      [(w + TEXT_W) / 2 - 1, top],
+      [(w - TEXT_W) / 2, bottom - 1],
+      [(w + TEXT_W) / 2 - 1, bottom - 1],
+    ])
+      expect(bubble.get(Math.round(x), y)[3], `${x},${y}`).toBeGreaterThan(200);
   });
 });

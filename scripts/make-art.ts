@@ -284,37 +284,581 @@ export function encodeBlockJpeg(blocks: Canvas, width: number, height: number): 
 }
 
 // ---- the pictures
+//
+// Quiet stand-ins, drawn by kind from the asset's name: coins, gems, buttons, icon tiles, speech bubbles,
+// panels, buildings, effects and animals. None prints its asset name: a layout shows its own caption.
 
-/** Backgrounds, panels and button skins: stretched under text of their own, so they carry no label. */
-const SKIN_NAME = /^(button|btn|diban|di_|bg|xinxi|shangdi|huafenxian|dengjidi|kuang|hong$)/i;
+type Pt = readonly [number, number];
 
-function framePicture(c: Canvas, name: string, x: number, y: number, w: number, h: number): void {
-  const fill = colourOf(name, 235);
-  c.rect(x, y, w, h, darker(fill));
-  if (w > 2 && h > 2) c.rect(x + 1, y + 1, w - 2, h - 2, fill);
-  if (SKIN_NAME.test(name) || w >= 120) return;
-  for (const scale of [2, 1]) {
-    const tw = textWidth(name, scale);
-    if (tw <= w - 4 && 5 * scale <= h - 4) {
-      c.text(name, x + Math.floor((w - tw) / 2), y + Math.floor((h - 5 * scale) / 2), scale, INK);
-      break;
+/** Fills a polygon (even-odd rule), sampling pixel centres. */
+function fillPolygon(c: Canvas, pts: readonly Pt[], col: RGBA): void {
+  const ys = pts.map((p) => p[1]);
+  for (let y = Math.max(0, Math.floor(Math.min(...ys))); y < Math.min(c.height, Math.ceil(Math.max(...ys))); y++) {
+    const cy = y + 0.5;
+    const xs: number[] = [];
+    for (let i = 0; i < pts.length; i++) {
+      const [x1, y1] = pts[i];
+      const [x2, y2] = pts[(i + 1) % pts.length];
+      if (y1 <= cy === y2 <= cy) continue;
+      xs.push(x1 + ((cy - y1) / (y2 - y1)) * (x2 - x1));
+    }
+    xs.sort((a, b) => a - b);
+    for (let k = 0; k + 1 < xs.length; k += 2) {
+      for (let x = Math.ceil(xs[k] - 0.5); x < xs[k + 1] - 0.5; x++) c.set(x, y, col);
     }
   }
 }
 
+function roundRect(c: Canvas, x: number, y: number, w: number, h: number, r: number, col: RGBA): void {
+  const rr = Math.max(0, Math.min(r, Math.floor(w / 2), Math.floor(h / 2)));
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      const dx = i < rr ? rr - i - 0.5 : i >= w - rr ? i - (w - rr) + 0.5 : 0;
+      const dy = j < rr ? rr - j - 0.5 : j >= h - rr ? j - (h - rr) + 0.5 : 0;
+      if (dx * dx + dy * dy <= rr * rr) c.set(x + i, y + j, col);
+    }
+  }
+}
+
+/** A rounded box with an edge of `edge` pixels. */
+function box(c: Canvas, x: number, y: number, w: number, h: number, r: number, fill: RGBA, line: RGBA, edge = 2): void {
+  roundRect(c, x, y, w, h, r, line);
+  roundRect(c, x + edge, y + edge, w - 2 * edge, h - 2 * edge, Math.max(0, r - edge), fill);
+}
+
+const rgb = (r: number, g: number, b: number, a = 255): RGBA => [r, g, b, a];
+const lighter = (c: RGBA, k = 0.45): RGBA => [
+  Math.round(c[0] + (255 - c[0]) * k),
+  Math.round(c[1] + (255 - c[1]) * k),
+  Math.round(c[2] + (255 - c[2]) * k),
+  c[3],
+];
+
+/** The one palette of the demo art. */
+export const PALETTE = {
+  cream: rgb(255, 244, 218),
+  wood: rgb(201, 141, 74),
+  brown: rgb(137, 64, 15),
+  gold: rgb(255, 202, 40),
+  goldEdge: rgb(190, 120, 20),
+  gem: rgb(80, 190, 245),
+  gemEdge: rgb(30, 100, 175),
+  green: rgb(120, 196, 70),
+  red: rgb(232, 72, 52),
+  grass: rgb(104, 178, 74),
+  shade: rgb(0, 0, 0, 90),
+  /** Icon tiles take one of these by their name. */
+  tiles: [
+    rgb(246, 166, 60),
+    rgb(92, 176, 232),
+    rgb(124, 196, 86),
+    rgb(236, 112, 134),
+    rgb(164, 124, 220),
+    rgb(64, 190, 170),
+  ],
+};
+
+const hashOf = (name: string): number => {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619) >>> 0;
+  return h;
+};
+const pick = <T>(list: readonly T[], name: string): T => list[hashOf(name) % list.length];
+
+function coin(c: Canvas, w: number, h: number): void {
+  const r = Math.min(w, h) / 2;
+  c.ellipse(w / 2, h / 2, r, r, PALETTE.goldEdge);
+  c.ellipse(w / 2, h / 2, r * 0.86, r * 0.86, PALETTE.gold);
+  c.ellipse(w / 2, h / 2, r * 0.56, r * 0.56, lighter(PALETTE.gold, 0.35));
+  c.ellipse(w / 2 - r * 0.3, h / 2 - r * 0.35, r * 0.16, r * 0.12, lighter(PALETTE.gold, 0.8));
+}
+
+function gem(c: Canvas, w: number, h: number): void {
+  const m = Math.min(w, h);
+  const x0 = (w - m) / 2;
+  const y0 = (h - m) / 2;
+  const at = (fx: number, fy: number): Pt => [x0 + fx * m, y0 + fy * m];
+  const outline = [at(0.22, 0.14), at(0.78, 0.14), at(0.97, 0.38), at(0.5, 0.94), at(0.03, 0.38)];
+  fillPolygon(c, outline, PALETTE.gemEdge);
+  fillPolygon(c, [at(0.26, 0.2), at(0.74, 0.2), at(0.89, 0.39), at(0.5, 0.84), at(0.11, 0.39)], PALETTE.gem);
+  fillPolygon(c, [at(0.26, 0.2), at(0.74, 0.2), at(0.89, 0.39), at(0.11, 0.39)], lighter(PALETTE.gem, 0.45));
+}
+
+function button(c: Canvas, name: string, w: number, h: number): void {
+  const fill = /ad|laoshu|start/.test(name)
+    ? PALETTE.tiles[0]
+    : /lv_(4|6)|add/.test(name)
+      ? PALETTE.tiles[1]
+      : PALETTE.green;
+  const r = Math.min(14, Math.floor(h / 3));
+  box(c, 0, 0, w, h, r, fill, darker(fill, 0.6), 2);
+  roundRect(c, 4, 3, w - 8, Math.max(2, Math.floor(h * 0.35)), Math.max(0, r - 3), lighter(fill, 0.35));
+}
+
+function bubble(c: Canvas, w: number, h: number): void {
+  const tail = Math.max(6, Math.min(14, Math.floor(h / 5)));
+  const bodyH = h - tail;
+  const line = lighter(PALETTE.wood, 0.2);
+  const cx = w / 2;
+  fillPolygon(
+    c,
+    [
+      [cx - tail, bodyH - 3],
+      [cx + tail, bodyH - 3],
+      [cx, h],
+    ],
+    line,
+  );
+  box(c, 0, 0, w, bodyH, Math.min(18, Math.floor(bodyH / 2)), rgb(255, 255, 255, 240), line, 2);
+  fillPolygon(
+    c,
+    [
+      [cx - tail + 3, bodyH - 3],
+      [cx + tail - 3, bodyH - 3],
+      [cx, h - 4],
+    ],
+    rgb(255, 255, 255, 240),
+  );
+}
+
+function panel(c: Canvas, name: string, w: number, h: number): void {
+  if (/jinbidi|piaozidi|xiaoxuetiaodi/.test(name)) {
+    roundRect(c, 0, 0, w, h, Math.floor(h / 2), rgb(40, 30, 20, 120));
+    return;
+  }
+  if (/xuetiao/.test(name)) {
+    roundRect(c, 0, 0, w, h, Math.floor(h / 2), PALETTE.green);
+    return;
+  }
+  if (/huafenxian/.test(name)) {
+    c.rect(0, Math.floor(h / 2) - 1, w, 2, PALETTE.wood);
+    return;
+  }
+  if (/caodi/.test(name)) {
+    c.rect(0, Math.floor(h * 0.4), w, h - Math.floor(h * 0.4), PALETTE.grass);
+    for (let x = 2; x < w; x += 9)
+      fillPolygon(
+        c,
+        [
+          [x, h * 0.45],
+          [x + 6, h * 0.45],
+          [x + 3, 1],
+        ],
+        PALETTE.grass,
+      );
+    return;
+  }
+  if (/dibu/.test(name)) {
+    c.rect(0, 0, w, h, darker(PALETTE.wood, 0.75));
+    c.rect(0, 4, w, h - 4, PALETTE.wood);
+    c.rect(0, 4, w, 3, lighter(PALETTE.wood, 0.3));
+    return;
+  }
+  // small corners: panels are stretched by a nine-slice grid, which keeps the corners as drawn
+  box(c, 0, 0, w, h, Math.min(10, Math.floor(Math.min(w, h) / 5)), PALETTE.cream, PALETTE.wood, 3);
+}
+
+type Glyph = (c: Canvas, cx: number, cy: number, r: number, col: RGBA) => void;
+const star: Glyph = (c, cx, cy, r, col) => {
+  const pts: Pt[] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const k = i % 2 === 0 ? r : r * 0.45;
+    pts.push([cx + Math.cos(a) * k, cy + Math.sin(a) * k]);
+  }
+  fillPolygon(c, pts, col);
+};
+const heart: Glyph = (c, cx, cy, r, col) => {
+  c.ellipse(cx - r * 0.45, cy - r * 0.25, r * 0.5, r * 0.5, col);
+  c.ellipse(cx + r * 0.45, cy - r * 0.25, r * 0.5, r * 0.5, col);
+  fillPolygon(
+    c,
+    [
+      [cx - r * 0.93, cy - r * 0.08],
+      [cx + r * 0.93, cy - r * 0.08],
+      [cx, cy + r * 0.9],
+    ],
+    col,
+  );
+};
+const ring: Glyph = (c, cx, cy, r, col) => {
+  c.ellipse(cx, cy, r * 0.85, r * 0.85, col);
+};
+const rhomb: Glyph = (c, cx, cy, r, col) =>
+  fillPolygon(
+    c,
+    [
+      [cx, cy - r],
+      [cx + r * 0.8, cy],
+      [cx, cy + r],
+      [cx - r * 0.8, cy],
+    ],
+    col,
+  );
+const plus: Glyph = (c, cx, cy, r, col) => {
+  c.rect(Math.round(cx - r * 0.25), Math.round(cy - r * 0.8), Math.round(r * 0.5), Math.round(r * 1.6), col);
+  c.rect(Math.round(cx - r * 0.8), Math.round(cy - r * 0.25), Math.round(r * 1.6), Math.round(r * 0.5), col);
+};
+const GLYPH_SET: readonly Glyph[] = [star, heart, ring, rhomb, plus];
+
+function icon(c: Canvas, name: string, w: number, h: number): void {
+  const fill = pick(PALETTE.tiles, name);
+  const m = Math.min(w, h);
+  box(c, 0, 0, w, h, Math.floor(m / 4), fill, darker(fill, 0.65), Math.max(1, Math.floor(m / 24)));
+  roundRect(c, 3, 3, w - 6, Math.floor(h * 0.3), Math.floor(m / 5), lighter(fill, 0.25));
+  pick(GLYPH_SET, `${name}.`)(c, w / 2, h / 2 + 1, m * 0.28, rgb(255, 255, 255, 235));
+}
+
+function dot(c: Canvas, w: number, h: number): void {
+  c.ellipse(w / 2, h / 2, w / 2, h / 2, rgb(255, 255, 255));
+  c.ellipse(w / 2, h / 2, w / 2 - Math.max(1, w / 10), h / 2 - Math.max(1, h / 10), PALETTE.red);
+}
+
+/** A pointer whose tip is the picture's top-left corner; the rest stays clear so that what it points at shows. */
+function hand(c: Canvas, w: number, h: number): void {
+  const k = Math.min(w, h) / 64;
+  const arrow: Pt[] = [
+    [2, 2],
+    [2, 44],
+    [13, 34],
+    [22, 54],
+    [31, 50],
+    [22, 31],
+    [37, 31],
+  ].map(([x, y]) => [x * k, y * k] as Pt);
+  for (const [dx, dy] of [
+    [-2, 0],
+    [2, 0],
+    [0, -2],
+    [0, 2],
+  ])
+    fillPolygon(
+      c,
+      arrow.map(([x, y]) => [Math.max(0, x + dx), Math.max(0, y + dy)] as Pt),
+      INK,
+    );
+  fillPolygon(c, arrow, WHITE);
+}
+
+function building(c: Canvas, name: string, w: number, h: number): void {
+  const broken = name.includes("over");
+  const wall = broken ? rgb(170, 160, 150) : rgb(250, 226, 180);
+  const roof = broken ? rgb(120, 100, 95) : PALETTE.red;
+  if (name.includes("shadow")) {
+    c.ellipse(w / 2, h / 2, w / 2, h / 2, PALETTE.shade);
+    return;
+  }
+  if (name.includes("top")) {
+    fillPolygon(
+      c,
+      [
+        [w * 0.02, h * 0.96],
+        [w * 0.98, h * 0.96],
+        [w * 0.5, h * 0.04],
+      ],
+      darker(roof, 0.7),
+    );
+    fillPolygon(
+      c,
+      [
+        [w * 0.08, h * 0.9],
+        [w * 0.92, h * 0.9],
+        [w * 0.5, h * 0.12],
+      ],
+      roof,
+    );
+    c.ellipse(w * 0.5, h * 0.55, w * 0.08, w * 0.08, rgb(255, 255, 255, 200));
+    return;
+  }
+  if (name.startsWith("tower")) {
+    box(c, Math.floor(w * 0.25), 4, Math.floor(w * 0.5), h - 8, 6, rgb(180, 160, 230), rgb(110, 90, 170), 2);
+    rhomb(c, w / 2, h * 0.35, w * 0.16, rgb(255, 255, 255, 220));
+    return;
+  }
+  box(
+    c,
+    Math.floor(w * 0.08),
+    Math.floor(h * 0.1),
+    Math.floor(w * 0.84),
+    Math.floor(h * 0.9),
+    8,
+    wall,
+    PALETTE.wood,
+    2,
+  );
+  box(
+    c,
+    Math.floor(w * 0.42),
+    Math.floor(h * 0.5),
+    Math.floor(w * 0.16),
+    Math.floor(h * 0.5),
+    4,
+    PALETTE.wood,
+    PALETTE.brown,
+    2,
+  );
+  if (broken)
+    for (let i = 0; i < 5; i++)
+      c.rect(Math.floor(w * (0.2 + i * 0.1)), Math.floor(h * (0.3 + (i % 2) * 0.08)), 3, 3, INK);
+}
+
+function pillar(c: Canvas, name: string, w: number, h: number): void {
+  const level = Number(/_(\d)$/.exec(name)?.[1] ?? 0);
+  const stone = rgb(196, 190, 178);
+  box(
+    c,
+    Math.floor(w * 0.2),
+    Math.floor(h * 0.12),
+    Math.floor(w * 0.6),
+    Math.floor(h * 0.82),
+    6,
+    stone,
+    darker(stone, 0.6),
+    2,
+  );
+  box(
+    c,
+    Math.floor(w * 0.1),
+    Math.floor(h * 0.04),
+    Math.floor(w * 0.8),
+    Math.floor(h * 0.12),
+    5,
+    stone,
+    darker(stone, 0.6),
+    2,
+  );
+  for (let i = 0; i < level; i++) star(c, w / 2, h * (0.32 + i * 0.2), w * 0.12, PALETTE.gold);
+}
+
+function plinth(c: Canvas, w: number, h: number): void {
+  c.ellipse(w / 2, h * 0.6, w / 2, h * 0.4, darker(PALETTE.wood, 0.8));
+  c.ellipse(w / 2, h * 0.5, w / 2 - 2, h * 0.38, PALETTE.wood);
+}
+
+/** Frames of effects: soft, half-clear shapes that do not hide the scene. */
+function effect(c: Canvas, name: string, w: number, h: number): void {
+  const m = Math.min(w, h);
+  const step = Number(/(\d+)$/.exec(name)?.[1] ?? 1);
+  const grow = 0.5 + 0.5 * ((step % 6) / 6);
+  if (/^coin/.test(name)) {
+    coin(c, w, h);
+    return;
+  }
+  if (/heart/.test(name)) {
+    heart(c, w / 2, h / 2, m * 0.4, rgb(240, 110, 150, 220));
+    return;
+  }
+  if (/smoke|dandelion/.test(name)) {
+    const col = rgb(255, 255, 255, 150);
+    c.ellipse(w * 0.5, h * 0.5, m * 0.3 * grow, m * 0.3 * grow, col);
+    c.ellipse(w * 0.3, h * 0.58, m * 0.2 * grow, m * 0.2 * grow, col);
+    c.ellipse(w * 0.7, h * 0.58, m * 0.2 * grow, m * 0.2 * grow, col);
+    return;
+  }
+  if (/fire/.test(name)) {
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4 + step * 0.3;
+      star(
+        c,
+        w / 2 + Math.cos(a) * m * 0.32 * grow,
+        h / 2 + Math.sin(a) * m * 0.32 * grow,
+        m * 0.07,
+        rgb(255, 170, 50, 200),
+      );
+    }
+    return;
+  }
+  if (/light|totem|greenhouse/.test(name)) {
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6 + step * 0.1;
+      const cx = w / 2;
+      const cy = h / 2;
+      fillPolygon(
+        c,
+        [
+          [cx + Math.cos(a - 0.08) * m * 0.12, cy + Math.sin(a - 0.08) * m * 0.12],
+          [cx + Math.cos(a) * m * 0.48, cy + Math.sin(a) * m * 0.48],
+          [cx + Math.cos(a + 0.08) * m * 0.12, cy + Math.sin(a + 0.08) * m * 0.12],
+        ],
+        rgb(255, 240, 160, 90),
+      );
+    }
+    c.ellipse(w / 2, h / 2, m * 0.14, m * 0.14, rgb(255, 250, 210, 110));
+    return;
+  }
+  if (/addBlood/.test(name)) {
+    plus(c, w / 2, h / 2, m * 0.35, rgb(90, 200, 90, 220));
+    return;
+  }
+  if (/sun/.test(name)) {
+    const col = [rgb(30, 144, 255), rgb(25, 196, 49), rgb(155, 48, 255), rgb(255, 105, 180), rgb(60, 60, 60)][
+      (step - 1 + 5) % 5
+    ];
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      c.ellipse(w / 2 + Math.cos(a) * m * 0.36, h / 2 + Math.sin(a) * m * 0.36, m * 0.07, m * 0.07, col);
+    }
+    c.ellipse(w / 2, h / 2, m * 0.26, m * 0.26, col);
+    c.ellipse(w / 2, h / 2, m * 0.18, m * 0.18, lighter(col, 0.4));
+    return;
+  }
+  star(c, w / 2, h / 2, m * 0.4 * grow, rgb(255, 250, 200, 200));
+}
+
+function mapBadge(c: Canvas, name: string, w: number, h: number): void {
+  const dim = name.endsWith("_2") || name === "close";
+  const id = name.replace(/_2$/, "");
+  const ground = name === "close" ? rgb(150, 150, 150) : lighter(colourOf(`map${id}`), 0.1);
+  // a badge narrower than the tab's share of the strip, standing on the picture's bottom edge
+  const r = Math.round(Math.min(w, h) * 0.36);
+  const cx = w / 2;
+  const cy = h - r - 3;
+  const k = dim ? 0.6 : 1;
+  c.ellipse(cx, cy, r + 2, r + 2, WHITE);
+  c.ellipse(cx, cy, r, r, darker(rgb(150, 205, 245), k));
+  for (let y = Math.floor(cy); y < cy + r; y++) {
+    for (let x = 0; x < w; x++) {
+      const dx = x + 0.5 - cx;
+      const dy = y + 0.5 - cy;
+      if (dx * dx + dy * dy <= r * r && y + 0.5 > cy + Math.sin(x / 6) * 3) c.set(x, y, darker(ground, 0.85 * k));
+    }
+  }
+  if (name === "close") {
+    box(c, Math.floor(cx - 9), Math.floor(cy - 2), 18, 14, 3, rgb(90, 90, 90), rgb(60, 60, 60), 2);
+    c.rect(Math.floor(cx - 6), Math.floor(cy - 10), 3, 9, rgb(60, 60, 60));
+    c.rect(Math.floor(cx + 3), Math.floor(cy - 10), 3, 9, rgb(60, 60, 60));
+    c.rect(Math.floor(cx - 6), Math.floor(cy - 11), 12, 3, rgb(60, 60, 60));
+  } else c.ellipse(cx + r * 0.4, cy - r * 0.4, r * 0.2, r * 0.2, darker(PALETTE.gold, k));
+}
+
+/** The kind of picture an asset name asks for. */
+export function kindOf(name: string): string {
+  if (/^shou\d/.test(name)) return "hand";
+  if (/^(house|housetop|tower_1)/.test(name)) return "building";
+  if (
+    /^(coin_|fire_|light_|smoke_|merge_|firework_|papapa|fly_heart|dandelion|totem_|addBlood|greenhouse|sun_)/.test(
+      name,
+    )
+  )
+    return "effect";
+  if (/jinbi\d?$|^coin$/.test(name)) return "coin";
+  if (/zuanshi|baoshi/.test(name)) return "diamond";
+  if (/qipao|bubble/.test(name)) return "bubble";
+  if (/^(button|btn_|anniu|qieyeniu)/.test(name)) return "button";
+  if (/^(hongdian|dian|hong)$/.test(name)) return "dot";
+  if (/^poop/.test(name)) return "poop";
+  if (/^\d{3}_\d$/.test(name)) return "pillar";
+  if (/^(di_\d|di|tower_di)$/.test(name)) return "plinth";
+  if (/shadow/.test(name)) return "shadow";
+  if (/^map\/(\d+(_2)?|close)$/.test(name)) return "map";
+  if (
+    /diban|^bg|dikuang|kuang$|landi|lvdi|xinxidi|jinbidi|dibu|shangdi|dengjidi|tubiaodi|piaozidi|caodi|huafenxian|xuetiao|xinxikuang|mingzhikuang/.test(
+      name,
+    )
+  )
+    return "panel";
+  if (name === "man") return "word";
+  return "icon";
+}
+
+/** Draws the picture of an asset into a fresh canvas of its size. */
+export function drawAsset(name: string, w: number, h: number): Canvas {
+  const c = new Canvas(w, h);
+  switch (kindOf(name)) {
+    case "hand":
+      hand(c, w, h);
+      break;
+    case "building":
+      building(c, name, w, h);
+      break;
+    case "effect":
+      effect(c, name, w, h);
+      break;
+    case "coin":
+      coin(c, w, h);
+      break;
+    case "diamond":
+      gem(c, w, h);
+      break;
+    case "bubble":
+      bubble(c, w, h);
+      break;
+    case "button":
+      button(c, name, w, h);
+      break;
+    case "dot":
+      dot(c, w, h);
+      break;
+    case "poop":
+      c.ellipse(w / 2, h * 0.75, w * 0.45, h * 0.25, rgb(140, 90, 50));
+      c.ellipse(w / 2, h * 0.5, w * 0.32, h * 0.22, rgb(160, 105, 60));
+      c.ellipse(w / 2, h * 0.28, w * 0.18, h * 0.18, rgb(175, 120, 70));
+      break;
+    case "pillar":
+      pillar(c, name, w, h);
+      break;
+    case "plinth":
+      plinth(c, w, h);
+      break;
+    case "shadow":
+      c.ellipse(w / 2, h / 2, w / 2, h / 2, PALETTE.shade);
+      break;
+    case "map":
+      mapBadge(c, name.replace(/^map\//, ""), w, h);
+      break;
+    case "panel":
+      panel(c, name, w, h);
+      break;
+    case "word": {
+      // the full marker is a picture of a word; the word, not the file's name
+      roundRect(c, 0, 0, w, h, Math.floor(h / 2), PALETTE.red);
+      const scale = Math.max(1, Math.floor((h - 6) / 5));
+      c.text("FULL", Math.floor((w - textWidth("FULL", scale)) / 2), Math.floor((h - 5 * scale) / 2), scale, WHITE);
+      break;
+    }
+    default:
+      icon(c, name, w, h);
+  }
+  return c;
+}
+
+function blit(page: Canvas, pic: Canvas, x: number, y: number): void {
+  for (let j = 0; j < pic.height; j++)
+    page.data.set(pic.data.subarray(j * pic.width * 4, (j + 1) * pic.width * 4), ((y + j) * page.width + x) * 4);
+}
+
+/**
+ * An animal: a round face in its species' colour, drawn left-right symmetric so that an animal facing left
+ * looks the same mirrored; its level as dots, a rare twin (ids from 2001) ringed in gold.
+ */
 export function animalPng(name: string): Uint8Array {
+  return encodePng(animalPicture(name));
+}
+
+export function animalPicture(name: string): Canvas {
   const c = new Canvas(128, 128);
-  const body = colourOf(name);
-  c.ellipse(64, 72, 54, 50, darker(body));
-  c.ellipse(64, 72, 50, 46, body);
-  c.ellipse(40, 30, 16, 18, darker(body));
-  c.ellipse(88, 30, 16, 18, darker(body));
-  c.ellipse(48, 58, 6, 7, INK);
-  c.ellipse(80, 58, 6, 7, INK);
-  const tw = textWidth(name, 4);
-  const scale = tw <= 112 ? 4 : 2;
-  c.text(name, 64 - Math.floor(textWidth(name, scale) / 2), 84, scale, WHITE);
-  return encodePng(c);
+  const id = Number(name);
+  const rare = id >= 2000 && id < 3000;
+  const body = lighter(colourOf(rare ? `rare${id - 996}` : name), 0.15);
+  const edge = rare ? PALETTE.gold : darker(body, 0.6);
+  c.ellipse(38, 34, 18, 20, edge);
+  c.ellipse(90, 34, 18, 20, edge);
+  c.ellipse(38, 34, 10, 12, lighter(body, 0.4));
+  c.ellipse(90, 34, 10, 12, lighter(body, 0.4));
+  c.ellipse(64, 74, 56, 50, edge);
+  c.ellipse(64, 74, rare ? 50 : 53, rare ? 44 : 47, body);
+  c.ellipse(64, 92, 30, 22, lighter(body, 0.5));
+  c.ellipse(46, 66, 6, 7, INK);
+  c.ellipse(82, 66, 6, 7, INK);
+  c.ellipse(64, 80, 5, 4, INK);
+  c.ellipse(34, 84, 7, 5, rgb(255, 150, 160, 200));
+  c.ellipse(94, 84, 7, 5, rgb(255, 150, 160, 200));
+  const level = Number.isFinite(id) ? (((id % 1000) + (rare ? 4 : 0) - 1) % 14) + 1 : 1;
+  const rows = level > 7 ? [Math.ceil(level / 2), Math.floor(level / 2)] : [level];
+  rows.forEach((n, row) => {
+    for (let i = 0; i < n; i++) c.ellipse(64 + (i - (n - 1) / 2) * 9, 100 + row * 9, 3, 3, WHITE);
+  });
+  return c;
 }
 
 export function mapJpeg(name: string, width = 600, height = 800): Uint8Array {
@@ -338,25 +882,23 @@ export function mapJpeg(name: string, width = 600, height = 800): Uint8Array {
     seed = (seed * 1103515245 + 12345) >>> 0;
     const bx = seed % blocks.width;
     const by = Math.floor(blocks.height * 0.35) + ((seed >>> 8) % Math.floor(blocks.height * 0.6));
-    blocks.ellipse(bx, by, 3, 2, darker(ground, 0.7));
+    blocks.ellipse(bx, by, 3, 2, darker(ground, 0.85));
   }
-  const label = `MAP ${name}`;
-  blocks.text(label, Math.floor((blocks.width - textWidth(label, 2)) / 2), 8, 2, WHITE);
   return encodeBlockJpeg(blocks, width, height);
 }
 
 export function plainPng(name: string, w: number, h: number): Uint8Array {
   const c = new Canvas(w, h);
-  if (name.includes("shadow")) c.ellipse(w / 2, h / 2, w / 2, h / 2, [0, 0, 0, 90]);
-  else if (name.includes("border")) {
+  if (name.includes("border")) {
     // A highlight frame: only its edge, so what it surrounds shows through.
-    const edge = colourOf(name);
+    const edge = PALETTE.tiles[0];
     c.rect(0, 0, w, 4, edge);
     c.rect(0, h - 4, w, 4, edge);
     c.rect(0, 0, 4, h, edge);
     c.rect(w - 4, 0, 4, h, edge);
-  } else framePicture(c, name, 0, 0, w, h);
-  return encodePng(c);
+    return encodePng(c);
+  }
+  return encodePng(drawAsset(name, w, h));
 }
 
 interface FrameSpec {
@@ -397,7 +939,7 @@ export function makeAtlas(atlasPath: string, entries: string[]): { json: string;
   const page = new Canvas(pageWidth, pageHeight);
   const out: Record<string, unknown> = {};
   for (const { f, x: fx, y: fy } of placed) {
-    framePicture(page, f.name, fx, fy, f.w, f.h);
+    blit(page, drawAsset(f.name, f.w, f.h), fx, fy);
     out[`${f.name}.png`] = {
       frame: { x: fx, y: fy, w: f.w, h: f.h },
       rotated: false,
@@ -445,7 +987,9 @@ export function makeAll(dataDir: string): Map<string, Uint8Array> {
   }
   for (const entry of assets.images) {
     const { name, w, h } = parseSized(entry);
-    files.set(name, plainPng(name.slice(name.lastIndexOf("/") + 1, name.lastIndexOf(".")), w, h));
+    const base = name.slice(name.lastIndexOf("/") + 1, name.lastIndexOf("."));
+    // the map tabs' badges are told apart by their folder: their names are bare map ids
+    files.set(name, plainPng(name.includes("/icon/map/") ? `map/${base}` : base, w, h));
   }
   for (const path of assets.sounds ?? []) files.set(path, silentMp3());
   for (const path of assets.animations ?? []) files.set(path, enc.encode(`placeholder ${path}\n`));

@@ -3,8 +3,10 @@ import { Text } from "../../engine/display/Text";
 import { showPicture } from "../scene/pictures";
 
 const BG = "module/common/qipao1.png";
-const TEXT_W = 137;
-const TEXT_H = 40;
+export const TEXT_W = 137;
+export const TEXT_H = 40;
+/** How far above the tip the text box begins. */
+export const TEXT_TOP = 78;
 
 // The speech-bubble widget of the scene's bubbles and of every animal's tap bubble. Its origin is the bubble's tip.
 export class BubblePanel extends Sprite {
@@ -33,7 +35,7 @@ export class BubblePanel extends Sprite {
   /** Shows one line; the type does not change the look (-1 is an animal's tap bubble). */
   setBubble(_type: number, text: string): void {
     showPicture(this.bg, BG);
-    this.label.pos(-TEXT_W / 2, -78);
+    this.label.pos(-TEXT_W / 2, -TEXT_TOP);
     this.label.text = text;
   }
 
