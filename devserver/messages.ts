@@ -1,5 +1,11 @@
 // Builders of the positional arrays the stand-in sends most: role base, properties, account info, ranking.
-import type { Account, Role, World } from "./world";
+import type { Account, AnimalState, Role, World } from "./world";
+
+/** One ANIMAL_DETAIL record: counts, and the species' coins per second for this role as decimal text. */
+export function animalRecord(world: World, a: AnimalState): unknown[] {
+  const food = world.speciesFood(a).toString();
+  return [a.id, a.num, a.tiedNum, food, a.recruit, a.total, a.stage, a.skilllv, a.owned_clothes, a.puton_clothes];
+}
 
 export const RANK_TOP = 50;
 
@@ -19,18 +25,7 @@ export function roleBase(world: World, acc: Account): unknown[] {
     maps.map((m) => [m.id, m.reward, m.totem_skin]),
     maps.map(() => [0]),
     maps.map((m) => [m.id, 0]),
-    animals.map((a) => [
-      a.id,
-      a.num,
-      a.tiedNum,
-      world.speciesFood(a).toString(),
-      a.recruit,
-      a.total,
-      a.stage,
-      a.skilllv,
-      a.owned_clothes,
-      a.puton_clothes,
-    ]),
+    animals.map((a) => animalRecord(world, a)),
     [],
   ];
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Protocol as P } from "../../src/protocol/Protocol";
-import { layEggs, livingFeature, livingOf, loadLivingTables, SUN } from "./living";
+import { EGGS_MAX, layEggs, livingFeature, livingOf, loadLivingTables, SUN } from "./living";
 import { Features } from "./registry";
 import { testPlayer } from "./testing";
+import { techLevels } from "./totem";
 
 const tables = loadLivingTables();
 
@@ -27,6 +28,10 @@ function setup(animals: Array<[number, number]> = [[1005, 2]]) {
   return { role, sent, call, enter, ids, paid, later: (ms: number) => (now += ms) };
 }
 
+/** Seconds the event of a colour runs, and between events without a cooldown tech. */
+const hold = (color: number) => tables.sunline.get(color)?.hold ?? 0;
+const COOLDOWN = tables.cooldown;
+
 const sun = (s: ReturnType<typeof setup>) => s.sent.filter(([id]) => id === P.M2C_SUNLINEINFO).map(([, f]) => f);
 
 describe("stand-in living rules", () => {
@@ -36,7 +41,10 @@ describe("stand-in living rules", () => {
     s.enter();
     expect(s.ids()).toEqual([P.M2C_SUNLINE_STATUS, P.M2C_SUNLINEINFO, P.M2C_EGGLIST]);
     expect((s.sent[2][1][1] as unknown[][]).map((e) => e[0])).toEqual([1, 2]);
-    for (const id of [P.C2M_SUNLINE_REQ, P.C2M_SUNLINE_ONCLICK, P.C2M_SUNLINE_FIN]) s.call(id);
+    s.call(P.C2M_SUNLINE_REQ);
+    s.call(P.C2M_SUNLINE_ONCLICK);
+    s.later(hold(4) * 1000);
+    s.call(P.C2M_SUNLINE_FIN);
     const [id, [flag, eggs]] = s.sent[s.sent.length - 1] as [number, [number, unknown[][]]];
     expect([id, flag, eggs.map((e) => e[0])]).toEqual([P.M2C_EGGLIST, 1, [3]]);
   });
@@ -118,8 +126,76 @@ describe("stand-in living rules", () => {
     const s = setup([[1005, 2]]);
     const state = livingOf(s.role);
     state.color = 5;
-    state.status = SUN.RUNS;
+    state.status = SUN.OUT;
+    s.call(P.C2M_SUNLINE_ONCLICK);
     expect(s.paid(P.C2M_SUNLINE_BLACK, [[[1001, 3]]])).toBe(0n);
     expect(s.paid(P.C2M_SUNLINE_BLACK, [[[1005, 3]]])).toBeGreaterThan(0n);
+  });
+
+  it.each([
+    { what: "before the cooldown is over", wait: COOLDOWN - 5, sun: false },
+    { what: "once the cooldown is over", wait: COOLDOWN, sun: true },
+    { what: "once a bought cooldown tech's shorter wait is over", wait: 180, tech: 2, sun: true },
+  ])("a sun comes $what", ({ wait, tech, sun: comes }) => {
+    const s = setup();
+    if (tech) techLevels(s.role).set(3, tech);
+    s.call(P.C2M_SUNLINE_REQ);
+    s.call(P.C2M_SUNLINE_ONCLICK);
+    s.later(hold(4) * 1000);
+    s.call(P.C2M_SUNLINE_FIN);
+    s.sent.length = 0;
+    s.later(wait * 1000);
+    s.call(P.C2M_SUNLINE_REQ);
+    expect(sun(s)).toEqual(comes ? [[4, 0, 1]] : []);
+  });
+
+  it("an event ended before its time lays no egg, and the request, finish and claim loop pays one egg a cooldown", () => {
+    const s = setup();
+    const cycle = (ms: number) => {
+      s.call(P.C2M_SUNLINE_REQ);
+      s.call(P.C2M_SUNLINE_ONCLICK);
+      s.later(ms);
+      s.call(P.C2M_SUNLINE_FIN);
+      const laid = s.sent.filter(([id]) => id === P.M2C_EGGLIST).flatMap(([, f]) => f[1] as unknown[][]);
+      s.sent.length = 0;
+      let coins = 0n;
+      for (const [idx] of laid) coins += s.paid(P.C2M_EGG_REWARD, [idx]);
+      return [laid.length, coins] as const;
+    };
+    expect(cycle(hold(4) * 1000 - 3000)).toEqual([0, 0n]);
+    s.later(COOLDOWN * 1000);
+    const [eggs, coins] = cycle(hold(4) * 1000);
+    expect(eggs).toBe(1);
+    // at once, as a loop sends them, or one event's time apart within the cooldown: no sun, nothing paid
+    let more = 0n;
+    for (let i = 0; i < 200; i++) more += cycle(0)[1];
+    for (let i = 0; i < 10; i++) more += cycle(hold(4) * 1000)[1];
+    expect([coins > 0n, more]).toEqual([true, 0n]);
+  });
+
+  it("eggs stop piling up once the most that may lie wait to be claimed", () => {
+    const s = setup();
+    layEggs(s.role, EGGS_MAX + 5, 10n);
+    expect(livingOf(s.role).eggs.size).toBe(EGGS_MAX);
+    s.call(P.C2M_SUNLINE_REQ);
+    s.call(P.C2M_SUNLINE_ONCLICK);
+    s.later(hold(4) * 1000);
+    s.call(P.C2M_SUNLINE_FIN);
+    expect([s.ids().includes(P.M2C_EGGLIST), livingOf(s.role).eggs.size]).toEqual([false, EGGS_MAX]);
+  });
+
+  it("black taps pay no more than the event's time allows, and nothing once its time is over unfinished", () => {
+    const s = setup([[1005, 2]]);
+    const state = livingOf(s.role);
+    state.color = 5;
+    state.status = SUN.OUT;
+    s.call(P.C2M_SUNLINE_ONCLICK);
+    const one = s.paid(P.C2M_SUNLINE_BLACK, [[[1005, 1]]]);
+    let total = one;
+    for (let i = 0; i < 50; i++) total += s.paid(P.C2M_SUNLINE_BLACK, [[[1005, 200]]]);
+    expect(total / one).toBe(BigInt((hold(5) + 2) * 10 + 200));
+    state.blackTaps = 0;
+    s.later((hold(5) + 10) * 1000);
+    expect(s.paid(P.C2M_SUNLINE_BLACK, [[[1005, 3]]])).toBe(0n);
   });
 });

@@ -4,9 +4,10 @@
 import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
+import { animalRecord } from "../messages";
 import type { AnimalState, Role } from "../world";
 import type { Feature, Game, Player } from "./registry";
-import { animalRecord } from "./scene";
+import { capacityBonus, sunlightCooldownSeconds } from "./totem";
 
 /** Sunlight stages: cooling down, the sun is out, the effect runs. */
 export const SUN = { COOL: 0, OUT: 1, RUNS: 2 } as const;
@@ -15,6 +16,14 @@ const BLACK = 5;
 const COLORS = [1, 2, 3, 4, 5];
 /** Seconds after an event's end in which its last taps still count. */
 const LATE_S = 2;
+/** A client counts the cooldown and the hold time in one-second ticks; its request may come this much early. */
+const EARLY_MS = 1000;
+/** Black taps one finger manages in a second; an event pays no more than its time allows, and one batch left over from the event before. */
+const TAPS_PER_SECOND = 10;
+/** Eggs lying at once; a finished event lays none while this many wait to be claimed. */
+export const EGGS_MAX = 20;
+/** Seconds between sunlight events when the settings row cannot be read. */
+const COOLDOWN_S = 300;
 /** Black taps one batch may report per species; more than a finger manages in the batch's time. */
 const BLACK_TAPS_MAX = 200;
 /** Player property with the strays counted so far. */
@@ -29,15 +38,21 @@ export interface LivingTables {
   /** Species -> home map and coins per second of one animal. */
   species: Map<number, { mapId: number; food: bigint }>;
   limits: Map<number, number>;
+  /** Seconds between sunlight events without a cooldown tech. */
+  cooldown: number;
 }
 
 export interface Living {
   color: number;
   status: number;
+  /** Server ms when the running or last effect started, 0 before its sun is tapped. */
+  runsAt: number;
   /** Server ms when the last effect ended. */
   endedAt: number;
   /** Dandelions paid in the running or last pink event. */
   dandelions: number;
+  /** Black taps paid in the running or last black event. */
+  blackTaps: number;
   offered: number;
   eggs: Map<number, { food: bigint; mapId: number; tys: number }>;
   nextEgg: number;
@@ -74,7 +89,9 @@ export function loadLivingTables(): LivingTables {
   for (const r of rows("animal")) species.set(num(r.id), { mapId: num(r.mapId, 1), food: big(r.food) });
   const limits = new Map<number, number>();
   for (const r of rows("map")) limits.set(num(r.id), num(r.animalLimit));
-  return { sunline, stray: { unlockAid: num(t.unlockAid), limit: num(t.limit) }, species, limits };
+  const cooldownRow = rows("global").find((r) => r.id === 26)?.t as Record<string, unknown> | undefined;
+  const cooldown = num(cooldownRow?.time, COOLDOWN_S);
+  return { sunline, stray: { unlockAid: num(t.unlockAid), limit: num(t.limit) }, species, limits, cooldown };
 }
 
 const states = new WeakMap<Role, Living>();
@@ -83,17 +100,33 @@ const states = new WeakMap<Role, Living>();
 export function livingOf(role: Role): Living {
   let s = states.get(role);
   if (!s) {
-    s = { color: 0, status: SUN.COOL, endedAt: 0, dandelions: 0, offered: 0, eggs: new Map(), nextEgg: 1 };
+    s = {
+      color: 0,
+      status: SUN.COOL,
+      runsAt: 0,
+      endedAt: 0,
+      dandelions: 0,
+      blackTaps: 0,
+      offered: 0,
+      eggs: new Map(),
+      nextEgg: 1,
+    };
     states.set(role, s);
   }
   return s;
 }
 
-/** Lays eggs on map 1, each worth `food` coins; returns their EGGLIST records. */
+/** True while the sunlight of `color` runs, by the server's clock. */
+export function sunlightRuns(role: Role, color: number, now: number, hold: number): boolean {
+  const s = states.get(role);
+  return !!s && s.status === SUN.RUNS && s.color === color && now - s.runsAt <= hold * 1000 + EARLY_MS;
+}
+
+/** Lays eggs on map 1, each worth `food` coins, no more than may lie at once; returns their EGGLIST records. */
 export function layEggs(role: Role, count: number, food: bigint, rand: () => number = Math.random): unknown[][] {
   const s = livingOf(role);
   const laid: unknown[][] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < count && s.eggs.size < EGGS_MAX; i++) {
     const idx = s.nextEgg++;
     const egg = { food: food > 0n ? food : 1n, mapId: 1, tys: rand() < 0.5 ? 1 : 2 };
     s.eggs.set(idx, egg);
@@ -113,9 +146,15 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
     player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
   };
 
-  /** The colour's event counts taps while it runs and for a moment after its end. */
-  const tapsCount = (game: Game, s: Living, color: number) =>
-    s.color === color && (s.status === SUN.RUNS || game.world.now() - s.endedAt <= LATE_S * 1000);
+  const holdMs = (color: number) => (t.sunline.get(color)?.hold ?? 0) * 1000;
+
+  /** The colour's event counts taps while it runs, by the server's clock, and for a moment after its end. */
+  const tapsCount = (game: Game, s: Living, color: number) => {
+    const now = game.world.now();
+    if (s.color !== color || s.runsAt === 0) return false;
+    if (now - s.runsAt > holdMs(color) + EARLY_MS + LATE_S * 1000) return false;
+    return s.status === SUN.RUNS || now - s.endedAt <= LATE_S * 1000;
+  };
 
   const mapCount = (role: Role, mapId: number) => {
     let n = 0;
@@ -134,32 +173,42 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
         player.send(Protocol.M2C_EGGLIST, [0, list]);
       });
 
-      // The client counts the cooldown; the request only moves a cooling event on to a sun.
-      features.on(Protocol.C2M_SUNLINE_REQ, (_game, player) => {
+      // The client counts the cooldown too and asks every second once it is over; until the server's own
+      // count is over too, the request goes unanswered and comes again.
+      features.on(Protocol.C2M_SUNLINE_REQ, (game, player) => {
         const s = of(player.role);
         if (s.status !== SUN.COOL) return;
+        const wait = sunlightCooldownSeconds(player.role, t.cooldown) * 1000;
+        if (s.endedAt > 0 && game.world.now() - s.endedAt < wait - EARLY_MS) return;
         s.color = COLORS[Math.floor(rand() * COLORS.length)] ?? 1;
         s.status = SUN.OUT;
+        s.runsAt = 0;
         s.dandelions = 0;
+        s.blackTaps = 0;
         sendSun(player, s);
       });
 
-      features.on(Protocol.C2M_SUNLINE_ONCLICK, (_game, player) => {
+      features.on(Protocol.C2M_SUNLINE_ONCLICK, (game, player) => {
         const s = of(player.role);
         if (s.status !== SUN.OUT) return;
         s.status = SUN.RUNS;
+        s.runsAt = game.world.now();
         sendSun(player, s);
       });
 
       features.on(Protocol.C2M_SUNLINE_FIN, (game, player) => {
         const s = of(player.role);
         if (s.status !== SUN.RUNS) return;
+        const now = game.world.now();
+        const held = now - s.runsAt >= holdMs(s.color) - EARLY_MS;
         s.status = SUN.COOL;
-        s.endedAt = game.world.now();
+        s.endedAt = now;
         sendSun(player, s);
-        // A finished event leaves an egg on the first map.
+        // An event that ran its whole time leaves an egg on the first map; one ended early leaves none.
+        if (!held) return;
         const food = game.world.coinsPerSecond(player.role) * EGG_SECONDS;
-        player.send(Protocol.M2C_EGGLIST, [1, layEggs(player.role, 1, food, rand)]);
+        const laid = layEggs(player.role, 1, food, rand);
+        if (laid.length > 0) player.send(Protocol.M2C_EGGLIST, [1, laid]);
       });
 
       features.on(Protocol.C2M_SUNLINE_DANDELION, (game, player) => {
@@ -184,6 +233,10 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
           if (!held || held.num + held.tiedNum <= 0) return;
           times += n;
         }
+        const most = (row.hold + LATE_S) * TAPS_PER_SECOND + BLACK_TAPS_MAX;
+        times = Math.min(times, Math.max(0, most - s.blackTaps));
+        if (times === 0) return;
+        s.blackTaps += times;
         pay(game, player, game.world.coinsPerSecond(player.role) * BigInt(Math.trunc(row.reward)) * BigInt(times));
       });
 
@@ -205,7 +258,7 @@ export function livingFeature(t: LivingTables = loadLivingTables(), rand: () => 
         const s = of(role);
         const aid = s.offered;
         const home = t.species.get(aid)?.mapId ?? 1;
-        const room = mapCount(role, home) < (t.limits.get(home) ?? 0);
+        const room = mapCount(role, home) < (t.limits.get(home) ?? 0) + capacityBonus(role, home);
         if (aid === 0 || (share === 1 && !room)) {
           player.send(Protocol.M2C_GETADOPT, [0]);
           return;

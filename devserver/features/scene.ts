@@ -4,8 +4,12 @@
 import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int } from "../fields";
-import type { AnimalState, Role, World } from "../world";
+import { animalRecord } from "../messages";
+import type { AnimalState, Role } from "../world";
+import { HOUSE_DESTROYED } from "./house";
+import { sunlightRuns } from "./living";
 import type { Feature, Game, Player } from "./registry";
+import { capacityBonus, rescueTurnSeconds } from "./totem";
 
 /** Error-table rows of the scene's refusals. */
 export const SCENE_ERR = {
@@ -16,6 +20,7 @@ export const SCENE_ERR = {
   MAP_FULL: 305,
   TIED: 306,
   RESCUE_FULL: 501,
+  RESCUE_EARLY: 502,
   NONE_TIED: 503,
   NO_COINS: 101,
   BAD_REQUEST: 1,
@@ -34,7 +39,25 @@ export interface SceneTables {
   limits: Map<number, number>;
   /** Species the house lets out, each with its weight. */
   cubs: Array<[animalId: number, weight: number]>;
+  rescue: RescueRules;
 }
+
+/** The rescue clock: one turn after another, each ending in a rescue. */
+export interface RescueRules {
+  /** Seconds of a turn without a clock tech. */
+  turn: number;
+  /** How many times faster the clock runs while the house is being tapped. */
+  tapSpeed: number;
+  /** While the blue sunlight runs a turn lasts its own seconds. */
+  blue: { turn: number; hold: number };
+  /** While the green sunlight runs each tap of the house rescues at once, up to the event's own limit. */
+  green: { limit: number; hold: number };
+}
+
+const BLUE = 1;
+const GREEN = 2;
+/** The client's clock ticks every 100 ms and its request travels: it may come this much before the turn's end. */
+const EARLY_MS = 1000;
 
 const SERIES_GAP = 996;
 
@@ -69,12 +92,48 @@ export function loadSceneTables(): SceneTables {
   for (const r of rows("map")) if (isInt(r.id) && isInt(r.animalLimit)) limits.set(r.id, r.animalLimit);
   const cubs: Array<[number, number]> = [];
   for (const r of rows("cub")) if (isInt(r.id) && r.mapId === 1 && isInt(r.cubGetPro)) cubs.push([r.id, r.cubGetPro]);
-  return { species, limits, cubs };
+  return { species, limits, cubs, rescue: loadRescueRules() };
 }
 
-export function animalRecord(world: World, a: AnimalState): unknown[] {
-  const food = world.speciesFood(a).toString();
-  return [a.id, a.num, a.tiedNum, food, a.recruit, a.total, a.stage, a.skilllv, a.owned_clothes, a.puton_clothes];
+function loadRescueRules(): RescueRules {
+  const global = rows("global");
+  const setting = (id: number, fallback: number) => {
+    const v = global.find((r) => r.id === id)?.i;
+    return isInt(v) && v > 0 ? v : fallback;
+  };
+  const sun = rows("sunline");
+  const color = (c: number) => {
+    const r = sun.find((row) => row.color === c);
+    const log = (r?.log && typeof r.log === "object" ? r.log : {}) as Record<string, unknown>;
+    return { log, hold: isInt(r?.hold_time) ? r.hold_time : 0 };
+  };
+  const blue = color(BLUE);
+  const green = color(GREEN);
+  return {
+    turn: setting(2, 60),
+    tapSpeed: setting(15, 5),
+    blue: { turn: isInt(blue.log.rescuteTime) ? blue.log.rescuteTime : 10, hold: blue.hold },
+    green: { limit: isInt(green.log.limit) ? green.log.limit : 0, hold: green.hold },
+  };
+}
+
+/** Server ms of each role's last rescue. */
+const lastRescue = new WeakMap<Role, number>();
+
+/** Why the house lets no animal out now, or null when it may. */
+export function rescueProblem(role: Role, t: SceneTables, now: number): number | null {
+  const r = t.rescue;
+  // The clock stands still while the house lies destroyed.
+  if ((role.uint.get(HOUSE_DESTROYED) ?? 0) !== 0) return SCENE_ERR.RESCUE_EARLY;
+  const green = sunlightRuns(role, GREEN, now, r.green.hold);
+  const limit = green ? r.green.limit : (t.limits.get(1) ?? 0) + capacityBonus(role, 1);
+  if (mapCount(role, t, 1) >= limit) return SCENE_ERR.RESCUE_FULL;
+  if (green) return null;
+  const turn = sunlightRuns(role, BLUE, now, r.blue.hold) ? r.blue.turn : rescueTurnSeconds(role, r.turn);
+  // Tapping the house speeds the client's clock up, so a turn can end that much sooner.
+  const last = lastRescue.get(role);
+  if (last !== undefined && now - last < (turn * 1000) / r.tapSpeed - EARLY_MS) return SCENE_ERR.RESCUE_EARLY;
+  return null;
 }
 
 function mapOpen(role: Role, mapId: number): boolean {
@@ -114,7 +173,7 @@ export function mergeProblem(role: Role, t: SceneTables, id1: number, id2: numbe
   if (!made) return SCENE_ERR.NO_MERGE;
   if (!mapOpen(role, made.mapId)) return SCENE_ERR.MAP_CLOSED;
   const sameMap = made.mapId === s1.mapId || made.mapId === t.species.get(id2)?.mapId;
-  const limit = t.limits.get(made.mapId) ?? 0;
+  const limit = (t.limits.get(made.mapId) ?? 0) + capacityBonus(role, made.mapId);
   if (!sameMap && mapCount(role, t, made.mapId) >= limit) return SCENE_ERR.MAP_FULL;
   return null;
 }
@@ -172,8 +231,10 @@ export function sceneFeature(t: SceneTables = loadSceneTables(), rand: () => num
         const role = player.role;
         const total = t.cubs.reduce((s, [, w]) => s + Math.max(0, w), 0);
         if (total <= 0) return player.fail(Protocol.C2M_RESCUTE, SCENE_ERR.BAD_REQUEST);
-        if (mapCount(role, t, 1) >= (t.limits.get(1) ?? 0))
-          return player.fail(Protocol.C2M_RESCUTE, SCENE_ERR.RESCUE_FULL);
+        const now = game.world.now();
+        const problem = rescueProblem(role, t, now);
+        if (problem !== null) return player.fail(Protocol.C2M_RESCUTE, problem);
+        lastRescue.set(role, now);
         let pick = rand() * total;
         let id = t.cubs[0][0];
         for (const [aid, w] of t.cubs) {

@@ -73,6 +73,31 @@ export function capacityBonus(role: Role, mapId: number, techs: Map<number, Tech
   return sum;
 }
 
+/** Techs of this type shorten the wait between sunlight events (values in ms). */
+const SUN_COOLDOWN_TYPE = 8;
+
+/** The rescue clock's turn in seconds: the tech table's first row once a level of it is bought (values in ms). */
+export function rescueTurnSeconds(role: Role, fallback: number, techs: Map<number, TechSpec> = defaultTechs()): number {
+  const [first] = techs;
+  const lv = first ? techLevels(role).get(first[0]) : undefined;
+  const v = lv === undefined ? undefined : first?.[1].values?.[lv];
+  return v === undefined ? fallback : v / 1000;
+}
+
+/** The wait between sunlight events in seconds: the bought cooldown tech of the lowest id, else `fallback`. */
+export function sunlightCooldownSeconds(
+  role: Role,
+  fallback: number,
+  techs: Map<number, TechSpec> = defaultTechs(),
+): number {
+  const bought = [...techLevels(role)].sort((a, b) => a[0] - b[0]);
+  for (const [id, lv] of bought) {
+    const t = techs.get(id);
+    if (t?.type === SUN_COOLDOWN_TYPE && t.values?.[lv] !== undefined) return t.values[lv] * 0.001;
+  }
+  return fallback;
+}
+
 let loaded: Map<number, TechSpec> | null = null;
 function defaultTechs(): Map<number, TechSpec> {
   loaded ??= loadTechTable();
