@@ -29,6 +29,47 @@ export function accountProblem(account: string | null): string | null {
   return null;
 }
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+function hex(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  if (code >= 0x41 && code <= 0x46) return code - 0x37;
+  if (code >= 0x61 && code <= 0x66) return code - 0x57;
+  return -1;
+}
+
+/** One URL-encoded form text (its bytes as latin1 characters) decoded; null when the bytes are not UTF-8. */
+function formText(latin1: string): string | null {
+  const bytes = new Uint8Array(latin1.length);
+  let n = 0;
+  for (let i = 0; i < latin1.length; i++) {
+    const c = latin1.charCodeAt(i);
+    const hi = c === 0x25 ? hex(latin1.charCodeAt(i + 1)) : -1;
+    const lo = hi >= 0 ? hex(latin1.charCodeAt(i + 2)) : -1;
+    if (lo >= 0) {
+      bytes[n++] = hi * 16 + lo;
+      i += 2;
+    } else bytes[n++] = c === 0x2b ? 0x20 : c;
+  }
+  try {
+    return utf8.decode(bytes.subarray(0, n));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The first value of `key` in a URL-encoded body, decoded strictly: undefined when it is absent, null when its
+ * bytes are not valid UTF-8 (a lenient decoder would turn different bytes into one and the same text).
+ */
+export function strictField(body: Buffer, key: string): string | null | undefined {
+  for (const pair of body.toString("latin1").split("&")) {
+    const eq = pair.indexOf("=");
+    if (formText(eq < 0 ? pair : pair.slice(0, eq)) === key) return formText(eq < 0 ? "" : pair.slice(eq + 1));
+  }
+  return undefined;
+}
+
 /** Text safe for a log line: control characters shown as "?", cut to a length. */
 export function forLog(text: string, max = REPORT_MAX): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: replacing control characters is the point
@@ -44,7 +85,7 @@ export function makeExtend(name: string, headimgurl: string): string {
   return Buffer.from(pairs.join("&"), "utf8").toString("base64");
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -60,7 +101,7 @@ function readBody(req: IncomingMessage): Promise<string | null> {
       chunks.push(chunk);
     });
     req.on("end", () => {
-      if (!done) resolve(Buffer.concat(chunks).toString("utf8"));
+      if (!done) resolve(Buffer.concat(chunks));
     });
     req.on("error", () => {
       if (!done) resolve(null);
@@ -86,15 +127,17 @@ export class Backend {
       res.writeHead(405, { allow: "POST" }).end();
       return;
     }
-    const body = await readBody(req);
-    if (body === null) {
+    const bytes = await readBody(req);
+    if (bytes === null) {
       reply(res, 413, JSON.stringify({ code: 0, data: null, msg: "body too large" }));
       return;
     }
+    if (path === "/index/login/zundra") {
+      reply(res, 200, JSON.stringify(this.login(bytes)));
+      return;
+    }
+    const body = bytes.toString("utf8");
     switch (path) {
-      case "/index/login/zundra":
-        reply(res, 200, JSON.stringify(this.login(new URLSearchParams(body))));
-        return;
       case "/index/client/extend":
         reply(res, 200, JSON.stringify(this.profiles(body)));
         return;
@@ -115,10 +158,12 @@ export class Backend {
     }
   }
 
-  login(form: URLSearchParams): { code: number; data: unknown; msg: string } {
-    const account = form.get("account");
-    const problem = accountProblem(account);
-    if (problem || account === null) return { code: 0, data: null, msg: problem ?? "missing account" };
+  login(body: Buffer): { code: number; data: unknown; msg: string } {
+    const account = strictField(body, "account");
+    if (account === null) return { code: 0, data: null, msg: "account is not valid UTF-8" };
+    const form = new URLSearchParams(body.toString("utf8"));
+    const problem = accountProblem(account ?? null);
+    if (problem || account === undefined) return { code: 0, data: null, msg: problem ?? "missing account" };
     const name = cleanPairValue(form.get("name") ?? "", NAME_MAX);
     const photo = cleanPairValue(form.get("photo") ?? "", 500);
     const acc = this.world.ensure(account, name, photo);

@@ -140,19 +140,21 @@ describe("mtoken", () => {
     w.ensure("b");
     const tok = w.issueMtoken(a.pid, 60);
     const [pid, mtoken] = make(a.pid, tok);
-    expect(w.checkMtoken(pid, mtoken) !== null).toBe(ok);
+    expect(w.useMtoken(pid, mtoken) !== null).toBe(ok);
   });
 
-  it("expires and is replaced by the next login", () => {
+  it("is replaced by the next login, used once, and expires", () => {
     const clock = { t: 5_000_000 };
     const w = world(clock);
     const a = w.ensure("a");
     const first = w.issueMtoken(a.pid, 60);
     const second = w.issueMtoken(a.pid, 60);
-    if (first !== second) expect(w.checkMtoken(a.pid, first)).toBeNull();
-    expect(w.checkMtoken(a.pid, second)).toBe(a);
+    if (first !== second) expect(w.useMtoken(a.pid, first)).toBeNull();
+    expect(w.useMtoken(a.pid, second)).toBe(a);
+    expect(w.useMtoken(a.pid, second)).toBeNull();
+    const third = w.issueMtoken(a.pid, 60);
     clock.t += 61_000;
-    expect(w.checkMtoken(a.pid, second)).toBeNull();
+    expect(w.useMtoken(a.pid, third)).toBeNull();
   });
 });
 
@@ -190,7 +192,7 @@ describe("backend", () => {
   const backend = new Backend(w, settings);
 
   it("login issues a sign over account and time", () => {
-    const r = backend.login(new URLSearchParams("account=alice&name=A%2BB&photo=&invitedby="));
+    const r = backend.login(Buffer.from("account=alice&name=A%2BB&photo=&invitedby="));
     expect(r.code).toBe(1);
     const data = r.data as { account: string; time: number; sign: string; extend: string };
     expect(data.account).toBe("alice");
@@ -199,11 +201,19 @@ describe("backend", () => {
   });
 
   it.each(["", "account=", "account=a%2Cb", "name=x"])("login refuses the body %j", (body) => {
-    expect(backend.login(new URLSearchParams(body)).code).toBe(0);
+    expect(backend.login(Buffer.from(body)).code).toBe(0);
+  });
+
+  it("refuses accounts that are not UTF-8 instead of folding different bytes into one account", () => {
+    const bad = ["%FF", "%FE", "%C0%AF", "%ED%A0%80", "%E4%B8"].map((b) => `account=p${b}`);
+    bad.push(Buffer.concat([Buffer.from("account=p"), Buffer.from([0xff])]).toString("latin1"));
+    for (const body of bad) expect(backend.login(Buffer.from(body, "latin1"))).toMatchObject({ code: 0, data: null });
+    const ok = backend.login(Buffer.from("account=%E5%B0%8F+%E6%98%8E"));
+    expect((ok.data as { account: string }).account).toBe("小 明");
   });
 
   it("profiles answer known accounts only, with own keys", () => {
-    backend.login(new URLSearchParams("account=__proto__&name=P"));
+    backend.login(Buffer.from("account=__proto__&name=P"));
     const out = backend.profiles("account=alice,nobody,__proto__,constructor");
     expect(Object.keys(out).sort()).toEqual(["__proto__", "alice"]);
     expect(Object.getOwnPropertyDescriptor(out, "__proto__")?.value).toEqual({ name: "P", headimgurl: "" });

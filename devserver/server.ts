@@ -37,6 +37,11 @@ const PACKET_MAX = 64 * 1024;
 const DEFAULT_UID = "player1";
 const HOST_RE = /^([A-Za-z0-9.-]{1,253})(?::(\d{1,5}))?$/;
 
+/** True for an address that only this machine can reach. */
+export function isLoopback(address: string): boolean {
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === "::1" || address === "localhost";
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { clock, ...overrides } = options;
   const settings = settingsFromEnv(overrides);
@@ -163,6 +168,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       resolve();
     });
   });
+  if (!isLoopback(settings.listen)) {
+    settings.log(
+      `WARNING: listening on ${settings.listen}, beyond this machine. The stand-in's backend signs a login for ` +
+        "any account posted to it, so anyone who reaches this port can play as any player. Use it on a network you trust.",
+    );
+  }
   const port = actualPort();
   const host = settings.host;
   const url = `https://${host}:${port}/`;

@@ -162,7 +162,7 @@ export class GameSession extends Base {
     let acc: Account | null = null;
     if (fields) {
       try {
-        acc = world.checkMtoken(int(fields, 0), int(fields, 1));
+        acc = world.useMtoken(int(fields, 0), int(fields, 1));
       } catch {
         acc = null;
       }

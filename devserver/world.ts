@@ -268,10 +268,12 @@ export class World {
     return value;
   }
 
-  checkMtoken(pid: unknown, mtoken: unknown): Account | null {
+  /** The account whose latest token this is, unexpired; the token is spent, so that a second use fails. */
+  useMtoken(pid: unknown, mtoken: unknown): Account | null {
     if (typeof pid !== "number" || typeof mtoken !== "number") return null;
     const held = this.mtokens.get(pid);
     if (!held || held.value !== mtoken || held.expires < this.now()) return null;
+    this.mtokens.delete(pid);
     return this.byPid.get(pid) ?? null;
   }
 

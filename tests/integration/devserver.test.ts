@@ -129,6 +129,16 @@ describe("login of a fresh account through the three steps", () => {
   });
 });
 
+describe("where it listens", () => {
+  it("warns when it listens beyond loopback, and only then", async () => {
+    const wide: string[] = [];
+    const open = await startServer({ port: 0, listen: "0.0.0.0", host: "127.0.0.1", log: (l) => wide.push(l) });
+    await open.close();
+    expect(wide.filter((l) => l.startsWith("WARNING: listening on 0.0.0.0"))).toHaveLength(1);
+    expect(logs.filter((l) => l.startsWith("WARNING"))).toEqual([]);
+  });
+});
+
 describe("login request forms", () => {
   it.each([
     [
@@ -190,6 +200,17 @@ describe("refused logins", () => {
     // the right token still works afterwards
     const ok = await gameLogin(l.addrM, l.pid, l.mtoken);
     await ok.peer.close();
+  });
+
+  it("a game token serves one login: its second use is refused and the player's connection stays", async () => {
+    const owner = await freshPlayer("once");
+    const thief = await Peer.open(owner.addrM);
+    thief.send(205, [owner.pid, owner.mtoken]);
+    expect(await thief.expect(207)).toEqual([151]);
+    await ping(owner.peer);
+    expect(owner.peer.closed).toBe(false);
+    await thief.close();
+    await owner.peer.close();
   });
 
   it("never logs the sign or the mtoken", async () => {
