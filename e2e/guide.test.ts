@@ -3,7 +3,7 @@
 // the house and whose click through the hole completes it.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guideSteps } from "../devserver/features/guide";
+import { guideSteps, saveGuideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
 import { launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
 import { expectNoErrorsOfOurs } from "./featureErrors";
@@ -46,7 +46,7 @@ describe("tutorial in the browser", () => {
     const uid = `guide_house_${Date.now()}`;
     const acc = server.world.ensure(uid, "回来", "");
     server.world.createRole(acc, "回来");
-    guideSteps(acc).push(1, 2, 3);
+    saveGuideSteps(acc, [1, 2, 3]);
     const opened = await open(uid);
     const { page } = opened;
     await page.waitForFunction(`${shown(PANEL)} && ${shown(`${PANEL}/hand`)}`, null, { timeout: 30_000 });
@@ -66,7 +66,7 @@ describe("tutorial in the browser", () => {
     if (!house) return;
     await page.mouse.click(house.x + house.width / 2, house.y + house.height / 2);
     await page.waitForFunction(`!${shown(PANEL)}`, null, { timeout: 5000 });
-    await expect.poll(() => guideSteps(acc), { timeout: 5000 }).toEqual([1, 2, 3, 4]);
+    await expect.poll(() => [...guideSteps(acc)], { timeout: 5000 }).toEqual([1, 2, 3, 4]);
     await page.waitForTimeout(400);
     await screenshot(page, "guide-house-done");
     expectNoErrorsOfOurs(opened);

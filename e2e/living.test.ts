@@ -2,7 +2,7 @@
 // the stray adopted through its window, the merge machine at work, and a sunlight event started by a tap on the sun.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guideSteps } from "../devserver/features/guide";
+import { saveGuideSteps } from "../devserver/features/guide";
 import { layEggs, livingOf, SUN } from "../devserver/features/living";
 import { startServer } from "../devserver/server";
 import type { Role } from "../devserver/world";
@@ -43,7 +43,7 @@ beforeAll(async () => {
   const acc = world.ensure(uid, "园长", "");
   role = world.createRole(acc, "园长");
   // the tutorial is done, so that its overlay takes no taps
-  guideSteps(acc).push(1, 2, 3, 4);
+  saveGuideSteps(acc, [1, 2, 3, 4]);
   role.animals.clear();
   world.addAnimals(role, 1001, 2);
   world.addAnimals(role, 1002, 1);

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guideSteps } from "../devserver/features/guide";
+import { saveGuideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
 import { loginServer } from "../devserver/testclient";
 import type { Account } from "../devserver/world";
@@ -38,7 +38,7 @@ function prepare(acc: Account): void {
   server.world.addAnimals(role, 1004, 1);
   if (!role.maps.some((m) => m.id === 2)) role.maps.push({ id: 2, reward: 0, totem_skin: 0 });
   role.coins = 1_234_567n;
-  guideSteps(acc).push(...STEPS);
+  saveGuideSteps(acc, STEPS);
 }
 
 const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;

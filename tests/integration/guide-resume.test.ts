@@ -1,7 +1,7 @@
 // A player who saved the first tutorial steps logs in again: the stand-in sends the saved list and the
 // client resumes at the first entry step not done, the house, without running the merges again.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guideSteps } from "../../devserver/features/guide";
+import { saveGuideSteps } from "../../devserver/features/guide";
 import { GlobalData } from "../../src/global/GlobalData";
 import { GuideController } from "../../src/module/guide/GuideController";
 import { GuideModel } from "../../src/module/guide/GuideModel";
@@ -14,7 +14,7 @@ beforeAll(async () => {
   c = await bootClient(ACCOUNT, "", (server) => {
     const acc = server.world.ensure(ACCOUNT, "回来", "");
     server.world.createRole(acc, "回来");
-    guideSteps(acc).push(1, 2, 3);
+    saveGuideSteps(acc, [1, 2, 3]);
   });
   await c.until(() => GuideController.getInstance().isRunning, "a tutorial step");
 });

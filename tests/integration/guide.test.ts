@@ -26,7 +26,7 @@ const guide = () => GuideController.getInstance();
 const panel = () => guide().guidePanel;
 const serverSteps = () => {
   const acc = c.server.world.find(ACCOUNT);
-  return acc ? guideSteps(acc) : [];
+  return acc ? [...guideSteps(acc)] : [];
 };
 
 /** Waits for the step to run and its hole to be cut (500 ms after it starts). */

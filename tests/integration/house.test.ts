@@ -54,7 +54,7 @@ describe("tutorial steps on the stand-in", () => {
     first.peer.send(1803, [[[1], [2]]]);
     first.peer.send(1803, [[[2], [4]]]);
     await ping(first.peer);
-    expect(guideSteps(first.acc)).toEqual([1, 2, 4]);
+    expect([...guideSteps(first.acc)]).toEqual([1, 2, 4]);
     await first.peer.close();
     const again = await enter(account);
     expect(again.steps).toEqual([[1], [2], [4]]);
@@ -69,7 +69,7 @@ describe("tutorial steps on the stand-in", () => {
     const { peer, acc } = await enter(`bad_steps_${Math.random().toString(36).slice(2)}`);
     peer.send(1803, fields);
     expect(await peer.expect(301)).toEqual([1803, 1, 1, []]);
-    expect(guideSteps(acc)).toEqual([]);
+    expect([...guideSteps(acc)]).toEqual([]);
     await peer.close();
   });
 });
