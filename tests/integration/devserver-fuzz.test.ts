@@ -1,12 +1,16 @@
-// A bounded, seeded fuzz run against the running stand-in on all three kinds of connection.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// A bounded fuzz run against the running stand-in on all three kinds of connection, with a fresh seed each run
+// (FUZZ_SEED=N repeats one). Players mix requests that fit their state with broken ones while the stand-in's
+// clock is moved on; every answer is judged by the rules (./fuzzRules), and the books must balance afterwards.
+import { randomInt } from "node:crypto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../devserver/server";
-import { backendLogin, loginServer, Peer } from "../../devserver/testclient";
+import { backendLogin, loginServer, Peer, type Reply } from "../../devserver/testclient";
 import { Int64 } from "../../src/protocol/mirelt/Int64";
-import { encodePacket } from "../../src/protocol/PacketCodec";
+import { decodePacket, encodePacket } from "../../src/protocol/PacketCodec";
 import { type FieldDef, MESSAGE_DEFS, RECORD_DEFS } from "../../src/protocol/ProtocolDataType";
+import { PlayerModel, TABLES } from "./fuzzRules";
 
-const SEED = 20261226;
+const SEED = Number(process.env.FUZZ_SEED) || randomInt(1, 2 ** 31);
 
 function prng(seed: number) {
   let a = seed >>> 0;
@@ -69,6 +73,53 @@ function fieldValue(r: Rng, f: FieldDef, depth: number): unknown {
 }
 
 const REQUESTS = MESSAGE_DEFS.filter((m) => /^C2[AMW]_/.test(m.name));
+/** In play, everything but a game login or a role creation (the round trip the test waits on). */
+const PLAY_JUNK = REQUESTS.filter((m) => m.id !== 205 && m.id !== 209);
+const PLAYERS = 4;
+const STEPS = 250;
+
+/** Sends the round trip that the game server always answers in play and returns everything before its answer. */
+async function untilPing(peer: Peer): Promise<Reply[]> {
+  peer.send(209, ["ping"]);
+  const got: Reply[] = [];
+  for (;;) {
+    const r = await peer.next();
+    if (r.id === 301 && (r.fields as number[])[0] === 209) return got;
+    got.push(r);
+  }
+}
+
+/**
+ * A player's next move: a request that fits its state (sometimes one that does not), a whole sunlight event,
+ * seconds for the clock, a text frame, or a broken packet.
+ */
+function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sunlight" {
+  const held = [...m.animals].filter(([, a]) => a.num > 0).map(([id]) => id);
+  const species = () => (held.length > 0 && r.next() < 0.9 ? r.pick(held) : r.pick([...TABLES.species.keys()]));
+  const cb = () => r.int(100000);
+  const n = r.int(100);
+  if (n < 10) return r.pick([1, 2, 5, 13, 31, 61, 301]);
+  if (n < 14) return "sunlight";
+  if (n < 30) {
+    const a = species();
+    const b = r.next() < 0.8 ? a : a + r.pick([996, -996, 1]);
+    return encodePacket(307, [a, b, cb(), cb()]);
+  }
+  if (n < 38) return encodePacket(303, []);
+  if (n < 41) return encodePacket(501, [1 + r.int(3)]);
+  if (n < 47) {
+    const id = r.pick([1903, 1904, 1902, 1905, 1905, 1906]);
+    return encodePacket(id, id === 1906 ? [[[species(), 1 + r.int(200)]]] : []);
+  }
+  if (n < 51) return encodePacket(3102, [m.eggs.size > 0 && r.next() < 0.7 ? r.pick([...m.eggs.keys()]) : r.int(50)]);
+  if (n < 55) return r.next() < 0.5 ? encodePacket(2401, []) : encodePacket(2403, [r.int(2)]);
+  if (n < 59) return encodePacket(2302, [1 + r.int(8)]);
+  if (n < 61) return encodePacket(311, [species(), cb()]);
+  if (n < 62) return encodePacket(2907, []);
+  if (n < 63) return encodePacket(310, [r.pick(["food 100000", "animal 1005 5"])]);
+  if (n < 66) return r.pick(["", "text frame", "{}"]);
+  return fuzzPacket(r, PLAY_JUNK);
+}
 
 /** One packet: mostly a request id with fields of about the right kinds, sometimes broken on purpose. */
 function fuzzPacket(r: Rng, ids = REQUESTS): Uint8Array {
@@ -103,13 +154,24 @@ let server: RunningServer;
 let base: string;
 let address: string;
 const logs: string[] = [];
+/** The stand-in's clock, moved on by the test in whole seconds. */
+let now = Math.floor(Date.now() / 1000) * 1000;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, listen: "127.0.0.1", host: "127.0.0.1", log: (l) => logs.push(l) });
+  server = await startServer({
+    port: 0,
+    listen: "127.0.0.1",
+    host: "127.0.0.1",
+    log: (l) => logs.push(l),
+    clock: () => now,
+  });
   base = server.url;
   address = `127.0.0.1:${server.port}`;
 });
 afterAll(() => server?.close());
+beforeEach(({ onTestFailed }) => {
+  onTestFailed(() => console.error(`fuzz seed ${SEED}: run again with FUZZ_SEED=${SEED}`));
+});
 
 const idOf = (p: Uint8Array) => (p.length >= 2 ? p[0] | (p[1] << 8) : -1);
 
@@ -200,6 +262,80 @@ describe("fuzz", () => {
       await peer.close();
     }
   });
+
+  it("players: every answer follows the rules, a game token serves one login, and the books balance", async () => {
+    const r = prng(SEED + 3);
+    const models: PlayerModel[] = [];
+    const tally = { merges: 0, rescues: 0, eggs: 0, suns: 0 };
+    for (let p = 0; p < PLAYERS; p++) {
+      const l = await loginServer(address, base, `fuzz_player_${p}`);
+      const peer = await Peer.open(l.addrM);
+      peer.send(205, [l.pid, l.mtoken]);
+      await peer.expect(206);
+      await peer.expect(208);
+      peer.send(209, [`fuzz${p}`]);
+      const m = new PlayerModel(l.pid, () => now);
+      models.push(m);
+      m.enter(await untilPing(peer));
+      const ask = async (step: number, bytes: Uint8Array) => {
+        peer.sendRaw(bytes);
+        let fields: unknown[] | null = null;
+        try {
+          fields = decodePacket(bytes).msgArr;
+        } catch {
+          fields = null;
+        }
+        const replies = await untilPing(peer);
+        m.answered(step, idOf(bytes), fields, replies);
+        tally.merges += replies.filter((x) => x.id === 308).length;
+        tally.rescues += replies.filter((x) => x.id === 304).length;
+        tally.eggs += replies.filter((x) => x.id === 3103 && x.fields[0] === 1).length;
+        tally.suns += replies.filter((x) => x.id === 1901 && x.fields[2] === 0).length;
+      };
+      const wait = (s: number) => {
+        now += s * 1000;
+        for (const each of models) each.advance(s * 1000);
+      };
+      for (let step = 0; step < STEPS; step++) {
+        const plan = playerStep(r, m);
+        if (plan === "sunlight") {
+          // a whole event by the rules: the cooldown, the sun, its tap, its hold time, its end, its egg
+          wait(TABLES.cooldown + 1);
+          for (const id of [1903, 1904]) await ask(step, encodePacket(id, []));
+          wait(TABLES.hold(m.sun.color) + r.int(3));
+          await ask(step, encodePacket(1902, []));
+          for (const idx of [...m.eggs.keys()]) await ask(step, encodePacket(3102, [idx]));
+        } else if (typeof plan === "number") wait(plan);
+        else if (typeof plan === "string") peer.sendRaw(plan);
+        else await ask(step, plan);
+      }
+      // the game token is spent: neither it nor a guess logs in again
+      for (const token of [l.mtoken, l.mtoken ^ (1 + r.int(0xffff))]) {
+        const thief = await Peer.open(l.addrM);
+        thief.sendRaw(encodePacket(205, [l.pid, token]));
+        const got = await thief.next();
+        if (got.id !== 207) m.violations.push(`a game login with a spent or guessed token got ${got.id}`);
+        await thief.close();
+      }
+      expect(peer.undecodable).toEqual([]);
+      await peer.close();
+    }
+    for (const m of models) {
+      const role = server.world.get(m.pid)?.role;
+      if (!role) throw new Error(`pid ${m.pid} has no role`);
+      expect(server.world.settle(role), `pid ${m.pid}'s coins`).toBe(m.coins);
+      const held = [...role.animals.values()].map((a) => [a.id, a.num, a.tiedNum]);
+      const ruled = [...m.animals].map(([id, a]) => [id, a.num, a.tied]);
+      const some = (rows: number[][]) => rows.filter(([, num, tied]) => num + tied > 0).sort((a, b) => a[0] - b[0]);
+      expect(some(held), `pid ${m.pid}'s animals`).toEqual(some(ruled));
+    }
+    expect(models.flatMap((m) => m.violations)).toEqual([]);
+    // the run reached the rules it judges
+    expect(
+      Object.values(tally).every((n) => n > 0),
+      JSON.stringify(tally),
+    ).toBe(true);
+  }, 120_000);
 
   it("afterwards every account still loads, and nothing failed inside the server", async () => {
     for (const acc of server.world.accounts()) {

@@ -1,0 +1,374 @@
+// The game's rules as the fuzz test judges the stand-in by them, read from the tables on their own: a model of
+// one player's animals, coins, eggs and sunlight that takes every answer of the stand-in, checks that the rules
+// allow it, and records a violation where they do not.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Reply } from "../../devserver/testclient";
+
+type Row = Record<string, unknown>;
+
+function table(name: string): Row[] {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, `../../data/tables/${name}.json`), "utf8"));
+}
+
+const big = (v: unknown) => BigInt(typeof v === "number" || typeof v === "string" ? v : 0);
+const SERIES_GAP = 996;
+/** A client counts in ticks and its requests travel; the rules give it this much. */
+const EARLY_MS = 1000;
+const LATE_MS = 2000;
+const EGGS_MAX = 20;
+const EGG_SECONDS = 60n;
+const TAPS_PER_SECOND = 10;
+const BLACK_BATCH_MAX = 200;
+
+export const TABLES = (() => {
+  const species = new Map(
+    table("animal").map((r) => [
+      r.id as number,
+      {
+        mapId: r.mapId as number,
+        merge: Array.isArray(r.merge) ? (r.merge[0] as number) : null,
+        food: big(r.food),
+        release: big(r.releaseCoin),
+      },
+    ]),
+  );
+  const limits = new Map(table("map").map((r) => [r.id as number, r.animalLimit as number]));
+  const cubs = table("cub")
+    .filter((r) => r.mapId === 1)
+    .map((r) => r.id as number);
+  const techs = table("tech").map((r) => ({
+    id: r.id as number,
+    mapid: r.mapid as number,
+    type: r.type as number,
+    unlock: r.unlock as number,
+    values: (r.param as [number, [number, unknown]][]).map((p) => p[0]),
+    costs: (r.param as [number, [number, unknown]][]).map((p) => big(p[1][1])),
+  }));
+  const sun = new Map(table("sunline").map((r) => [r.color as number, r]));
+  const global = new Map(table("global").map((r) => [r.id as number, r]));
+  const log = (color: number) => (sun.get(color)?.log ?? {}) as Record<string, number>;
+  return {
+    species,
+    limits,
+    cubs,
+    techs,
+    hold: (color: number) => (sun.get(color)?.hold_time as number) ?? 0,
+    log,
+    rescueTurn: global.get(2)?.i as number,
+    tapSpeed: global.get(15)?.i as number,
+    cooldown: (global.get(26)?.t as { time?: number } | undefined)?.time ?? 0,
+  };
+})();
+
+interface Held {
+  num: number;
+  tied: number;
+}
+
+/** One player as the rules see it, fed with the stand-in's answers in order. */
+export class PlayerModel {
+  readonly animals = new Map<number, Held>();
+  readonly owned = new Set<number>();
+  readonly maps = new Set<number>();
+  readonly techs = new Map<number, number>();
+  readonly eggs = new Map<number, bigint>();
+  readonly violations: string[] = [];
+  coins = 0n;
+  sun = { color: 0, status: 0, runsAt: 0, endedAt: 0, dandelions: 0, blackTaps: 0 };
+  lastRescue: number | null = null;
+  offered = 0;
+  private context = "";
+
+  constructor(
+    readonly pid: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** The player's coins per second: every untied animal's food. */
+  cps(): bigint {
+    let sum = 0n;
+    for (const [id, a] of this.animals) sum += (TABLES.species.get(id)?.food ?? 0n) * BigInt(a.num);
+    return sum;
+  }
+
+  /** Time passes: coins grow by coins per second (the clock moves in whole seconds). */
+  advance(ms: number): void {
+    this.coins += (this.cps() * BigInt(ms)) / 1000n;
+  }
+
+  private fail(why: string): void {
+    this.violations.push(`${this.context}: ${why}`);
+  }
+
+  private held(id: number): Held {
+    let a = this.animals.get(id);
+    if (!a) {
+      a = { num: 0, tied: 0 };
+      this.animals.set(id, a);
+    }
+    return a;
+  }
+
+  private gain(id: number): void {
+    this.held(id).num++;
+    this.owned.add(id);
+  }
+
+  private count(mapId: number): number {
+    let n = 0;
+    for (const [id, a] of this.animals) if (TABLES.species.get(id)?.mapId === mapId) n += a.num + a.tied;
+    return n;
+  }
+
+  private bonus(mapId: number): number {
+    let n = 0;
+    for (const t of TABLES.techs) if (t.type === 2 && t.mapid === mapId) n += t.values[this.techs.get(t.id) ?? -1] ?? 0;
+    return n;
+  }
+
+  private runs(color: number): boolean {
+    const s = this.sun;
+    return s.status === 2 && s.color === color && this.now() - s.runsAt <= TABLES.hold(color) * 1000 + EARLY_MS;
+  }
+
+  /** Taps of the colour's event count while it runs and a moment after its end. */
+  private tapsCount(color: number): boolean {
+    const s = this.sun;
+    if (s.color !== color || s.runsAt === 0) return false;
+    if (this.now() - s.runsAt > TABLES.hold(color) * 1000 + EARLY_MS + LATE_MS) return false;
+    return s.status === 2 || this.now() - s.endedAt <= LATE_MS;
+  }
+
+  private cooldownMs(): number {
+    const bought = TABLES.techs.filter((t) => t.type === 8 && this.techs.has(t.id)).sort((a, b) => a.id - b.id)[0];
+    return (bought ? bought.values[this.techs.get(bought.id) ?? 0] : TABLES.cooldown * 1000) ?? 0;
+  }
+
+  private rescueTurnMs(): number {
+    if (this.runs(1)) return TABLES.log(1).rescuteTime * 1000;
+    const first = TABLES.techs[0];
+    const lv = this.techs.get(first.id);
+    return lv === undefined ? TABLES.rescueTurn * 1000 : first.values[lv];
+  }
+
+  /** The state the player enters play with: role base, properties and the features' own pushes. */
+  enter(replies: Reply[]): void {
+    for (const { id, fields } of replies) {
+      if (id === 302) {
+        for (const m of fields[8] as number[][]) this.maps.add(m[0]);
+        for (const a of fields[11] as unknown[][]) {
+          this.animals.set(a[0] as number, { num: a[1] as number, tied: a[2] as number });
+          if ((a[5] as number) > 0) this.owned.add(a[0] as number);
+        }
+      } else if (id === 309)
+        this.coins = BigInt(((fields[1] as unknown[][]).find((p) => p[0] === 1) ?? [])[1] as string);
+      else if (id === 1901) Object.assign(this.sun, { color: fields[0], status: fields[2] });
+      else if (id === 3101)
+        for (const e of fields[1] as unknown[][]) this.eggs.set(e[0] as number, BigInt(e[1] as string));
+      else if (id === 2301) for (const [t, lv] of fields[1] as number[][]) this.techs.set(t, lv);
+    }
+  }
+
+  /** Judges the answers to one request (`fields` null when it could not be read). */
+  answered(step: number, reqId: number, fields: unknown[] | null, replies: Reply[]): void {
+    this.context = `pid ${this.pid} step ${step} request ${reqId} ${JSON.stringify(fields)}`;
+    let known = 0n;
+    let rescued = false;
+    let laidAllowed = false;
+    for (const { id, fields: f } of replies) {
+      switch (id) {
+        case 308:
+          this.merged(f as number[]);
+          break;
+        case 304:
+          this.rescueOk(f as number[]);
+          break;
+        case 502:
+          this.gate(f[0] as number);
+          break;
+        case 2402:
+          if ((f[0] as number) !== 0) this.offered = f[0] as number;
+          break;
+        case 2404:
+          this.adopted(f[0] as number);
+          break;
+        case 312:
+          this.fail("released a tied animal, and nothing was ever tied");
+          break;
+        case 2908:
+          if (f[0] !== 0) this.fail("repaired a house that stood");
+          break;
+        case 2301:
+          if (f[0] === 1) known -= this.bought(f[1] as number[][]);
+          break;
+        case 1901:
+          laidAllowed = this.sunChanged(f as number[]) || laidAllowed;
+          break;
+        case 3101:
+          this.laid(f as [number, unknown[][]], laidAllowed);
+          laidAllowed = false;
+          break;
+        case 3103:
+          if (f[0] === 1) known += this.claimed(reqId === 3102 && fields ? fields[0] : undefined);
+          break;
+        case 305:
+          this.animalRecords(f[1] as unknown[][]);
+          break;
+        case 309:
+          this.properties(f as unknown[][][], reqId, fields, known);
+          known = 0n;
+          break;
+      }
+      rescued ||= id === 304;
+    }
+    if (rescued) this.lastRescue = this.now();
+  }
+
+  private merged([id1, id2, , , made]: number[]): void {
+    const a1 = this.held(id1);
+    const a2 = this.held(id2);
+    if (id1 !== id2 && Math.abs(id1 - id2) !== SERIES_GAP) this.fail("merged animals that are not twins");
+    if (id1 === id2 ? a1.num < 2 : a1.num < 1 || a2.num < 1) this.fail(`merged without two free animals`);
+    const want = TABLES.species.get(id1)?.merge;
+    if (made !== want) this.fail(`a merge made ${made}, the table says ${want}`);
+    const home = TABLES.species.get(made)?.mapId ?? 0;
+    if (!this.maps.has(home)) this.fail(`a merge made ${made} on closed map ${home}`);
+    const sameMap = home === TABLES.species.get(id1)?.mapId || home === TABLES.species.get(id2)?.mapId;
+    if (!sameMap && this.count(home) >= (TABLES.limits.get(home) ?? 0) + this.bonus(home))
+      this.fail(`a merge onto full map ${home}`);
+    a1.num--;
+    this.held(id2).num--;
+    this.gain(made);
+  }
+
+  private rescueOk([aid, n]: number[]): void {
+    if (n !== 1 || !TABLES.cubs.includes(aid)) this.fail(`rescued ${n} of ${aid}`);
+    const green = this.runs(2);
+    const limit = green ? TABLES.log(2).limit : (TABLES.limits.get(1) ?? 0) + this.bonus(1);
+    if (this.count(1) >= limit) this.fail("rescued into a full map 1");
+    const wait = this.rescueTurnMs() / TABLES.tapSpeed - EARLY_MS;
+    if (!green && this.lastRescue !== null && this.now() - this.lastRescue < wait)
+      this.fail("rescued before the turn's end");
+    this.gain(aid);
+  }
+
+  private gate(id: number): void {
+    const leads = [...this.animals].some(([aid, a]) => {
+      const made = TABLES.species.get(aid)?.merge;
+      return a.num > 0 && made != null && TABLES.species.get(made)?.mapId === id + 1;
+    });
+    if (!this.maps.has(id) || this.maps.has(id + 1) || !TABLES.limits.has(id + 1) || !leads)
+      this.fail(`opened the gate after map ${id}`);
+    this.maps.add(id + 1);
+  }
+
+  private adopted(aid: number): void {
+    if (aid === 0) {
+      this.offered = 0;
+      return;
+    }
+    if (aid !== this.offered) this.fail(`adopted ${aid}, offered ${this.offered}`);
+    const home = TABLES.species.get(aid)?.mapId ?? 0;
+    if (this.count(home) >= (TABLES.limits.get(home) ?? 0) + this.bonus(home)) this.fail("adopted into a full map");
+    this.offered = 0;
+    this.gain(aid);
+  }
+
+  private bought(entries: number[][]): bigint {
+    let cost = 0n;
+    for (const [id, lv] of entries) {
+      const t = TABLES.techs.find((x) => x.id === id);
+      if (!t || lv !== (this.techs.get(id) ?? 0) + 1 || lv >= t.costs.length || !this.owned.has(t.unlock))
+        this.fail(`bought tech ${id} level ${lv}`);
+      cost += t?.costs[lv] ?? 0n;
+      this.techs.set(id, lv);
+    }
+    return cost;
+  }
+
+  /** A new sunlight record; true when it ends an event that ran its whole time (an egg may follow). */
+  private sunChanged([color, , status]: number[]): boolean {
+    const s = this.sun;
+    const now = this.now();
+    let full = false;
+    if (status === 1) {
+      if (s.status !== 0) this.fail(`a sun came in state ${s.status}`);
+      if (s.endedAt > 0 && now - s.endedAt < this.cooldownMs() - EARLY_MS)
+        this.fail("a sun came before the cooldown's end");
+      Object.assign(s, { runsAt: 0, dandelions: 0, blackTaps: 0 });
+    } else if (status === 2) {
+      if (s.status !== 1 || color !== s.color) this.fail(`sunlight ran from state ${s.status}`);
+      s.runsAt = now;
+    } else if (status === 0) {
+      if (s.status !== 2) this.fail(`sunlight ended from state ${s.status}`);
+      full = now - s.runsAt >= TABLES.hold(s.color) * 1000 - EARLY_MS;
+      s.endedAt = now;
+    }
+    Object.assign(s, { color, status });
+    return full;
+  }
+
+  private laid([flag, eggs]: [number, unknown[][]], allowed: boolean): void {
+    if (flag !== 1 || !allowed || eggs.length !== 1) this.fail(`eggs laid: ${JSON.stringify(eggs)}`);
+    for (const [idx, food] of eggs) {
+      const worth = this.cps() * EGG_SECONDS;
+      if (BigInt(food as string) !== (worth > 0n ? worth : 1n)) this.fail(`an egg worth ${food}, not ${worth}`);
+      if (this.eggs.has(idx as number)) this.fail(`egg ${idx} laid twice`);
+      this.eggs.set(idx as number, BigInt(food as string));
+    }
+    if (this.eggs.size > EGGS_MAX) this.fail(`${this.eggs.size} eggs lie`);
+  }
+
+  private claimed(idx: unknown): bigint {
+    const food = typeof idx === "number" ? this.eggs.get(idx) : undefined;
+    if (food === undefined) {
+      this.fail(`paid egg ${idx}, which is not lying`);
+      return 0n;
+    }
+    this.eggs.delete(idx as number);
+    return food;
+  }
+
+  private animalRecords(records: unknown[][]): void {
+    for (const [id, num, tied, food] of records) {
+      const a = this.held(id as number);
+      if (a.num !== num || a.tied !== tied)
+        this.fail(`species ${id} at ${num}/${tied}, the rules say ${a.num}/${a.tied}`);
+      const want = (TABLES.species.get(id as number)?.food ?? 0n) * BigInt(num as number);
+      if (food !== want.toString()) this.fail(`species ${id} earns ${food}, not ${want}`);
+    }
+  }
+
+  /** Coins: what time earned, the claims and purchases seen, and for taps no more than the rules pay. */
+  private properties([, texts]: unknown[][][], reqId: number, fields: unknown[] | null, known: bigint): void {
+    const get = (k: number) => BigInt((texts.find((p) => p[0] === k) ?? [0, "0"])[1] as string);
+    if (get(24) !== this.cps()) this.fail(`coins per second ${get(24)}, the animals make ${this.cps()}`);
+    const coins = get(1);
+    const extra = coins - this.coins - known;
+    if (extra !== 0n) {
+      if (reqId === 1905) this.dandelion(extra);
+      else if (reqId === 1906) this.blackTaps(extra, fields);
+      else this.fail(`coins moved by ${extra} unexplained`);
+    }
+    if (coins < 0n) this.fail("coins below 0");
+    this.coins = coins;
+  }
+
+  private dandelion(extra: bigint): void {
+    const per = this.cps() * BigInt(TABLES.log(4).reward);
+    const most = Math.ceil(TABLES.hold(4) * TABLES.log(4).freq) + 1;
+    if (extra !== per || !this.tapsCount(4) || this.sun.dandelions >= most) this.fail(`a dandelion paid ${extra}`);
+    this.sun.dandelions++;
+  }
+
+  private blackTaps(extra: bigint, fields: unknown[] | null): void {
+    const per = this.cps() * BigInt(TABLES.log(5).reward);
+    const asked = ((fields?.[0] ?? []) as number[][]).reduce((s, r) => s + (r[1] ?? 0), 0);
+    const paid = per > 0n ? extra / per : -1n;
+    const most = (TABLES.hold(5) + LATE_MS / 1000) * TAPS_PER_SECOND + BLACK_BATCH_MAX - this.sun.blackTaps;
+    if (paid <= 0n || paid * per !== extra || paid > BigInt(Math.min(asked, most)) || !this.tapsCount(5))
+      this.fail(`black taps paid ${extra}`);
+    this.sun.blackTaps += Number(paid);
+  }
+}
