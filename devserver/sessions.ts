@@ -89,8 +89,8 @@ export class LoginSession extends Base {
       openid = text(fields, 0, 64);
       optText(fields, 1, 4096);
       optText(fields, 2, 4096);
-      // the page may hand the backend's time on as decimal text
-      time = typeof fields[3] === "string" && /^\d{1,10}$/.test(fields[3]) ? Number(fields[3]) : int(fields, 3, 0);
+      // an integer on the wire, as the backend gave it; decimal text is refused
+      time = int(fields, 3, 0);
       sign = optText(fields, 4, 256);
     } catch (err) {
       this.log(`bad login request: ${(err as Error).message}`);

@@ -149,7 +149,7 @@ describe("login request forms", () => {
     [
       "the time as decimal text",
       (b: { account: string; time: number; sign: string }) => [b.account, "", "", String(b.time), b.sign],
-      204,
+      203,
     ],
     ["the sign as nil", (b: { account: string; time: number }) => [b.account, "", "", b.time, null], 203],
     ["the account as a number", (b: { time: number; sign: string }) => [42, "", "", b.time, b.sign], 203],
