@@ -1,7 +1,7 @@
 // A player who left between the first two steps of the drag lesson logs in again: the lesson goes on at its
 // second step, with the drag area still inset and rescues still off, instead of jumping to the house.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guideSteps } from "../../devserver/features/guide";
+import { saveGuideSteps } from "../../devserver/features/guide";
 import { GlobalData } from "../../src/global/GlobalData";
 import { GuideController } from "../../src/module/guide/GuideController";
 import { GuideModel } from "../../src/module/guide/GuideModel";
@@ -15,7 +15,7 @@ beforeAll(async () => {
   c = await bootClient(ACCOUNT, "半途", (server) => {
     const acc = server.world.ensure(ACCOUNT, "半途", "");
     server.world.createRole(acc, "半途");
-    guideSteps(acc).push(1);
+    saveGuideSteps(acc, [1]);
   });
   await c.until(() => GuideController.getInstance().isRunning, "a tutorial step");
   await c.until(() => GuideController.getInstance().guidePanel?.hit.hole != null, "the step's hole", 4000);
