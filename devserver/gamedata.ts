@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-export interface Species {
+interface Species {
   id: number;
   mapId: number;
   /** Coins per second that one animal of this species earns. */

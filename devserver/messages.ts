@@ -7,7 +7,7 @@ export function animalRecord(world: World, a: AnimalState): unknown[] {
   return [a.id, a.num, a.tiedNum, food, a.recruit, a.total, a.stage, a.skilllv, a.owned_clothes, a.puton_clothes];
 }
 
-export const RANK_TOP = 50;
+const RANK_TOP = 50;
 
 export function roleBase(world: World, acc: Account): unknown[] {
   const role = acc.role;

@@ -2,7 +2,7 @@
 import { Int64 } from "../src/protocol/mirelt/Int64";
 import { decodePacket, encodePacket, PacketError } from "../src/protocol/PacketCodec";
 
-export interface Received {
+interface Received {
   id: number;
   /** The positional array, or null when the body could not be read. */
   fields: unknown[] | null;

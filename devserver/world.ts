@@ -14,7 +14,7 @@ export interface AnimalState {
   puton_clothes: number;
 }
 
-export interface MapState {
+interface MapState {
   id: number;
   reward: number;
   totem_skin: number;
@@ -70,7 +70,7 @@ export const LOGIN_ERR = {
   BAD_REQUEST: 1,
 } as const;
 
-export interface DemoAccount {
+interface DemoAccount {
   account: string;
   name: string;
   animals: Array<[number, number]>;
@@ -78,7 +78,7 @@ export interface DemoAccount {
   challenges: number;
 }
 
-export const DEMO_ACCOUNTS: DemoAccount[] = [
+const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     account: "demo_lily",
     name: "莉莉",

@@ -27,7 +27,7 @@ export const SCENE_ERR = {
 } as const;
 
 /** What the rules read of an animal and a map row. */
-export interface SceneSpecies {
+interface SceneSpecies {
   mapId: number;
   merge: number | null;
   releaseCoin: bigint;
@@ -156,7 +156,7 @@ function gain(role: Role, id: number): AnimalState {
 }
 
 /** The refusal of a merge, or null when it may go ahead. */
-export function mergeProblem(role: Role, t: SceneTables, id1: number, id2: number): number | null {
+function mergeProblem(role: Role, t: SceneTables, id1: number, id2: number): number | null {
   if (id1 !== id2 && Math.abs(id1 - id2) !== SERIES_GAP) return SCENE_ERR.NOT_TWINS;
   const s1 = t.species.get(id1);
   if (!s1 || !t.species.has(id2)) return SCENE_ERR.NO_ANIMAL;

@@ -28,7 +28,7 @@ function big(v: unknown): bigint {
 }
 
 /** The tech rows of data/tables; rows that cannot be read are left out. */
-export function loadTechTable(): Map<number, TechSpec> {
+function loadTechTable(): Map<number, TechSpec> {
   const out = new Map<number, TechSpec>();
   let rows: unknown = [];
   try {

@@ -6,7 +6,7 @@ import { Label } from "../engine/components/Label";
 export const DEFAULT_ITEM_BG = "module/common/tubiaodi2.png";
 
 /** What a reward cell shows: background, icon and count text. */
-export interface BaseItemData {
+interface BaseItemData {
   bg?: string;
   icon?: string;
   num?: string | number;

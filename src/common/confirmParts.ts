@@ -9,7 +9,7 @@ import { Events, type InputEvent } from "../engine/Event";
 import type { Handler } from "../engine/Handler";
 
 /** The tutorial UI id of the confirm button of the counter-attack dialog. */
-export const GUIDE_CONFIRM_UI = 24;
+const GUIDE_CONFIRM_UI = 24;
 
 /** What the two confirm dialogs have in common. */
 export interface ConfirmDialog {
@@ -80,7 +80,7 @@ export function registerForGuide(d: ConfirmDialog, title: string): boolean {
 }
 
 /** The confirm and advert buttons run the agree handler, the close button the cancel handler; both then close. */
-export function onConfirmClick(d: ConfirmDialog & Node, ev: InputEvent): void {
+function onConfirmClick(d: ConfirmDialog & Node, ev: InputEvent): void {
   for (let n: Node | null = ev.target; n !== null && n !== d; n = n.parent) {
     if (n.name === "confirmBtn" || n.name === "adBtn") {
       d.agreeHandler?.run();

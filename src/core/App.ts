@@ -1,7 +1,7 @@
 import { TABLES } from "../ro/generated/catalogue";
 
 /** Table key to column name to type name, as the data file carries it. */
-export type TypeInfo = Record<string, Record<string, string>>;
+type TypeInfo = Record<string, Record<string, string>>;
 
 /**
  * The installed configuration database: one list per table (rows, or record objects over the rows once a
@@ -21,7 +21,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** Checks the whole parsed data file before anything is installed; fails with the first fault found. */
-export function checkDatabase(json: unknown): Database {
+function checkDatabase(json: unknown): Database {
   const bad = (why: string): never => {
     throw new DataFileError(`data file: ${why}`);
   };

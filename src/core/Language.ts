@@ -130,7 +130,7 @@ export function installLanguagePack(database: Database, pack: Record<string, unk
 }
 
 /** Makes every text set on an engine text field pass through `$`. */
-export function installTextHook(): void {
+function installTextHook(): void {
   settings.translate = (text: string) => $(text);
 }
 

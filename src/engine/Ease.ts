@@ -108,8 +108,3 @@ export const Ease = {
 } satisfies Record<string, EaseFn>;
 
 export type EaseName = keyof typeof Ease;
-
-/** An ease by name (layout data names eases); linear for an unknown name. */
-export function easeByName(name: string): EaseFn {
-  return Object.hasOwn(Ease, name) ? Ease[name as EaseName] : Ease.linearNone;
-}

@@ -5,7 +5,6 @@ import {
   inputPosition,
   lastEntryWritten,
   MessagePackError,
-  type MsgValue,
   readEntries,
   readList,
   readValue,
@@ -222,5 +221,3 @@ export function encodeDataloop(
   writeList(schema.loop(key), records);
   return takeOutput();
 }
-
-export type { MsgValue };

@@ -1,6 +1,6 @@
 import { EXTRA_VALUE_OBJECTS, MESSAGES, RECORDS, WITHOUT_VALUE_OBJECT } from "./catalogue";
 
-export type FieldKind = "int" | "num" | "text" | "big" | "i64" | "any";
+type FieldKind = "int" | "num" | "text" | "big" | "i64" | "any";
 
 /** One field of a message or a record, in wire order. */
 export type FieldDef =
@@ -13,7 +13,7 @@ export type SchemaEntry = 1 | string;
 const KINDS = new Set<string>(["int", "num", "text", "big", "i64", "any"]);
 
 /** Reads the field notation of the catalogue. */
-export function parseFields(spec: string): FieldDef[] {
+function parseFields(spec: string): FieldDef[] {
   const out: FieldDef[] = [];
   for (const part of spec.split(" ")) {
     if (part === "") continue;

@@ -41,7 +41,7 @@ function renderClass(name: string, fields: readonly FieldDef[], doc: string): st
   return lines.join("\n");
 }
 
-export function renderProtocol(): string {
+function renderProtocol(): string {
   const ids = MESSAGE_DEFS.map((m) => `  static readonly ${m.name} = ${m.id};`);
   const names = MESSAGE_DEFS.map((m) => `  [${m.id}, "${m.name}"],`);
   return `${HEADER}
@@ -57,7 +57,7 @@ ${names.join("\n")}
 `;
 }
 
-export function renderValueObjects(): string {
+function renderValueObjects(): string {
   const parts: string[] = [];
   const registry: string[] = [];
   for (const [key, fields] of RECORD_DEFS) {
@@ -111,7 +111,7 @@ function renderConverter(name: string, fields: readonly FieldDef[]): string {
 }
 
 /** One converter per value object: the array-to-object walk with each field named, which runs far faster. */
-export function renderConverters(): string {
+function renderConverters(): string {
   const all: [string, readonly FieldDef[]][] = [
     ...[...RECORD_DEFS].map(([key, f]) => [recordClassName(key), f] as [string, readonly FieldDef[]]),
     ...MESSAGE_DEFS.filter((m) => m.voName !== null).map(

@@ -21,7 +21,7 @@ export interface TableSpec {
   columns: ColumnSpec[];
 }
 
-export const BASE_TYPES: Readonly<Record<string, string>> = {
+const BASE_TYPES: Readonly<Record<string, string>> = {
   int: "number",
   number: "number",
   string: "string",
@@ -50,7 +50,7 @@ export function parseColumn(name: string, text: unknown): ColumnSpec {
 }
 
 /** `animal` gives `RAnimal`, `first_name` gives `RFirst_name`. */
-export function recordClassName(table: string): string {
+function recordClassName(table: string): string {
   return `R${table.charAt(0).toUpperCase()}${table.slice(1)}`;
 }
 

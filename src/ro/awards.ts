@@ -1,9 +1,9 @@
 import type { AwardList, AwardTriple, NumText } from "./types";
 
-export const AWARD_MONEY = 1;
-export const AWARD_COINS = 2;
-export const AWARD_ANIMAL = 3;
-export const AWARD_GOODS = 4;
+// Award kinds: 1 money, 2 coins, 3 an animal, 4 shop goods.
+const AWARD_MONEY = 1;
+const AWARD_ANIMAL = 3;
+const AWARD_GOODS = 4;
 
 /** An award in named form. `b` is 1 for shop goods, which carry no count, and for coins it is unused. */
 export interface Award {

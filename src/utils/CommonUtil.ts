@@ -14,7 +14,7 @@ export interface AwardItem {
 }
 
 /** Joins key=value pairs into a form body, each part URL-encoded. */
-export function formBody(pairs: [string, string | number][]): string {
+function formBody(pairs: [string, string | number][]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join("&");
 }
 

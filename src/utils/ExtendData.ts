@@ -16,7 +16,7 @@ function base64Bytes(text: string): Uint8Array | null {
 }
 
 /** Splits "k=v&k2=v2": the part after the first "=" up to a second one is the value; a later key wins. */
-export function parsePairs(text: string): ExtendRecord {
+function parsePairs(text: string): ExtendRecord {
   const out: ExtendRecord = Object.create(null);
   for (const piece of text.split("&")) {
     const parts = piece.split("=");

@@ -6,7 +6,7 @@ import { handlerTable } from "./HandlerTable";
  * runs `start()` once the object is fully built, so its handlers exist from then on and its field initializers
  * have run before `start()` writes the fields.
  */
-export class Control {
+class Control {
   /** Makes a controller and runs its `start()`. */
   static create<T extends Control>(this: new () => T): T {
     const c = new this();

@@ -13,7 +13,7 @@ import { assertNoInstance, getSingleton, resetSingletons } from "../Singleton";
 type Placement = "centred" | "stage" | "unsized";
 
 /** The offset that centres a length in another, rounded down (the client's shift right by one). */
-export function centreOffset(outer: number, inner: number): number {
+function centreOffset(outer: number, inner: number): number {
   return Math.trunc(outer - inner) >> 1;
 }
 

@@ -5,7 +5,7 @@ import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { PreLoadViewUI } from "../../ui/common/PreLoadViewUI";
 
-export const LOADING_ANIMATION = "res/effect/loading/loading.sk";
+const LOADING_ANIMATION = "res/effect/loading/loading.sk";
 
 /** Plays the looping loading animation while its owner is on the stage. */
 export class LoadingAnimation {

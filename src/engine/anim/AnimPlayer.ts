@@ -16,7 +16,7 @@ export interface AnimInfo {
  * `{ "width", "height", "animations": [{ "name", "duration" (ms), "frames": [texture names] }], "slots": [names] }`;
  * any other content (a format the engine cannot draw) gives one animation "default" of `fallbackMs`.
  */
-export function readAnimFile(
+function readAnimFile(
   data: unknown,
   fallbackMs: number,
 ): { width: number; height: number; anims: AnimInfo[]; slots: string[] } {

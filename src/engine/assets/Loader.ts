@@ -12,7 +12,7 @@ export interface LoadItem {
 }
 
 /** The kind of an asset by its ending: pictures, atlases, JSON, text and sounds; anything else is bytes. */
-export function typeOf(url: string): LoadType {
+function typeOf(url: string): LoadType {
   const path = url.split("?")[0].toLowerCase();
   const dot = path.lastIndexOf(".");
   const ext = dot < 0 ? "" : path.slice(dot + 1);

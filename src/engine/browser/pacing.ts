@@ -3,7 +3,7 @@ export type FrameRate = "fast" | "slow" | "mouse";
 
 const SLOW_MS = 1000 / 30;
 /** "mouse" stays fast this long after the pointer last moved. */
-export const MOUSE_FAST_MS = 2000;
+const MOUSE_FAST_MS = 2000;
 
 /**
  * Whether a display frame at `now` runs an engine step, given when the last step ran and when the pointer

@@ -16,7 +16,7 @@ import { CanvasMeasurer } from "./CanvasMeasurer";
 import { WebAudioBackend } from "./WebAudio";
 
 /** Files over fetch; pictures decoded by the browser. */
-export class FetchFiles implements FileSource {
+class FetchFiles implements FileSource {
   async readBytes(url: string): Promise<Uint8Array> {
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
@@ -39,7 +39,7 @@ export class FetchFiles implements FileSource {
 }
 
 /** localStorage, or memory where the browser refuses it (private mode, blocked storage). */
-export class BrowserStorage implements KeyValueStore {
+class BrowserStorage implements KeyValueStore {
   private readonly memory = new Map<string, string>();
   private readonly ls: Storage | null;
 
@@ -93,7 +93,7 @@ export class BrowserStorage implements KeyValueStore {
 }
 
 /** HTTP over XMLHttpRequest, always asynchronous. The engine rewrites addresses before it calls `send`. */
-export class XhrTransport implements HttpTransport {
+class XhrTransport implements HttpTransport {
   send(req: HttpRequestInit, cb: HttpCallbacks): { abort(): void } {
     const xhr = new XMLHttpRequest();
     let aborted = false;
@@ -128,7 +128,7 @@ export class XhrTransport implements HttpTransport {
 }
 
 /** A binary browser WebSocket. */
-export const browserSockets: SocketFactory = (url: string): RawSocket => {
+const browserSockets: SocketFactory = (url: string): RawSocket => {
   const ws = new WebSocket(url);
   ws.binaryType = "arraybuffer";
   const s: RawSocket = {
@@ -192,7 +192,7 @@ export class BrowserPage implements Page {
 }
 
 /** Frames from requestAnimationFrame. */
-export class RafDriver implements FrameDriver {
+class RafDriver implements FrameDriver {
   private id = 0;
   private running = false;
 

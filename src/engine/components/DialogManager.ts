@@ -12,13 +12,13 @@ import type { Dialog } from "./Dialog";
 export type DialogEffect = (dialog: Dialog, done: () => void) => void;
 
 /** Fade in. */
-export const fadeIn: DialogEffect = (d, done) => {
+const fadeIn: DialogEffect = (d, done) => {
   d.alpha = 0;
   Tween.to(d, { alpha: 1 }, 200, Ease.sineOut, Handler.create(null, done));
 };
 
 /** Fade out. */
-export const fadeOut: DialogEffect = (d, done) => {
+const fadeOut: DialogEffect = (d, done) => {
   Tween.to(d, { alpha: 0 }, 150, Ease.sineIn, Handler.create(null, done));
 };
 

@@ -3,7 +3,7 @@ import { Text } from "../display/Text";
 import { Component, numberList } from "./Component";
 
 /** Text properties a label hands to its text field. */
-export const TEXT_PROPS = [
+const TEXT_PROPS = [
   "font",
   "fontSize",
   "color",

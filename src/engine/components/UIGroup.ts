@@ -9,7 +9,7 @@ import { Button } from "./Button";
  * or buttons made from `labels` ("a,b,c") with `skin`. Changing `selectedIndex` raises "change" and runs
  * `selectHandler` with the index.
  */
-export class UIGroup extends Box {
+class UIGroup extends Box {
   selectHandler: Handler | null = null;
   /** "horizontal" or "vertical": how items made from `labels` are laid out. */
   direction: "horizontal" | "vertical" = "horizontal";

@@ -67,7 +67,7 @@ function typeMap(): Map<string, Ctor> {
 const BUILDER_KEYS = new Set(["var", "runtime", "renderType", "type"]);
 
 /** Sets one layout property, converting text to the kind of value the node holds. */
-export function setProp(node: Node, key: string, value: unknown): void {
+function setProp(node: Node, key: string, value: unknown): void {
   if (BUILDER_KEYS.has(key)) return;
   const n = node as unknown as Record<string, unknown>;
   if (!(key in n)) return;
@@ -79,7 +79,7 @@ export function setProp(node: Node, key: string, value: unknown): void {
 }
 
 /** Sets every layout property of a node. */
-export function applyProps(node: Node, props: Record<string, unknown> | undefined): void {
+function applyProps(node: Node, props: Record<string, unknown> | undefined): void {
   if (props === undefined) return;
   for (const key of Object.keys(props)) setProp(node, key, props[key]);
 }

@@ -42,7 +42,7 @@ export const CSSStyle = RichStyle;
 
 export type RichItem = RichTextItem | RichImageItem;
 
-export interface RichTextItem {
+interface RichTextItem {
   kind: "text";
   text: string;
   x: number;
@@ -60,7 +60,7 @@ export interface RichTextItem {
   href: string | null;
 }
 
-export interface RichImageItem {
+interface RichImageItem {
   kind: "img";
   src: string;
   x: number;
@@ -70,12 +70,12 @@ export interface RichImageItem {
 }
 
 /** A parsed piece: text in a style, an image, or a line break. */
-export type RichToken =
+type RichToken =
   | { kind: "text"; text: string; style: RunStyle }
   | { kind: "img"; src: string; width: number; height: number }
   | { kind: "br" };
 
-export interface RunStyle {
+interface RunStyle {
   font: string | null;
   size: number | null;
   color: string | null;
@@ -107,7 +107,7 @@ const ENTITIES = new Map([
 ]);
 
 /** Turns &lt; &gt; &amp; &quot; &apos; &nbsp; and numeric references back into characters. */
-export function decodeEntities(s: string): string {
+function decodeEntities(s: string): string {
   if (s.indexOf("&") < 0) return s;
   return s.replace(/&(#x[0-9a-fA-F]{1,6}|#[0-9]{1,7}|[a-zA-Z]{2,6});/g, (m, body: string) => {
     if (body[0] === "#") {
@@ -272,7 +272,7 @@ function openStyle(tag: TagInfo, base: RunStyle): RunStyle | null {
  * font-weight, font-style, font-family, stroke, stroke-color), b, br, img (src, width, height) and a (href).
  * Any other tag, or a tag with any other attribute or value, is shown as the text it is.
  */
-export function parseRichText(html: string): RichToken[] {
+function parseRichText(html: string): RichToken[] {
   const tokens: RichToken[] = [];
   const stack: { name: string; style: RunStyle }[] = [];
   let style = EMPTY_RUN;

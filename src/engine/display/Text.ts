@@ -15,7 +15,7 @@ export interface TextLine {
 }
 
 /** Breaks text into lines no wider than `maxWidth` (no limit when it is 0): at spaces where it can, else anywhere. */
-export function wrapText(
+function wrapText(
   text: string,
   font: FontSpec,
   maxWidth: number,

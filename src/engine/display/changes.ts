@@ -22,7 +22,7 @@ export const Dirty = {
  * The nodes that changed since the last `drain`, each once. Off until a renderer turns it on, so a headless
  * run keeps nothing.
  */
-export class ChangeList {
+class ChangeList {
   tracking = false;
   readonly nodes: Node[] = [];
 

@@ -105,8 +105,3 @@ export function screenSize(page: ScreenSource): { width: number; height: number 
   }
   return { width: page.clientWidth() * dpr, height: page.clientHeight() * dpr };
 }
-
-/** Turns a screen point (device pixels) into stage coordinates. */
-export function screenToStage(fit: FitResult, x: number, y: number): { x: number; y: number } {
-  return { x: (x - fit.offsetX) / fit.scaleX, y: (y - fit.offsetY) / fit.scaleY };
-}

@@ -103,20 +103,3 @@ export class CircleArea implements HitArea {
     return dx * dx + dy * dy <= this.radius * this.radius;
   }
 }
-
-/** Polygon by its points [x0, y0, x1, y1, ...], even-odd rule. */
-export class PolygonArea implements HitArea {
-  constructor(public points: number[]) {}
-  contains(x: number, y: number): boolean {
-    const p = this.points;
-    let inside = false;
-    for (let i = 0, j = p.length - 2; i < p.length; j = i, i += 2) {
-      const xi = p[i];
-      const yi = p[i + 1];
-      const xj = p[j];
-      const yj = p[j + 1];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  }
-}

@@ -1,5 +1,5 @@
 /** What the engine knows of a loaded picture or atlas frame. */
-export interface TextureInfo {
+interface TextureInfo {
   /** Logical size (the untrimmed size of an atlas frame). */
   width: number;
   height: number;
@@ -13,7 +13,7 @@ export interface TextureInfo {
 }
 
 /** Texture names (asset addresses or atlas frame names) to what is known of them. */
-export class TextureRegistry {
+class TextureRegistry {
   private map = new Map<string, TextureInfo>();
   /** Page picture address to the platform's decoded picture (an HTMLImageElement/ImageBitmap in the browser). */
   readonly sources = new Map<string, unknown>();

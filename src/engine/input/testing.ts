@@ -17,7 +17,7 @@ export function nodeAt(path: string, root: Node = Engine.stage): Node {
 }
 
 /** The stage point at the middle of a node's own box (or its children's when it has no size). */
-export function centreOf(node: Node): Point {
+function centreOf(node: Node): Point {
   const w = node.width;
   const h = node.height;
   if (w > 0 && h > 0) return node.localToGlobal(new Point(w / 2, h / 2));

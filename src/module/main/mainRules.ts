@@ -38,12 +38,6 @@ export function changedPage(built: readonly (readonly unknown[])[], cfg: readonl
   return -1;
 }
 
-/** Inserts `id` into a page before its last `fromEnd` entries, unless the page carries it already. */
-export function insertBeforeEnd(page: number[], id: number, fromEnd: number): void {
-  if (page.includes(id)) return;
-  page.splice(Math.max(0, page.length - fromEnd), 0, id);
-}
-
 export interface InjuredSummary {
   /** Tied animals in all. */
   total: number;

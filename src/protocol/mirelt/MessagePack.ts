@@ -16,7 +16,7 @@ export class MessagePackError extends Error {
 }
 
 /** Nesting deeper than this is refused rather than left to overflow the stack. */
-export const MAX_DEPTH = 256;
+const MAX_DEPTH = 256;
 
 // ---------------------------------------------------------------- reading
 
@@ -251,7 +251,7 @@ export function takeOutput(): Uint8Array {
   return b;
 }
 
-export function writeByte(b: number): void {
+function writeByte(b: number): void {
   ensure(1);
   out[wpos++] = b;
 }
@@ -313,7 +313,7 @@ export function writeValue(v: unknown): void {
 }
 
 /** Integers go out in at most 32 bits; a non-negative value never takes a signed form. */
-export function writeInt(v: number): void {
+function writeInt(v: number): void {
   if (v >= 0) {
     if (v < 0x80) writeByte(v);
     else if (v < 0x100) {
@@ -332,7 +332,7 @@ export function writeInt(v: number): void {
   else put32(0xd2, v | 0); // modulo 2^32; -Infinity gives 0
 }
 
-export function writeUint(v: number): void {
+function writeUint(v: number): void {
   if (v < 0x80) writeByte(v);
   else if (v < 0x100) {
     ensure(2);
@@ -342,14 +342,14 @@ export function writeUint(v: number): void {
   else put32(0xce, v >>> 0);
 }
 
-export const FLOAT_MIN_VALUE = -1.401298464324817e45;
-export const FLOAT_MAX_VALUE = 1.401298464324817e45;
+const FLOAT_MIN_VALUE = -1.401298464324817e45;
+const FLOAT_MAX_VALUE = 1.401298464324817e45;
 // 4.94065645841246544e+324 lies beyond the double range and reads as infinity
-export const DOUBLE_FLOAT_MIN_VALUE = Number.NEGATIVE_INFINITY;
-export const DOUBLE_FLOAT_MAX_VALUE = Number.POSITIVE_INFINITY;
+const DOUBLE_FLOAT_MIN_VALUE = Number.NEGATIVE_INFINITY;
+const DOUBLE_FLOAT_MAX_VALUE = Number.POSITIVE_INFINITY;
 
 /** Non-integral numbers: always a 32-bit float in practice; NaN fails. */
-export function writeReal(v: number): void {
+function writeReal(v: number): void {
   if (v >= FLOAT_MIN_VALUE && v <= FLOAT_MAX_VALUE) {
     ensure(5);
     f32[0] = v;
@@ -371,7 +371,7 @@ function textHeader(n: number): void {
   else put32(0xdb, n);
 }
 
-export function writeString(s: string): void {
+function writeString(s: string): void {
   const n = s.length;
   if (n < 32) {
     // one pass: a one-byte header, patched once the length is known (moved on when the bytes need DA)
@@ -410,14 +410,14 @@ export function writeString(s: string): void {
 }
 
 /** Raw bytes under a text header (the subset has no bin type). */
-export function writeBytes(b: Uint8Array): void {
+function writeBytes(b: Uint8Array): void {
   textHeader(b.length);
   ensure(b.length);
   out.set(b, wpos);
   wpos += b.length;
 }
 
-export function writeArray(a: readonly unknown[]): void {
+function writeArray(a: readonly unknown[]): void {
   const n = a.length;
   if (n < 16) writeByte(0x90 | n);
   else if (n < 0x10000) put16(0xdc, n);
@@ -425,7 +425,7 @@ export function writeArray(a: readonly unknown[]): void {
   for (let i = 0; i < n; i++) writeValue(a[i]);
 }
 
-export function writeObject(o: Record<string, unknown>): void {
+function writeObject(o: Record<string, unknown>): void {
   const keys = Object.keys(o);
   const n = keys.length;
   if (n < 16) writeByte(0x80 | n);
@@ -437,7 +437,7 @@ export function writeObject(o: Record<string, unknown>): void {
   }
 }
 
-export function writeInt64(v: Int64): void {
+function writeInt64(v: Int64): void {
   if (v.high === 0 && !(v instanceof WideInt64)) {
     writeUint(v.low);
     return;

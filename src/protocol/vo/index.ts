@@ -1,2 +1,2 @@
 export * from "../generated/vo";
-export type { Templete, VoClass } from "./Templete";
+export type { VoClass } from "./Templete";

@@ -2,9 +2,9 @@ import type { UiNode } from "../../engine/components/layout";
 
 /** Layout pieces the prompt screens share. */
 export const GREEN_BUTTON = "module/common/button_lv_6.png";
-export const AD_BUTTON = "module/common/button_ad.png";
-export const PANEL = "module/common/xinxikuang.png";
-export const DIVIDER = "module/common/huafenxian.png";
+const AD_BUTTON = "module/common/button_ad.png";
+const PANEL = "module/common/xinxikuang.png";
+const DIVIDER = "module/common/huafenxian.png";
 
 export function panel(x: number, y: number, width: number, height: number, v?: string): UiNode {
   return {
