@@ -24,7 +24,9 @@ export class TestManager {
 
   private onKeyDown(e: InputEvent): void {
     if (e.keyCode === 40) {
-      if (!WindowManager.getInstance()._popupDic.has(WinEnum.DEBUG)) WindowManager.open(WinEnum.DEBUG);
+      // On the top dialog layer: above the tutorial's overlay, which would otherwise swallow its touches.
+      const top = { dialogManager: LayerManager.getInstance().topDialogManager };
+      if (!WindowManager.getInstance()._popupDic.has(WinEnum.DEBUG)) WindowManager.open(WinEnum.DEBUG, null, [top]);
     } else if (e.keyCode === 38) {
       LayerManager.getInstance().guideLayer.visible = false;
     }

@@ -3,6 +3,9 @@ import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import { WinEnum } from "../../core/window/WinEnum";
+import type { ManualClock } from "../../engine/Clock";
+import { Rect } from "../../engine/display/geom";
+import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { click } from "../../engine/input/testing";
 import { GameConfig } from "../../global/GameConfig";
@@ -16,8 +19,10 @@ import { TestManager } from "./TestManager";
 const key = (code: number) => Engine.input.keyDown(code, "");
 let sent: unknown[][];
 
+let clock: ManualClock;
+
 beforeEach(() => {
-  bootEngine();
+  clock = bootEngine().clock;
   installTestDatabase({
     window: [{ id: 14, className: "module.debug.DebugView", level: 2, preload: [] }],
   });
@@ -47,6 +52,31 @@ describe("debug keyboard", () => {
     expect(console14()).toBeInstanceOf(DebugView);
     key(38);
     expect(LayerManager.getInstance().guideLayer.visible).toBe(false);
+    GameConfig.DEBUG = false;
+  });
+
+  it("opens above a tutorial overlay that covers the screen: its buttons and keys work", async () => {
+    GameConfig.DEBUG = true;
+    const overlay = new Sprite();
+    overlay.size(450, 800);
+    overlay.mouseEnabled = true;
+    overlay.hitArea = new Rect(-75, 0, 600, 800);
+    LayerManager.getInstance().addToGuideLayer(overlay);
+    key(40);
+    await flush();
+    const view = console14();
+    if (!view) throw new Error("no console");
+    key(40);
+    expect(view.inputTxt.text).toBe("diamond ");
+    view.inputTxt.text = "food 1";
+    click(view.sendBtn);
+    expect(sent).toEqual([[Protocol.C2M_GM_CMD, "food 1"]]);
+    const close = view.getChildByName("close");
+    if (!close) throw new Error("no close button");
+    click(close);
+    clock.advance(1000);
+    await flush();
+    expect(console14()).toBeNull();
     GameConfig.DEBUG = false;
   });
 });
