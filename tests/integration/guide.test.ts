@@ -4,12 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guideSteps } from "../../devserver/features/guide";
 import { LayerManager } from "../../src/core/window/LayerManager";
+import { WindowManager } from "../../src/core/window/WindowManager";
 import { Point } from "../../src/engine/display/geom";
 import type { Node } from "../../src/engine/display/Node";
 import { Engine } from "../../src/engine/Engine";
 import { GlobalData } from "../../src/global/GlobalData";
 import { GuideController } from "../../src/module/guide/GuideController";
 import { GuideModel } from "../../src/module/guide/GuideModel";
+import { FuncItem } from "../../src/module/main/FuncItem";
+import { MainUIManager } from "../../src/module/main/MainUIManager";
 import { AnimalSpr } from "../../src/module/scene/AnimalSpr";
 import { GameSceneController } from "../../src/module/scene/GameSceneController";
 import { RGuide } from "../../src/ro";
@@ -23,6 +26,18 @@ const animals = (species: number) =>
     (r): r is AnimalSpr => r instanceof AnimalSpr && r.visible && r.id === species,
   );
 const guide = () => GuideController.getInstance();
+/** The shown feature buttons of the main screen. */
+const mainButtons = () => {
+  const out: FuncItem[] = [];
+  const walk = (n: Node) => {
+    if (!n.visible) return;
+    if (n instanceof FuncItem) out.push(n);
+    for (const k of n.children) walk(k);
+  };
+  const layer = MainUIManager.getInstance().mainUILayer;
+  if (layer) walk(layer);
+  return out;
+};
 const panel = () => guide().guidePanel;
 const serverSteps = () => {
   const acc = c.server.world.find(ACCOUNT);
@@ -75,6 +90,27 @@ describe("the first tutorial steps of a new player", () => {
     await stepShown(1);
     // outside the hole the overlay takes the press: nothing is dragged
     expect(panel()?.hitArea?.contains(0, 10)).toBe(true);
+    // a main-screen button lying in the hole takes no tap: its window would open under the overlay
+    const p = panel();
+    const hole = p?.hit.hole;
+    if (!p || !hole) throw new Error("no overlay");
+    // each button's part inside the hole (the left column's edge lies over the drag area)
+    const inHole = mainButtons().flatMap((b) => {
+      const tl = p.globalToLocal(b.localToGlobal(new Point(0, 0)));
+      const x0 = Math.max(tl.x, hole.x);
+      const x1 = Math.min(tl.x + b.width, hole.x + hole.width);
+      const y0 = Math.max(tl.y, hole.y);
+      const y1 = Math.min(tl.y + b.height, hole.y + hole.height);
+      return x1 > x0 && y1 > y0 ? [p.localToGlobal(new Point((x0 + x1) / 2, (y0 + y1) / 2))] : [];
+    });
+    expect(inHole.length).toBeGreaterThan(0);
+    for (const at of inHole) {
+      Engine.input.pointerDown(at.x, at.y);
+      Engine.input.pointerUp(at.x, at.y);
+    }
+    await c.settle(300);
+    expect(WindowManager.getInstance()._popupDic.size).toBe(0);
+    expect([guide().guideId, guide().isRunning]).toEqual([1, true]);
     dragPair(1001);
     await c.until(() => animals(1002).length === 1, "the first merge");
     await closeReveal();

@@ -244,6 +244,7 @@ export class GuideController extends BaseModuleController {
     this.panel ??= new GuidePanel({
       currentStep: () => this._guideId,
       dragPair: (species) => dragPair(species),
+      isDragTarget: (node, species) => isDragTarget(node, species),
       screenWidthOffset: () => MainUIManager.getInstance().screenWidthOffset,
     });
     const panel = this.panel;
@@ -437,6 +438,15 @@ export class GuideController extends BaseModuleController {
   private onRevealClosed(): void {
     if (this.panel) this.panel.visible = true;
   }
+}
+
+/** A node that is, or lies inside, an animal of the species on the shown map. */
+function isDragTarget(node: Node, species: number): boolean {
+  const shown = GameSceneController.getInstance().curScene;
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (n instanceof AnimalSpr) return n.id === species && n.parent === shown;
+  }
+  return false;
 }
 
 /** The first two animals of a species on the shown map. */

@@ -24,10 +24,13 @@ const DRAG_REST = 300;
 export class HoleHitArea implements HitArea {
   readonly band = new Rect(BAND.x, BAND.y, BAND.width, BAND.height);
   hole: Rect | null = null;
+  /** While set, a point in the hole falls through only where this holds; elsewhere the overlay takes it. */
+  passes: ((x: number, y: number) => boolean) | null = null;
 
   contains(x: number, y: number): boolean {
     if (!this.band.contains(x, y)) return false;
-    return !(this.hole?.contains(x, y) ?? false);
+    if (!(this.hole?.contains(x, y) ?? false)) return true;
+    return this.passes ? !this.passes(x, y) : false;
   }
 }
 
@@ -48,6 +51,8 @@ export interface GuidePanelHost {
   dragPair(species: number): [Node, Node] | null;
   /** The main screen's margin beside the 450-wide design. */
   screenWidthOffset(): number;
+  /** Whether a node (the topmost under a press) belongs to an animal a drag step asks to drag. */
+  isDragTarget?(node: Node, species: number): boolean;
 }
 
 /** The tutorial overlay: dims all but a hole, lets input through only there, points a hand, explains. */
@@ -166,6 +171,7 @@ export class GuidePanel extends GuidePanelUI {
   /** Applies a step's row: the text box, its text and the hand. */
   set guideId(id: number) {
     this.stopFollow();
+    this.hit.passes = null;
     const row = RGuide.get(id, false);
     if (!row) return;
     this.setShowDialog(row.showDialog);
@@ -188,6 +194,10 @@ export class GuidePanel extends GuidePanelUI {
     switch (row.operateType) {
       case GuideModel.OPERATE_DRAG: {
         this.dragSpecies = row.operateParam;
+        // The drag area is wide and main-screen buttons lie over it: only the animals to drag take a press,
+        // so that no window opens under the overlay out of the player's reach.
+        const species = row.operateParam;
+        this.hit.passes = (x, y) => this.pressesDragTarget(x, y, species);
         if (this.host.dragPair(row.operateParam)) {
           hand.visible = true;
           this.dragLoop();
@@ -215,6 +225,20 @@ export class GuidePanel extends GuidePanelUI {
       default:
         this.maskSpr.alpha = 0;
         hand.visible = false;
+    }
+  }
+
+  /** What lies under a point of the overlay, were the overlay not there, is an animal of the step. */
+  private pressesDragTarget(x: number, y: number, species: number): boolean {
+    const check = this.host.isDragTarget;
+    if (!check) return true;
+    const g = this.localToGlobal(new Point(x, y));
+    const enabled = this.mouseEnabled;
+    this.mouseEnabled = false;
+    try {
+      return check.call(this.host, Engine.input.hitTest(g.x, g.y), species);
+    } finally {
+      this.mouseEnabled = enabled;
     }
   }
 

@@ -449,17 +449,65 @@ describe("the overlay", () => {
       showDialog: 0,
       desc: "y",
     },
+    {
+      id: 3,
+      nextStep: 0,
+      isEnter: 1,
+      triggerType: 1,
+      operateType: 2,
+      operateParam: 1001,
+      completeType: 1,
+      completeParam: { animalID: 1002 },
+      arrowType: 2,
+      showDialog: 0,
+      desc: "z",
+    },
   ];
   let step = 1;
   let panel: GuidePanel;
+  const animalNode = new Sprite();
 
   beforeEach(() => {
     clock = bootEngine().clock;
     installTestDb({ guide: ROWS });
     GuideModel.getInstance().reset();
     GlobalData.animalDragGuideCompleted = false;
-    panel = new GuidePanel({ currentStep: () => step, dragPair: () => null, screenWidthOffset: () => 0 });
+    panel = new GuidePanel({
+      currentStep: () => step,
+      dragPair: () => null,
+      screenWidthOffset: () => 0,
+      isDragTarget: (n, species) => species === 1001 && n === animalNode,
+    });
     Engine.stage.addChild(panel);
+  });
+
+  it("a drag step's hole lets a press through only onto the animals to drag, not onto a button over the field", () => {
+    const button = new Sprite();
+    button.size(60, 60);
+    button.pos(40, 420);
+    animalNode.size(60, 60);
+    animalNode.pos(200, 420);
+    for (const n of [button, animalNode]) {
+      n.mouseEnabled = true;
+      Engine.stage.addChildAt(n, 0);
+    }
+    step = 3;
+    panel.guideId = 3;
+    panel.setLightArea(0, 200, 450, 400);
+    clock.advance(600);
+    expect([panel.hit.contains(70, 450), panel.hit.contains(230, 450), panel.hit.contains(300, 300)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(Engine.input.hitTest(70, 450)).toBe(panel);
+    expect(Engine.input.hitTest(230, 450)).toBe(animalNode);
+    // A click step's hole passes whatever lies in it.
+    step = 2;
+    panel.guideId = 2;
+    panel.setLightArea(100, 100, 50, 50);
+    clock.advance(600);
+    expect(panel.hit.contains(120, 120)).toBe(false);
   });
 
   it.each([
