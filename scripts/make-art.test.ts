@@ -99,14 +99,18 @@ describe("placeholder pictures", () => {
     expect(animalPicture("1001").data).not.toEqual(animalPicture("1002").data);
   });
 
-  it("points the tutorial's hand with its top-left corner and leaves most of its box clear", () => {
-    const hand = drawAsset("shou1", 64, 64);
+  it.each([
+    ["shou1", [3, 4]],
+    ["shou2", [3, 59]],
+  ])("points the tutorial's hand %s with a corner, see-through, leaving most of its box clear", (name, tip) => {
+    const hand = drawAsset(name, 64, 64);
     let clear = 0;
     for (let i = 3; i < hand.data.length; i += 4) if (hand.data[i] === 0) clear++;
     expect(clear / (64 * 64)).toBeGreaterThan(0.6);
-    expect(hand.get(3, 4)[3]).toBe(255);
-    // the middle and the bottom right, where the animal stands, show through
-    expect([hand.get(40, 20)[3], hand.get(50, 50)[3]]).toEqual([0, 0]);
+    expect(hand.get(tip[0], tip[1])[3]).toBeGreaterThan(0);
+    // inside the arrow what lies under it shows through; right of it nothing is drawn
+    expect(hand.get(12, name === "shou1" ? 30 : 33)[3]).toBeLessThan(200);
+    expect(hand.get(55, 32)[3]).toBe(0);
   });
 
   it("gives the speech bubble room for its text box above the tail", () => {

@@ -456,6 +456,17 @@ function panel(c: Canvas, name: string, w: number, h: number): void {
   }
   // small corners: panels are stretched by a nine-slice grid, which keeps the corners as drawn
   box(c, 0, 0, w, h, Math.min(10, Math.floor(Math.min(w, h) / 5)), PALETTE.cream, PALETTE.wood, 3);
+  // the tutorial's text box leaves its left part to the guide, a chick
+  if (name === "xinshoudikuang") {
+    const face = animalPicture("1001");
+    const size = Math.min(h - 24, 110);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const px = face.get(Math.floor((x * face.width) / size), Math.floor((y * face.height) / size));
+        if (px[3] > 0) c.set(14 + x, Math.floor((h - size) / 2) + y, px);
+      }
+    }
+  }
 }
 
 type Glyph = (c: Canvas, cx: number, cy: number, r: number, col: RGBA) => void;
@@ -514,18 +525,24 @@ function dot(c: Canvas, w: number, h: number): void {
   c.ellipse(w / 2, h / 2, w / 2 - Math.max(1, w / 10), h / 2 - Math.max(1, h / 10), PALETTE.red);
 }
 
-/** A pointer whose tip is the picture's top-left corner; the rest stays clear so that what it points at shows. */
-function hand(c: Canvas, w: number, h: number): void {
+/**
+ * A pointer arrow: "shou1" points up-left with its tip at the top-left corner, "shou2" points down with its tip
+ * at the bottom-left corner. Its body is see-through and the rest of the box clear, so what it points at shows.
+ */
+function hand(c: Canvas, name: string, w: number, h: number): void {
   const k = Math.min(w, h) / 64;
-  const arrow: Pt[] = [
-    [2, 2],
-    [2, 44],
-    [13, 34],
-    [22, 54],
-    [31, 50],
-    [22, 31],
-    [37, 31],
-  ].map(([x, y]) => [x * k, y * k] as Pt);
+  const down = name.startsWith("shou2");
+  const arrow: Pt[] = (
+    [
+      [2, 2],
+      [2, 44],
+      [13, 34],
+      [22, 54],
+      [31, 50],
+      [22, 31],
+      [37, 31],
+    ] as Pt[]
+  ).map(([x, y]) => [x * k, down ? h - y * k : y * k] as Pt);
   for (const [dx, dy] of [
     [-2, 0],
     [2, 0],
@@ -534,10 +551,10 @@ function hand(c: Canvas, w: number, h: number): void {
   ])
     fillPolygon(
       c,
-      arrow.map(([x, y]) => [Math.max(0, x + dx), Math.max(0, y + dy)] as Pt),
+      arrow.map(([x, y]) => [Math.max(0, x + dx), Math.min(h, Math.max(0, y + dy))] as Pt),
       INK,
     );
-  fillPolygon(c, arrow, WHITE);
+  fillPolygon(c, arrow, rgb(255, 255, 255, 150));
 }
 
 function building(c: Canvas, name: string, w: number, h: number): void {
@@ -766,7 +783,7 @@ export function drawAsset(name: string, w: number, h: number): Canvas {
   const c = new Canvas(w, h);
   switch (kindOf(name)) {
     case "hand":
-      hand(c, w, h);
+      hand(c, name, w, h);
       break;
     case "building":
       building(c, name, w, h);
