@@ -764,6 +764,7 @@ export function kindOf(name: string): string {
   if (/^(button|btn_|anniu|qieyeniu)/.test(name)) return "button";
   if (/^(hongdian|dian|hong)$/.test(name)) return "dot";
   if (/^poop/.test(name)) return "poop";
+  if (/^(dandan\d|egg_\d)$/.test(name)) return "egg";
   if (/^\d{3}_\d$/.test(name)) return "pillar";
   if (/^(di_\d|di|tower_di)$/.test(name)) return "plinth";
   if (/shadow/.test(name)) return "shadow";
@@ -806,6 +807,18 @@ export function drawAsset(name: string, w: number, h: number): Canvas {
     case "dot":
       dot(c, w, h);
       break;
+    case "egg": {
+      const shell = lighter(pick(PALETTE.tiles, name), 0.55);
+      c.ellipse(w / 2, h * 0.55, w * 0.36, h * 0.43, darker(shell, 0.7));
+      c.ellipse(w / 2, h * 0.55, w * 0.36 - 2, h * 0.43 - 2, shell);
+      for (const [fx, fy] of [
+        [0.4, 0.42],
+        [0.6, 0.58],
+        [0.42, 0.72],
+      ])
+        c.ellipse(w * fx, h * fy, w * 0.06, h * 0.05, pick(PALETTE.tiles, name));
+      break;
+    }
     case "poop":
       c.ellipse(w / 2, h * 0.75, w * 0.45, h * 0.25, rgb(140, 90, 50));
       c.ellipse(w / 2, h * 0.5, w * 0.32, h * 0.22, rgb(160, 105, 60));
