@@ -18,7 +18,12 @@ export class Canvas {
 
   set(x: number, y: number, c: RGBA): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    this.data.set(c, (y * this.width + x) * 4);
+    const i = (y * this.width + x) * 4;
+    const d = this.data;
+    d[i] = c[0];
+    d[i + 1] = c[1];
+    d[i + 2] = c[2];
+    d[i + 3] = c[3];
   }
 
   get(x: number, y: number): RGBA {
@@ -182,7 +187,7 @@ export function encodePng(c: Canvas): Uint8Array {
   return concat([
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", ihdr),
-    chunk("IDAT", zlibSync(raw, { level: 9 })),
+    chunk("IDAT", zlibSync(raw, { level: 4 })),
     chunk("IEND", new Uint8Array(0)),
   ]);
 }
