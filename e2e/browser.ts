@@ -173,14 +173,51 @@ export async function nodeRect(
   return r;
 }
 
-/** Clicks (mouse down and up) the middle of the engine node at a name path. */
-export async function clickNode(page: Page, path: string, waitMs = 3000): Promise<void> {
-  // Things on the map move: wait (a while) until nothing else lies over the node's middle, then press there.
-  const end = Date.now() + waitMs;
-  while (Date.now() < end && !(await page.evaluate((p) => (window as any).__stage?.isClickable(p) === true, path)))
-    await page.waitForTimeout(30);
+/**
+ * Clicks (mouse down and up) the middle of the engine node at a name path, once nothing else lies over it.
+ * On a page whose engine runs on its manual clock (`manualClock`) the frames are run until it is clear (things on
+ * the map move only then), so the press lands where the check found it.
+ */
+export async function clickNode(page: Page, path: string): Promise<void> {
+  const clear = () => page.evaluate((p) => (window as any).__stage?.isClickable(p) === true, path);
+  if (await isManual(page)) await stepUntil(page, clear, `"${path}" clear to press`);
+  else await page.waitForFunction((p) => (window as any).__stage?.isClickable(p) === true, path);
   const r = await nodeRect(page, path);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/**
+ * Takes the page's engine off the display's frames (a page started with `testClock`): from now on frames run only
+ * when the test steps them, so motion and the engine's timers depend on the test's steps, not the machine's speed.
+ */
+export async function manualClock(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__clock !== undefined);
+  await page.evaluate(() => (window as any).__clock.manual());
+}
+
+function isManual(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as any).__clock?.isManual === true);
+}
+
+/** Runs `ms` of the page's loop time in frames (manual clock) and draws once. */
+export async function step(page: Page, ms: number): Promise<void> {
+  await page.evaluate((n) => (window as any).__clock.step(n), ms);
+}
+
+/**
+ * Runs the page's manual clock `stepMs` at a time until `cond` holds. It fails after `maxMs` of loop time, not of
+ * the wall's: a busy machine makes it slower, never different.
+ */
+export async function stepUntil(
+  page: Page,
+  cond: () => boolean | Promise<boolean>,
+  what: string,
+  { stepMs = 100, maxMs = 60_000 }: { stepMs?: number; maxMs?: number } = {},
+): Promise<void> {
+  for (let t = 0; !(await cond()); t += stepMs) {
+    if (t >= maxMs) throw new Error(`${what}: not reached in ${maxMs} ms of loop time`);
+    await step(page, stepMs);
+  }
 }
 
 /** The text of the engine text node at a name path (null when none). */
@@ -210,7 +247,9 @@ export interface ShownAnimal {
 
 /**
  * Drags the first of two animals onto the second with the mouse, through a test page's probe
- * (`window[probe].animals()` and `place(uid, x, y)`): the others are put aside and the pair apart first.
+ * (`window[probe]`: `animals()`, `place(uid, x, y)`, `pressable(uid)`) on its manual clock: the others are put
+ * aside and the pair apart first, and the frames are run until nothing lies over the first (a dropping, a bubble).
+ * No frame runs during the drag, so nothing moves under the pointer.
  */
 export async function dragPairWithMouse(
   page: Page,
@@ -227,7 +266,12 @@ export async function dragPairWithMouse(
     },
     [probe, pair[0], pair[1], asideY] as const,
   );
-  await page.waitForTimeout(100);
+  await stepUntil(
+    page,
+    () => page.evaluate(([name, a]) => (window as any)[name].pressable(a) === true, [probe, pair[0]] as const),
+    "the first of the pair clear to press",
+    { stepMs: 100, maxMs: 10_000 },
+  );
   // grab the first where it is now and drop it where its twin is now
   const now: ShownAnimal[] = await page.evaluate((name) => (window as any)[name].animals(), probe);
   const a = now.find((x) => x.uid === pair[0])?.box;

@@ -6,7 +6,18 @@ import { saveGuideSteps } from "../devserver/features/guide";
 import { layEggs, livingOf, SUN } from "../devserver/features/living";
 import { startServer } from "../devserver/server";
 import type { Role } from "../devserver/world";
-import { clickNode, expectNoErrors, launchBrowser, type Opened, openPage, requireBuilt, screenshot } from "./browser";
+import {
+  clickNode,
+  expectNoErrors,
+  launchBrowser,
+  manualClock,
+  type Opened,
+  openPage,
+  requireBuilt,
+  screenshot,
+  step,
+  stepUntil,
+} from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -27,12 +38,14 @@ const inField = async (path: string) => {
   return x > 110 && x < 330 && y > 300 && y < 640;
 };
 
-async function waitFor(cond: () => Promise<boolean> | boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
+/** Runs the game's frames by hand until `cond` holds (the page is on its manual clock). */
+const until = (cond: () => Promise<boolean> | boolean, what: string, maxMs = 60_000) =>
+  stepUntil(page, cond, what, { stepMs: 250, maxMs });
+
+/** Waits for the first map (frames from the display, as the login needs), then takes the frames by hand. */
+async function enterMap(): Promise<void> {
+  await page.waitForFunction(() => (window as any).__stage?.isShown("sceneLayer"), null, { timeout: 30_000 });
+  await manualClock(page);
 }
 
 beforeAll(async () => {
@@ -64,9 +77,9 @@ beforeAll(async () => {
   living.color = PINK;
   living.status = SUN.OUT;
   browser = await launchBrowser();
-  opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+  opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`);
   page = opened.page;
-  await page.waitForFunction(() => (window as any).__stage?.isShown("sceneLayer"), null, { timeout: 30_000 });
+  await enterMap();
 }, 60_000);
 
 afterAll(async () => {
@@ -76,65 +89,64 @@ afterAll(async () => {
 
 describe("living map in the browser", () => {
   it("shows eggs, the statue, the revenge flag and the wandering stray on the first map", async () => {
-    // Eggs lie at random points; a new login places them anew until the first lies clear of the buttons.
-    for (let i = 0; i < 6 && !(await inField("gameScene/egg")); i++) {
+    // Eggs lie at random points, some under the button columns: a new login places them anew until the first
+    // one can be pressed.
+    const eggClear = () => page.evaluate(() => (window as any).__stage.isClickable("gameScene/egg") === true);
+    for (let i = 0; i < 10; i++) {
       if (i > 0) {
         await page.reload();
         // loads cut short by the reload are no fault of the page
         opened.errors.length = 0;
+        await enterMap();
       }
-      await waitFor(() => shown("gameScene/egg"), "an egg");
+      await until(() => shown("gameScene/egg"), "an egg");
+      if (await eggClear()) break;
     }
-    expect(await inField("gameScene/egg")).toBe(true);
+    expect(await eggClear()).toBe(true);
     expect(await shown("gameScene/statue")).toBe(true);
     expect(await shown("gameScene/revengeFlag")).toBe(true);
-    await waitFor(() => inField("stray/strayBubble"), "the stray in the field");
+    // it walks about a pixel a frame: the frames are run until it is in the field
+    await until(() => inField("stray/strayBubble"), "the stray in the field", 180_000);
     await screenshot(page, "living-map");
   });
 
   it("an egg tapped pays its coins", async () => {
     const coins = role.coins;
-    // a hopping animal may stand over the egg for a moment; the egg claims once however often it is tapped
-    for (let i = 0; i < 5 && role.coins === coins; i++) {
-      await clickNode(page, "gameScene/egg");
-      await page.waitForTimeout(400);
-    }
+    await clickNode(page, "gameScene/egg");
+    await until(() => role.coins > coins, "the egg's coins");
+    await step(page, 300);
     await screenshot(page, "living-egg-coins");
-    expect(role.coins).toBeGreaterThan(coins);
   });
 
   it("the stray is adopted through its window", async () => {
     const total = role.animals.get(1013)?.total ?? 0;
-    // the wandering stray may pass under the sun for a moment: tap again until its window opens
-    for (let i = 0; i < 5 && !(await shown("shareBtn")); i++) {
-      await waitFor(() => inField("stray/strayBubble"), "the stray clear of the buttons");
-      await clickNode(page, "stray/strayBubble");
-      await page.waitForTimeout(600);
-    }
-    await waitFor(() => shown("shareBtn"), "the adoption window");
-    await page.waitForTimeout(400);
+    await until(() => inField("stray/strayBubble"), "the stray clear of the buttons", 180_000);
+    await clickNode(page, "stray/strayBubble");
+    await until(() => shown("shareBtn"), "the adoption window");
+    // the window's opening effect ends
+    await step(page, 500);
     await screenshot(page, "living-stray-window");
     await clickNode(page, "shareBtn");
-    await waitFor(async () => !(await shown("stray")), "the stray to leave");
+    await until(async () => !(await shown("stray")), "the stray to leave");
     expect(role.animals.get(1013)?.total).toBe(total + 1);
-    await page.waitForTimeout(500);
+    await step(page, 500);
     await screenshot(page, "living-stray-adopted");
   });
 
   it("the merge machine merges the pairs by itself", async () => {
     // 1001 x2 -> 1002, then 1002 x2 -> 1003
-    await waitFor(() => (role.animals.get(1003)?.num ?? 0) === 1, "the machine's merges", 20_000);
+    await until(() => (role.animals.get(1003)?.num ?? 0) === 1, "the machine's merges");
     expect([role.animals.get(1001)?.num, role.animals.get(1002)?.num]).toEqual([0, 0]);
     await screenshot(page, "living-auto-merge");
   });
 
   it("a tap on the sun starts the pink sunlight with its overlay and dandelions", async () => {
-    await waitFor(() => inField("sun"), "the sun in the field", 40_000);
+    await until(() => inField("sun"), "the sun in the field", 180_000);
     await screenshot(page, "living-sun");
     await clickNode(page, "sun");
-    await waitFor(() => shown("sunlightOverlay"), "the pink overlay");
-    await waitFor(() => shown("dandelion"), "a dandelion");
-    await page.waitForTimeout(1500);
+    await until(() => shown("sunlightOverlay"), "the pink overlay");
+    await until(() => shown("dandelion"), "a dandelion");
+    await step(page, 1500);
     await screenshot(page, "living-pink-sunlight");
     expectNoErrors(opened);
   });

@@ -14,12 +14,15 @@ import {
   clickNode,
   dragPairWithMouse,
   launchBrowser,
+  manualClock,
   nodeRect,
   openPage,
   requireBuilt,
   type ShownAnimal as Shown,
   screenshot,
   serveStatic,
+  step,
+  stepUntil,
 } from "./browser";
 
 let browser: Browser;
@@ -42,6 +45,25 @@ function prepare(acc: Account): void {
 }
 
 const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;
+/** Whether the page shows the node at a path (or, with `not`, does not). */
+const showing = (page: Page, path: string, not = false) =>
+  page.evaluate(([p, n]) => (window as any).__stage?.isShown(p) !== n, [path, not] as const);
+
+/** Opens the built client, waits for the main screen (in real time, as the login needs) and takes the frames by hand. */
+async function openGame(uid: string, size?: { width: number; height: number }) {
+  const opened = await openPage(
+    browser,
+    `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+    size,
+  );
+  await opened.page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer/mallBtn")}`, null, {
+    timeout: 30_000,
+  });
+  await manualClock(opened.page);
+  // the first map's entrance effects end
+  await step(opened.page, 2000);
+  return opened;
+}
 
 beforeAll(async () => {
   requireBuilt("shell/test.html");
@@ -58,17 +80,16 @@ describe("main screen in the browser", () => {
   it("the built client shows the main screen over the first map; a button opens its window", async () => {
     const uid = `ms_${Date.now()}`;
     prepare(server.world.ensure(uid, "主界面", ""));
-    const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+    const opened = await openGame(uid);
     const { page } = opened;
-    await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer/mallBtn")}`, null, { timeout: 30_000 });
-    await page.waitForTimeout(2000);
     await screenshot(page, "mainscreen-first-map");
     await clickNode(page, "mainUILayer/mallBtn");
-    await page.waitForFunction(shown("close"), null, { timeout: 5000 });
-    await page.waitForTimeout(600);
+    await stepUntil(page, () => showing(page, "close"), "the window");
+    // its opening effect ends
+    await step(page, 600);
     await screenshot(page, "mainscreen-placeholder");
     await clickNode(page, "close");
-    await page.waitForFunction(`!${shown("close")}`, null, { timeout: 5000 });
+    await stepUntil(page, () => showing(page, "close", true), "the window to close");
     expect(ownErrors(opened.errors)).toEqual([]);
     await page.context().close();
   });
@@ -80,13 +101,8 @@ describe("main screen in the browser", () => {
     // an injured rabbit: the injured bubble and the first tab's mark show
     const rabbit = acc.role?.animals.get(1003);
     if (rabbit) rabbit.tiedNum = 1;
-    const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`, {
-      width: 600,
-      height: 800,
-    });
+    const opened = await openGame(uid, { width: 600, height: 800 });
     const { page } = opened;
-    await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer/mallBtn")}`, null, { timeout: 30_000 });
-    await page.waitForTimeout(2000);
     await screenshot(page, "mainscreen-wide");
     expect(await page.evaluate(shown("mainUILayer/buffBtn"))).toBe(true);
     const lottery = await nodeRect(page, "mainUILayer/lotteryBtn");
@@ -113,16 +129,22 @@ describe("main screen in the browser", () => {
       const opened = await openPage(browser, `${pages.url}index.html?${q}`);
       const { page } = opened;
       await page.waitForFunction(() => (window as any).mainscreen?.animals().length === 4, null, { timeout: 20_000 });
+      await manualClock(page);
+      const probe = (what: string) => page.evaluate((w) => (window as any).mainscreen[w]() === true, what);
       await mergePair(page, 1001);
-      await page.waitForFunction(() => (window as any).mainscreen.revealShown(), null, { timeout: 8000 });
-      await page.waitForTimeout(300);
+      await stepUntil(page, () => probe("revealShown"), "the reveal");
+      await step(page, 300);
       await screenshot(page, "mainscreen-reveal");
       await page.mouse.click(225, 200);
-      await page.waitForFunction(() => (window as any).mainscreen.revealClosed(), null, { timeout: 5000 });
+      await stepUntil(page, () => probe("revealClosed"), "the reveal to close");
 
       await page.evaluate(() => (window as any).mainscreen.openTotem());
-      await page.waitForFunction(() => (window as any).mainscreen.isOpen(35), null, { timeout: 5000 });
-      await page.waitForTimeout(800);
+      await stepUntil(
+        page,
+        () => page.evaluate(() => (window as any).mainscreen.isOpen(35) === true),
+        "the totem window",
+      );
+      await step(page, 800);
       await screenshot(page, "mainscreen-totem");
       // this page has no backend for the funnel posts
       expect(ownErrors(opened.errors.filter((e) => !e.includes("/index/")))).toEqual([]);

@@ -12,10 +12,13 @@ import {
   dragPairWithMouse,
   expectNoErrors,
   launchBrowser,
+  manualClock,
   openPage,
   type ShownAnimal as Shown,
   screenshot,
   serveStatic,
+  step,
+  stepUntil,
 } from "./browser";
 
 let browser: Browser;
@@ -61,8 +64,10 @@ describe("merge scene in the browser", () => {
     const { page } = opened;
     const animals = () => page.evaluate(() => (window as any).scene.animals() as Shown[]);
     await page.waitForFunction(() => (window as any).scene?.animals().length === 6, null, { timeout: 15000 });
+    // from here on the frames run when the test says: the hops and the drag do not depend on the machine's speed
+    await manualClock(page);
     const first = await animals();
-    await page.waitForTimeout(3000);
+    await step(page, 3000);
     const later = await animals();
     const moved = later.filter((a) => {
       const b = first.find((f) => f.uid === a.uid);
@@ -71,24 +76,20 @@ describe("merge scene in the browser", () => {
     expect(moved.length).toBeGreaterThan(0);
     await screenshot(page, "scene-first-map");
 
-    // two of the first species, put apart so that nothing else lies between them; a dropping or a bubble may
-    // still lie over one for a moment, so a drag that merged nothing is made again
+    // one drag of two of the first species, put apart so that nothing else lies between them
     const pair = later.filter((a) => a.id === 1001).slice(0, 2);
+    await dragPairWithMouse(page, "scene", [pair[0].uid, pair[1].uid]);
     const merged = () => page.evaluate(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002));
-    for (let attempt = 0; attempt < 3 && !(await merged()); attempt++) {
-      await dragPairWithMouse(page, "scene", [pair[0].uid, pair[1].uid]);
-      await page
-        .waitForFunction(() => (window as any).scene.animals().some((x: Shown) => x.id === 1002), null, {
-          timeout: 3000,
-        })
-        .catch(() => {});
-    }
-    expect(await merged()).toBe(true);
+    await stepUntil(page, merged, "the merged animal", { maxMs: 5000 });
     const after = await animals();
     expect(after.filter((x) => x.id === 1001)).toHaveLength(2);
     expect(after.filter((x) => x.id === 1002)).toHaveLength(1);
-    await page.waitForFunction(() => (window as any).scene.foodPerSec() === String(2 * 1 + 3 + 2 * 9));
-    await page.waitForTimeout(300);
+    await stepUntil(
+      page,
+      () => page.evaluate(() => (window as any).scene.foodPerSec() === String(2 * 1 + 3 + 2 * 9)),
+      "the new coins per second",
+    );
+    await step(page, 300);
     await screenshot(page, "scene-after-merge");
     expectNoErrors(opened);
   });

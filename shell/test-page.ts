@@ -14,6 +14,8 @@ const query = new URLSearchParams(location.search);
 const standin = standinFromQuery(query, document);
 g.ZUNDRA_APP_CONTROL = standin;
 g.ZUNDRA_APP = standin.nativeObject();
+// ?testclock=1: browser tests run the game's frames by hand (window.__clock).
+if (query.get("testclock") === "1") g.__testClock = true;
 
 mountLoadingScreen(document);
 installScaling(g);

@@ -145,7 +145,8 @@ export class Main {
 if (typeof window !== "undefined") {
   Main.engineStarter = async (o) => {
     const { startBrowserEngine } = await import("./engine/browser/boot");
-    await startBrowserEngine(o);
+    // Only the test page sets this flag, and only when its query asks for it.
+    await startBrowserEngine({ ...o, testClock: (window as { __testClock?: unknown }).__testClock === true });
   };
   Object.assign(window, { Main, Params });
   new Main();

@@ -15,11 +15,9 @@ import { LoginModuleController } from "../../../src/module/login/LoginModuleCont
 import { ModuleInitialize } from "../../../src/module/login/ModuleInitialize";
 import { MainUIManager } from "../../../src/module/main/MainUIManager";
 import { MergeEffec } from "../../../src/module/mergeEffect/MergeEffec";
-import { AnimalAnimation } from "../../../src/module/scene/AnimalAnimation";
-import { AnimalSpr } from "../../../src/module/scene/AnimalSpr";
-import { GameSceneController } from "../../../src/module/scene/GameSceneController";
 import { Conn } from "../../../src/protocol/Conn";
 import { CommonUtil } from "../../../src/utils/CommonUtil";
+import { animalProbe, sceneEngine } from "../animalProbe";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
 const db: Record<string, unknown> = { _typeInfo: columns };
@@ -27,7 +25,7 @@ for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.j
 App.installDatabase(db);
 
 const q = new URLSearchParams(location.search);
-const { renderer } = await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
+const { renderer } = await startBrowserEngine(sceneEngine);
 // The page has no backend: funnel steps stay local.
 CommonUtil.reqSaveCompleteStep = () => {};
 await Engine.loader.loadAsync("res/atlas/module/mainui.atlas", "atlas");
@@ -45,17 +43,7 @@ Conn.instance.connectGameSever(q.get("host") ?? "127.0.0.1", Number(q.get("port"
 
 (window as unknown as { mainscreen: unknown }).mainscreen = {
   ready: () => MainUIManager.getInstance().mainUILayer !== null,
-  animals: () =>
-    [...GameSceneController.getInstance().roleMap.values()]
-      .filter((r): r is AnimalSpr => r instanceof AnimalSpr && r.visible && r.width > 0)
-      .map((s) => ({ uid: s.uid, id: s.id, box: renderer.cssRectOf(s) })),
-  /** Puts an animal somewhere and stops its hopping, so that the pointer finds it there. */
-  place: (uid: number, x: number, y: number) => {
-    const s = GameSceneController.getInstance().roleMap.get(uid);
-    if (!(s instanceof AnimalSpr)) return;
-    s.movement.state = AnimalAnimation.NONE;
-    s.pos(x, y);
-  },
+  ...animalProbe(renderer),
   revealShown: () => MergeEffec.getInstance().parent !== null && MergeEffec.getInstance().descBox.alpha === 1,
   revealClosed: () => !GlobalData.firstMergeEffectAdded,
   /** The totem window, as the statue's tap opens it. */

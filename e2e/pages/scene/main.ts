@@ -10,8 +10,6 @@ import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { GlobalData } from "../../../src/global/GlobalData";
-import { AnimalAnimation } from "../../../src/module/scene/AnimalAnimation";
-import { AnimalSpr } from "../../../src/module/scene/AnimalSpr";
 import { GameSceneController } from "../../../src/module/scene/GameSceneController";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { sceneServices } from "../../../src/module/scene/sceneServices";
@@ -20,6 +18,7 @@ import { Protocol } from "../../../src/protocol/Protocol";
 import { ProtocolUtil } from "../../../src/protocol/ProtocolUtil";
 import { M2C_PROPERTY_UPDATE_VO, M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
 import { SysTime } from "../../../src/utils/SysTime";
+import { animalProbe, sceneEngine } from "../animalProbe";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
 const db: Record<string, unknown> = { _typeInfo: columns };
@@ -27,7 +26,7 @@ for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.j
 App.installDatabase(db);
 
 const q = new URLSearchParams(location.search);
-const { renderer } = await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
+const { renderer } = await startBrowserEngine(sceneEngine);
 // The start atlases, as the game loads them before its first map.
 await Promise.all(["mainui", "common", "merge"].map((a) => Engine.loader.loadAsync(`res/atlas/module/${a}.atlas`)));
 const layer = new Sprite();
@@ -72,17 +71,7 @@ Conn.instance.connectGameSever(q.get("host") ?? "127.0.0.1", Number(q.get("port"
 
 /** What the test reads: the animals on the field with their CSS boxes, the toasts, coins per second. */
 (window as unknown as { scene: unknown }).scene = {
-  animals: () =>
-    [...GameSceneController.getInstance().roleMap.values()]
-      .filter((r): r is AnimalSpr => r instanceof AnimalSpr && r.visible && r.width > 0)
-      .map((s) => ({ uid: s.uid, id: s.id, box: renderer.cssRectOf(s) })),
-  /** Puts an animal somewhere and stops its hopping, so that the pointer finds it there. */
-  place: (uid: number, x: number, y: number) => {
-    const s = GameSceneController.getInstance().roleMap.get(uid);
-    if (!(s instanceof AnimalSpr)) return;
-    s.movement.state = AnimalAnimation.NONE;
-    s.pos(x, y);
-  },
+  ...animalProbe(renderer),
   foodPerSec: () => String(model.foodPerSec),
   toasts,
 };

@@ -21,6 +21,8 @@ export interface BrowserEngineOptions {
   antialias?: boolean;
   /** Replace single services (tests). */
   platform?: Partial<Platform>;
+  /** Tests only: offer `window.__clock`, which takes the frames off the display's clock and runs them by hand. */
+  testClock?: boolean;
 }
 
 export interface BrowserEngine {
@@ -47,7 +49,11 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     antialias: o.antialias,
   });
   Engine.platform = platform;
-  Engine.onFrame(() => renderer.render());
+  const clock = { manual: false, batch: false, now: 0 };
+  // A batch of hand-run frames draws once, at its end.
+  Engine.onFrame(() => {
+    if (!clock.batch) renderer.render();
+  });
   attachDomInput(renderer.canvas, Engine.input, (x, y) => renderer.toStage(x, y));
   const editor = new DomTextEditor({
     cssRectOf: (n) => renderer.cssRectOf(n),
@@ -70,11 +76,13 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     lastPointer = performance.now();
   });
   frames?.start((now) => {
-    if (!shouldStep(stage.frameRate, now, lastFrame, lastPointer)) return;
+    if (clock.manual || !shouldStep(stage.frameRate, now, lastFrame, lastPointer)) return;
     lastFrame = now;
+    clock.now = now;
     Engine.step(now);
   });
   exposeProbe(stage, renderer);
+  if (o.testClock) exposeTestClock(clock, renderer);
   return { stage, renderer, platform };
 }
 
@@ -138,4 +146,51 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
     },
   };
   (window as unknown as { __stage: StageProbe }).__stage = probe;
+}
+
+/**
+ * What a test drives the frames with (window.__clock): `manual()` stops the display's frames from stepping the
+ * engine; `step(ms)` then runs that much loop time in frames of 1000/60 ms and draws once. Motion and engine
+ * timers then depend on the test's steps, not on how fast the machine draws.
+ */
+export interface TestClock {
+  manual(): void;
+  readonly isManual: boolean;
+  /** Runs `ms` of loop time in 60 Hz frames (the last takes the remainder) and draws; returns the loop time. */
+  step(ms: number): number;
+  /** The engine's loop time in ms. */
+  readonly now: number;
+}
+
+const FRAME_MS = 1000 / 60;
+
+function exposeTestClock(clock: { manual: boolean; batch: boolean; now: number }, renderer: StageRenderer): void {
+  const api: TestClock = {
+    manual: () => {
+      clock.manual = true;
+    },
+    get isManual() {
+      return clock.manual;
+    },
+    step: (ms) => {
+      if (!clock.manual) throw new Error("__clock.step needs __clock.manual() first");
+      if (!(ms >= 0)) throw new RangeError(`cannot step the clock by ${ms} ms`);
+      const end = clock.now + ms;
+      clock.batch = true;
+      try {
+        while (clock.now < end) {
+          clock.now = Math.min(end, clock.now + FRAME_MS);
+          Engine.step(clock.now);
+        }
+      } finally {
+        clock.batch = false;
+      }
+      renderer.render();
+      return clock.now;
+    },
+    get now() {
+      return clock.now;
+    },
+  };
+  (window as unknown as { __clock: TestClock }).__clock = api;
 }
