@@ -174,14 +174,20 @@ export async function nodeRect(
 }
 
 /**
- * Clicks (mouse down and up) the middle of the engine node at a name path, once nothing else lies over it.
- * On a page whose engine runs on its manual clock (`manualClock`) the frames are run until it is clear (things on
- * the map move only then), so the press lands where the check found it.
+ * Clicks (mouse down and up) the middle of the engine node at a name path, once nothing else lies over it (or
+ * once the press would reach `receiver`, a parent that takes the clicks of all its parts). On a page whose engine
+ * runs on its manual clock (`manualClock`) the frames are run until it is clear (things on the map move only
+ * then), so the press lands where the check found it.
  */
-export async function clickNode(page: Page, path: string): Promise<void> {
-  const clear = () => page.evaluate((p) => (window as any).__stage?.isClickable(p) === true, path);
+export async function clickNode(page: Page, path: string, receiver?: string): Promise<void> {
+  const clear = () =>
+    page.evaluate(([p, r]) => (window as any).__stage?.isClickable(p, r) === true, [path, receiver] as const);
   if (await isManual(page)) await stepUntil(page, clear, `"${path}" clear to press`);
-  else await page.waitForFunction((p) => (window as any).__stage?.isClickable(p) === true, path);
+  else
+    await page.waitForFunction(([p, r]) => (window as any).__stage?.isClickable(p, r) === true, [
+      path,
+      receiver,
+    ] as const);
   const r = await nodeRect(page, path);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }

@@ -2,13 +2,24 @@
 // player past the tutorial, destroyed, with its repair offer; a page running the client from the game-server
 // login on opens the settings screen and the account window.
 import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finishTutorial } from "../devserver/features/guide";
 import { HOUSE_DESTROYED } from "../devserver/features/house";
 import { startServer } from "../devserver/server";
 import { loginServer } from "../devserver/testclient";
-import { buildPage, clickNode, launchBrowser, openPage, requireBuilt, screenshot, serveStatic } from "./browser";
+import {
+  buildPage,
+  clickNode,
+  launchBrowser,
+  manualClock,
+  openPage,
+  requireBuilt,
+  screenshot,
+  serveStatic,
+  step,
+  stepUntil,
+} from "./browser";
 import { expectNoErrorsOfOurs } from "./featureErrors";
 
 let browser: Browser;
@@ -26,7 +37,12 @@ afterAll(async () => {
 });
 
 const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSON.stringify(path)}))`;
+/** Runs the page's frames until it shows the node at a path. */
+const untilShown = (page: Page, path: string) =>
+  stepUntil(page, () => page.evaluate((p) => (window as any).__stage?.isShown(p) === true, path), `"${path}" shown`);
 const HOUSE = "sceneLayer/gameScene/house/houseBox/houseImg";
+// the house takes the taps on all its parts (the roof lies over the picture's middle)
+const HOUSE_TAPS = "sceneLayer/gameScene/house";
 
 describe("house in the browser", () => {
   it("a destroyed house offers its repair; confirming repairs it on the server", async () => {
@@ -36,19 +52,24 @@ describe("house in the browser", () => {
     finishTutorial(acc);
     role.coins = 100_000n;
     role.uint.set(HOUSE_DESTROYED, 1);
-    const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+    const opened = await openPage(
+      browser,
+      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+    );
     const { page } = opened;
     await page.waitForFunction(`${shown(HOUSE)} && ${shown("mainUILayer")}`, null, { timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await manualClock(page);
+    await step(page, 1500);
     await screenshot(page, "house-destroyed");
-    await clickNode(page, HOUSE);
-    await page.waitForFunction(shown("dialogManager/confirmBtn"), null, { timeout: 5000 });
-    await page.waitForTimeout(600);
+    await clickNode(page, HOUSE, HOUSE_TAPS);
+    await untilShown(page, "dialogManager/confirmBtn");
+    // the alert's opening effect ends
+    await step(page, 600);
     await screenshot(page, "house-repair-alert");
     await clickNode(page, "dialogManager/confirmBtn");
-    await expect.poll(() => role.uint.get(HOUSE_DESTROYED), { timeout: 5000 }).toBe(0);
+    await stepUntil(page, () => role.uint.get(HOUSE_DESTROYED) === 0, "the repair on the server");
     expect(role.coins).toBeLessThan(100_000n);
-    await page.waitForTimeout(800);
+    await step(page, 800);
     await screenshot(page, "house-repaired");
     expectNoErrorsOfOurs(opened);
   });
@@ -68,9 +89,10 @@ describe("settings in the browser", () => {
       const opened = await openPage(browser, `${pages.url}index.html?${q}`);
       const { page } = opened;
       await page.waitForFunction(() => (window as any).probe?.ready(), null, { timeout: 20_000 });
+      await manualClock(page);
       await page.evaluate(() => (window as any).probe.open(13));
-      await page.waitForFunction(shown("settingView/musicCk"), null, { timeout: 8000 });
-      await page.waitForTimeout(700);
+      await untilShown(page, "settingView/musicCk");
+      await step(page, 700);
       await screenshot(page, "settings-open");
       await clickNode(page, "settingView/musicCk");
       await clickNode(page, "settingView/tuiSongCk");
@@ -78,13 +100,13 @@ describe("settings in the browser", () => {
       expect(
         await page.evaluate(() => [localStorage.getItem("musicMuted"), localStorage.getItem("tuiSongMuted")]),
       ).toEqual(["true", "true"]);
-      await expect.poll(() => acc.role?.uint.get(35), { timeout: 5000 }).toBe(1);
-      await page.waitForTimeout(300);
+      await stepUntil(page, () => acc.role?.uint.get(35) === 1, "the setting saved on the server");
+      await step(page, 300);
       await screenshot(page, "settings-music-off");
 
       await page.evaluate(() => (window as any).probe.open(34));
-      await page.waitForFunction(shown("facebookView/like"), null, { timeout: 8000 });
-      await page.waitForTimeout(700);
+      await untilShown(page, "facebookView/like");
+      await step(page, 700);
       await screenshot(page, "settings-account-window");
       await clickNode(page, "facebookView/likeTaskBtn");
       await clickNode(page, "facebookView/like");

@@ -22,7 +22,7 @@ for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.j
 App.installDatabase(db);
 
 const q = new URLSearchParams(location.search);
-await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
+await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
 // The page has no backend: funnel steps stay local.
 CommonUtil.reqSaveCompleteStep = () => {};
 for (const atlas of ["mainui", "common", "merge"])

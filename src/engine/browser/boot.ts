@@ -94,8 +94,11 @@ export interface StageProbe {
   textOf(path: string): string | null;
   /** Whether the node at a path exists and it and its ancestors are visible. */
   isShown(path: string): boolean;
-  /** Whether a press at the middle of the node at a path would reach that node (nothing else lies over it). */
-  isClickable(path: string): boolean;
+  /**
+   * Whether a press at the middle of the node at a path would reach that node (nothing else lies over it), or,
+   * given `receiver`, the node at that path (a parent that takes the clicks of its parts).
+   */
+  isClickable(path: string, receiver?: string): boolean;
   /**
    * How many shown sprites under the node at a path still wait for their picture; -1 when the node is not shown.
    * 0 means the next frame draws all of it (benchmarks wait for that).
@@ -130,9 +133,10 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
       const n = stage.findByPath(path);
       return n !== null && shown(n) ? pending(n) : -1;
     },
-    isClickable: (path) => {
+    isClickable: (path, receiver) => {
       const n = stage.findByPath(path);
       if (n === null || !shown(n)) return false;
+      const target = receiver === undefined ? n : stage.findByPath(receiver);
       const m = n.getGlobalMatrix();
       const w = n.width / 2;
       const h = n.height / 2;
@@ -141,7 +145,7 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
         hit;
         hit = hit.parent
       )
-        if (hit === n) return true;
+        if (hit === target) return true;
       return false;
     },
   };
