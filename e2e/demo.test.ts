@@ -67,8 +67,8 @@ describe("demo page", () => {
 
   it("opens the dialog, shows its rich text and closes it by its close button", async () => {
     await clickNode(page, "btnDialog");
-    await page.waitForFunction(() => (window as any).demo.dialogOpen());
-    await page.waitForTimeout(400); // popup effect
+    // the popup effect has ended
+    await page.waitForFunction(() => (window as any).demo.dialogSettled());
     await nextFrames(page, 2);
     await screenshot(page, "demo-dialog");
     const r = await nodeRect(page, "demoDialog/body");
@@ -115,16 +115,17 @@ describe("demo page", () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, r.y + r.height - 20 - i * 25);
     await page.mouse.up();
-    await page.waitForTimeout(600);
-    expect(await page.evaluate(() => (window as any).demo.listStart())).toBeGreaterThan(0);
+    await page.waitForFunction(() => (window as any).demo.listStart() > 0);
     await screenshot(page, "demo-scrolled");
   });
 
   it("draws a missing picture as a placeholder and warns once", async () => {
-    await page.waitForTimeout(1100);
+    // the placeholder is drawn once the picture is still unknown a second after it was asked for
+    const warned = () => opened.logs.filter((l) => l.includes("missing texture: demo/missing.png")).length;
+    await expect.poll(warned, { timeout: 30_000 }).toBeGreaterThan(0);
     await nextFrames(page, 3);
     await screenshot(page, "demo-final");
-    expect(opened.logs.filter((l) => l.includes("missing texture: demo/missing.png"))).toHaveLength(1);
+    expect(warned()).toBe(1);
   });
 
   it("logged no error", () => {

@@ -1,11 +1,11 @@
 // The tutorial in the built game against the stand-in: a new player's first step dims the screen and
 // lights the play area; a player who saved the merges is shown the house step, whose hole and hand sit on
 // the house and whose click through the hole completes it.
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guideSteps, saveGuideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
-import { launchBrowser, openPage, requireBuilt, screenshot } from "./browser";
+import { launchBrowser, manualClock, openPage, requireBuilt, screenshot, step, stepUntil } from "./browser";
 import { expectNoErrorsOfOurs } from "./featureErrors";
 
 let browser: Browser;
@@ -28,16 +28,22 @@ const rectOf = (path: string) => `window.__stage.rectOf(${JSON.stringify(path)})
 const PANEL = "guideLayer/guidePanel";
 
 function open(uid: string) {
-  return openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+  return openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`);
 }
+
+/** Runs the page's frames until `expr` (a page expression) holds. */
+const until = (page: Page, expr: string, what: string) =>
+  stepUntil(page, () => page.evaluate(`!!(${expr})`) as Promise<boolean>, what);
 
 describe("tutorial in the browser", () => {
   it("a new player's first step dims all but the play area and explains the merge", async () => {
     const opened = await open(`guide_new_${Date.now()}`);
     const { page } = opened;
     await page.waitForFunction(`${shown("sceneLayer")} && ${shown(PANEL)}`, null, { timeout: 30_000 });
-    await page.waitForFunction(shown(`${PANEL}/dialogBox`), null, { timeout: 5000 });
-    await page.waitForTimeout(1200);
+    await manualClock(page);
+    await until(page, shown(`${PANEL}/dialogBox`), "the step's explanation");
+    // the step's hole and dialog have come in
+    await step(page, 1200);
     await screenshot(page, "guide-first-merge");
     expectNoErrorsOfOurs(opened);
   });
@@ -50,7 +56,9 @@ describe("tutorial in the browser", () => {
     const opened = await open(uid);
     const { page } = opened;
     await page.waitForFunction(`${shown(PANEL)} && ${shown(`${PANEL}/hand`)}`, null, { timeout: 30_000 });
-    await page.waitForTimeout(1200);
+    await manualClock(page);
+    // the hand has come to the house
+    await step(page, 1200);
     const house = (await page.evaluate(rectOf("sceneLayer/gameScene/house/houseBox/houseImg"))) as {
       x: number;
       y: number;
@@ -65,9 +73,10 @@ describe("tutorial in the browser", () => {
     await screenshot(page, "guide-house-step");
     if (!house) return;
     await page.mouse.click(house.x + house.width / 2, house.y + house.height / 2);
-    await page.waitForFunction(`!${shown(PANEL)}`, null, { timeout: 5000 });
-    await expect.poll(() => [...guideSteps(acc)], { timeout: 5000 }).toEqual([1, 2, 3, 4]);
-    await page.waitForTimeout(400);
+    await until(page, `!${shown(PANEL)}`, "the tutorial to end");
+    await stepUntil(page, () => guideSteps(acc).size === 4, "the step saved");
+    expect([...guideSteps(acc)]).toEqual([1, 2, 3, 4]);
+    await step(page, 400);
     await screenshot(page, "guide-house-done");
     expectNoErrorsOfOurs(opened);
   });

@@ -183,10 +183,17 @@ describe("test page", () => {
     });
     await page.clock.install();
     await page.goto(`${base}/test.html?uid=broken`);
-    for (let i = 0; i < 40 && alerts.length === 0; i++) {
-      await page.waitForTimeout(50);
-      await page.clock.runFor(1000);
-    }
+    // each failed attempt waits a second on the page's clock: run it on until the alert, however long the
+    // machine takes for each attempt
+    await expect
+      .poll(
+        async () => {
+          if (alerts.length === 0) await page.clock.runFor(1000);
+          return alerts.length;
+        },
+        { timeout: 60_000 },
+      )
+      .toBeGreaterThan(0);
     expect(alerts[0]).toBe("加载失败！main.js?v=stub-1");
     expect(attempts).toBe(30);
     await page.context().close();

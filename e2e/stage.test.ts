@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   expectNoErrors,
   launchBrowser,
+  nextFrames,
   nodeRect,
   openPage,
   requireBuilt,
@@ -84,10 +85,9 @@ describe("stage inside a frame", () => {
     expect((await measure(opened.page)).css).toEqual([50, 0, 600, 800]);
     await opened.page.evaluate(() => (window as any).demo.setScaleMode("showall"));
     await opened.page.waitForFunction(() => (window as any).demo.stage().width === 450);
-    await opened.page.waitForTimeout(100);
-    const m = await measure(opened.page);
-    expect(m.stage).toEqual([450, 800]);
-    expect(m.css).toEqual([125, 0, 450, 800]);
+    // the renderer places the canvas anew at its next draw
+    await expect.poll(async () => (await measure(opened.page)).css).toEqual([125, 0, 450, 800]);
+    expect((await measure(opened.page)).stage).toEqual([450, 800]);
     expectNoErrors(opened);
     await opened.page.context().close();
   });
@@ -125,7 +125,7 @@ describe("without WebGL", () => {
     try {
       const opened = await openPage(noGl, server.url + PAGE);
       await measure(opened.page);
-      await opened.page.waitForTimeout(200);
+      await nextFrames(opened.page, 3);
       await screenshot(opened.page, "stage-canvas-renderer");
       expect(opened.logs.filter((l) => l.includes("mask"))).toEqual([]);
       expectNoErrors(opened);

@@ -4,7 +4,17 @@ import { createServer } from "node:net";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startServer } from "../devserver/server";
-import { expectNoErrors, launchBrowser, nextFrames, openPage, requireBuilt, screenshot } from "./browser";
+import {
+  expectNoErrors,
+  launchBrowser,
+  manualClock,
+  nextFrames,
+  openPage,
+  requireBuilt,
+  screenshot,
+  step,
+  stepUntil,
+} from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -55,18 +65,24 @@ const shown = (path: string) => `(window.__stage && window.__stage.isShown(${JSO
 
 it("logs a new player in and shows the first map; a dropped connection shows the disconnect prompt", async () => {
   const uid = `e2e_${Date.now()}`;
-  const opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}`);
+  const opened = await openPage(
+    browser,
+    `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+  );
   const { page } = opened;
   await page.waitForFunction(`${shown("sceneLayer")} && ${shown("mainUILayer")}`, null, { timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  expect(await onTop(page)).toBe("canvas");
+  await manualClock(page);
+  // the first map's entrance effects end
+  await step(page, 1500);
+  // the loading screen goes once the game has logged in
+  await expect.poll(() => onTop(page), { timeout: 30_000 }).toBe("canvas");
   const account = server.world.accounts().find((a) => a.account === uid);
   expect(account?.role).toBeTruthy();
   await screenshot(page, "startup-first-map");
   expectNoErrors(opened);
 
   server.dropSockets();
-  await page.waitForFunction(shown("disconnectView"), null, { timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await stepUntil(page, () => page.evaluate(shown("disconnectView")) as Promise<boolean>, "the disconnect prompt");
+  await step(page, 600);
   await screenshot(page, "startup-disconnected");
 });

@@ -240,6 +240,14 @@ view.btnAdd.clickHandler = Handler.create(
 const dialog = new DemoDialog();
 dialog.body.setStyle({ fontSize: 20, color: "#5a3a10", leading: 6, align: "center" });
 dialog.btnOk.clickHandler = Handler.create(null, () => dialog.close("ok"), null, false);
+// whether the dialog's opening effect has ended (it raises "open" then)
+let dialogSettled = false;
+dialog.on(Events.OPEN, null, () => {
+  dialogSettled = true;
+});
+dialog.on(Events.CLOSE, null, () => {
+  dialogSettled = false;
+});
 view.btnDialog.clickHandler = Handler.create(
   null,
   () => {
@@ -261,6 +269,7 @@ stage.on(Events.KEY_DOWN, null, (e: { keyCode: number; key: string }) => keys.pu
   keys,
   coins: () => coins,
   dialogOpen: () => dialog.isPopup,
+  dialogSettled: () => dialog.isPopup && dialogSettled,
   listStart: () => view.list.startIndex,
   platform,
   setScaleMode: (m: "fixedauto" | "showall") => {

@@ -76,7 +76,12 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     lastPointer = performance.now();
   });
   frames?.start((now) => {
-    if (clock.manual || !shouldStep(stage.frameRate, now, lastFrame, lastPointer)) return;
+    // On the test clock the display's frames only draw: pictures that arrive and placeholders still show.
+    if (clock.manual) {
+      renderer.render();
+      return;
+    }
+    if (!shouldStep(stage.frameRate, now, lastFrame, lastPointer)) return;
     lastFrame = now;
     clock.now = now;
     Engine.step(now);
@@ -154,7 +159,7 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
 
 /**
  * What a test drives the frames with (window.__clock): `manual()` stops the display's frames from stepping the
- * engine; `step(ms)` then runs that much loop time in frames of 1000/60 ms and draws once. Motion and engine
+ * engine (they still draw); `step(ms)` then runs that much loop time in frames of 1000/60 ms and draws once. Motion and engine
  * timers then depend on the test's steps, not on how fast the machine draws.
  */
 export interface TestClock {
