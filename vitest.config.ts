@@ -9,6 +9,8 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "shell/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
+          // A bound for a hung test only: on a busy machine the heavier ones (all placeholder art) take seconds.
+          testTimeout: 30_000,
         },
       },
       {

@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import { Pool } from "../../engine/Pool";
 import { PoolSignType } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
+import { AnimalAnimation } from "../scene/AnimalAnimation";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
 import { coinLabels } from "./coinBurst";
 import { PoopSpr } from "./PoopSpr";
@@ -74,8 +75,12 @@ describe("eggs and droppings", () => {
     poop.pos(200, 400);
     view.addChild(poop);
     f.ctl.roleMap.set(poop.uid, poop);
-    // the animal wanders at random: keep it from taking the tap
-    for (const a of f.animals()) a.visible = false;
+    // the animal wanders at random: keep it from taking the tap, and from hopping (each hop leaves a dropping from
+    // the same pool, which could take this one back onto the map)
+    for (const a of f.animals()) {
+      a.visible = false;
+      a.movement.state = AnimalAnimation.NONE;
+    }
     f.clock.advance(wait);
     if (tap) tapAt(poop);
     expect(poop.gainText).toBe("+1.23M");
