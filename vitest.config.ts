@@ -26,12 +26,12 @@ export default defineConfig({
       {
         test: {
           name: "browser",
-          // After the others: the browser tests watch the game in real time and must not share the CPU with them.
+          // After the others, to share the CPU less. The timeouts only catch a hang: every wait inside is on a state.
           sequence: { groupOrder: 1 },
           include: ["e2e/**/*.test.ts"],
           environment: "node",
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           fileParallelism: false,
         },
       },

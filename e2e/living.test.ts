@@ -80,7 +80,7 @@ beforeAll(async () => {
   opened = await openPage(browser, `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`);
   page = opened.page;
   await enterMap();
-}, 60_000);
+});
 
 afterAll(async () => {
   await browser?.close();

@@ -83,21 +83,23 @@ describe("HTTP transport", () => {
   });
 
   it("reports a refused connection as an error and an abort not at all", async () => {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const http = (window as any).demo.platform.http;
+      const cb = (tag: string) => ({
+        onProgress() {},
+        onLoad: () => seen.push(`${tag} load`),
+        onError: () => seen.push(`${tag} error`),
+      });
+      const req = (url: string) => ({ url, method: "GET", body: null, headers: [], responseType: "text" });
+      http.send(req("http://127.0.0.1:9/"), cb("refused"));
+      http.send(req("/res/atlas/demo.atlas"), cb("aborted")).abort();
+      (window as any).httpSeen = seen;
+    });
+    await page.waitForFunction(() => (window as any).httpSeen.includes("refused error"));
+    // the aborted request stays silent: look again a moment later
     const r = await page.evaluate(
-      () =>
-        new Promise<string[]>((ok) => {
-          const seen: string[] = [];
-          const http = (window as any).demo.platform.http;
-          const cb = (tag: string) => ({
-            onProgress() {},
-            onLoad: () => seen.push(`${tag} load`),
-            onError: () => seen.push(`${tag} error`),
-          });
-          const req = (url: string) => ({ url, method: "GET", body: null, headers: [], responseType: "text" });
-          http.send(req("http://127.0.0.1:9/"), cb("refused"));
-          http.send(req("/res/atlas/demo.atlas"), cb("aborted")).abort();
-          setTimeout(() => ok(seen), 500);
-        }),
+      () => new Promise<string[]>((ok) => setTimeout(() => ok((window as any).httpSeen), 300)),
     );
     expect(r).toEqual(["refused error"]);
   });
@@ -153,28 +155,35 @@ describe("sound", () => {
   it("unlocks on the first touch, ends finite sounds, loops until stopped, and plays a missing file as silence", async () => {
     await page.mouse.click(5, 5);
     await page.waitForFunction(() => (window as any).demo.platform.audio.unlocked === true);
+    await page.evaluate(() => {
+      const audio = (window as any).demo.platform.audio;
+      const seen: string[] = [];
+      // endless plays (music) stream through a media element; finite ones are decoded
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        seen.push(`streamed ${new URL(this.src).pathname}`);
+        return play.call(this);
+      };
+      const twice = audio.play("/short.wav", 2, 0.5);
+      twice.onEnd = () => seen.push("twice ended");
+      const looping = audio.play("/short.wav", 0, 0.5);
+      looping.onEnd = () => seen.push("loop ended");
+      const missing = audio.play("/none.mp3", 1, 1);
+      missing.onEnd = () => seen.push("missing ended");
+      (window as any).sound = { seen, looping };
+    });
+    // however long the loads take: the finite plays end, the loop goes on until stopped
+    await page.waitForFunction(() => {
+      const seen: string[] = (window as any).sound.seen;
+      return seen.includes("twice ended") && seen.includes("missing ended");
+    });
     const r = await page.evaluate(
       () =>
         new Promise<string[]>((ok) => {
-          const audio = (window as any).demo.platform.audio;
-          const seen: string[] = [];
-          // endless plays (music) stream through a media element; finite ones are decoded
-          const play = HTMLMediaElement.prototype.play;
-          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-            seen.push(`streamed ${new URL(this.src).pathname}`);
-            return play.call(this);
-          };
-          const twice = audio.play("/short.wav", 2, 0.5);
-          twice.onEnd = () => seen.push("twice ended");
-          const looping = audio.play("/short.wav", 0, 0.5);
-          looping.onEnd = () => seen.push("loop ended");
-
-          const missing = audio.play("/none.mp3", 1, 1);
-          missing.onEnd = () => seen.push("missing ended");
-          setTimeout(() => {
-            looping.stop();
-            setTimeout(() => ok(seen.sort()), 300);
-          }, 800);
+          const { seen, looping } = (window as any).sound;
+          looping.stop();
+          // a stopped loop raises no end of its own: look again a moment later
+          setTimeout(() => ok([...seen].sort()), 300);
         }),
     );
     expect(r).toEqual(["missing ended", "streamed /short.wav", "twice ended"]);

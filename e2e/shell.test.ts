@@ -98,6 +98,8 @@ async function stubGameScripts(page: Page): Promise<void> {
 }
 
 const posted = (path: string) => backend.posts.filter((p) => p.path === path);
+/** Waits on a state are bounded only against a hang: a busy machine may take seconds. */
+const POLL = { timeout: 30_000 };
 
 describe("test page", () => {
   it("loads the scripts through the loader, logs in at the backend and hands over to the game", async () => {
@@ -137,14 +139,14 @@ describe("test page", () => {
     const opened = await openPage(browser, `${base}/test.html?uid=ads`);
     const { page } = opened;
     await page.waitForFunction(() => (window as any).Main?.instance?.inits === 1);
-    await expect.poll(() => opened.logs.includes("log: 奖励式视频加载完毕")).toBe(true);
+    await expect.poll(() => opened.logs.includes("log: 奖励式视频加载完毕"), POLL).toBe(true);
     await page.evaluate(() => {
       const w = window as any;
       w.adEnds = 0;
       w.ADEND = { adEnd: () => w.adEnds++ };
     });
     await page.evaluate(() => (window as any).rewardAdLoad());
-    await page.waitForFunction(() => (window as any).adEnds === 1, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).adEnds === 1, undefined, POLL);
     const shows = await page.evaluate(() =>
       (window as any).ZUNDRA_APP_CONTROL.calls.filter((c: string[]) => c[0] === "showAsync"),
     );
@@ -162,7 +164,7 @@ describe("test page", () => {
         throw new Error("e2e boom & more");
       });
     });
-    await expect.poll(() => posted("/index/client/error").length).toBe(1);
+    await expect.poll(() => posted("/index/client/error").length, POLL).toBe(1);
     const { body } = posted("/index/client/error")[0];
     expect(body.account).toBe("acc-err");
     expect(body.error).toMatch(/^Uncaught Error: e2e boom & more\nError: e2e boom & more/);
@@ -191,7 +193,7 @@ describe("test page", () => {
           if (alerts.length === 0) await page.clock.runFor(1000);
           return alerts.length;
         },
-        { timeout: 60_000 },
+        { timeout: 60_000, interval: 20 },
       )
       .toBeGreaterThan(0);
     expect(alerts[0]).toBe("加载失败！main.js?v=stub-1");
@@ -257,7 +259,7 @@ describe("index page inside the app", () => {
 
     await page.evaluate(() => (window as any).player_share(1, "role", 3, "data:image/png;base64,xx", "come"));
     await expect
-      .poll(() => posted("/index/client/shared").map((p) => p.body))
+      .poll(() => posted("/index/client/shared").map((p) => p.body), POLL)
       .toEqual([{ account: "acc-app-1", share_type: "3" }]);
     expect(await page.evaluate(() => (window as any).nativeCalls)).toEqual([
       "finishProgressBar",

@@ -86,7 +86,7 @@ describe("stage inside a frame", () => {
     await opened.page.evaluate(() => (window as any).demo.setScaleMode("showall"));
     await opened.page.waitForFunction(() => (window as any).demo.stage().width === 450);
     // the renderer places the canvas anew at its next draw
-    await expect.poll(async () => (await measure(opened.page)).css).toEqual([125, 0, 450, 800]);
+    await expect.poll(async () => (await measure(opened.page)).css, { timeout: 30_000 }).toEqual([125, 0, 450, 800]);
     expect((await measure(opened.page)).stage).toEqual([450, 800]);
     expectNoErrors(opened);
     await opened.page.context().close();
