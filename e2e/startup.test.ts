@@ -1,9 +1,12 @@
 // The built game through the test page against the stand-in: the loading screen until the game login, the first
-// map on screen, then a lost game connection shows the disconnect prompt.
+// map on screen, then a lost game connection shows the disconnect prompt, as does a game server that cannot be
+// reached.
 import { createServer } from "node:net";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startServer } from "../devserver/server";
+import { decodePacket, encodePacket } from "../src/protocol/PacketCodec";
+import { Protocol } from "../src/protocol/Protocol";
 import {
   expectNoErrors,
   launchBrowser,
@@ -85,4 +88,29 @@ it("logs a new player in and shows the first map; a dropped connection shows the
   await stepUntil(page, () => page.evaluate(shown("disconnectView")) as Promise<boolean>, "the disconnect prompt");
   await step(page, 600);
   await screenshot(page, "startup-disconnected");
+});
+
+it("a game server that cannot be reached after the login server answered shows the disconnect prompt", async () => {
+  const gamePort = await closedPort();
+  const opened = await openPage(browser, "about:blank");
+  const { page } = opened;
+  // The login server's reply names a game server nothing listens on.
+  await page.routeWebSocket(new RegExp(`:${server.port}/?$`), (ws) => {
+    const login = ws.connectToServer();
+    ws.onMessage((m) => login.send(m));
+    login.onMessage((m) => {
+      if (typeof m === "string") return ws.send(m);
+      const p = decodePacket(new Uint8Array(m));
+      if (p.op !== Protocol.A2C_LOGIN_SUCC) return ws.send(m);
+      const fields = [...p.msgArr];
+      fields[2] = `127.0.0.1:${gamePort}`;
+      ws.send(Buffer.from(encodePacket(p.op, fields as never)));
+    });
+  });
+  await page.goto(`${server.url}test.html?uid=e2e_nogame_${Date.now()}&ip=127.0.0.1&port=${server.port}`);
+  await page.waitForFunction(shown("disconnectView"), null, { timeout: 30_000 });
+  expect(await onTop(page)).toBe("canvas");
+  await nextFrames(page);
+  await screenshot(page, "startup-game-server-unreachable");
+  await page.context().close();
 });

@@ -59,18 +59,13 @@ export function installStartViews(): void {
     const text = GIFT_REFUSALS.get(code);
     AlertView.open($("礼包领取失败"), text === undefined ? String(code) : $(text), null, "", false, null, false, true);
   };
-  // A refused login or role name shows its reason over the stage; the button starts the page again.
-  const refused = (text: string) => {
+  // A refused login or role name shows its reason over the stage; the button starts the page again (a refused
+  // role name: tries another name).
+  const refused = (text: string, retry: () => void = () => Engine.page.reload()) => {
     console.error(`login refused: ${text}`);
     Engine.stage.visible = true;
-    InfoView.open(
-      $("提示"),
-      text,
-      Handler.create(null, () => Engine.page.reload()),
-      $("重试"),
-      true,
-    );
+    InfoView.open($("提示"), text, Handler.create(null, retry), $("重试"), true);
   };
-  loginView.refused = refused;
+  loginView.refused = (text) => refused(text);
   PlayerController.showRefusal = refused;
 }

@@ -29,15 +29,31 @@ function pick<T>(count: number, at: (i: number) => T | undefined): T | undefined
   return count > 0 ? at(Math.floor(count * Math.random())) : undefined;
 }
 
+/** A role name from one row of each of the three name tables. */
+function drawName(): string {
+  return [
+    pick(RFirst_name.count, (i) => RFirst_name.getAt(i)),
+    pick(RSecond_name.count, (i) => RSecond_name.getAt(i)),
+    pick(RThird_name.count, (i) => RThird_name.getAt(i)),
+  ]
+    .map((r) => r?.name ?? "")
+    .join("");
+}
+
 /** Fills the player model from the game server and adds the coins earned each second. */
 export class PlayerController extends BaseModuleController {
-  /** Tells the player why the role name was refused; the start-up installs the refusal prompt. */
-  static showRefusal: (text: string) => void = (text) => console.error(`role name refused: ${text}`);
+  /**
+   * Tells the player why the role name was refused; `retry` tries a new name. The start-up installs the refusal
+   * prompt, whose button runs it.
+   */
+  static showRefusal: (text: string, retry: () => void) => void = (text) => console.error(`role name refused: ${text}`);
 
   /** True until the server asks for a role to be created in this login. */
   declare _hasRole: boolean;
   /** The name sent with the last role creation, null before the first. */
   declare sentName: string | null;
+  /** Names the server refused in this login; none is proposed again. */
+  declare refusedNames: Set<string>;
   /**
    * The logged-in player's id (from the login server): the own role base is the one with this pid. Null when
    * nobody logged in, and then the first role base counts as the own.
@@ -47,6 +63,7 @@ export class PlayerController extends BaseModuleController {
   override start(): void {
     this._hasRole = true;
     this.sentName = null;
+    this.refusedNames = new Set();
     this.ownPid = null;
     this.registServerHandler(Protocol.M2C_CREATE_ROLE, this, this.resCreateRole);
     this.registServerHandler(Protocol.M2C_ROLE_BASE, this, this.resRoleBase);
@@ -55,25 +72,38 @@ export class PlayerController extends BaseModuleController {
     Engine.timer.loop(1000, this, this.updateCoinHandler);
   }
 
-  /** A creation request after one was sent means the name was refused: it is not sent again. */
+  /**
+   * The first creation request is answered with the extend data's name, else a drawn one. One after a name was
+   * sent means that name was refused: it is never sent again; the refusal is shown, and its button sends a new
+   * drawn name.
+   */
   resCreateRole(_id: number, fields: unknown[]): void {
     if (this.sentName !== null) {
+      this.refusedNames.add(this.sentName);
       const code = Number(fields?.[0]);
-      PlayerController.showRefusal(RError.get(code, false)?.desc ?? `error:${String(fields?.[0])}`);
+      PlayerController.showRefusal(RError.get(code, false)?.desc ?? `error:${String(fields?.[0])}`, () =>
+        this.retryName(),
+      );
       return;
     }
     this._hasRole = false;
     const ext = CommonUtil.decodeBase64(Params.extend);
-    let name = Object.hasOwn(ext, "name") ? ext.name : "";
-    if (!name) {
-      name = [
-        pick(RFirst_name.count, (i) => RFirst_name.getAt(i)),
-        pick(RSecond_name.count, (i) => RSecond_name.getAt(i)),
-        pick(RThird_name.count, (i) => RThird_name.getAt(i)),
-      ]
-        .map((r) => r?.name ?? "")
-        .join("");
+    this.sendName((Object.hasOwn(ext, "name") ? ext.name : "") || drawName());
+  }
+
+  /** A drawn name the server has not refused yet; with none to be found the page starts again. */
+  private retryName(): void {
+    for (let i = 0; i < 20; i++) {
+      const name = drawName();
+      if (!this.refusedNames.has(name)) {
+        this.sendName(name);
+        return;
+      }
     }
+    Engine.page.reload();
+  }
+
+  private sendName(name: string): void {
     this.sentName = name;
     Conn.send(Protocol.C2M_CREATE_ROLE, [name]);
   }

@@ -161,17 +161,29 @@ describe("player controller", () => {
     expect(sent).toEqual([[Protocol.C2M_CREATE_ROLE, [name]]]);
   });
 
-  it("never sends a refused role name again: the refusal is shown instead", () => {
-    installTestDatabase({ error: [{ id: 153, desc: "该角色名已经被占用" }] });
+  it("never sends a refused role name again: the refusal is shown, and its button tries a drawn name", () => {
+    installTestDatabase({
+      error: [{ id: 153, desc: "该角色名已经被占用" }],
+      first_name: [{ id: 1, name: "快乐" }],
+      second_name: [{ id: 1, name: "的" }],
+      third_name: [{ id: 1, name: "熊猫" }],
+    });
     Params.extend = Buffer.from("name=阿花").toString("base64");
-    const refusals: string[] = [];
-    vi.spyOn(PlayerController, "showRefusal").mockImplementation((t) => refusals.push(t));
+    const refusals: [string, () => void][] = [];
+    vi.spyOn(PlayerController, "showRefusal").mockImplementation((t, retry) => refusals.push([t, retry]));
     PlayerController.create();
     dispatch(Protocol.M2C_CREATE_ROLE, [0]);
     dispatch(Protocol.M2C_CREATE_ROLE, [153]);
-    dispatch(Protocol.M2C_CREATE_ROLE, [7]);
     expect(sent).toEqual([[Protocol.C2M_CREATE_ROLE, ["阿花"]]]);
-    expect(refusals).toEqual(["该角色名已经被占用", "error:7"]);
+    expect(refusals.map(([t]) => t)).toEqual(["该角色名已经被占用"]);
+    refusals[0][1]();
+    expect(sent.slice(1)).toEqual([[Protocol.C2M_CREATE_ROLE, ["快乐的熊猫"]]]);
+    // The tables can give no other name: the page starts again rather than send a refused one.
+    dispatch(Protocol.M2C_CREATE_ROLE, [7]);
+    expect(refusals.map(([t]) => t)).toEqual(["该角色名已经被占用", "error:7"]);
+    refusals[1][1]();
+    expect(sent).toHaveLength(2);
+    expect(page.reloads).toBe(1);
   });
 
   it("applies a property update in order and skips only a malformed amount", () => {
