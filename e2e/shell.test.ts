@@ -121,6 +121,8 @@ describe("test page", () => {
     expect(params).toMatchObject({
       uid: "acc-u&x=1",
       sign: "sig",
+      // this backend writes the time as text; the game is handed the integer
+      time: 1700000000,
       cdn: "",
       server_url: base,
       backstage: `${base}/index/client/loader`,
