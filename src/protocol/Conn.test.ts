@@ -4,11 +4,13 @@ import type { ManualClock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
 import { type FakePage, type FakeSocketFactory, headlessPlatform } from "../engine/platform/headless";
 import { CommonEventType } from "../global/CommonEventType";
+import { GameConfig } from "../global/GameConfig";
 import { GlobalData } from "../global/GlobalData";
 import { Params } from "../global/Params";
 import { Conn, type ConnView } from "./Conn";
 import { decodePacket, encodePacket } from "./PacketCodec";
 import { Protocol } from "./Protocol";
+import { ProtocolMsg } from "./ProtocolMsg";
 
 let clock: ManualClock;
 let sockets: FakeSocketFactory;
@@ -180,6 +182,28 @@ describe("main socket", () => {
     s.receive(encodePacket(Protocol.M2C_ROLE_BASE, [42, "n"]));
     expect(got).toEqual([[42, "n"]]);
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a known message with debug off", false, Protocol.M2C_ROLE_BASE, []],
+    ["a known message with debug on", true, Protocol.M2C_ROLE_BASE, ["[接收]op:"]],
+    ["an unknown message with debug off", false, 9999, ["=====协议文档中不存在9999"]],
+  ])("prints %s only when it is printed", (_what, debug, op, printed) => {
+    const build = vi.spyOn(ProtocolMsg, "printMsg");
+    GameConfig.DEBUG = debug;
+    try {
+      Conn.instance.connectLoginSever("login", 9001);
+      const s = sockets.last;
+      s.open();
+      vi.mocked(console.log).mockClear();
+      // an id without a schema has no fields the codec could check
+      s.receive(op === 9999 ? new Uint8Array([9999 & 0xff, 9999 >> 8]) : encodePacket(op, [42, "n"]));
+      const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+      expect(lines.map((l, i) => l.startsWith(printed[i]))).toEqual(printed.map(() => true));
+      expect(build).toHaveBeenCalledTimes(printed.length);
+    } finally {
+      GameConfig.DEBUG = false;
+    }
   });
 });
 

@@ -330,6 +330,8 @@ export class Conn {
   }
 
   static printMsg(packet: Packet, isSend: boolean): void {
+    // A known message is printed only in debug mode; its line (a text per field) is built only then.
+    if (!GameConfig.DEBUG && ProtocolMsg.msgObj.has(packet.op)) return;
     const since = Engine.platform.clock.now() - Conn.lastSendTime;
     const { known, line } = ProtocolMsg.printMsg(packet, isSend, since, (s) => $(s));
     if (!known || GameConfig.DEBUG) console.log(line);
