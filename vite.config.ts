@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { pixiParts } from "./vite.pixi";
 
 // One entry per HTML page; each lands in dist/ under its own path. Add a page with one line.
 const pages: Record<string, string> = {
@@ -9,6 +10,7 @@ const pages: Record<string, string> = {
 };
 
 export default defineConfig({
+  plugins: [pixiParts()],
   // Relative asset URLs, so dist/ works under any base (a CDN folder, file:// in a web view).
   base: "./",
   build: {

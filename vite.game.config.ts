@@ -1,9 +1,11 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { pixiParts } from "./vite.pixi";
 
 // The game script: one classic script (the host page's loader runs it as page text) that publishes
 // `Main` and `Params` on the window. Built after the pages, into the same folder.
 export default defineConfig({
+  plugins: [pixiParts()],
   build: {
     outDir: "dist",
     emptyOutDir: false,

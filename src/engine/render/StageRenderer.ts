@@ -1,4 +1,4 @@
-import { autoDetectRenderer, type Renderer } from "pixi.js";
+import { CanvasRenderer, isWebGLSupported, type Renderer, WebGLRenderer } from "pixi.js";
 import { type FitResult, screenSize } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
@@ -50,8 +50,9 @@ export class StageRenderer {
   }
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
-    const pixi = await autoDetectRenderer({
-      preference: ["webgl", "canvas"],
+    // WebGL, else PixiJS's canvas renderer; named directly, so that no other renderer is bundled.
+    const pixi: Renderer = isWebGLSupported() ? new WebGLRenderer() : new CanvasRenderer();
+    await pixi.init({
       width: stage.designWidth,
       height: stage.designHeight,
       antialias: opts.antialias ?? true,
