@@ -273,7 +273,7 @@ export class Node extends EventDispatcher {
   set zOrder(v: number) {
     if (v === this._zOrder) return;
     this._zOrder = v;
-    this.parent?.sortChildren();
+    this.parent?.reorderChild(this);
   }
   /** A node whose drawn shape clips this one (rectangles and shapes drawn with `graphics`). */
   get mask(): Node | null {
@@ -385,7 +385,7 @@ export class Node extends EventDispatcher {
       if (at !== index) {
         kids.splice(at, 1);
         kids.splice(index, 0, child);
-        this.sortChildren();
+        this.reorderChild(child);
         this.markDirty(Dirty.Children);
       }
       return child;
@@ -394,7 +394,7 @@ export class Node extends EventDispatcher {
     if (index > kids.length) index = kids.length;
     kids.splice(index, 0, child);
     child.parent = this;
-    this.sortChildren();
+    this.reorderChild(child);
     this.markDirty(Dirty.Children);
     child.event(Events.ADDED, this);
     if (this._displayed) child.setDisplayed(true);
@@ -481,17 +481,35 @@ export class Node extends EventDispatcher {
   /** Hook for containers that lay out their children. */
   protected childChanged(_child: Node): void {}
 
-  protected sortChildren(): void {
+  /**
+   * Moves one child whose z-order changed to where a stable sort of the children would put it. The others are in
+   * order, so a binary search finds the place: no sort of all the children each time one of many moving ones
+   * changes its depth (a map of hopping animals).
+   */
+  private reorderChild(child: Node): void {
     const kids = this.children;
-    let sorted = true;
-    for (let i = 1; i < kids.length; i++)
-      if (kids[i - 1]._zOrder > kids[i]._zOrder) {
-        sorted = false;
-        break;
-      }
-    if (sorted) return;
-    // Array.prototype.sort is stable, so equal z-orders keep the order they were added in.
-    kids.sort((a, b) => a._zOrder - b._zOrder);
+    const at = kids.indexOf(child);
+    if (at < 0) return;
+    const z = child._zOrder;
+    // the run of equal z-orders among the others is [lo, hi); a stable sort keeps the child where it stood in it
+    let lo = 0;
+    let hi = kids.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (kids[mid >= at ? mid + 1 : mid]._zOrder < z) lo = mid + 1;
+      else hi = mid;
+    }
+    let end = lo;
+    let top = kids.length - 1;
+    while (end < top) {
+      const mid = (end + top) >> 1;
+      if (kids[mid >= at ? mid + 1 : mid]._zOrder <= z) end = mid + 1;
+      else top = mid;
+    }
+    const to = Math.min(Math.max(at, lo), end);
+    if (to === at) return;
+    kids.splice(at, 1);
+    kids.splice(to, 0, child);
     this.markDirty(Dirty.Children);
   }
 

@@ -269,9 +269,13 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
   for (let i = 0; same && i < lead.length; i++) same = have[i] === lead[i];
   for (let i = 0; same && i < kids.length; i++) same = have[lead.length + i] === ctx.mirrorOf(kids[i]).view;
   if (same) return;
-  v.removeChildren();
-  for (const c of lead) v.addChild(c);
-  for (const k of kids) v.addChild(ctx.mirrorOf(k).view);
+  const want = lead;
+  for (const k of kids) want.push(ctx.mirrorOf(k).view);
+  // The views are moved into place, not all taken out and put back: that would make PixiJS drop and re-add every
+  // view of the subtree to its render group whenever one child moves in the z-order or a child comes or goes.
+  const keep = new Set(want);
+  for (let i = have.length - 1; i >= 0; i--) if (!keep.has(have[i])) v.removeChildAt(i);
+  for (let i = 0; i < want.length; i++) if (have[i] !== want[i]) v.addChildAt(want[i], i);
 }
 
 function syncMask(m: Mirror, ctx: SyncContext): void {
