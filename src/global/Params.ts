@@ -1,9 +1,7 @@
 import { Net } from "../core/Net";
+import { Protocol } from "../protocol/Protocol";
 import { decodeExtend, type ExtendRecord } from "../utils/ExtendData";
 import { GameConfig } from "./GameConfig";
-
-/** C2M_INVITEDBY_INFO */
-const C2M_INVITEDBY_INFO = 836;
 
 /** What the host page hands the game before it starts it. */
 export class Params {
@@ -61,6 +59,6 @@ export class Params {
   }
 
   static checkInvitedby(): void {
-    if (Params.invitedby) Net.send(C2M_INVITEDBY_INFO, [Params.invitedby]);
+    if (Params.invitedby) Net.send(Protocol.C2M_INVITEDBY_INFO, [Params.invitedby]);
   }
 }

@@ -3,7 +3,8 @@ import { Ghelper } from "../../common/Ghelper";
 import { installHooks, resetHooks } from "../Hooks";
 import { bootEngine, useTables } from "../testing/boot";
 import { handlerTable } from "./HandlerTable";
-import { M2C_GIVEREWARD, NormalModuleController, S2C_ERROR } from "./NormalModuleController";
+import { NormalModuleController } from "./NormalModuleController";
+import { Protocol } from "../../protocol/Protocol";
 
 let toasts: string[];
 let errors: unknown[];
@@ -42,7 +43,7 @@ describe("generic result", () => {
     ["an error without a row", [205, 18, 1, []], [], ["error 18"]],
     ["an error id named like an inherited member", [0, "constructor", 1, []], [], ["error constructor"]],
   ])("%s", (_n, fields, shown, logged) => {
-    handlerTable.dispatch(S2C_ERROR, fields as unknown[]);
+    handlerTable.dispatch(Protocol.S2C_ERROR, fields as unknown[]);
     expect(toasts).toEqual(shown);
     expect(errors).toEqual(logged);
   });
@@ -50,8 +51,8 @@ describe("generic result", () => {
   it("hands (fail, parameters, error) to the handler under the negated request id", () => {
     const got: unknown[][] = [];
     handlerTable.register(-205, null, (...a: unknown[]) => got.push(a));
-    handlerTable.dispatch(S2C_ERROR, [205, 17, 1, [[3]]]);
-    handlerTable.dispatch(S2C_ERROR, [0, 17, 1, []]);
+    handlerTable.dispatch(Protocol.S2C_ERROR, [205, 17, 1, [[3]]]);
+    handlerTable.dispatch(Protocol.S2C_ERROR, [0, 17, 1, []]);
     expect(got).toEqual([[-205, [1, [[3]], 17]]]);
   });
 });
@@ -66,7 +67,7 @@ describe("reward toast", () => {
     ["an empty list shows the heading", [1, []], "获得奖励:", []],
     ["an unknown kind adds nothing", [1, [[9, 1, 1]]], "获得奖励:", []],
   ])("%s", (_n, fields, text, animals) => {
-    handlerTable.dispatch(M2C_GIVEREWARD, fields as unknown[]);
+    handlerTable.dispatch(Protocol.M2C_GIVEREWARD, fields as unknown[]);
     expect(toasts).toEqual([text]);
     expect(added).toEqual(animals);
   });

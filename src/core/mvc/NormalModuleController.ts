@@ -1,14 +1,11 @@
 import { Ghelper } from "../../common/Ghelper";
+import { Protocol } from "../../protocol/Protocol";
 import { RAnimal, RError, RMall } from "../../ro";
 import { Hooks } from "../Hooks";
 import { $ } from "../Language";
 import { BaseModuleController } from "./Control";
 import { handlerTable } from "./HandlerTable";
 
-export const S2C_ERROR = 301;
-export const M2C_GIVEREWARD = 314;
-export const M2C_OFFLINESETTLEMENT = 315;
-const C2M_MALL_BUY = 601;
 const SHARE_SYSTEM = 14;
 
 function list(v: unknown): unknown[] {
@@ -18,9 +15,9 @@ function list(v: unknown): unknown[] {
 /** Generic results and errors, reward pushes and the offline-earnings push. */
 export class NormalModuleController extends BaseModuleController {
   override start(): void {
-    this.registServerHandler(S2C_ERROR, this, this.s2cErrorHandler);
-    this.registServerHandler(M2C_GIVEREWARD, this, this.onRewardHandler);
-    this.registServerHandler(M2C_OFFLINESETTLEMENT, this, this.onOfflineRewardHandler);
+    this.registServerHandler(Protocol.S2C_ERROR, this, this.s2cErrorHandler);
+    this.registServerHandler(Protocol.M2C_GIVEREWARD, this, this.onRewardHandler);
+    this.registServerHandler(Protocol.M2C_OFFLINESETTLEMENT, this, this.onOfflineRewardHandler);
   }
 
   /** [op, error, fail, s2c_error_params] */
@@ -29,7 +26,7 @@ export class NormalModuleController extends BaseModuleController {
     // The requester learns its outcome under the negated request id.
     if (op) handlerTable.dispatch(-op, [fail, params, error]);
     if (!error) {
-      if (op === C2M_MALL_BUY) Ghelper.showFloatMsg($("购买成功"));
+      if (op === Protocol.C2M_MALL_BUY) Ghelper.showFloatMsg($("购买成功"));
       return;
     }
     const row = RError.get(error, false);

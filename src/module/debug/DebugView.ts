@@ -1,7 +1,7 @@
+import { Net } from "../../core/Net";
 import { WinEnum } from "../../core/window/WinEnum";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
-import { Conn } from "../../protocol/Conn";
 import { Protocol } from "../../protocol/Protocol";
 import { DebugViewUI } from "../../ui/debug/DebugViewUI";
 import { CommonUtil } from "../../utils/CommonUtil";
@@ -39,7 +39,7 @@ export class DebugView extends DebugViewUI {
   }
 
   private sendCmd(): void {
-    Conn.send(Protocol.C2M_GM_CMD, [this.inputTxt.text ?? ""]);
+    Net.send(Protocol.C2M_GM_CMD, [this.inputTxt.text ?? ""]);
   }
 
   private onClick(e: InputEvent): void {
@@ -55,5 +55,3 @@ export class DebugView extends DebugViewUI {
     }
   }
 }
-
-WinEnum.register("module.debug.DebugView", DebugView);

@@ -5,7 +5,6 @@ import { WinEnum } from "../../core/window/WinEnum";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
 import { GameConfig } from "../../global/GameConfig";
-import "./DebugView";
 
 /** The debug keyboard of a debug server: down arrow opens the console, up arrow hides the tutorial layer. */
 export class TestManager {

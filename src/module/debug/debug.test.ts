@@ -1,4 +1,5 @@
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from "vitest";
+import { Net } from "../../core/Net";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
@@ -9,10 +10,10 @@ import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { click } from "../../engine/input/testing";
 import { GameConfig } from "../../global/GameConfig";
-import { Conn } from "../../protocol/Conn";
 import { Protocol } from "../../protocol/Protocol";
 import { installTestDatabase } from "../../ro/testing";
 import { encodePid } from "../../utils/PlayerCode";
+import { registerWindows } from "../login/features";
 import { DebugView } from "./DebugView";
 import { TestManager } from "./TestManager";
 
@@ -27,9 +28,10 @@ beforeEach(() => {
     window: [{ id: 14, className: "module.debug.DebugView", level: 2, preload: [] }],
   });
   LayerManager.getInstance().init();
+  registerWindows();
   WindowManager.getInstance().init?.();
   sent = [];
-  vi.spyOn(Conn, "send").mockImplementation((op, arr) => {
+  vi.spyOn(Net, "send").mockImplementation((op, arr) => {
     sent.push([op, ...(arr ?? [])]);
   });
 });

@@ -6,8 +6,8 @@ import { Label } from "../../engine/components/Label";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { GuideModel } from "../guide/GuideModel";
-import { RevengeModel } from "../main/featureModels";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { RevengeModel } from "../revenge/RevengeModel";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
 import { flagTime, statueStage } from "./MapDecorations";
 

@@ -20,9 +20,6 @@ import { AnimalSpr } from "../scene/AnimalSpr";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { SocialModel } from "../social/SocialModel";
-// The settings and account windows belong with the tutorial; loading them here registers their classes.
-import "../setting/FacebookView";
-import "../setting/SettingView";
 import { GuideModel } from "./GuideModel";
 import { GuidePanel } from "./GuidePanel";
 import {

@@ -1,6 +1,7 @@
 import { App } from "../../core/App";
 import { callHost } from "../../core/HostPage";
 import { $, installLanguagePack } from "../../core/Language";
+import { Net } from "../../core/Net";
 import { assertNoInstance, getSingleton } from "../../core/Singleton";
 import { Engine } from "../../engine/Engine";
 import { Handler } from "../../engine/Handler";
@@ -114,7 +115,7 @@ export class LoginGameManager {
     // An integer on the wire whatever the page wrote (a page may hand the backend's time on as text).
     vo.time = loginTimeOf(Params.time);
     vo.sign = Params.sign;
-    Conn.send(Protocol.C2A_LOGIN_REQ, ProtocolUtil.decode(vo, C2A_LOGIN_REQ_VO));
+    Net.send(Protocol.C2A_LOGIN_REQ, ProtocolUtil.decode(vo, C2A_LOGIN_REQ_VO));
     GlobalData.dispatcher.off(CommonEventType.CONN_SOCKET_SUCC, this, this.reqLogin);
   }
 

@@ -1,5 +1,6 @@
 import { $ } from "../../core/Language";
 import { BaseModuleController } from "../../core/mvc/Control";
+import { Net } from "../../core/Net";
 import { Engine } from "../../engine/Engine";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GameConfig } from "../../global/GameConfig";
@@ -83,7 +84,7 @@ export class LoginModuleController extends BaseModuleController {
   /** The game server's socket opened: present the token once. */
   reqLogin(): void {
     CommonUtil.reqSaveCompleteStep(RecordType.GAME_SERVER_CONNECTED);
-    Conn.send(Protocol.C2M_MTOKEN, [this.pid, this.mtoken]);
+    Net.send(Protocol.C2M_MTOKEN, [this.pid, this.mtoken]);
     GlobalData.dispatcher.off(CommonEventType.CONN_SOCKET_SUCC, this, this.reqLogin);
   }
 

@@ -16,24 +16,22 @@ import { SysTime } from "../../utils/SysTime";
 import { TimeUtil } from "../../utils/TimeUtil";
 import { ChristmasModel } from "../christmas/ChristmasModel";
 import { FuncOpenModel } from "../funcopen/FuncOpenModel";
+import { GatherTreaController } from "../gatherTrea/GatherTreaController";
+import { GatherTreaModel } from "../gatherTrea/GatherTreaModel";
 import { GuideModel } from "../guide/GuideModel";
+import { HomeController } from "../home/HomeController";
+import { HomeModel } from "../home/HomeModel";
+import { JigsawPuzzleController } from "../jigsawPuzzle/JigsawPuzzleController";
+import { JigsawPuzzleModel } from "../jigsawPuzzle/JigsawPuzzleModel";
 import { MoneyManager } from "../player/MoneyManager";
 import { PlayerInfoModel, type PropertyValue } from "../player/PlayerInfoModel";
+import { RecruitModel } from "../recruit/RecruitModel";
+import { RevengeModel } from "../revenge/RevengeModel";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
+import { ShareModel } from "../share/ShareModel";
 import { TotemModel } from "../totem/TotemModel";
 import { FuncItem, FuncItem2 } from "./FuncItem";
-import {
-  GatherTreaController,
-  GatherTreaModel,
-  HomeController,
-  HomeModel,
-  JigsawPuzzleController,
-  JigsawPuzzleModel,
-  RecruitModel,
-  RevengeModel,
-  ShareModel,
-} from "./featureModels";
 import {
   buildPages,
   changedPage,

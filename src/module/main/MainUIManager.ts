@@ -17,7 +17,6 @@ import { FuncOpenModel } from "../funcopen/FuncOpenModel";
 import { registerPlaceholders } from "../placeholder/PlaceholderView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { MainUILayer, MainUIManagerHooks } from "./MainUILayer";
-import "../totem/TotemView";
 
 const SLIDE_MS = 500;
 /** The properties the overlay draws itself, redrawn after a rebuild. */

@@ -13,10 +13,12 @@ import { Params } from "../../global/Params";
 import { RAnimal, RGlobal, RSkill } from "../../ro";
 import { MergeEffectUI } from "../../ui/main/MergeEffectUI";
 import { CommonUtil } from "../../utils/CommonUtil";
-import { EsotericaModel, PigeonModel, ShareActions } from "../main/featureModels";
+import { EsotericaModel } from "../esoterica/EsotericaModel";
 import { MainUIManager } from "../main/MainUIManager";
+import { PigeonModel } from "../pigeon/PigeonModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
+import { ShareActions } from "../share/ShareModel";
 import { HOP_MS, hopPose, PUFFS, powerLine, revealPower } from "./revealRules";
 
 const PIGEON_ROW = 27;

@@ -1,4 +1,4 @@
-import { Conn } from "../../protocol/Conn";
+import { Net } from "../../core/Net";
 import { Protocol as P } from "../../protocol/Protocol";
 import { PendingController, pendingController } from "./PendingController";
 
@@ -51,26 +51,14 @@ export class EsotericaController extends pendingController([
 ]) {
   override start(): void {
     super.start();
-    Conn.send(P.C2M_SKILL_LEARNING_INFO_REQ, []);
+    Net.send(P.C2M_SKILL_LEARNING_INFO_REQ, []);
   }
 }
 
-export class JigsawPuzzleController extends pendingController([
-  P.M2C_DEBRIS_USE,
-  P.M2C_PUZZLE_REWARD,
-  P.M2C_PUZZLE_UPDATE,
-  P.M2C_PUZZLE_DEBRIS_GET,
-  P.M2C_DEBRIS_PUT_RESULT,
-]) {}
 export class ChristmasController extends pendingController([
   P.M2C_CHRISTMAS_INVITED,
   P.M2C_CHRISTMAS_BUY,
   P.M2C_MUSHROOM,
-]) {}
-export class GatherTreaController extends pendingController([
-  P.M2C_SEND_TREASURE_INFO,
-  P.M2C_TREASURE_REWARD_RESULT,
-  P.M2C_TREASURE_SEND_RESULT,
 ]) {}
 
 export { PendingController };
@@ -83,6 +71,6 @@ export class GiftBagController extends pendingController([P.M2C_GIFT]) {
   /** `value` is the gift entry as it arrived (text); a negative one is the platform's refusal code. */
   reqGiftBag(value: string | number): void {
     if (Number(value) < 0) GiftBagController.showRefusal(-Number(value));
-    else Conn.send(P.C2M_GIFT, [String(value)]);
+    else Net.send(P.C2M_GIFT, [String(value)]);
   }
 }

@@ -1,10 +1,10 @@
 import { callHost } from "../../core/HostPage";
 import { BaseModuleController } from "../../core/mvc/Control";
+import { Net } from "../../core/Net";
 import { BigNum } from "../../engine/BigNum";
 import { Engine } from "../../engine/Engine";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
-import { Conn } from "../../protocol/Conn";
 import { Protocol } from "../../protocol/Protocol";
 import { ProtocolUtil } from "../../protocol/ProtocolUtil";
 import { M2C_PROPERTY_UPDATE_VO, M2C_ROLE_BASE_VO, W2C_ACCOUNT_NAME_REP_VO } from "../../protocol/vo";
@@ -12,12 +12,9 @@ import { RError, RFirst_name, RSecond_name, RThird_name } from "../../ro";
 import { CommonUtil } from "../../utils/CommonUtil";
 import { SysTime } from "../../utils/SysTime";
 import { FashionModel } from "../fashion/FashionModel";
-import {
-  ChristmasController,
-  GatherTreaController,
-  GiftBagController,
-  JigsawPuzzleController,
-} from "../pending/controllers";
+import { GatherTreaController } from "../gatherTrea/GatherTreaController";
+import { JigsawPuzzleController } from "../jigsawPuzzle/JigsawPuzzleController";
+import { ChristmasController, GiftBagController } from "../pending/controllers";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { SocialModel } from "../social/SocialModel";
@@ -105,7 +102,7 @@ export class PlayerController extends BaseModuleController {
 
   private sendName(name: string): void {
     this.sentName = name;
-    Conn.send(Protocol.C2M_CREATE_ROLE, [name]);
+    Net.send(Protocol.C2M_CREATE_ROLE, [name]);
   }
 
   resRoleBase(_id: number, fields: unknown[]): void {

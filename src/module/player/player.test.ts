@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handlerTable } from "../../core/mvc/HandlerTable";
+import { Net } from "../../core/Net";
 import { resetSingletons } from "../../core/Singleton";
 import type { ManualClock } from "../../engine/Clock";
 import { Engine } from "../../engine/Engine";
@@ -7,7 +8,6 @@ import { type FakePage, type FakeSocketFactory, headlessPlatform } from "../../e
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
-import { Conn } from "../../protocol/Conn";
 import { Protocol } from "../../protocol/Protocol";
 import { installTestDatabase } from "../../ro/testing";
 import { SysTime } from "../../utils/SysTime";
@@ -138,7 +138,7 @@ describe("player controller", () => {
       map: [{ id: 1 }],
     });
     sent = [];
-    vi.spyOn(Conn, "send").mockImplementation((op, arr) => {
+    vi.spyOn(Net, "send").mockImplementation((op, arr) => {
       sent.push([op, arr ?? []]);
     });
     hostCalls = [];

@@ -1,5 +1,6 @@
 // The client's half of the merge: which role a dropped animal lands on, whether a merge may be asked for,
 // and which packets ask for it. Kept free of the display tree so that the rule can be checked case by case.
+import { Protocol } from "../../protocol/Protocol";
 
 /** Species of the two series that count as twins lie exactly this far apart. */
 export const SERIES_GAP = 996;
@@ -13,9 +14,6 @@ export const MSG_TIED = "受伤状态下不能合体";
 export const ERROR_NO_MERGE = 302;
 /** Sunlight mark of an animal picked out by the black sunlight. */
 export const SUNLIGHT_BLACK = 5;
-
-export const C2M_MERGE = 307;
-export const C2M_OPEN_GATE = 501;
 
 /** A role of the field as the drop test sees it; x and y are its centre. */
 export interface DropRole {
@@ -140,7 +138,7 @@ export function mergePackets(
   if (made === undefined || made === null) return [];
   const out: Packet[] = [];
   const madeRow = animal(made);
-  if (madeRow && !isMapOpened(madeRow.mapId)) out.push([C2M_OPEN_GATE, [madeRow.mapId - 1]]);
-  out.push([C2M_MERGE, [animalId, partnerId, uid1, uid2]]);
+  if (madeRow && !isMapOpened(madeRow.mapId)) out.push([Protocol.C2M_OPEN_GATE, [madeRow.mapId - 1]]);
+  out.push([Protocol.C2M_MERGE, [animalId, partnerId, uid1, uid2]]);
   return out;
 }

@@ -41,5 +41,3 @@ export class FacebookView extends FacebookViewUI {
     }
   }
 }
-
-WinEnum.register("module.setting.FacebookView", FacebookView);

@@ -120,5 +120,3 @@ export function clickedOf<T extends Node>(ev: InputEvent, controls: readonly T[]
   }
   return null;
 }
-
-WinEnum.register("module.setting.SettingView", SettingView);

@@ -8,7 +8,6 @@ import { M2C_GETADOPT_VO, M2C_ISADOPT_VO } from "../../protocol/vo";
 import { RAnimal } from "../../ro";
 import { sceneServices } from "../scene/sceneServices";
 import { SunlightManager } from "../sunlight/SunlightManager";
-import "./StrayView";
 
 // Stray adoption. The scene model's stray timer asks the server whether a stray waits.
 export class StrayController extends BaseModuleController {

@@ -70,5 +70,3 @@ export class StrayView extends StrayViewUI {
     WindowManager.close(STRAY_WINDOW);
   }
 }
-
-WinEnum.register("module.stray.StrayView", StrayView);

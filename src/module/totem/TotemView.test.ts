@@ -8,6 +8,7 @@ import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
+import { registerWindows } from "../login/features";
 import { animalRow } from "../main/testRows";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
@@ -63,6 +64,7 @@ beforeEach(async () => {
   resetSingletons(TotemController);
   resetSingletons(PlayerInfoModel);
   resetSingletons(GameSceneModel);
+  registerWindows();
   GlobalData.dispatcher.offAll();
   GameSceneModel.getInstance().setInfo(
     [{ id: 1, reward: 0, totem_skin: 0 }],

@@ -128,4 +128,3 @@ export class TotemView extends TotemViewUI {
 }
 
 ClassRegistry.register(TOTEM_ITEM, TotemItem);
-WinEnum.register("module.totem.TotemView", TotemView);
