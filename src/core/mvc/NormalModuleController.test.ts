@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
+import { Protocol } from "../../protocol/Protocol";
 import { installHooks, resetHooks } from "../Hooks";
 import { bootEngine, useTables } from "../testing/boot";
 import { handlerTable } from "./HandlerTable";
 import { NormalModuleController } from "./NormalModuleController";
-import { Protocol } from "../../protocol/Protocol";
 
 let toasts: string[];
 let errors: unknown[];
