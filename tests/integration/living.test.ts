@@ -9,6 +9,7 @@ import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
 import { Events } from "../../src/engine/Event";
 import { GlobalData } from "../../src/global/GlobalData";
+import { MapDecorations } from "../../src/module/decoration/MapDecorations";
 import { GameSceneController } from "../../src/module/scene/GameSceneController";
 import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
 import type { StrayView } from "../../src/module/stray/StrayView";
@@ -108,7 +109,7 @@ describe("living map against the stand-in", () => {
 
   it("an egg tapped twice is claimed once", async () => {
     const view = GameSceneController.getInstance().curScene;
-    const [egg] = view?.decorations.eggSprites ?? [];
+    const [egg] = (view ? MapDecorations.of(view)?.eggSprites : undefined) ?? [];
     if (!egg) throw new Error("no egg on map 1");
     const coins = () => serverRole()?.coins ?? 0n;
     const before = coins();

@@ -3,9 +3,9 @@ import { GlobalData } from "../../global/GlobalData";
 import { RGlobal } from "../../ro";
 import { AnimalSpr } from "../scene/AnimalSpr";
 import type { BaseRole } from "../scene/BaseRole";
+import { BubblePanel } from "../scene/BubblePanel";
 import { GameSceneController } from "../scene/GameSceneController";
 import { sceneTimer } from "../scene/sceneClock";
-import { BubblePanel } from "./BubblePanel";
 import {
   AnimalTooFewLogic,
   type BubbleComponentLogic,

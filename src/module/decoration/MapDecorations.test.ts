@@ -8,8 +8,11 @@ import { Protocol } from "../../protocol/Protocol";
 import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RevengeModel } from "../revenge/RevengeModel";
+import type { GameScene } from "../scene/GameScene";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
-import { flagTime, statueStage } from "./MapDecorations";
+import { flagTime, MapDecorations, statueStage } from "./MapDecorations";
+
+const decorationsOf = (view: GameScene) => MapDecorations.of(view) as MapDecorations;
 
 let f: SceneFixture;
 
@@ -44,7 +47,7 @@ describe("map decorations", () => {
     if (!view) throw new Error("no view");
     RevengeModel.getInstance().revengeOverTimer = 3;
     GlobalData.dispatcher.event("QIZI_INFO_CHANGE");
-    const d = view.decorations;
+    const d = decorationsOf(view);
     expect([d.flagBox.visible, d.flagCount.text]).toEqual([true, "0:0:3"]);
     f.clock.advance(1000);
     expect(d.flagCount.text).toBe("00:00:02");
@@ -62,7 +65,7 @@ describe("map decorations", () => {
     view.sceneId = 3;
     expect([named("towerBase")?.visible, named("towerBase")?.alpha, named("towerGate")]).toEqual([true, 1, undefined]);
     f.model.animalMap.set(1003, animal(1003, 1));
-    view.decorations.refreshTower();
+    decorationsOf(view).refreshTower();
     const gate = named("towerGate") as Skeleton;
     expect([named("towerBase")?.alpha, gate.visible, gate.url, gate.x, gate.y]).toEqual([
       0,
@@ -82,10 +85,10 @@ describe("map decorations", () => {
   it("the statue stays the tutorial's control after a switch of maps", () => {
     f.ctl.switchToScene(2);
     f.clock.advance(600);
-    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe(f.ctl.curScene?.decorations.statueBox);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe((f.ctl.curScene ? MapDecorations.of(f.ctl.curScene) : undefined)?.statueBox);
     f.ctl.switchToScene(1);
     f.clock.advance(600);
-    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe(f.ctl.curScene?.decorations.statueBox);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe((f.ctl.curScene ? MapDecorations.of(f.ctl.curScene) : undefined)?.statueBox);
   });
 
   it.each([
@@ -99,7 +102,7 @@ describe("map decorations", () => {
     f.model.roleBaseMaps = [{ id: 1, reward: 0, totem_skin: skin }];
     const info = { pid: 1, map_detail: [{ id: 1 }], techmap_detail: [], totem_detail: pid ? [{ pid }] : [] };
     (PlayerInfoModel.getInstance() as unknown as { _playerInfo: unknown })._playerInfo = info;
-    const d = view.decorations;
+    const d = decorationsOf(view);
     d.refreshStatue();
     expect([d.statueMode, d.statueImg.visible, d.leftWing.visible, d.rightWing.visible]).toEqual([
       mode,

@@ -20,6 +20,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RevengeModel } from "../revenge/RevengeModel";
 import type { GameScene } from "../scene/GameScene";
 import { GameSceneModel } from "../scene/GameSceneModel";
+import type { MapPart, MapView } from "../scene/mapParts";
 import { showPicture } from "../scene/pictures";
 import { sceneTimer } from "../scene/sceneClock";
 import { sceneServices } from "../scene/sceneServices";
@@ -79,7 +80,14 @@ function playerName(pid: number): string {
 }
 
 /** The statue, the revenge flag, the adventure tower and the eggs of one map view. */
+const byView = new WeakMap<MapView, MapDecorations>();
+
 export class MapDecorations {
+  /** The decorations of a map view, made with the view. */
+  static of(view: MapView): MapDecorations | undefined {
+    return byView.get(view);
+  }
+
   readonly leftWing = image(16, 120);
   readonly rightWing = image(24, 120);
   readonly statueBox = new Sprite();
@@ -410,3 +418,11 @@ export class MapDecorations {
     return this.eggs;
   }
 }
+
+/** The decorations of every map view: built with the view, refreshed when its map is set. */
+export const decorationPart: MapPart = {
+  viewMade(view) {
+    byView.set(view, new MapDecorations(view as GameScene));
+  },
+  mapShown: (view) => MapDecorations.of(view)?.refresh(),
+};

@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import { Pool } from "../../engine/Pool";
 import { PoolSignType } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
+import { MapDecorations } from "../decoration/MapDecorations";
 import { AnimalAnimation } from "../scene/AnimalAnimation";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
 import { coinLabels } from "./coinBurst";
@@ -31,7 +32,7 @@ describe("eggs and droppings", () => {
     f.model.dealEggList({ flag: 0, egglist: [{ idx: 7, food: "1", mapId: 1, tys: 1 }] });
     const view = f.ctl.curScene;
     if (!view) throw new Error("no view");
-    const [egg] = view.decorations.eggSprites;
+    const [egg] = (MapDecorations.of(view) as MapDecorations).eggSprites;
     for (const a of f.animals()) a.visible = false;
     tapAt(egg, 0, -20);
     tapAt(egg, 0, -20);

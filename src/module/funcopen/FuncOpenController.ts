@@ -13,6 +13,7 @@ export class FuncOpenController extends BaseModuleController {
   override start(): void {
     // The controller made at game login is the one `getInstance` finds afterwards.
     adoptSingleton(FuncOpenController, this);
+    FuncOpenModel.save = (ids) => FuncOpenController.getInstance().reqFuncOpenSave(ids);
     this.registServerHandler(Protocol.M2C_FUNC_OPEN, this, this.resFuncOpenHandler);
   }
 

@@ -3,7 +3,6 @@ import { GlobalData } from "../../global/GlobalData";
 import type { M2C_FUNC_OPEN_VO } from "../../protocol/vo";
 import { RFunc } from "../../ro";
 import { GameSceneModel } from "../scene/GameSceneModel";
-import { FuncOpenController } from "./FuncOpenController";
 
 /** A food-per-second threshold of a feature row; null for none (-1) or a value that is no whole amount. */
 export function threshold(v: unknown): bigint | null {
@@ -20,6 +19,9 @@ export class FuncOpenModel {
   static getInstance(): FuncOpenModel {
     return getSingleton(FuncOpenModel);
   }
+
+  /** Saves newly unlocked rows on the server; the controller sets it when it starts. */
+  static save: (ids: readonly number[]) => void = () => {};
 
   private readonly _funcIds: number[] = [];
   private readonly _closeIds: number[] = [];
@@ -56,12 +58,12 @@ export class FuncOpenModel {
         fresh.push(row.id);
       } else this._closeIds.push(row.id);
     }
-    if (fresh.length > 0) FuncOpenController.getInstance().reqFuncOpenSave(fresh);
+    if (fresh.length > 0) FuncOpenModel.save(fresh);
     GlobalData.dispatcher.event("FUNC_OPEN_INITED_EVENT");
   }
 
   openFunc(id: number): void {
-    FuncOpenController.getInstance().reqFuncOpenSave([id]);
+    FuncOpenModel.save([id]);
     if (!this._funcIds.includes(id)) this._funcIds.push(id);
     const i = this._closeIds.indexOf(id);
     if (i >= 0) this._closeIds.splice(i, 1);

@@ -17,8 +17,8 @@ import { GuideController } from "../guide/GuideController";
 import { MainUIManager } from "../main/MainUIManager";
 import { EsotericaController, IllustratedController, RecruitController, ShareController } from "../pending/controllers";
 import { PlayerController } from "../player/PlayerController";
-import { StrayController } from "../stray/StrayController";
 import { TotemController } from "../totem/TotemController";
+import { startFeaturesAtGameLogin } from "./features";
 import { queueStateText, refusalText, splitAddress } from "./loginTexts";
 import { RecordType } from "./RecordType";
 
@@ -109,7 +109,7 @@ export class LoginModuleController extends BaseModuleController {
     RecruitController.getInstance();
     ShareController.getInstance();
     TotemController.getInstance();
-    StrayController.getInstance();
+    startFeaturesAtGameLogin();
     CommonUtil.reqSaveCompleteStep(RecordType.CONNECT_GAME_SERVER);
     MainUIManager.getInstance().initMainUILayer();
   }

@@ -19,12 +19,12 @@ import {
   TowerController,
 } from "../pending/controllers";
 import { SocialController } from "../social/SocialController";
-import { registerWindows } from "./features";
+import { installFeatures } from "./features";
 
-/** The features' window classes, and the controllers that must take their messages before the login. */
+/** The features (windows, map parts), and the controllers that must take their messages before the login. */
 export class ModuleInitialize {
   static start(): void {
-    registerWindows();
+    installFeatures();
     NormalModuleController.create();
     // Made outside the one instance: the login's getInstance makes a second one whose handlers replace these.
     RecruitController.create();

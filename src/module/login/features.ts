@@ -1,16 +1,39 @@
 // The one place where the start-up learns what each feature brings: its window classes (registered under
-// their class names before the first window can open). A feature is added or removed here, in one entry.
+// their class names before the first window can open), the parts it puts on the map views, the answers the
+// scene asks of it, and the controllers made at game login. A feature is added or removed here, in one entry.
 import { WinEnum } from "../../core/window/WinEnum";
+import { autoMergePart } from "../automerge/autoMergePart";
+import { bubblePart } from "../bubble/bubblePart";
+import { christmasPart } from "../christmas/christmasPart";
 import { DebugView } from "../debug/DebugView";
+import { decorationPart } from "../decoration/MapDecorations";
+import { EffectManager } from "../effect/EffectManager";
+import { droppingPart } from "../egg/droppingPart";
+import { FashionModel } from "../fashion/FashionModel";
+import { GuideController } from "../guide/GuideController";
+import { housePart } from "../house/housePart";
+import { MainUIManager } from "../main/MainUIManager";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { type MapPart, mapParts } from "../scene/mapParts";
+import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
 import { SettingView } from "../setting/SettingView";
-import { StrayView } from "../stray/StrayView";
+import { SocialController } from "../social/SocialController";
+import { strayFeature } from "../stray/strayFeature";
+import { sunlightPart } from "../sunlight/sunlightPart";
 import { TotemView } from "../totem/TotemView";
+import { totemPart } from "../totem/totemPart";
 
 /** What one feature hands the start-up. */
 export interface Feature {
   /** Window classes by their full class name, as the window table names them. */
   readonly windows?: ReadonlyArray<readonly [string, new () => unknown]>;
+  /** Parts it puts on the map views, in the order the scene calls them. */
+  readonly mapParts?: readonly MapPart[];
+  /** What it sets up once its parts are in (the scene's questions it answers). */
+  installed?(): void;
+  /** Made at game login, after the start-up's own controllers. */
+  atGameLogin?(): void;
 }
 
 export const FEATURES: readonly Feature[] = [
@@ -22,11 +45,53 @@ export const FEATURES: readonly Feature[] = [
       ["module.setting.FacebookView", FacebookView],
     ],
   },
-  { windows: [["module.totem.TotemView", TotemView]] },
-  { windows: [["module.stray.StrayView", StrayView]] },
+  {
+    installed() {
+      sceneServices.ownPlayerId = () => PlayerInfoModel.getInstance().playerInfo?.pid ?? 0;
+      sceneServices.touchTimes = () => PlayerInfoModel.getInstance().touchTimes;
+    },
+  },
+  { installed: () => void (sceneServices.costumeOf = (id) => FashionModel.getInstance().PUTON_ID.get(id) ?? 0) },
+  {
+    installed: () =>
+      void (sceneServices.untieOther = (pid, id, uid) => SocialController.untieOtherAnimal(pid, id, uid)),
+  },
+  { installed: () => void (sceneServices.guideStep = () => GuideController.getInstance().guideId) },
+  {
+    installed: () =>
+      void (sceneServices.tabPosition = (mapId) => MainUIManager.getInstance().getSceneBtnPosByID(mapId)),
+  },
+  {
+    installed() {
+      sceneServices.playEffect = (atlas, x, y, container, interval, scale) =>
+        void EffectManager.playEffect(atlas, x, y, container, interval, scale);
+      sceneServices.playMergeEffect = (species) => EffectManager.playMergeEffect(species);
+    },
+  },
+  { mapParts: [bubblePart] },
+  { mapParts: [autoMergePart] },
+  { mapParts: [decorationPart] },
+  { mapParts: [housePart] },
+  { mapParts: [droppingPart] },
+  { mapParts: [sunlightPart] },
+  { windows: [["module.totem.TotemView", TotemView]], mapParts: [totemPart] },
+  { mapParts: [christmasPart] },
+  strayFeature,
 ];
 
-/** Registers every feature's window classes; the start-up calls it once, tests that open windows too. */
+/** Registers every feature's window classes; `installFeatures` does it, tests that only open windows too. */
 export function registerWindows(): void {
   for (const f of FEATURES) for (const [name, cls] of f.windows ?? []) WinEnum.register(name, cls);
+}
+
+/** Puts in every feature: windows, map parts and the scene's answers. The start-up calls it once, before the login. */
+export function installFeatures(): void {
+  registerWindows();
+  for (const f of FEATURES) for (const p of f.mapParts ?? []) mapParts.add(p);
+  for (const f of FEATURES) f.installed?.();
+}
+
+/** The features' controllers made at game login. */
+export function startFeaturesAtGameLogin(): void {
+  for (const f of FEATURES) f.atGameLogin?.();
 }

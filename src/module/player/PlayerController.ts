@@ -18,7 +18,7 @@ import { ChristmasController, GiftBagController } from "../pending/controllers";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { SocialModel } from "../social/SocialModel";
-import { PlayerInfoModel } from "./PlayerInfoModel";
+import { PlayerInfoModel, type PropertyValue } from "./PlayerInfoModel";
 
 const BG_MUSIC = "res/sounds/bg_music.mp3";
 
@@ -37,6 +37,17 @@ function drawName(): string {
     .join("");
 }
 
+/**
+ * Stores a property the server sent. Coins per second also go to the scene model, before the property's
+ * event, so that its listeners read the new value there.
+ */
+export function setProperty(type: number, value: PropertyValue): void {
+  if (type === PlayerInfoModel.FOOD_SPEED) {
+    GameSceneModel.getInstance().foodPerSce = BigNum.parse(value as string | bigint);
+  }
+  PlayerInfoModel.getInstance().setProperty(type, value);
+}
+
 /** Fills the player model from the game server and adds the coins earned each second. */
 export class PlayerController extends BaseModuleController {
   /**
@@ -46,22 +57,18 @@ export class PlayerController extends BaseModuleController {
   static showRefusal: (text: string, retry: () => void) => void = (text) => console.error(`role name refused: ${text}`);
 
   /** True until the server asks for a role to be created in this login. */
-  declare _hasRole: boolean;
+  _hasRole = true;
   /** The name sent with the last role creation, null before the first. */
-  declare sentName: string | null;
+  sentName: string | null = null;
   /** Names the server refused in this login; none is proposed again. */
-  declare refusedNames: Set<string>;
+  readonly refusedNames = new Set<string>();
   /**
    * The logged-in player's id (from the login server): the own role base is the one with this pid. Null when
    * nobody logged in, and then the first role base counts as the own.
    */
-  declare ownPid: number | null;
+  ownPid: number | null = null;
 
   override start(): void {
-    this._hasRole = true;
-    this.sentName = null;
-    this.refusedNames = new Set();
-    this.ownPid = null;
     this.registServerHandler(Protocol.M2C_CREATE_ROLE, this, this.resCreateRole);
     this.registServerHandler(Protocol.M2C_ROLE_BASE, this, this.resRoleBase);
     this.registServerHandler(Protocol.M2C_PROPERTY_UPDATE, this, this.resPropertyUpdate);
@@ -116,7 +123,7 @@ export class PlayerController extends BaseModuleController {
     } else if (own === null) {
       if (!this._hasRole) callHost("player_create", vo.pid, vo.name, t);
       callHost("player_login", vo.pid, vo.name, t);
-      model.playerInfo = vo;
+      this.setOwnBase(vo);
       FashionModel.getInstance().dateInfo(GameSceneModel.getInstance().animalMap.values() as never);
       GameSceneController.getInstance().switchToScene(GameSceneModel.getInstance().curSceneId);
       this.checkMusic();
@@ -125,19 +132,25 @@ export class PlayerController extends BaseModuleController {
       ChristmasController.getInstance();
       GatherTreaController.getInstance();
     } else {
-      model.playerInfo = vo;
+      this.setOwnBase(vo);
       GlobalData.dispatcher.event("TOTEM_EVENT");
     }
   }
 
   /** Applies entries in order; a malformed amount is refused alone and the entries after it still apply. */
+  /** Stores the own role base and rebuilds the scene's inventory from it. */
+  private setOwnBase(vo: M2C_ROLE_BASE_VO): void {
+    PlayerInfoModel.getInstance().playerInfo = vo;
+    GameSceneModel.getInstance().setInfo(vo.map_detail as never, vo.animal_detail as never);
+  }
+
   resPropertyUpdate(_id: number, fields: unknown[]): void {
     const vo = ProtocolUtil.encode(fields, M2C_PROPERTY_UPDATE_VO);
     const model = PlayerInfoModel.getInstance();
     for (const list of [vo.property_uint, vo.property_string]) {
       for (const e of list ?? []) {
         try {
-          model.setProperty(e.type, e.val as never);
+          setProperty(e.type, e.val as never);
         } catch (err) {
           console.error(`property ${e.type} refused: ${(err as Error).message}`);
         }

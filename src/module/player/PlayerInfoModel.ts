@@ -77,7 +77,6 @@ export class PlayerInfoModel extends BaseModel {
     if (type === PlayerInfoModel.COIN || type === PlayerInfoModel.FOOD_SPEED) {
       const big = BigNum.parse(value as string | bigint);
       this._propertiesArr.set(type, big);
-      if (type === PlayerInfoModel.FOOD_SPEED) GameSceneModel.getInstance().foodPerSce = big;
     } else {
       this._propertiesArr.set(type, value);
     }
@@ -315,9 +314,8 @@ export class PlayerInfoModel extends BaseModel {
   get playerInfo(): M2C_ROLE_BASE_VO | null {
     return this._playerInfo;
   }
-  /** Storing the own role base also rebuilds the scene's inventory. */
+  /** The own role base; the player controller hands its maps and animals to the scene model. */
   set playerInfo(vo: M2C_ROLE_BASE_VO | null) {
     this._playerInfo = vo;
-    if (vo !== null) GameSceneModel.getInstance().setInfo(vo.map_detail as never, vo.animal_detail as never);
   }
 }

@@ -16,7 +16,7 @@ import { GameSceneModel } from "../scene/GameSceneModel";
 import { SocialModel } from "../social/SocialModel";
 import { MoneyManager } from "./MoneyManager";
 import { MoneyType } from "./MoneyType";
-import { PlayerController } from "./PlayerController";
+import { PlayerController, setProperty } from "./PlayerController";
 import { PlayerInfoModel } from "./PlayerInfoModel";
 
 describe("getFoodShowStr", () => {
@@ -67,11 +67,11 @@ describe("player properties", () => {
   });
 
   it("raises an event for an unchanged coins-per-second value, but no FOOD_PER_SECOND_CHANGE", () => {
-    const m = PlayerInfoModel.getInstance();
     const fps = vi.fn();
     GlobalData.dispatcher.on("FOOD_PER_SECOND_CHANGE", null, fps);
-    m.setProperty(24, "7");
-    m.setProperty(24, "7");
+    // as the server's property update stores it: the scene model takes the value too
+    setProperty(24, "7");
+    setProperty(24, "7");
     expect(fps).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(2);
     expect(GameSceneModel.getInstance().foodPerSec).toBe(7n);
@@ -214,7 +214,7 @@ describe("player controller", () => {
     m.setProperty(1, "100");
     clock.advance(3000);
     expect(m.food).toBe(100n);
-    m.setProperty(24, "15");
+    setProperty(24, "15");
     clock.advance(10000);
     expect(m.food).toBe(250n);
   });

@@ -10,17 +10,13 @@ import { Pool } from "../../engine/Pool";
 import { Tween } from "../../engine/Tween";
 import { GlobalData, PoolSignType } from "../../global/GlobalData";
 import { RAnimal, RClothes, RGlobal, RMap } from "../../ro";
-import { BubblePanel } from "../bubble/BubblePanel";
-import { EffectManager } from "../effect/EffectManager";
-import { FashionModel } from "../fashion/FashionModel";
-import { SocialController } from "../social/SocialController";
 import { AnimalAnimation } from "./AnimalAnimation";
 import { BaseRole } from "./BaseRole";
-import { GameSceneController } from "./GameSceneController";
+import { BubblePanel } from "./BubblePanel";
 import { GameSceneModel } from "./GameSceneModel";
 import { loadPicture, showPicture } from "./pictures";
 import { sceneTimer } from "./sceneClock";
-import { sceneServices } from "./sceneServices";
+import { sceneRequests, sceneServices } from "./sceneServices";
 
 const SHADOW = "art/shadow/shadow.png";
 const BAR_BG = "module/common/xiaoxuetiaodi.png";
@@ -124,7 +120,7 @@ export class AnimalSpr extends BaseRole {
   /** The picture file by the costume rule. */
   pictureUrl(): string {
     const row = RAnimal.get(this._id, false);
-    const costume = this._isOthers ? this.fashId : (FashionModel.getInstance().PUTON_ID.get(this._id) ?? 0);
+    const costume = this._isOthers ? this.fashId : sceneServices.costumeOf(this._id);
     const img = costume ? RClothes.get(costume, false)?.img : undefined;
     return `art/animals/${img || row?.resource || this._id}.png`;
   }
@@ -281,11 +277,11 @@ export class AnimalSpr extends BaseRole {
     const need = RAnimal.get(this._id, false)?.releaseClickCount ?? 1;
     this.clickCount = Math.min(this.clickCount + 1, need);
     if (this.clickCount >= need) {
-      if (this._isOthers) SocialController.untieOtherAnimal(this.ownerId, this._id, this.uid);
-      else GameSceneController.getInstance().reqReleaseTiedAnimal(this._id, this.uid);
+      if (this._isOthers) sceneServices.untieOther(this.ownerId, this._id, this.uid);
+      else sceneRequests.reqReleaseTiedAnimal(this._id, this.uid);
     }
     this.clipBar(need > 0 ? (BAR_W * this.clickCount) / need : BAR_W);
-    EffectManager.playEffect("res/atlas/module/addBlood.atlas", -60, -80, this, 50, 0.6);
+    sceneServices.playEffect("res/atlas/module/addBlood.atlas", -60, -80, this, 50, 0.6);
   }
 
   /** The release bar shows its first `width` pixels. */

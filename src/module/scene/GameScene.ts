@@ -10,22 +10,13 @@ import { Tween } from "../../engine/Tween";
 import { GlobalData, PoolSignType } from "../../global/GlobalData";
 import type { M2C_ANIMAL_TIED_VO, M2C_MERGE_REP_VO } from "../../protocol/vo";
 import { RAnimal, RError, RGlobal, RMap, RSunline } from "../../ro";
-import { AutoMergeManager } from "../automerge/AutoMergeManager";
-import { MapDecorations } from "../decoration/MapDecorations";
-import { EffectManager } from "../effect/EffectManager";
-import { PoopSpr } from "../egg/PoopSpr";
-import { GuideController } from "../guide/GuideController";
-import { ClockSpr } from "../house/ClockSpr";
-import { HouseSpr } from "../house/HouseSpr";
-import { MainUIManager } from "../main/MainUIManager";
-import { SunlightManager } from "../sunlight/SunlightManager";
 import { AnimalSpr } from "./AnimalSpr";
-import { GameSceneController, type SceneRole } from "./GameSceneController";
 import { GameSceneModel, homeMapOf } from "./GameSceneModel";
+import { type HouseRole, type MapView, mapParts, type SceneRole } from "./mapParts";
 import { type DropRole, dropTest } from "./mergeRule";
 import { showPicture } from "./pictures";
 import { sceneTimer } from "./sceneClock";
-import { addToBubbleLayer, sceneServices } from "./sceneServices";
+import { addToBubbleLayer, sceneRequests, sceneServices } from "./sceneServices";
 
 export const VIEW_W = 450;
 export const VIEW_H = 800;
@@ -34,10 +25,6 @@ const HOUSE_Y = 290;
 const FLY_MS = 800;
 /** Global row with the tutorial lines a new animal says during the first two steps. */
 const GUIDE_LINES_ROW = 32;
-
-function controller(): GameSceneController {
-  return GameSceneController.getInstance();
-}
 
 function bus() {
   return GlobalData.dispatcher;
@@ -61,17 +48,34 @@ function asDropRole(role: SceneRole): DropRole {
   };
 }
 
-/** The view of one map: background, house, animals and droppings, and the client's half of the merge. */
-export class GameScene extends Sprite {
+/**
+ * The view of one map: background, house, animals and droppings, and the client's half of the merge. The views
+ * own their roles: `GameScene.roles` holds the roles of both views by uid, in creation order.
+ */
+export class GameScene extends Sprite implements MapView {
+  /** Role uid -> role of the views on the stage, in creation order (ascending uid). */
+  static readonly roles = new Map<number, SceneRole>();
+  /** Uid of the house of map 1, 0 before one is made. */
+  static houseUid = 0;
+
+  /** Gives a role back to its pool and forgets it. */
+  static removeRole(role: SceneRole): void {
+    role.recover();
+    GameScene.roles.delete(role.uid);
+  }
+
+  /** Forgets every role and the house (a new scene controller). */
+  static clearRoles(): void {
+    GameScene.roles.clear();
+    GameScene.houseUid = 0;
+  }
+
   private _sceneId = 0;
   readonly bg = new Sprite();
-  private house: HouseSpr | null = null;
-  private clock: ClockSpr | null = null;
+  private house: HouseRole | null = null;
   private love: Skeleton | null = null;
   /** Where the next new egg appears: the partner's spot of the last merge asked for. */
   readonly eggSpot = new Point(-1, -1);
-  /** The statue, the revenge flag, the tower and the eggs. */
-  readonly decorations: MapDecorations;
   /** A first-time result waiting for the reveal to close before it flies: [species, x, y]. */
   private flyWaiting: [number, number, number] | null = null;
 
@@ -88,7 +92,7 @@ export class GameScene extends Sprite {
     this.addChild(this.bg);
     this.on(Events.DISPLAY, this, this.onAdded);
     this.on(Events.UNDISPLAY, this, this.onRemoved);
-    this.decorations = new MapDecorations(this);
+    for (const p of mapParts.list()) p.viewMade?.(this);
   }
 
   get sceneId(): number {
@@ -99,7 +103,7 @@ export class GameScene extends Sprite {
     this._sceneId = mapId;
     showPicture(this.bg, `art/map/${RMap.get(mapId, false)?.resource ?? mapId}.jpg`);
     this.updateSceneInfo();
-    this.decorations.refresh();
+    for (const p of mapParts.list()) p.mapShown?.(this);
   }
 
   private onAdded(): void {
@@ -122,7 +126,7 @@ export class GameScene extends Sprite {
 
   /** Roles of this view, in creation order. */
   private *roles(): Generator<SceneRole> {
-    for (const role of controller().roleMap.values()) if (role.parent === this) yield role;
+    for (const role of GameScene.roles.values()) if (role.parent === this) yield role;
   }
 
   private *animals(species: number): Generator<AnimalSpr> {
@@ -130,17 +134,10 @@ export class GameScene extends Sprite {
   }
 
   updateSceneInfo(): void {
-    const ctl = controller();
-    for (const role of [...this.roles()]) ctl.removeRole(role);
+    for (const role of [...this.roles()]) GameScene.removeRole(role);
     this.house = null;
-    this.clock?.removeSelf();
-    if (this._sceneId === 1) {
-      this.createHouse();
-      this.clock ??= new ClockSpr();
-      this.clock.pos(280, 140);
-      this.clock.visible = false;
-      this.addChild(this.clock);
-    }
+    if (this._sceneId === 1) this.createHouse();
+    for (const p of mapParts.list()) p.mapOpening?.(this);
     const records = [...(GameSceneModel.getInstance().getAnimalDetailsById(this._sceneId)?.values() ?? [])];
     records.sort((a, b) => a.id - b.id);
     for (const rec of records) {
@@ -164,16 +161,20 @@ export class GameScene extends Sprite {
     spr.init();
     this.addChild(spr);
     spr.setAnimal(id, x, y, isRecute);
-    controller().roleMap.set(spr.uid, spr);
+    GameScene.roles.set(spr.uid, spr);
     return spr;
   }
 
-  createHouse(): HouseSpr {
-    const house = Pool.get(PoolSignType.HOUSE_SPR, () => new HouseSpr());
+  /** The house from the part that makes it; null when no part does. */
+  createHouse(): HouseRole | null {
+    let made: HouseRole | null = null;
+    for (const p of mapParts.list()) made ??= p.makeHouse?.() ?? null;
+    const house = made;
+    if (!house) return null;
     house.init();
-    controller().houseUid = house.uid;
+    GameScene.houseUid = house.uid;
     this.addChild(house);
-    controller().roleMap.set(house.uid, house);
+    GameScene.roles.set(house.uid, house);
     this.house = house;
     return house;
   }
@@ -200,23 +201,23 @@ export class GameScene extends Sprite {
       s.visible = false;
       s.mouseEnabled = false;
     }
-    controller().reqMerge(a.id, b.id, a.uid, b.uid);
+    sceneRequests.reqMerge(a.id, b.id, a.uid, b.uid);
   }
 
-  /** One auto-merge step; the auto-merge feature drives it. */
+  /** One auto-merge step; the auto-merge part drives it. */
   autoMerge(): void {
-    AutoMergeManager.getInstance().step(this);
+    for (const p of mapParts.list()) p.autoMerge?.(this);
   }
 
   // ---- the merge rule --------------------------------------------------------------------------------
 
   /** A drag ended: look for a twin under the dragged animal and ask for the merge. */
   dragEndHandler(uid: number, _species?: number, _species2?: number): void {
-    const ctl = controller();
-    const dragged = ctl.roleMap.get(uid);
+    const roles = GameScene.roles;
+    const dragged = roles.get(uid);
     if (!(dragged instanceof AnimalSpr)) return;
     const model = GameSceneModel.getInstance();
-    const result = dropTest(asDropRole(dragged), [...ctl.roleMap.values()].map(asDropRole), {
+    const result = dropTest(asDropRole(dragged), [...roles.values()].map(asDropRole), {
       animal: (id) => RAnimal.get(id, false),
       errorText: (id) => RError.get(id, false)?.desc ?? "",
       viewMapId: this._sceneId,
@@ -225,13 +226,13 @@ export class GameScene extends Sprite {
       isSceneFull: (count, m) => model.isSceneFull(count, m),
     });
     for (const text of result.toasts) sceneServices.showError(this.translateToast(text));
-    const partner = result.partner ? ctl.roleMap.get(result.partner.uid) : undefined;
+    const partner = result.partner ? roles.get(result.partner.uid) : undefined;
     if (!partner) return;
     for (const s of [dragged, partner]) {
       s.visible = false;
       s.mouseEnabled = false;
     }
-    ctl.reqMerge(dragged.id, result.partner?.species ?? 0, dragged.uid, partner.uid);
+    sceneRequests.reqMerge(dragged.id, result.partner?.species ?? 0, dragged.uid, partner.uid);
     const p = partner as unknown as Sprite;
     this.eggSpot.setTo(p.x, p.y);
   }
@@ -242,22 +243,22 @@ export class GameScene extends Sprite {
   }
 
   private onMerge(vo: M2C_MERGE_REP_VO): void {
-    const ctl = controller();
+    const roles = GameScene.roles;
     const lives = homeMapOf(vo.id3) === this._sceneId;
     if (vo.cb1 === 0 && vo.cb2 === 0) {
       if (lives) this.createAnimal(vo.id3);
       return;
     }
-    const dragged = ctl.roleMap.get(vo.cb1);
-    if (dragged && dragged.parent === this) ctl.removeRole(dragged);
-    const partner = ctl.roleMap.get(vo.cb2);
+    const dragged = roles.get(vo.cb1);
+    if (dragged && dragged.parent === this) GameScene.removeRole(dragged);
+    const partner = roles.get(vo.cb2);
     let x = -1;
     let y = -1;
     if (partner && partner.parent === this) {
       const p = partner as unknown as Sprite;
       x = p.x;
       y = p.y;
-      ctl.removeRole(partner);
+      GameScene.removeRole(partner);
     } else if (!dragged || dragged.parent !== this) {
       // Both sprites belong to the other view (a reply during a zoom): that view handles it.
       return;
@@ -265,7 +266,7 @@ export class GameScene extends Sprite {
     let made: AnimalSpr | null = null;
     if (lives) {
       made = this.createAnimal(vo.id3, x, y);
-      const step = GuideController.getInstance().guideId;
+      const step = sceneServices.guideStep();
       if (step === 1 || step === 2) {
         const lines = (RGlobal.get(GUIDE_LINES_ROW, false)?.s ?? "").split("|");
         const line = lines[step - 1];
@@ -277,14 +278,8 @@ export class GameScene extends Sprite {
     } else {
       this.fly(vo.id3, x, y);
     }
-    EffectManager.playEffect("res/atlas/module/effect/merge.atlas", x - 110, y - 100, this, 80);
-    const model = GameSceneModel.getInstance();
-    if (made && model.isInSunlight(1)) {
-      const reward = RSunline.get(1, false)?.log?.reward ?? 0;
-      const bonus = (model.foodPerSec ?? 0n) * BigInt(Math.trunc(Number(reward) || 0));
-      const spr = made;
-      sceneTimer().callLater(this, () => SunlightManager.getInstance().playCoinEffect(spr.x, spr.y, bonus));
-    }
+    sceneServices.playEffect("res/atlas/module/effect/merge.atlas", x - 110, y - 100, this, 80);
+    if (made) for (const p of mapParts.list()) p.mergeDone?.(this, made);
   }
 
   private flyAfterReveal(): void {
@@ -297,7 +292,7 @@ export class GameScene extends Sprite {
   fly(species: number, x: number, y: number): void {
     bus().off("MERGE_EFFECT_REMOVED_EVENT", this, this.flyAfterReveal);
     const target = new Point(0, 0);
-    const btn = MainUIManager.getInstance().getSceneBtnPosByID(homeMapOf(species));
+    const btn = sceneServices.tabPosition(homeMapOf(species));
     if (btn) {
       target.setTo(btn.x, btn.y);
       this.globalToLocal(target);
@@ -355,32 +350,18 @@ export class GameScene extends Sprite {
   }
 
   private onRelease(uid: number): void {
-    const role = controller().roleMap.get(uid);
+    const role = GameScene.roles.get(uid);
     if (role instanceof AnimalSpr && role.parent === this) role.isTied = false;
   }
 
   private onSold(vo: { aid: number; num: number }): void {
     const list = [...this.animals(vo.aid)];
     const order = [...list.filter((a) => a.isTied), ...list.filter((a) => !a.isTied)];
-    for (const a of order.slice(0, Math.max(0, vo.num))) controller().removeRole(a);
+    for (const a of order.slice(0, Math.max(0, vo.num))) GameScene.removeRole(a);
   }
 
   private onPoop(spr: AnimalSpr, _facing: number, speed: number): void {
     if (spr.parent !== this) return;
-    const n = speed === 1 ? 1 : 3;
-    for (let i = 0; i < n; i++) {
-      const poop = Pool.get(PoolSignType.POOP_SPR, () => new PoopSpr());
-      poop.init();
-      poop.animalId = spr.id;
-      let x = spr.x;
-      let y = spr.y + spr.pivotY;
-      if (i > 0) {
-        x += Math.random() * 60 - 30;
-        y += Math.random() * 60 - 30;
-      }
-      poop.pos(x, y);
-      this.addChild(poop);
-      controller().roleMap.set(poop.uid, poop);
-    }
+    for (const p of mapParts.list()) p.dropping?.(this, spr, speed);
   }
 }

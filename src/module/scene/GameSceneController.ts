@@ -23,26 +23,14 @@ import {
   M2C_SUNLINEINFO_VO,
 } from "../../protocol/vo";
 import { RAnimal, RGlobal, RMap } from "../../ro";
-import { AutoMergeManager } from "../automerge/AutoMergeManager";
-import { BubbleController } from "../bubble/BubbleController";
-import { EffectManager } from "../effect/EffectManager";
-import { SunlightManager } from "../sunlight/SunlightManager";
 import { GameScene } from "./GameScene";
 import { GameSceneModel } from "./GameSceneModel";
+import { mapParts, type SceneRole } from "./mapParts";
 import { mergePackets } from "./mergeRule";
 import { sceneTimer } from "./sceneClock";
-import { sceneLayer, sceneServices } from "./sceneServices";
+import { sceneLayer, sceneRequests, sceneServices } from "./sceneServices";
 
-/** A role of the field as the controller keeps it; only animal sprites carry an animal id. */
-export interface SceneRole {
-  readonly uid: number;
-  readonly animalId?: number;
-  isTied?: boolean;
-  parent: unknown;
-  visible: boolean;
-  mouseEnabled: boolean;
-  recover(): void;
-}
+export type { SceneRole } from "./mapParts";
 
 /** Funnel step posted for the first merge into these species. */
 const FUNNEL_STEPS = new Map<number, number>([
@@ -80,9 +68,15 @@ function bus() {
 
 /** Runs the merge scene: the two map views, the role map, the scene's requests, replies and pushes. */
 export class GameSceneController extends BaseModuleController {
-  /** Role uid -> role of the views on the stage, in creation order (ascending uid). */
-  readonly roleMap = new Map<number, SceneRole>();
-  houseUid = 0;
+  /** Role uid -> role of the views on the stage, in creation order (ascending uid); the views own it. */
+  get roleMap(): Map<number, SceneRole> {
+    return GameScene.roles;
+  }
+
+  get houseUid(): number {
+    return GameScene.houseUid;
+  }
+
   _isSceneTween = false;
   private pending: PendingMerge[] = [];
   /** The map a gate reply opened, while its switch is armed; 0 when disarmed. */
@@ -107,8 +101,20 @@ export class GameSceneController extends BaseModuleController {
     this.registServerHandler(Protocol.M2C_EGGLIST, this, this.onEggList);
     this.registServerHandler(Protocol.M2C_EGG_REWARD, this, this.onEggReward);
     installHooks({ addAnimal: (id, num) => this.addAnimal(id, num) });
-    BubbleController.getInstance().registeComponents();
-    AutoMergeManager.getInstance().start();
+    Object.assign(sceneRequests, {
+      reqMerge: (a: number, b: number, uid1: number, uid2: number) => this.reqMerge(a, b, uid1, uid2),
+      reqReleaseTiedAnimal: (id: number, uid: number) => this.reqReleaseTiedAnimal(id, uid),
+      sunlightReq: () => this.sunlightReq(),
+      sunlightFinish: () => this.sunlightFinish(),
+    });
+    for (const p of mapParts.list()) p.sceneStarted?.();
+  }
+
+  /** A new controller starts with an empty field (tests, a new engine). */
+  dispose(): void {
+    GameScene.clearRoles();
+    bus().offAllCaller(this);
+    sceneTimer().clearAll(this);
   }
 
   // ---- the map views ---------------------------------------------------------------------------------
@@ -185,8 +191,7 @@ export class GameSceneController extends BaseModuleController {
 
   /** Gives a role back to its pool and forgets it. */
   removeRole(role: SceneRole): void {
-    role.recover();
-    this.roleMap.delete(role.uid);
+    GameScene.removeRole(role);
   }
 
   addAnimal(id: number, num: number): void {
@@ -276,7 +281,7 @@ export class GameSceneController extends BaseModuleController {
     this.settlePending((p) => p.uid1 === vo.cb1 && p.uid2 === vo.cb2);
     this.gateMergeAnswered(vo);
     if (vo.firstTime === 1) {
-      EffectManager.playMergeEffect(vo.id3);
+      sceneServices.playMergeEffect(vo.id3);
       Engine.sound.playSound("res/sounds/first_merge.mp3");
       const step = FUNNEL_STEPS.get(vo.id3);
       if (step !== undefined) sceneServices.reqSaveCompleteStep(step);
@@ -402,7 +407,7 @@ export class GameSceneController extends BaseModuleController {
     const model = GameSceneModel.getInstance();
     if (model.sunlightStatus === 0) {
       model.sunlightStatus = 1;
-      SunlightManager.getInstance().initSunlight();
+      this.sunlightOn();
     }
     model.sunlightInfo = { color: vo.color, log: vo.log, status: vo.status };
   }
@@ -410,7 +415,11 @@ export class GameSceneController extends BaseModuleController {
   private onSunlightStatus(_id: number, fields: unknown[]): void {
     const vo = ProtocolUtil.encode(fields, M2C_SUNLINE_STATUS_VO);
     GameSceneModel.getInstance().sunlightStatus = vo.status;
-    if (vo.status === 1) SunlightManager.getInstance().initSunlight();
+    if (vo.status === 1) this.sunlightOn();
+  }
+
+  private sunlightOn(): void {
+    for (const p of mapParts.list()) p.sunlightOn?.();
   }
 
   private onEggList(_id: number, fields: unknown[]): void {

@@ -6,7 +6,9 @@ import { Engine } from "../../engine/Engine";
 import { headlessPlatform } from "../../engine/platform/headless";
 import { GlobalData } from "../../global/GlobalData";
 import { ChristmasModel } from "../christmas/ChristmasModel";
+import { installFeatures } from "../login/features";
 import { TotemModel } from "../totem/TotemModel";
+import { GameSceneController } from "./GameSceneController";
 import { type AnimalDetail, GameSceneModel } from "./GameSceneModel";
 import { animal as baseAnimal } from "./sceneFixture";
 import { installTestDb } from "./testDb";
@@ -44,6 +46,8 @@ beforeEach(() => {
     ],
     sunline: [{ color: 3, hold_time: 20 }],
   });
+  // The capacity bonuses and the sunlight's cooldown come from the features' map parts, as in the game.
+  installFeatures();
   ChristmasModel.getInstance().using = 0;
   GlobalData.animalDragGuideCompleted = false;
   GlobalData.dragOffsetX = 100;
@@ -150,6 +154,9 @@ describe("scene model", () => {
       Engine.init({ width: 450, height: 800, platform });
       sent = [];
       Net.install({ send: (id) => sent.push(id), isConnected: () => true });
+      // The count's requests go out through the scene controller.
+      resetSingletons(GameSceneController);
+      GameSceneController.getInstance();
     });
     const tick = (seconds: number) => clock.advance(seconds * 1000);
 

@@ -3,12 +3,9 @@ import { getSingleton } from "../../core/Singleton";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
 import { RAnimal, RGlobal, RMap, RSunline } from "../../ro";
-import { ChristmasModel } from "../christmas/ChristmasModel";
-import { StrayController } from "../stray/StrayController";
-import { SunlightManager } from "../sunlight/SunlightManager";
-import { TotemModel } from "../totem/TotemModel";
-import { GameSceneController } from "./GameSceneController";
+import { mapParts } from "./mapParts";
 import { sceneTimer } from "./sceneClock";
+import { sceneRequests } from "./sceneServices";
 
 /** One species the player owns, as the role base and the animal updates carry it. */
 export interface AnimalDetail {
@@ -62,7 +59,11 @@ function strayConf(): Record<string, any> {
   return RGlobal.get(STRAY_ROW, false)?.t ?? {};
 }
 
-/** The player's animals per map and the scene's shared state; filled by the role base, kept by the pushes. */
+/**
+ * The player's animals per map and the scene's shared state; filled by the role base, kept by the pushes. It
+ * imports no controller, view or feature: what others must hear of its state goes to the map parts, and the
+ * sunlight count's requests go through the scene controller's `sceneRequests`.
+ */
 export class GameSceneModel {
   static getInstance(): GameSceneModel {
     return getSingleton(GameSceneModel);
@@ -171,11 +172,10 @@ export class GameSceneModel {
     return n;
   }
 
-  /** Capacity rule: the map's limit, its totem bonus and the holiday house skin 1's one more. */
+  /** Capacity rule: the map's limit and what the map parts add (the totem bonus, the holiday house skin's one). */
   isSceneFull(count: number, mapId: number): boolean {
     let limit = RMap.get(mapId, false)?.animalLimit ?? 0;
-    limit += TotemModel.getInstance().getLimitAddBySceneId(mapId);
-    if (ChristmasModel.getInstance().using === 1) limit += 1;
+    for (const p of mapParts.list()) limit += p.capacityBonus?.(mapId) ?? 0;
     return count >= limit;
   }
 
@@ -243,7 +243,7 @@ export class GameSceneModel {
   set sunlightInfo(info: SunlightInfo) {
     if (info.status === 0) {
       this.sunlightNum = 0;
-      if (this._sunlightInfo) SunlightManager.getInstance().sunlightFinish(this._sunlightInfo.color);
+      if (this._sunlightInfo) this.sunlightEnded(this._sunlightInfo.color);
     } else if (info.status === 2) {
       this.sunlightNum = RSunline.get(info.color, false)?.hold_time ?? 0;
     }
@@ -263,7 +263,7 @@ export class GameSceneModel {
 
   get maxSunlightNum(): number {
     const info = this.sunlightInfo;
-    if (info.status === 0) return TotemModel.getInstance().getSunlightCD();
+    if (info.status === 0) return this.sunlightCD();
     return RSunline.get(info.color, false)?.hold_time ?? 0;
   }
 
@@ -275,14 +275,26 @@ export class GameSceneModel {
     const info = this.sunlightInfo;
     if (info.status === 0) {
       if (this._sunlightNum < this.maxSunlightNum) this.sunlightNum = this._sunlightNum + 1;
-      else GameSceneController.getInstance().sunlightReq();
+      else sceneRequests.sunlightReq();
     } else if (info.status === 2 && this._sunlightNum > 0) {
       this.sunlightNum = this._sunlightNum - 1;
       if (this._sunlightNum === 0) {
-        GameSceneController.getInstance().sunlightFinish();
-        SunlightManager.getInstance().sunlightFinish(info.color);
+        sceneRequests.sunlightFinish();
+        this.sunlightEnded(info.color);
       }
     }
+  }
+
+  private sunlightCD(): number {
+    for (const p of mapParts.list()) {
+      const cd = p.sunlightCooldown?.();
+      if (cd !== undefined) return cd;
+    }
+    return 0;
+  }
+
+  private sunlightEnded(color: number): void {
+    for (const p of mapParts.list()) p.sunlightEnded?.(color);
   }
 
   isInSunlight(color: number): boolean {
@@ -295,7 +307,7 @@ export class GameSceneModel {
     if (!Params.isShare) return;
     sceneTimer().clear(this, this.countStray);
     if (GlobalData.strayId > 0) {
-      SunlightManager.getInstance().showStray();
+      for (const p of mapParts.list()) p.strayWaiting?.();
       GlobalData.strayId = -1;
       return;
     }
@@ -307,7 +319,7 @@ export class GameSceneModel {
 
   countStray(): void {
     sceneTimer().clear(this, this.countStray);
-    StrayController.getInstance().reqIsAdopt();
+    for (const p of mapParts.list()) p.strayTimeUp?.();
   }
 
   dealEggList(vo: { flag: number; egglist: readonly EggRecord[] | null }): void {

@@ -9,6 +9,7 @@ import { Engine } from "../../engine/Engine";
 import { Pool } from "../../engine/Pool";
 import { headlessPlatform } from "../../engine/platform/headless";
 import { GlobalData } from "../../global/GlobalData";
+import { installFeatures } from "../login/features";
 import { AnimalSpr } from "./AnimalSpr";
 import { GameSceneController } from "./GameSceneController";
 import { type AnimalDetail, GameSceneModel } from "./GameSceneModel";
@@ -68,6 +69,8 @@ export function sceneFixture(animals: AnimalDetail[], maps = [1], rows = SCENE_R
   installTestDb(rows);
   for (const a of rows.animal) textures.set(`art/animals/${a.resource}.png`, { width: 160, height: 160, image: "" });
   resetSingletons(GameSceneModel, GameSceneController);
+  // The field with every feature on it, as the start-up puts them in.
+  installFeatures();
   Pool.clear();
   GlobalData.dispatcher.offAll();
   GlobalData.animalDragGuideCompleted = true;

@@ -5,7 +5,7 @@ import { Params } from "../../global/Params";
 import { Protocol } from "../../protocol/Protocol";
 import { animal, SCENE_ROWS, type SceneFixture, sceneFixture } from "../scene/sceneFixture";
 import { SunlightManager } from "../sunlight/SunlightManager";
-import { strayOffset, strayScale } from "./AnimalStray";
+import { type AnimalStray, strayOffset, strayScale } from "./AnimalStray";
 import { StrayController } from "./StrayController";
 
 const INTERVAL = 30;
@@ -17,7 +17,7 @@ const ROWS = {
 
 let f: SceneFixture;
 const asks = () => f.sent.filter(([id]) => id === Protocol.C2M_ISADOPT).length;
-const stray = () => SunlightManager.getInstance().animalStray;
+const stray = () => SunlightManager.getInstance().animalStray as AnimalStray | null;
 
 beforeEach(() => {
   Params.extend = btoa("share_type=2");

@@ -17,7 +17,6 @@ import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { sceneTimer } from "../scene/sceneClock";
 import { addToBubbleLayer, sceneServices } from "../scene/sceneServices";
-import { AnimalStray } from "../stray/AnimalStray";
 import { DandelionSpr } from "./DandelionSpr";
 import { SunSpr } from "./SunSpr";
 
@@ -67,7 +66,10 @@ export class SunlightManager {
   _spr: AnimalSpr | null = null;
   _animalMap: { time: number; taps: Map<number, number> } | null = null;
   showBlackEffect = false;
-  animalStray: AnimalStray | null = null;
+  /** Makes the stray sprite of a species; the stray feature sets it, and without it no stray shows. */
+  static makeStray: ((animalId: number) => Sprite) | null = null;
+
+  animalStray: Sprite | null = null;
   animalId = 0;
 
   initSunlight(): void {
@@ -380,10 +382,9 @@ export class SunlightManager {
       Tween.to(s, { alpha: 1 }, 500);
       return;
     }
-    if (animalId <= 0) return;
+    if (animalId <= 0 || !SunlightManager.makeStray) return;
     s?.destroy();
-    const made = new AnimalStray();
-    made.setState(animalId);
+    const made = SunlightManager.makeStray(animalId);
     this.animalId = animalId;
     made.pos(300, -100);
     const layer = LayerManager.getInstance().animalLayer;

@@ -1,6 +1,6 @@
 import { Sprite } from "../../engine/display/Sprite";
 import { Text } from "../../engine/display/Text";
-import { showPicture } from "../scene/pictures";
+import { showPicture } from "./pictures";
 
 const BG = "module/common/qipao1.png";
 export const TEXT_W = 137;
