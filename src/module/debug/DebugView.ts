@@ -1,5 +1,4 @@
 import { Net } from "../../core/Net";
-import { WinEnum } from "../../core/window/WinEnum";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
 import { Protocol } from "../../protocol/Protocol";

@@ -146,7 +146,6 @@ export class PlayerController extends BaseModuleController {
 
   resPropertyUpdate(_id: number, fields: unknown[]): void {
     const vo = ProtocolUtil.encode(fields, M2C_PROPERTY_UPDATE_VO);
-    const model = PlayerInfoModel.getInstance();
     for (const list of [vo.property_uint, vo.property_string]) {
       for (const e of list ?? []) {
         try {

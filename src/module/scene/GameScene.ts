@@ -9,7 +9,7 @@ import { Pool } from "../../engine/Pool";
 import { Tween } from "../../engine/Tween";
 import { GlobalData, PoolSignType } from "../../global/GlobalData";
 import type { M2C_ANIMAL_TIED_VO, M2C_MERGE_REP_VO } from "../../protocol/vo";
-import { RAnimal, RError, RGlobal, RMap, RSunline } from "../../ro";
+import { RAnimal, RError, RGlobal, RMap } from "../../ro";
 import { AnimalSpr } from "./AnimalSpr";
 import { GameSceneModel, homeMapOf } from "./GameSceneModel";
 import { type HouseRole, type MapView, mapParts, type SceneRole } from "./mapParts";

@@ -1,4 +1,3 @@
-import { WinEnum } from "../../core/window/WinEnum";
 import { Events, type InputEvent } from "../../engine/Event";
 import { FacebookViewUI } from "../../ui/setting/FacebookViewUI";
 import { WebviewHelper } from "../../utils/WebviewHelper";

@@ -2,7 +2,6 @@ import { Ghelper } from "../../common/Ghelper";
 import { App } from "../../core/App";
 import { $, installLanguagePack } from "../../core/Language";
 import { Net } from "../../core/Net";
-import { WinEnum } from "../../core/window/WinEnum";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";

@@ -1,6 +1,5 @@
 import { $ } from "../../core/Language";
 import { WindowManager } from "../../core/window/WindowManager";
-import { WinEnum } from "../../core/window/WinEnum";
 import { textures } from "../../engine/display/textures";
 import { Events } from "../../engine/Event";
 import { GlobalData } from "../../global/GlobalData";

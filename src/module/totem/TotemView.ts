@@ -1,7 +1,6 @@
 import { Ghelper } from "../../common/Ghelper";
 import { Hooks } from "../../core/Hooks";
 import { $ } from "../../core/Language";
-import { WinEnum } from "../../core/window/WinEnum";
 import { Skeleton } from "../../engine/anim/Skeleton";
 import { ClassRegistry } from "../../engine/ClassRegistry";
 import { Events } from "../../engine/Event";
