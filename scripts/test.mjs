@@ -1,4 +1,5 @@
-// Every test: build, type check, lint, then unit, integration and browser tests in one Vitest run.
+// Every test: build, type check, lint, the import-cycle check, then unit, integration and browser tests in one
+// Vitest run.
 // Ends with one line "N passed, N failed".
 import { readFileSync, rmSync } from "node:fs";
 import { runSteps } from "./run-steps.mjs";
@@ -9,6 +10,7 @@ const pre = runSteps([
   ["build", "node", ["scripts/build.mjs"]],
   ["typecheck", "node_modules/.bin/tsc", ["--noEmit", "-p", "."]],
   ["lint", "node_modules/.bin/biome", ["check", "--error-on-warnings", "."]],
+  ["import cycles", "node", ["scripts/cycles.mjs", "src"]],
 ]);
 let code = pre;
 if (pre === 0) {

@@ -3,7 +3,7 @@ import { Events, type InputEvent } from "../Event";
 import type { Handler } from "../Handler";
 import { Box } from "./Box";
 import { DialogManager } from "./DialogManager";
-import { fillNode, type UiNode } from "./layout";
+import { fillNode, registerLayoutType, type UiNode } from "./layout";
 
 /**
  * A dialog: popped up (modal) or shown on a dialog manager, closed with its effect. A click on a child named
@@ -83,3 +83,5 @@ export class Dialog extends Box {
       }
   }
 }
+
+registerLayoutType("Dialog", Dialog);

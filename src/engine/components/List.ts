@@ -3,8 +3,8 @@ import { Events, type InputEvent } from "../Event";
 import type { Handler } from "../Handler";
 import { Box } from "./Box";
 import { Component } from "./Component";
-import { buildNode, type UiNode } from "./layout";
 import { ScrollView } from "./ScrollView";
+import type { UiNode } from "./uiNode";
 
 type CellClass = new () => Node;
 
@@ -19,6 +19,9 @@ interface CellState {
  * with the index when `selectedIndex` changes; `mouseHandler` with (event, index) on a cell click.
  */
 export class List extends ScrollView {
+  /** Builds a cell from a layout template; the layout builder sets it when it loads. */
+  static buildCell: ((ui: UiNode) => Node) | null = null;
+
   renderHandler: Handler | null = null;
   selectHandler: Handler | null = null;
   mouseHandler: Handler | null = null;
@@ -215,7 +218,9 @@ export class List extends ScrollView {
   private makeCell(): Node {
     const t = this._itemRender;
     if (t === null) throw new Error("list has no itemRender");
-    return typeof t === "function" ? new t() : buildNode(t);
+    if (typeof t === "function") return new t();
+    if (List.buildCell === null) throw new Error("list cells from a layout need the layout builder loaded");
+    return List.buildCell(t);
   }
 
   /** Makes as many cells as one view needs (plus a line) and shows the rows at the scroll position. */

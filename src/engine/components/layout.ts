@@ -11,7 +11,6 @@ import { Button } from "./Button";
 import { CheckBox } from "./CheckBox";
 import { Clip } from "./Clip";
 import { Component } from "./Component";
-import { Dialog } from "./Dialog";
 import { Image } from "./Image";
 import { Label } from "./Label";
 import { List } from "./List";
@@ -20,22 +19,27 @@ import { ProgressBar } from "./ProgressBar";
 import { TextInput } from "./TextInput";
 import { RadioGroup, Tab } from "./UIGroup";
 
-/** One node of a layout: its type, its properties and its children. */
-export interface UiNode {
-  type: string;
-  props?: Record<string, unknown>;
-  child?: UiNode[];
-}
+import type { UiNode } from "./uiNode";
+
+export type { UiNode } from "./uiNode";
 
 type Ctor = new () => Node;
 
 let types: Map<string, Ctor> | null = null;
+/** Types that register themselves because they build layouts too (a dialog builds its own). */
+const registered = new Map<string, Ctor>();
+
+/** Names a node type for layouts; a class that uses this module itself registers here instead of being imported. */
+export function registerLayoutType(name: string, cls: Ctor): void {
+  registered.set(name, cls);
+  types?.set(name, cls);
+}
 
 /** The built-in node types by layout name (made on first use, so the component modules may import this one). */
 function typeMap(): Map<string, Ctor> {
   types ??= new Map<string, Ctor>([
     ["View", View],
-    ["Dialog", Dialog],
+    ...registered,
     ["Box", Box],
     ["Component", Component],
     ["Sprite", Sprite],
@@ -123,3 +127,6 @@ export class View extends Box {
     fillNode(this, uiView, this);
   }
 }
+
+// The list builds its cells from a layout through this, so that it need not import the builder.
+List.buildCell = (ui) => buildNode(ui);
