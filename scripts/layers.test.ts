@@ -37,6 +37,12 @@ describe("layer rules", () => {
       false,
     ],
     [
+      "the framework imports a feature",
+      "src/core/zzLayerProbe.ts",
+      'export { GameScene } from "../module/scene/GameScene";',
+      true,
+    ],
+    [
       "the engine imports a feature",
       "src/engine/zzLayerProbe.ts",
       'export { GameScene } from "../module/scene/GameScene";',

@@ -1,5 +1,4 @@
 import { Net } from "../../core/Net";
-import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { RGlobal, RSunline } from "../../ro";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
@@ -33,9 +32,4 @@ export function turnSeconds(): number {
 /** Asks for the repair of the destroyed house. */
 export function reqHouseRepair(): void {
   Net.send(Protocol.C2M_HOUSE_CLICK_RESTORE, []);
-}
-
-/** Progress of the clock's current turn, shared by the clock (writer) and the house (reader). */
-export function clockProgress(): number {
-  return GlobalData.clockPro;
 }
