@@ -85,10 +85,14 @@ describe("map decorations", () => {
   it("the statue stays the tutorial's control after a switch of maps", () => {
     f.ctl.switchToScene(2);
     f.clock.advance(600);
-    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe((f.ctl.curScene ? MapDecorations.of(f.ctl.curScene) : undefined)?.statueBox);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe(
+      (f.ctl.curScene ? MapDecorations.of(f.ctl.curScene) : undefined)?.statueBox,
+    );
     f.ctl.switchToScene(1);
     f.clock.advance(600);
-    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe((f.ctl.curScene ? MapDecorations.of(f.ctl.curScene) : undefined)?.statueBox);
+    expect(GuideModel.getInstance().getUIById(GuideModel.UI_TOTEM_ENTER)).toBe(
+      (f.ctl.curScene ? MapDecorations.of(f.ctl.curScene) : undefined)?.statueBox,
+    );
   });
 
   it.each([

@@ -46,7 +46,7 @@ describe("eggs and droppings", () => {
 
   it("an egg is a skeleton whose slot shows its picture, starting within a second; removed, it is destroyed", async () => {
     f.model.dealEggList({ flag: 0, egglist: [{ idx: 8, food: "1", mapId: 1, tys: 1 }] });
-    const [egg] = f.ctl.curScene?.decorations.eggSprites ?? [];
+    const [egg] = (f.ctl.curScene ? MapDecorations.of(f.ctl.curScene)?.eggSprites : undefined) ?? [];
     const ani = egg.ani;
     expect([ani.url, ani.x, ani.y, ani.parent]).toEqual(["res/effect/dandan/dandan.sk", 20, 48, egg]);
     await flush();

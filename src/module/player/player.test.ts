@@ -8,6 +8,7 @@ import { type FakePage, type FakeSocketFactory, headlessPlatform } from "../../e
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
+import { Conn } from "../../protocol/Conn";
 import { Protocol } from "../../protocol/Protocol";
 import { installTestDatabase } from "../../ro/testing";
 import { SysTime } from "../../utils/SysTime";

@@ -30,7 +30,6 @@ import { mergePackets } from "./mergeRule";
 import { sceneTimer } from "./sceneClock";
 import { sceneLayer, sceneRequests, sceneServices } from "./sceneServices";
 
-
 /** Funnel step posted for the first merge into these species. */
 const FUNNEL_STEPS = new Map<number, number>([
   [1002, 4],
