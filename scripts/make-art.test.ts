@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { unzlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { TEXT_H, TEXT_TOP, TEXT_W } from "../src/module/bubble/BubblePanel";
+import { TEXT_H, TEXT_TOP, TEXT_W } from "../src/module/scene/BubblePanel";
 import { animalPicture, Canvas, drawAsset, encodeBlockJpeg, encodePng, kindOf, makeAll } from "./make-art";
 
 const dataDir = join(import.meta.dirname, "../data");
