@@ -22,6 +22,8 @@ export interface Settings {
   zone: number;
   /** gmsetting sent at game login (1 turns the client's debug mode on). */
   gmsetting: number;
+  /** New players find greetings from the demo players and a few demo mails (`npm start` turns it on). */
+  demoMessages: boolean;
   /** Where log lines go; tests pass a quiet one. */
   log: (line: string) => void;
 }
@@ -48,6 +50,7 @@ export function settingsFromEnv(overrides: Partial<Settings> = {}): Settings {
     certDir: resolve(root, ".cert"),
     zone: intEnv("DEVSERVER_ZONE", 8),
     gmsetting: intEnv("DEVSERVER_GM", 0),
+    demoMessages: intEnv("DEVSERVER_DEMO_MESSAGES", 0) === 1,
     log: (line) => console.log(`[devserver] ${line}`),
     ...overrides,
   };

@@ -3,7 +3,7 @@ import { startServer } from "./server";
 
 let running: Awaited<ReturnType<typeof startServer>>;
 try {
-  running = await startServer();
+  running = await startServer({ demoMessages: process.env.DEVSERVER_DEMO_MESSAGES !== "0" });
 } catch (err) {
   const e = err as NodeJS.ErrnoException;
   if (e.code === "EADDRINUSE") console.error(`The port is in use; choose another with DEVSERVER_PORT=...`);

@@ -54,6 +54,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const game: Game = {
     world,
     debug: settings.gmsetting === 1,
+    demo: settings.demoMessages,
     log: settings.log,
     push: (pid, id, fields) => {
       const session = online.get(pid);

@@ -1,7 +1,9 @@
 // GM commands of the debug console (310), answered only on a debug server: "food N", "diamond N",
-// "animal ID N". Every other command, and every command on an ordinary server, is refused.
+// "animal ID N", "chat" (a line from a demo friend now), "mail" (a coin mail now). Every other command, and every command on an ordinary server, is refused.
 import { Protocol } from "../../src/protocol/Protocol";
 import { text } from "../fields";
+import { demoLine } from "./chat";
+import { demoMailNow } from "./mail";
 import type { Feature } from "./registry";
 
 const BAD_REQUEST = 1;
@@ -37,6 +39,10 @@ export const gm: Feature = {
         game.world.addAnimals(role, Number(n), Number(count));
         player.send(Protocol.M2C_ROLE_BASE, game.roleBase(player.acc));
         player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(role, []));
+      } else if (cmd === "chat" && a === undefined) {
+        if (!demoLine(game, player.acc)) return player.fail(Protocol.C2M_GM_CMD, BAD_REQUEST);
+      } else if (cmd === "mail" && a === undefined) {
+        demoMailNow(game, player.acc);
       } else {
         player.fail(Protocol.C2M_GM_CMD, BAD_REQUEST);
         return;

@@ -1,10 +1,12 @@
 // Every feature's game rules; a feature adds its module here.
+import { chatFeature } from "./chat";
 import { funcOpenFeature } from "./funcopen";
 import { gm } from "./gm";
 import { guideFeature } from "./guide";
 import { houseFeature } from "./house";
 import { invitedBy } from "./invitedby";
 import { livingFeature } from "./living";
+import { mailFeature } from "./mail";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
 import { totemFeature } from "./totem";
@@ -18,4 +20,6 @@ export const FEATURES: readonly Feature[] = [
   totemFeature(),
   funcOpenFeature,
   livingFeature(),
+  chatFeature,
+  mailFeature,
 ];

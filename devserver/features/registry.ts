@@ -17,6 +17,8 @@ export interface Game {
   readonly world: World;
   /** The server says it is a debug server at game login (gmsetting 1): GM commands are answered. */
   readonly debug: boolean;
+  /** New players get the demo greetings and mails. */
+  readonly demo?: boolean;
   log(line: string): void;
   /** Sends one message to a player's open game connection; false when the player is offline. */
   push(pid: number, id: number, fields: unknown[]): boolean;

@@ -1,14 +1,14 @@
 import { NormalModuleController } from "../../core/mvc/NormalModuleController";
+import { ChatController } from "../chat/ChatController";
+import { MailController } from "../mail/MailController";
 import {
   ActivityController,
   AdvertController,
-  ChatController,
   DailyController,
   DialController,
   DreamController,
   IntervalRewardController,
   LotteryController,
-  MailController,
   MallController,
   MessageController,
   PigeonController,

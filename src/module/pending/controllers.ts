@@ -12,7 +12,6 @@ export class RecruitController extends pendingController([
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
 export class LotteryController extends pendingController([P.M2C_ROULETTE_REP, P.M2C_ROULETTE_OP_REP]) {}
 export class MessageController extends pendingController([P.M2C_MSG_LIST, P.M2C_MSG_UPDATE]) {}
-export class MailController extends pendingController([P.M2C_MAIL_LIST, P.M2C_MAIL_UPDATE]) {}
 export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {}
 export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
 export class RankController extends pendingController([P.W2C_RANK_REP]) {}
@@ -31,7 +30,6 @@ export class TowerController extends pendingController([
   P.M2C_ADVENTURE_GETREWARD,
   P.M2C_ADVENTURE_FIGHTINFO,
 ]) {}
-export class ChatController extends pendingController([P.M2C_CHAT]) {}
 export class DialController extends pendingController([P.M2C_ROULETTE2SKY_REP, P.M2C_ROULETTE2SKY_INFO]) {}
 export class DreamController extends pendingController([P.M2C_MALLBOX_REWARD, P.M2C_DAILYINVITED]) {}
 export class AdvertController extends pendingController([P.M2C_ADVERT_REFRESH]) {}
