@@ -146,6 +146,22 @@ describe("main screen in the browser", () => {
       );
       await step(page, 800);
       await screenshot(page, "mainscreen-totem");
+      await page.evaluate(() => (window as any).mainscreen.close(35));
+      await stepUntil(
+        page,
+        () => page.evaluate(() => (window as any).mainscreen.isOpen(35) === false),
+        "the totem window to close",
+      );
+      // the blessed VIP statue: two skeletons in place of the statue picture and its wings
+      await page.evaluate(() => (window as any).mainscreen.decorate("vip"));
+      expect(await page.evaluate(shown("sceneLayer/gameScene/vipStatue"))).toBe(true);
+      await step(page, 600);
+      await screenshot(page, "mainscreen-statue-vip");
+      // map 3 with the adventure tower open: its entrance animation over the unseen base
+      await page.evaluate(() => (window as any).mainscreen.decorate("tower"));
+      expect(await page.evaluate(shown("sceneLayer/gameScene/towerGate"))).toBe(true);
+      await step(page, 600);
+      await screenshot(page, "mainscreen-tower-open");
       // this page has no backend for the funnel posts
       expect(ownErrors(opened.errors.filter((e) => !e.includes("/index/")))).toEqual([]);
       await page.context().close();

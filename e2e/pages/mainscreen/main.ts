@@ -11,11 +11,16 @@ import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Engine } from "../../../src/engine/Engine";
 import { CommonEventType } from "../../../src/global/CommonEventType";
 import { GlobalData } from "../../../src/global/GlobalData";
+import { MapDecorations } from "../../../src/module/decoration/MapDecorations";
 import { LoginModuleController } from "../../../src/module/login/LoginModuleController";
 import { ModuleInitialize } from "../../../src/module/login/ModuleInitialize";
 import { MainUIManager } from "../../../src/module/main/MainUIManager";
 import { MergeEffec } from "../../../src/module/mergeEffect/MergeEffec";
+import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
+import { GameSceneController } from "../../../src/module/scene/GameSceneController";
+import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { Conn } from "../../../src/protocol/Conn";
+import { RGlobal } from "../../../src/ro";
 import { CommonUtil } from "../../../src/utils/CommonUtil";
 import { animalProbe, sceneEngine } from "../animalProbe";
 
@@ -52,4 +57,24 @@ Conn.instance.connectGameSever(q.get("host") ?? "127.0.0.1", Number(q.get("port"
     WindowManager.open(35);
   },
   isOpen: (id: number) => WindowManager.isPopup(id),
+  close: (id: number) => WindowManager.close(id),
+  /** For screenshots: the first map's statue blessed with the VIP skin, or the view on map 3 with the tower open. */
+  decorate: (what: "vip" | "tower") => {
+    const view = GameSceneController.getInstance().curScene;
+    const model = GameSceneModel.getInstance();
+    if (!view) return;
+    if (what === "vip") {
+      const info = PlayerInfoModel.getInstance().playerInfo;
+      const first = model.roleBaseMaps?.find((m) => m.id === 1);
+      if (first) first.totem_skin = 1;
+      // one blesser entry per map, the player's own on map 1
+      if (info) info.totem_detail = (info.map_detail ?? []).map((m) => ({ pid: m.id === 1 ? info.pid : 0 }));
+      MapDecorations.of(view)?.refreshStatue();
+      return;
+    }
+    const aid = Number((RGlobal.get(52, false)?.t as { unLockAid?: unknown } | undefined)?.unLockAid ?? 0);
+    const some = model.animalMap.values().next().value;
+    if (some) model.animalMap.set(aid, { ...some, id: aid, num: 0, tiedNum: 0 });
+    view.sceneId = 3;
+  },
 };
