@@ -185,7 +185,14 @@ export class Backend {
     const out: Record<string, { name: string; headimgurl: string }> = Object.create(null);
     if (!body.startsWith("account=")) return out;
     const names = body.slice("account=".length).split(",").slice(0, PROFILE_MAX);
-    for (const name of names) {
+    for (const piece of names) {
+      // Each account comes URL-encoded, so one holding "," "&" or "=" stays whole; a bad escape names nobody.
+      let name: string;
+      try {
+        name = decodeURIComponent(piece);
+      } catch {
+        continue;
+      }
       const acc = this.world.find(name);
       if (acc) out[acc.account] = { name: acc.platName || acc.role?.name || "", headimgurl: acc.photo };
     }

@@ -23,7 +23,8 @@ export function roleBase(world: World, acc: Account): unknown[] {
     0,
     acc.online > 0 ? 1 : 0,
     maps.map((m) => [m.id, m.reward, m.totem_skin]),
-    maps.map(() => [0]),
+    // Only players who blessed a totem; nobody does yet.
+    [],
     maps.map((m) => [m.id, 0]),
     animals.map((a) => animalRecord(world, a)),
     [],

@@ -55,6 +55,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     world,
     debug: settings.gmsetting === 1,
     demo: settings.demoMessages,
+    zone: settings.zone,
     log: settings.log,
     push: (pid, id, fields) => {
       const session = online.get(pid);

@@ -9,6 +9,7 @@ import { livingFeature } from "./living";
 import { mailFeature } from "./mail";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
+import { socialFeature } from "./social";
 import { totemFeature } from "./totem";
 
 export const FEATURES: readonly Feature[] = [
@@ -22,4 +23,5 @@ export const FEATURES: readonly Feature[] = [
   livingFeature(),
   chatFeature,
   mailFeature,
+  socialFeature(),
 ];

@@ -19,6 +19,8 @@ export interface Game {
   readonly debug: boolean;
   /** New players get the demo greetings and mails. */
   readonly demo?: boolean;
+  /** Hours east of UTC of the server's day (8 when not given). */
+  readonly zone?: number;
   log(line: string): void;
   /** Sends one message to a player's open game connection; false when the player is offline. */
   push(pid: number, id: number, fields: unknown[]): boolean;

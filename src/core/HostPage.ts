@@ -22,3 +22,23 @@ export function callHost(name: string, ...args: unknown[]): unknown {
     return undefined;
   }
 }
+
+/** What the host page calls when a rewarded advert has been watched. */
+export interface AdvertReceiver {
+  adEnd(): void;
+}
+
+/** Makes `r` the page's advert receiver (`ADEND`): the page calls its `adEnd()` after an advert. */
+export function setAdvertReceiver(r: AdvertReceiver): void {
+  (globalThis as { ADEND?: AdvertReceiver | null }).ADEND = r;
+}
+
+/** The page's current advert receiver, if any. */
+export function advertReceiver(): AdvertReceiver | null {
+  return (globalThis as { ADEND?: AdvertReceiver | null }).ADEND ?? null;
+}
+
+/** Gives the receiver role up, only while `r` still holds it: a later view that took it keeps it. */
+export function releaseAdvertReceiver(r: AdvertReceiver): void {
+  if (advertReceiver() === r) (globalThis as { ADEND?: AdvertReceiver | null }).ADEND = null;
+}

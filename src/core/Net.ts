@@ -4,6 +4,8 @@ export interface NetPort {
   send(id: number, fields: unknown[]): void;
   /** Whether the main socket is open. */
   isConnected(): boolean;
+  /** Queues a message for the public server (a short-lived connection per batch of requests). */
+  sendToPS?(id: number, fields: unknown[]): void;
 }
 
 const offline: NetPort = {
@@ -20,6 +22,10 @@ export class Net {
 
   static send(id: number, fields: unknown[]): void {
     Net.port.send(id, fields);
+  }
+
+  static sendToPS(id: number, fields: unknown[]): void {
+    Net.port.sendToPS?.(id, fields);
   }
 
   static isConnected(): boolean {

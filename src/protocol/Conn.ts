@@ -76,7 +76,11 @@ export class Conn {
   static get instance(): Conn {
     if (Conn._instance === null) {
       Conn._instance = new Conn();
-      Net.install({ send: (id, fields) => Conn.send(id, fields), isConnected: () => Conn.isConnected });
+      Net.install({
+        send: (id, fields) => Conn.send(id, fields),
+        isConnected: () => Conn.isConnected,
+        sendToPS: (id, fields) => Conn.instance.sendToPS(id, fields),
+      });
     }
     return Conn._instance;
   }

@@ -380,7 +380,10 @@ describe("web backend and files", () => {
 
   it("platform profiles and recommended friends answer as JSON", async () => {
     await backendLogin(base, "profile_account", "Pro");
-    const profiles = JSON.parse((await post(base, "/index/client/extend", "account=profile_account,demo_tom,x")).text);
+    // Accounts come URL-encoded.
+    const profiles = JSON.parse(
+      (await post(base, "/index/client/extend", "account=profile%5Faccount,demo_tom,x")).text,
+    );
     expect(profiles).toEqual({
       profile_account: { name: "Pro", headimgurl: "" },
       demo_tom: { name: "汤姆", headimgurl: "" },

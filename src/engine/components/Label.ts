@@ -55,6 +55,11 @@ export class Label extends Component {
   changeText(v: unknown): void {
     this.textField.changeText(v);
   }
+  /** Shows the value as it stands, never as a translation key (other players' names and texts). */
+  setRawText(v: unknown): void {
+    this.textField.setRawText(v);
+    this.applyAnchor();
+  }
   get padding(): number[] {
     return this.textField.padding;
   }

@@ -71,6 +71,8 @@ export class Text extends Node {
   static defaultFontSize = 12;
 
   private _text = "";
+  /** The held text was set as it stands; a translated set of the same value must still translate it. */
+  private _raw = false;
   private _font = Text.defaultFont;
   private _fontSize = Text.defaultFontSize;
   private _color = "#000000";
@@ -104,10 +106,20 @@ export class Text extends Node {
     this.setText(v);
   }
 
-  private setText(v: unknown): void {
+  /**
+   * Shows the value as it stands, without the translation hook: for texts that come from outside (other
+   * players' names, chat), which must never be read as a sentence key.
+   */
+  setRawText(v: unknown): void {
+    this.setText(v, true);
+  }
+
+  private setText(v: unknown, raw = false): void {
     const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._text) return;
-    const t = s === "" ? "" : settings.translate(s);
+    const was = this._raw;
+    this._raw = raw;
+    if (s === this._text && (raw || !was)) return;
+    const t = s === "" || raw ? s : settings.translate(s);
     if (t === this._text) return;
     this._text = t;
     this.restyle();

@@ -289,6 +289,25 @@ describe("text fields", () => {
     }
   });
 
+  it("show a raw text as it stands, also one that is a sentence key", () => {
+    settings.translate = (s) => (s === "确定" ? "OK" : s);
+    try {
+      const t = new Text();
+      for (const [raw, shown] of [
+        [true, "确定"],
+        [false, "OK"],
+        [true, "确定"],
+        [true, "<img src=x>[b]"],
+      ] as const) {
+        if (raw) t.setRawText(shown);
+        else t.text = "确定";
+        expect(t.text).toBe(shown);
+      }
+    } finally {
+      settings.translate = (s) => s;
+    }
+  });
+
   it("wraps in its width and places lines by align", () => {
     const t = new Text();
     t.fontSize = 20;

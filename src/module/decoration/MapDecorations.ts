@@ -12,7 +12,6 @@ import { Handler } from "../../engine/Handler";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { RAnimal, RFunc, RGlobal, RMap } from "../../ro";
-import { CommonUtil } from "../../utils/CommonUtil";
 import { EffectManager } from "../effect/EffectManager";
 import { EggSpr } from "../egg/EggSpr";
 import { GuideModel } from "../guide/GuideModel";
@@ -75,8 +74,8 @@ const flag = {
 };
 
 function playerName(pid: number): string {
-  const known = SocialModel.getInstance().accountMap.get(pid);
-  return known?.name || known?.account || CommonUtil.encodePid(pid);
+  // Nobody (pid 0) is asked for.
+  return SocialModel.getInstance().getNameIconById(pid, pid > 0).name;
 }
 
 /** The statue, the revenge flag, the adventure tower and the eggs of one map view. */
@@ -166,7 +165,7 @@ export class MapDecorations {
     const mapId = this.view.sceneId;
     const totem = TotemModel.getInstance();
     totem.getAwardList();
-    this.flagName.text = playerName(RevengeModel.getInstance().enemyPlaPid);
+    this.flagName.setRawText(playerName(RevengeModel.getInstance().enemyPlaPid));
     const stage = statueStage(RMap.get(mapId, false)?.techinfo as number[] | undefined, totem.levelTotal);
     const vip = totem.getTotemSkin(GameSceneModel.getInstance().roleBaseMaps, mapId) !== 0;
     if (vip) {
@@ -192,7 +191,7 @@ export class MapDecorations {
       this.setMode(vip ? 3 : 1);
       return;
     }
-    this.blesserTxt.text = playerName(entry.pid);
+    this.blesserTxt.setRawText(playerName(entry.pid));
     const bonus = (RGlobal.get(BLESS_ROW, false)?.t as Record<string, unknown> | undefined)?.otherR ?? 0;
     this.bonusTxt.text = $("所有秒产 +{1}%", String(bonus));
     this.setMode(vip ? 4 : 2);
@@ -282,7 +281,7 @@ export class MapDecorations {
     const left = Number(revenge.revengeOverTimer) || 0;
     this.flagBox.visible = left > 0;
     if (left > 0) this.makeFlag();
-    this.flagName.text = playerName(revenge.enemyPlaPid);
+    this.flagName.setRawText(playerName(revenge.enemyPlaPid));
     this.flagCount.text = flagTime(Math.max(0, left), false);
     if (flag.owner) sceneTimer().clear(flag.owner, flag.owner.countDown);
     flag.owner = null;

@@ -59,10 +59,7 @@ export const gameWorld: GuideWorld = {
   isRegistered: (id) => GuideModel.getInstance().getUIById(id) !== null,
   animalTotal: (id) => GameSceneModel.getInstance().getAnimalDetailById(id)?.total,
   open2Scene2: () => GlobalData.open2Scene2,
-  enemyCount: () => {
-    const social = SocialModel.getInstance() as unknown as { getEnemyList?: () => readonly unknown[] | null };
-    return typeof social.getEnemyList === "function" ? (social.getEnemyList()?.length ?? 0) : 0;
-  },
+  enemyCount: () => SocialModel.getInstance().getEnemyList().length,
   isWheelOpen: () => WindowManager.isPopup(WHEEL_WINDOW),
   map1TotemLevel: () =>
     PlayerInfoModel.getInstance().playerInfo?.techmap_detail?.find((t) => t.mapid === 1)?.level ?? undefined,

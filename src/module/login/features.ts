@@ -19,6 +19,7 @@ import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
 import { SettingView } from "../setting/SettingView";
 import { SocialController } from "../social/SocialController";
+import { SocialView } from "../social/SocialView";
 import { strayFeature } from "../stray/strayFeature";
 import { sunlightPart } from "../sunlight/sunlightPart";
 import { TotemView } from "../totem/TotemView";
@@ -68,6 +69,8 @@ export const FEATURES: readonly Feature[] = [
       sceneServices.playMergeEffect = (species) => EffectManager.playMergeEffect(species);
     },
   },
+  // The friends window, from the main screen's social button and from notices.
+  { windows: [["module.social.SocialView", SocialView]] },
   { mapParts: [bubblePart] },
   { mapParts: [autoMergePart] },
   { mapParts: [decorationPart] },

@@ -12,7 +12,12 @@ export class RecruitController extends pendingController([
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
 export class LotteryController extends pendingController([P.M2C_ROULETTE_REP, P.M2C_ROULETTE_OP_REP]) {}
 export class MessageController extends pendingController([P.M2C_MSG_LIST, P.M2C_MSG_UPDATE]) {}
-export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {}
+export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {
+  /** Asks for a task's state; the answer is the task list. */
+  requestInfo(taskId: number): void {
+    Net.send(P.C2M_TASK_REFRESH, [taskId]);
+  }
+}
 export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
 export class RankController extends pendingController([P.W2C_RANK_REP]) {}
 export class PigeonController extends pendingController([P.M2C_PIGEON, P.M2C_PIGEON_LAUNCHLIST]) {}
