@@ -59,6 +59,8 @@ it("shows the loading screen and its progress over the hidden game until the log
   await page.waitForFunction(() => document.getElementById("proLabel")?.textContent === "Connecting to server...");
   await nextFrames(page);
   expect(await onTop(page)).toBe("loading screen");
+  // without its query switch the test page runs on the display's frames, with no hand-run clock to find
+  expect(await page.evaluate(() => "__clock" in window)).toBe(false);
   expect(await page.$eval("#progressBar", (el) => (el as HTMLElement).style.width)).toBe("409px");
   await screenshot(page, "startup-loading-screen");
   await page.context().close();
