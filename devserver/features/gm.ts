@@ -1,9 +1,10 @@
 // GM commands of the debug console (310), answered only on a debug server: "food N", "diamond N",
-// "animal ID N", "chat" (a line from a demo friend now), "mail" (a coin mail now). Every other command, and every command on an ordinary server, is refused.
+// "animal ID N", "chat" (a line from a demo friend now), "mail" (a coin mail now), "notice [KIND]" (a demo friend acts now). Every other command, and every command on an ordinary server, is refused.
 import { Protocol } from "../../src/protocol/Protocol";
 import { text } from "../fields";
 import { demoLine } from "./chat";
 import { demoMailNow } from "./mail";
+import { noticeCommand } from "./notice";
 import type { Feature } from "./registry";
 
 const BAD_REQUEST = 1;
@@ -43,6 +44,9 @@ export const gm: Feature = {
         if (!demoLine(game, player.acc)) return player.fail(Protocol.C2M_GM_CMD, BAD_REQUEST);
       } else if (cmd === "mail" && a === undefined) {
         demoMailNow(game, player.acc);
+      } else if (cmd === "notice" && b === undefined) {
+        if (!noticeCommand(game, player, a === undefined ? [] : [a]))
+          return player.fail(Protocol.C2M_GM_CMD, BAD_REQUEST);
       } else {
         player.fail(Protocol.C2M_GM_CMD, BAD_REQUEST);
         return;

@@ -7,6 +7,7 @@ import { houseFeature } from "./house";
 import { invitedBy } from "./invitedby";
 import { livingFeature } from "./living";
 import { mailFeature } from "./mail";
+import { noticeFeature, seedDemoNotices } from "./notice";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
 import { socialFeature } from "./social";
@@ -24,4 +25,5 @@ export const FEATURES: readonly Feature[] = [
   chatFeature,
   mailFeature,
   socialFeature(),
+  noticeFeature(seedDemoNotices),
 ];

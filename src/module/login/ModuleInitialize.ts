@@ -1,6 +1,7 @@
 import { NormalModuleController } from "../../core/mvc/NormalModuleController";
 import { ChatController } from "../chat/ChatController";
 import { MailController } from "../mail/MailController";
+import { MessageController } from "../message/MessageController";
 import {
   ActivityController,
   AdvertController,
@@ -10,14 +11,13 @@ import {
   IntervalRewardController,
   LotteryController,
   MallController,
-  MessageController,
   PigeonController,
-  RankController,
   RecruitController,
   RedPacketController,
   SignInController,
   TowerController,
 } from "../pending/controllers";
+import { RankController } from "../rank/RankController";
 import { SocialController } from "../social/SocialController";
 import { installFeatures } from "./features";
 

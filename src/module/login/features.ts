@@ -13,7 +13,9 @@ import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
 import { housePart } from "../house/housePart";
 import { MainUIManager } from "../main/MainUIManager";
+import { MessageView } from "../message/MessageView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { RankView } from "../rank/RankView";
 import { type MapPart, mapParts } from "../scene/mapParts";
 import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
@@ -71,6 +73,8 @@ export const FEATURES: readonly Feature[] = [
   },
   // The friends window, from the main screen's social button and from notices.
   { windows: [["module.social.SocialView", SocialView]] },
+  { windows: [["module.message.MessageView", MessageView]] },
+  { windows: [["module.rank.RankView", RankView]] },
   { mapParts: [bubblePart] },
   { mapParts: [autoMergePart] },
   { mapParts: [decorationPart] },

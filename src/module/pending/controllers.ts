@@ -11,7 +11,6 @@ export class RecruitController extends pendingController([
 ]) {}
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
 export class LotteryController extends pendingController([P.M2C_ROULETTE_REP, P.M2C_ROULETTE_OP_REP]) {}
-export class MessageController extends pendingController([P.M2C_MSG_LIST, P.M2C_MSG_UPDATE]) {}
 export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {
   /** Asks for a task's state; the answer is the task list. */
   requestInfo(taskId: number): void {
@@ -19,7 +18,6 @@ export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C
   }
 }
 export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
-export class RankController extends pendingController([P.W2C_RANK_REP]) {}
 export class PigeonController extends pendingController([P.M2C_PIGEON, P.M2C_PIGEON_LAUNCHLIST]) {}
 export class IntervalRewardController extends pendingController([]) {}
 export class ActivityController extends pendingController([P.M2C_ACTIVITYINFO]) {}
@@ -55,6 +53,11 @@ export class EsotericaController extends pendingController([
   override start(): void {
     super.start();
     Net.send(P.C2M_SKILL_LEARNING_INFO_REQ, []);
+  }
+
+  /** Helps a friend's skill lesson from the help request's notice number. */
+  static reqSkillSpeedupHelp(idx: number): void {
+    Net.send(P.C2M_SKILL_LEARNING_SPEEDUP_HELP_REQ, [idx]);
   }
 }
 

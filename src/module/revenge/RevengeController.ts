@@ -12,4 +12,9 @@ export class RevengeController {
   static reqRevenfe(pid: number): void {
     Net.send(Protocol.C2M_REVENGE_REQ, [pid]);
   }
+
+  /** The help for the flag a raid winner left on that player's zoo. */
+  static reqJiasu(pid: number): void {
+    Net.send(Protocol.C2M_BANNER_HELP_REP, [pid]);
+  }
 }
