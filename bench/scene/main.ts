@@ -10,6 +10,7 @@ import { startBrowserEngine } from "../../src/engine/browser/boot";
 import { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
 import { GlobalData } from "../../src/global/GlobalData";
+import { installFeatures } from "../../src/module/login/features";
 import { GameSceneController } from "../../src/module/scene/GameSceneController";
 import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
 import { sceneServices } from "../../src/module/scene/sceneServices";
@@ -24,6 +25,8 @@ SysTime.init(Date.now());
 const n = Number(new URLSearchParams(location.search).get("n") ?? 80);
 await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
 await Promise.all(["mainui", "common", "merge"].map((a) => Engine.loader.loadAsync(`res/atlas/module/${a}.atlas`)));
+// Every feature on the map, as the start-up puts them in: the house, the droppings, the decorations.
+installFeatures();
 const layer = new Sprite();
 layer.name = "sceneLayer";
 const bubbles = new Sprite();

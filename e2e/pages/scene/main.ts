@@ -10,6 +10,7 @@ import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { GlobalData } from "../../../src/global/GlobalData";
+import { installFeatures } from "../../../src/module/login/features";
 import { GameSceneController } from "../../../src/module/scene/GameSceneController";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { sceneServices } from "../../../src/module/scene/sceneServices";
@@ -29,6 +30,8 @@ const q = new URLSearchParams(location.search);
 const { renderer } = await startBrowserEngine(sceneEngine);
 // The start atlases, as the game loads them before its first map.
 await Promise.all(["mainui", "common", "merge"].map((a) => Engine.loader.loadAsync(`res/atlas/module/${a}.atlas`)));
+// Every feature on the map, as the start-up puts them in: the house, the decorations, the droppings.
+installFeatures();
 const layer = new Sprite();
 layer.name = "sceneLayer";
 const bubbles = new Sprite();
