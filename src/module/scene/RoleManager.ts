@@ -1,12 +1,12 @@
 // Source of the role uids of the field. A uid travels in merge and release requests and comes back in the
 // replies, so two roles must never share one, also when the device clock is set back during a run.
 
+import { getSingleton } from "../../core/Singleton";
 import { SysTime } from "../../utils/SysTime";
 
 const INDEX_MAX = 99_999_999;
 
 export class RoleManager {
-  private static instance: RoleManager | null = null;
   private index = 0;
   private last = Number.NEGATIVE_INFINITY;
 
@@ -14,8 +14,7 @@ export class RoleManager {
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   static getInstance(): RoleManager {
-    if (!RoleManager.instance) RoleManager.instance = new RoleManager(RoleManager.clock);
-    return RoleManager.instance;
+    return getSingleton(RoleManager, () => new RoleManager(RoleManager.clock));
   }
 
   /** The server clock the shared instance reads; the device clock until the game login sets the server's. */
