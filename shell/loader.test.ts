@@ -120,6 +120,73 @@ describe("script loading", () => {
   });
 });
 
+describe("scripts handed over as a Blob", () => {
+  const blob = (text: string) => new Blob([text], { type: "text/javascript" });
+
+  it("runs each checked reply from its Blob and fetches the next only once it has run", async () => {
+    const g: Record<string, unknown> = {};
+    const requested: string[] = [];
+    const ran: Array<[string, string]> = [];
+    let finish: () => void = () => {};
+    const done = vi.fn();
+    const loader = new ScriptLoader(
+      scriptList(
+        CDN,
+        () => g.mainJsV,
+        () => 0.25,
+      ),
+      {
+        request: (url) => {
+          requested.push(url);
+          return Promise.resolve({ status: 200, url, text: "", body: blob(`// ${url}`) });
+        },
+        runScript: async (_text, name, body) => {
+          ran.push([name, body ? await body.text() : "no blob"]);
+          // the version script defines the game script's tag when it has run, not before
+          return new Promise<void>((resolve) => {
+            finish = () => {
+              if (name.endsWith("version.js")) g.mainJsV = "r9";
+              resolve();
+            };
+          });
+        },
+        pageUrl: () => PAGE,
+        view: { bar: () => {}, label: () => {} },
+        sdkProgress: () => {},
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        fail: vi.fn(),
+        done,
+      },
+    );
+    loader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual([[`${CDN}version.js`, `// ${CDN}version.js?v=0.25`]]);
+    expect(requested).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(requested).toEqual([`${CDN}version.js?v=0.25`, `${CDN}libs/inflate.js`, `${CDN}main.js?v=r9`]);
+    expect(ran.map(([n]) => n)).toEqual([`${CDN}version.js`, `${CDN}libs/inflate.js`, `${CDN}main.js`]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["from another origin", { status: 200, url: "https://cdn.evil.example/main.js" }],
+    ["with status 404", { status: 404, url: `${CDN}main.js` }],
+    ["with status 0 over http", { status: 0, url: `${CDN}main.js` }],
+  ])("a Blob reply %s is never run, also after the last attempt", async (_why, reply) => {
+    const bad = () => ({ ...reply, text: "", body: blob("alert(1)") });
+    const t = setup({ "main.js": [bad, bad, bad] }, { attempts: 3 });
+    t.loader.start();
+    await vi.runAllTimersAsync();
+    expect(t.ran.map(([n]) => n)).toEqual([`${CDN}version.js`, `${CDN}libs/inflate.js`]);
+    expect(t.requested.filter((u) => u.includes("main.js"))).toHaveLength(3);
+    expect(t.fail).toHaveBeenCalledWith(`${CDN}main.js?v=r7`);
+    expect(t.done).not.toHaveBeenCalled();
+  });
+});
+
 describe("progress and failure report", () => {
   it.each([
     [0, 0, "Now LoadingTweening library......0K"],

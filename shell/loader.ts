@@ -1,6 +1,8 @@
 // Fetches the version script, the inflater and the game script one after another and runs each as a page
 // script. A script runs only when its reply succeeded and came from the page's own origin; a failed fetch is
 // tried again, and after the last attempt reported with an alert, as the game's own start-up loads are.
+// The browser transport hands the checked reply over as a Blob and the page runs it from a blob: address, so that
+// the browser compiles the game script off the main thread instead of in one long task.
 
 export interface ScriptEntry {
   /** cdn + path, without query. */
@@ -15,6 +17,8 @@ export interface ScriptReply {
   /** The address the reply finally came from (after redirects); "" when the transport cannot tell. */
   url: string;
   text: string;
+  /** The reply as a Blob, when the transport got it so: it is run from its own blob: address. */
+  body?: Blob;
 }
 
 /** Resolves with the reply once it has completed; rejects when there is none (network failure, timeout). */
@@ -71,7 +75,8 @@ export function fetchSdkProgress(i: number, loaded: number, total: number): numb
 
 export interface LoaderDeps {
   request: ScriptRequest;
-  runScript(text: string, name: string): void;
+  /** Runs a checked reply; the next script is fetched once a returned promise settles. */
+  runScript(text: string, name: string, body?: Blob): void | Promise<void>;
   pageUrl(): string;
   view: ProgressView;
   sdkProgress(value: number): void;
@@ -133,10 +138,14 @@ export class ScriptLoader {
       this.failed(url, `status ${reply.status}`);
       return;
     }
-    this.deps.runScript(reply.text, entry.url);
-    this.count++;
-    this.attempt = 0;
-    this.loadRes();
+    const ran = this.deps.runScript(reply.text, entry.url, reply.body);
+    const next = () => {
+      this.count++;
+      this.attempt = 0;
+      this.loadRes();
+    };
+    if (ran instanceof Promise) ran.then(next, next);
+    else next();
   }
 
   private failed(url: string, why: string): void {
@@ -162,15 +171,19 @@ export function reportLoadFailure(url: string, inFrame: boolean, alert: (text: s
   reload();
 }
 
-/** The browser transport: one XMLHttpRequest object shared by the fetches, as they run one at a time. */
+/**
+ * The browser transport: one XMLHttpRequest object shared by the fetches, as they run one at a time. The reply
+ * comes as a Blob (also from file: pages in a web view, where fetch() is not allowed).
+ */
 export function xhrRequest(timeoutMs = 30000): ScriptRequest {
   const xhr = new XMLHttpRequest();
   return (url, onProgress) =>
     new Promise((resolve, reject) => {
       xhr.open("GET", url, true);
+      xhr.responseType = "blob";
       xhr.timeout = timeoutMs;
       xhr.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
-      xhr.onload = () => resolve({ status: xhr.status, url: xhr.responseURL, text: xhr.responseText });
+      xhr.onload = () => resolve({ status: xhr.status, url: xhr.responseURL, text: "", body: xhr.response as Blob });
       xhr.onerror = () => reject(new Error("network error"));
       xhr.ontimeout = () => reject(new Error("timed out"));
       xhr.onabort = () => reject(new Error("aborted"));
@@ -178,9 +191,31 @@ export function xhrRequest(timeoutMs = 30000): ScriptRequest {
     });
 }
 
-/** Runs a script's text at the page's top level, named by its address for stack traces. */
-export function runPageScript(text: string, name: string): void {
+/**
+ * Runs a script at the page's top level. A Blob runs from its own blob: address (same origin, the bytes that were
+ * checked), which the browser compiles off the main thread; the promise settles once it has run. Text runs
+ * inline, named by its address for stack traces.
+ */
+export function runPageScript(text: string, name: string, body?: Blob): void | Promise<void> {
   const el = document.createElement("script");
-  el.text = `${text}\n//# sourceURL=${name}`;
-  document.head.appendChild(el);
+  if (body === undefined) {
+    el.text = `${text}\n//# sourceURL=${name}`;
+    document.head.appendChild(el);
+    return;
+  }
+  const src = URL.createObjectURL(body.type ? body : new Blob([body], { type: "text/javascript" }));
+  return new Promise((resolve) => {
+    const done = () => {
+      URL.revokeObjectURL(src);
+      resolve();
+    };
+    // A script that throws still loads; the page's error hook reports it, as for an inline script.
+    el.onload = done;
+    el.onerror = () => {
+      console.error(`could not run ${name}`);
+      done();
+    };
+    el.src = src;
+    document.head.appendChild(el);
+  });
 }
