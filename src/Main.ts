@@ -25,6 +25,8 @@ export type EngineStarter = (options: {
   scaleMode: "fixedauto";
   maxWidth: number;
   antialias: boolean;
+  /** Called once the engine runs and before the renderer is ready, so that the first loads start meanwhile. */
+  engineReady?: () => void;
 }) => Promise<void>;
 
 /** Text padding a browser needs, from its user agent: [text padding, input padding] or null. */
@@ -52,12 +54,17 @@ export class Main {
 
   async init(): Promise<void> {
     if (Main.engineStarter === null) throw new Error("no engine starter set");
+    let early: Promise<[string, Uint8Array | null]> | null = null;
     await Main.engineStarter({
       width: GameConfig.GAME_WIDTH,
       height: GameConfig.GAME_HEIGHT,
       scaleMode: "fixedauto",
       maxWidth: GameConfig.GAME_MAX_WIDTH,
       antialias: true,
+      // The version map is fetched while the renderer starts; it is handled once the start below is done.
+      engineReady: () => {
+        early = this.fetchVersion();
+      },
     });
     const pad = paddingFor(Engine.page.userAgent);
     if (pad !== null) {
@@ -68,14 +75,32 @@ export class Main {
     Engine.stage.frameRate = "fast";
     if (Params.cdn) Engine.loader.basePath = Params.cdn;
     settings.backendBase = Params.server_url ?? "";
-    this.initVersion();
+    this.initVersion(early);
     Engine.stage.visible = false;
     (globalThis as { TOAST?: unknown }).TOAST = this;
   }
 
-  initVersion(): void {
+  /** Loads the version map (every attempt has its own address); `early` is a first attempt already under way. */
+  initVersion(early: Promise<[string, Uint8Array | null]> | null = null): void {
+    if (early !== null) {
+      early.then(([url, bytes]) => this.onVersion(url, bytes));
+      return;
+    }
     const url = `version.vs?${Engine.platform.clock.now()}`;
     Engine.loader.load(url, Handler.create(this, this.onVersion, [url]), null, "bytes");
+  }
+
+  private fetchVersion(): Promise<[string, Uint8Array | null]> {
+    if (Params.cdn) Engine.loader.basePath = Params.cdn;
+    const url = `version.vs?${Engine.platform.clock.now()}`;
+    return new Promise((resolve) => {
+      Engine.loader.load(
+        url,
+        Handler.create(null, (bytes: Uint8Array | null) => resolve([url, bytes])),
+        null,
+        "bytes",
+      );
+    });
   }
 
   private onVersion(url: string, bytes: Uint8Array | null): void {

@@ -23,6 +23,8 @@ export interface BrowserEngineOptions {
   platform?: Partial<Platform>;
   /** Tests only: offer `window.__clock`, which takes the frames off the display's clock and runs them by hand. */
   testClock?: boolean;
+  /** Called once the engine runs, before the renderer is ready (loads can start meanwhile). */
+  engineReady?: () => void;
 }
 
 export interface BrowserEngine {
@@ -42,6 +44,7 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     scaleMode: o.scaleMode,
     platform: { ...platform, frames: null },
   });
+  o.engineReady?.();
   const renderer = await StageRenderer.create(stage, {
     page: platform.page,
     maxWidth: o.maxWidth,
