@@ -15,6 +15,7 @@ interface Stream {
 
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
+  private made = false;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly live = new Set<AudioHandle>();
   private readonly streams = new Set<Stream>();
@@ -24,18 +25,9 @@ export class WebAudioBackend implements AudioBackend {
     private readonly fetchBytes: (url: string) => Promise<Uint8Array>,
     target: EventTarget = window,
   ) {
-    const AC: typeof AudioContext | undefined =
-      (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
-    if (AC) {
-      try {
-        this.ctx = new AC();
-      } catch (e) {
-        console.warn("no audio:", e);
-      }
-    }
     const unlock = () => {
       for (const s of this.streams) if (s.on && s.el.paused && !document.hidden) this.start(s);
-      const ctx = this.ctx;
+      const ctx = this.context();
       if (ctx === null || ctx.state === "running") return done();
       ctx.resume().then(done, () => {});
     };
@@ -45,6 +37,25 @@ export class WebAudioBackend implements AudioBackend {
     for (const t of GESTURES) target.addEventListener(t, unlock, true);
     if (typeof document !== "undefined")
       document.addEventListener("visibilitychange", () => this.pageShown(!document.hidden));
+  }
+
+  /**
+   * The audio context, made when a sound first needs it or at the first gesture: making one costs tens of
+   * milliseconds, and music (a media element) needs none.
+   */
+  private context(): AudioContext | null {
+    if (this.made) return this.ctx;
+    this.made = true;
+    const AC: typeof AudioContext | undefined =
+      (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
+    if (AC) {
+      try {
+        this.ctx = new AC();
+      } catch (e) {
+        console.warn("no audio:", e);
+      }
+    }
+    return this.ctx;
   }
 
   /** Whether sound can play now (false until the first gesture on most phones). */
@@ -71,7 +82,7 @@ export class WebAudioBackend implements AudioBackend {
   private load(url: string): Promise<AudioBuffer | null> {
     let p = this.buffers.get(url);
     if (p === undefined) {
-      const ctx = this.ctx;
+      const ctx = this.context();
       p =
         ctx === null
           ? Promise.resolve(null)
@@ -127,7 +138,7 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   private buffered(url: string, loops: number, volume: number): AudioHandle {
-    const ctx = this.ctx;
+    const ctx = this.context();
     let source: AudioBufferSourceNode | null = null;
     let gain: GainNode | null = null;
     let stopped = false;
