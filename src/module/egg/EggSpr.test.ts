@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../../core/testing/boot";
 import { Point } from "../../engine/display/geom";
+import type { Node } from "../../engine/display/Node";
+import { Text } from "../../engine/display/Text";
 import { Engine } from "../../engine/Engine";
 import { Pool } from "../../engine/Pool";
 import { PoolSignType } from "../../global/GlobalData";
@@ -87,5 +89,31 @@ describe("eggs and droppings", () => {
     expect(poop.gainText).toBe("+1.23M");
     f.clock.advance(1000);
     expect([f.ctl.roleMap.has(poop.uid), poop.parent]).toEqual([false, null]);
+  });
+
+  it("a dropping used again for the same species keeps its coin figure as it was drawn", () => {
+    const view = f.ctl.curScene;
+    if (!view) throw new Error("no view");
+    const figures = (n: Node): Text[] =>
+      n.children.flatMap((c) => (c instanceof Text ? [c, ...figures(c)] : figures(c)));
+    const use = (poop: PoopSpr, species: number) => {
+      poop.init();
+      poop.animalId = species;
+      view.addChild(poop);
+      poop.vanish();
+      return figures(poop);
+    };
+    // two droppings of different species come and go, the second one last
+    const [a, b] = [new PoopSpr(), new PoopSpr()];
+    const [first] = use(a, 1002);
+    use(b, 1001);
+    const look = [first.text, first.styleVersion];
+    a.recover();
+    b.recover();
+    const again = use(a, 1002);
+    // the same label with the same text and style: the renderer keeps its texture instead of drawing it anew
+    expect(again).toEqual([first]);
+    expect([again[0].text, again[0].styleVersion]).toEqual(look);
+    expect(look[0]).toBe("+1.23M");
   });
 });

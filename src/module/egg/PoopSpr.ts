@@ -23,6 +23,8 @@ export class PoopSpr extends BaseRole {
   private readonly gain = new Sprite();
   private readonly coin = new Sprite();
   private label: Text | null = null;
+  /** The coin figure, kept from one use of this sprite to the next: unchanged text keeps its drawn texture. */
+  private readonly figure = new Text();
 
   constructor() {
     super();
@@ -60,7 +62,7 @@ export class PoopSpr extends BaseRole {
     this.off(Events.CLICK, this, this.vanish);
     this.picture.alpha = 0;
     this.zOrder = this.y;
-    const t = Pool.get(PoolSignType.TEXT, () => new Text());
+    const t = this.figure;
     t.color = "#ffffff";
     t.fontSize = 24;
     t.bold = true;
@@ -68,7 +70,7 @@ export class PoopSpr extends BaseRole {
     t.pos(33, 0);
     t.text = `+${MoneyManager.getFoodShowStr(RAnimal.get(this._animalId, false)?.food ?? 0)}`;
     this.label = t;
-    this.gain.addChild(t);
+    if (t.parent !== this.gain) this.gain.addChild(t);
     this.gain.pos(0, -20);
     this.addChild(this.gain);
     Tween.to(this.gain, { y: -140 }, RISE_MS, null, Handler.create(this, this.gone), Math.floor(Math.random() * 200));
@@ -89,11 +91,7 @@ export class PoopSpr extends BaseRole {
     Tween.clearAll(this.picture);
     Tween.clearAll(this.gain);
     this.off(Events.CLICK, this, this.vanish);
-    if (this.label) {
-      this.label.removeSelf();
-      Pool.put(PoolSignType.TEXT, this.label);
-      this.label = null;
-    }
+    this.label = null;
     this.gain.removeSelf();
     this.picture.alpha = 1;
     this.alpha = 1;
