@@ -24,6 +24,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RevengeController } from "../revenge/RevengeController";
 import { RevengeModel } from "../revenge/RevengeModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
+import { SocialController } from "./SocialController";
 import { SocialModel } from "./SocialModel";
 import { TimesView } from "./TimesView";
 
@@ -295,7 +296,7 @@ export class SocialView extends SocialViewUI implements AdvertReceiver {
         else Ghelper.showFloatMsg($("还没有好友"));
         break;
       case "tiliBtn":
-        if (pid) Net.send(Protocol.C2M_STRENGTH_GET, [pid]);
+        if (pid) SocialController.collectStrength(pid);
         break;
       case "visitBtn":
         if (pid) WindowManager.open(WIN.VISIT_SCENE, null, [pid, 1, 0]);
