@@ -116,6 +116,31 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
   { account: "demo_ken", name: "阿健", animals: [[1001, 4]], coins: "300", challenges: 0 },
 ];
 
+/** Demo players with zoos who are nobody's friends: someone for the wheel's raids to pick. */
+const DEMO_STRANGERS: DemoAccount[] = [
+  {
+    account: "demo_rui",
+    name: "阿瑞",
+    animals: [
+      [1001, 3],
+      [1002, 2],
+      [1004, 2],
+    ],
+    coins: "8000",
+    challenges: 2,
+  },
+  {
+    account: "demo_yan",
+    name: "小燕",
+    animals: [
+      [1003, 2],
+      [1005, 1],
+    ],
+    coins: "20000",
+    challenges: 4,
+  },
+];
+
 function isControl(code: number): boolean {
   return code < 0x20 || (code >= 0x7f && code < 0xa0) || code === 0x2028 || code === 0x2029;
 }
@@ -293,7 +318,7 @@ export class World {
 
   /** Places the demo players and makes them friends of each other. */
   seedDemo(): Account[] {
-    const made = DEMO_ACCOUNTS.map((demo) => {
+    const seed = (demo: DemoAccount) => {
       const acc = this.ensure(demo.account, demo.name, "");
       if (!acc.role) {
         const role = this.createRole(acc, demo.name);
@@ -303,7 +328,9 @@ export class World {
         role.challengeSuccTimes = demo.challenges;
       }
       return acc;
-    });
+    };
+    const made = DEMO_ACCOUNTS.map(seed);
+    for (const demo of DEMO_STRANGERS) seed(demo);
     for (let i = 0; i < made.length; i++) {
       for (let j = i + 1; j < made.length; j++) this.befriend(made[i], made[j]);
     }

@@ -1,4 +1,5 @@
 // Every feature's game rules; a feature adds its module here.
+import { advertFeature } from "./advert";
 import { chatFeature } from "./chat";
 import { funcOpenFeature } from "./funcopen";
 import { gm } from "./gm";
@@ -6,6 +7,7 @@ import { guideFeature } from "./guide";
 import { houseFeature } from "./house";
 import { invitedBy } from "./invitedby";
 import { livingFeature } from "./living";
+import { lotteryFeature } from "./lottery";
 import { mailFeature } from "./mail";
 import { noticeFeature, seedDemoNotices } from "./notice";
 import type { Feature } from "./registry";
@@ -22,6 +24,8 @@ export const FEATURES: readonly Feature[] = [
   totemFeature(),
   funcOpenFeature,
   livingFeature(),
+  lotteryFeature(),
+  advertFeature,
   chatFeature,
   mailFeature,
   socialFeature(),

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
+import { claimAdvert } from "./advert";
 import type { Feature, Game, Player } from "./registry";
 
 /** Error-table rows of the social refusals (data/tables/error.json). */
@@ -33,6 +34,7 @@ const ENERGY = 3;
 const ASK_TIME = 38;
 const REVENGE_RING = 47;
 const REVENGE_ADVERT = 2;
+const ENERGY_ADVERT = 1;
 
 export interface SocialRules {
   dailyGiveNum: number;
@@ -355,6 +357,8 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
       features.on(Protocol.C2M_ADVERT_REWARD, (game, player, fields) => {
         const op = Protocol.C2M_ADVERT_REWARD;
         const id = int(fields, 0);
+        // Advert 1 is the get-energy popup's: its energy reward within its daily views.
+        if (id === ENERGY_ADVERT) return claimAdvert(game, player, id);
         if (id !== REVENGE_ADVERT) return player.fail(op, SOCIAL_ERR.BAD_REQUEST);
         const s = state(game, player.acc);
         if (s.log.adverts >= rules.revengeAdverts) return player.fail(op, SOCIAL_ERR.ADVERT_LIMIT);

@@ -1,15 +1,15 @@
 import { NormalModuleController } from "../../core/mvc/NormalModuleController";
+import { AdvertController } from "../advert/AdvertController";
 import { ChatController } from "../chat/ChatController";
+import { LotteryController } from "../lottery/LotteryController";
 import { MailController } from "../mail/MailController";
 import { MessageController } from "../message/MessageController";
 import {
   ActivityController,
-  AdvertController,
   DailyController,
   DialController,
   DreamController,
   IntervalRewardController,
-  LotteryController,
   MallController,
   PigeonController,
   RecruitController,

@@ -10,7 +10,6 @@ export class RecruitController extends pendingController([
   P.M2C_SELL_RARE,
 ]) {}
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
-export class LotteryController extends pendingController([P.M2C_ROULETTE_REP, P.M2C_ROULETTE_OP_REP]) {}
 export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {
   /** Asks for a task's state; the answer is the task list. */
   requestInfo(taskId: number): void {
@@ -35,15 +34,8 @@ export class TowerController extends pendingController([
 ]) {}
 export class DialController extends pendingController([P.M2C_ROULETTE2SKY_REP, P.M2C_ROULETTE2SKY_INFO]) {}
 export class DreamController extends pendingController([P.M2C_MALLBOX_REWARD, P.M2C_DAILYINVITED]) {}
-export class AdvertController extends pendingController([P.M2C_ADVERT_REFRESH]) {}
 
 export class IllustratedController extends pendingController([P.M2C_ACHV_UPDATE, P.M2C_ACHV_MAP]) {}
-export class ShareController extends pendingController([
-  P.M2C_INVITED_INFO,
-  P.M2C_SHAREREWARD,
-  P.M2C_DAILYSHAREINFO,
-  P.M2C_INVITED_STAGE_REWARD,
-]) {}
 
 /** Asks for the skill-learning state as soon as it exists. */
 export class EsotericaController extends pendingController([

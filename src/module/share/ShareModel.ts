@@ -11,6 +11,17 @@ export class ShareModel {
   }
 
   level = 0;
+  private readonly dailyShared = new Set<number>();
+
+  setDailyShared(types: readonly unknown[]): void {
+    this.dailyShared.clear();
+    for (const t of types) if (typeof t === "number") this.dailyShared.add(t);
+  }
+
+  /** Whether this share type was used today. */
+  isDailyShared(type: number): boolean {
+    return this.dailyShared.has(type);
+  }
 }
 
 export class ShareActions {
