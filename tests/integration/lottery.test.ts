@@ -1,28 +1,52 @@
-// The energy wheel against the stand-in over real sockets: the server draws (seeded here), the client
-// confirms, and the prize's toast and properties follow.
+// The energy wheel against the stand-in over real sockets: the main screen's button opens it, the server draws
+// (seeded here), the dial stops on the server's sector and the client confirms; a speed-up runs its time; out
+// of energy the get-energy popup's advert brings energy back; a raid prize opens its window on the server's
+// target.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { seedLottery } from "../../devserver/features/lottery";
 import { Ghelper } from "../../src/common/Ghelper";
 import { LayerManager } from "../../src/core/window/LayerManager";
+import { WindowManager } from "../../src/core/window/WindowManager";
+import { Point } from "../../src/engine/display/geom";
+import type { Node } from "../../src/engine/display/Node";
+import { Engine } from "../../src/engine/Engine";
 import { GlobalData } from "../../src/global/GlobalData";
-import { LotteryController } from "../../src/module/lottery/LotteryController";
 import { LotteryModel } from "../../src/module/lottery/LotteryModel";
+import { type LotteryView, restPose } from "../../src/module/lottery/LotteryView";
+import { TimesView } from "../../src/module/lottery/TimesView";
 import { MainUIManager } from "../../src/module/main/MainUIManager";
 import { PlayerInfoModel } from "../../src/module/player/PlayerInfoModel";
-import { bootClient, type Client } from "./headlessClient";
+import { bootClient, type Client, tapSockets } from "./headlessClient";
 
 const ACCOUNT = "wheel_player";
 let c: Client;
 /** The next draws of the stand-in, in [0, 1); row weights 20, 14, 6, 12, 8, 14, 14, 12 for rows 1 to 8. */
 const draws: number[] = [];
 const toasts: string[] = [];
+const tap = tapSockets();
+const sent = (id: number) => tap.sent.filter((p) => p.op === id);
+
+function click(node: Node): void {
+  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  Engine.input.pointerDown(g.x, g.y);
+  Engine.input.pointerUp(g.x, g.y);
+}
+
+const wheel = () => WindowManager.getWinById(4) as LotteryView | null;
 
 beforeAll(async () => {
-  c = await bootClient(ACCOUNT, "", (server) => {
-    const role = server.world.createRole(server.world.ensure(ACCOUNT, "转盘", ""), "转盘");
-    role.uint.set(3, 3);
-    seedLottery(server.world, () => draws.shift() ?? 0);
-  });
+  c = await bootClient(
+    ACCOUNT,
+    "",
+    (server) => {
+      const role = server.world.createRole(server.world.ensure(ACCOUNT, "转盘", ""), "转盘");
+      role.uint.set(3, 3);
+      // The wheel unlocks with the bunny.
+      server.world.addAnimals(role, 1003, 1);
+      seedLottery(server.world, () => draws.shift() ?? 0);
+    },
+    { sockets: tap.wrap },
+  );
   GlobalData.animalDragGuideCompleted = true;
   await c.until(() => MainUIManager.getInstance().mainUILayer !== null, "the main screen");
   LayerManager.getInstance().guideLayer.mouseEnabled = false;
@@ -30,36 +54,90 @@ beforeAll(async () => {
 });
 afterAll(async () => c?.close());
 
-/** Spins with the given draw and waits for the reply. */
-async function spin(draw: number): Promise<NonNullable<LotteryModel["data"]>> {
+/** Opens the wheel from the main screen's button. */
+async function openWheel(): Promise<LotteryView> {
+  const layer = MainUIManager.getInstance().mainUILayer;
+  if (!layer) throw new Error("no main screen");
+  await c.until(() => layer.lotteryBtn.visible && layer.lotteryBtn.stage !== null, "the wheel button");
+  click(layer.lotteryBtn);
+  await c.until(() => wheel()?.stage != null, "the wheel");
+  const w = wheel();
+  if (!w) throw new Error("no wheel");
+  return w;
+}
+
+/** Presses start with the given draw queued and waits for the turn to end. */
+async function spin(w: LotteryView, draw: number, presses = 1) {
   const before = LotteryModel.getInstance().data;
   draws.push(draw);
-  LotteryController.requestRoulette();
+  for (let i = 0; i < presses; i++) click(w.startBtn);
   await c.until(() => LotteryModel.getInstance().data !== before, "the spin reply");
+  await c.until(() => !w._isPlaying, "the spin's end");
   const data = LotteryModel.getInstance().data;
   if (!data) throw new Error("no reply");
   return data;
 }
 
 describe("wheel against the stand-in", () => {
-  it("a coin spin spends one energy, and its confirmation pays the coins once with a toast", async () => {
+  it("the main screen's button opens the wheel; a coin spin stops on its sector and pays with a toast", async () => {
     const player = PlayerInfoModel.getInstance();
     await c.until(() => player.strength === 3, "the energy");
-    const data = await spin(0.1);
-    expect(data.id).toBe(1);
-    await c.until(() => player.strength === 2, "the energy spent");
+    const w = await openWheel();
+    expect(w.progressTxt.text).toBe("3/30");
     const coins = player.food ?? 0n;
-    LotteryController.confirmRoulette(data.session);
+    const data = await spin(w, 0.1, 5);
+    expect(sent(901)).toHaveLength(1);
+    expect(data.id).toBe(1);
+    expect(w.dial.rotation).toBeCloseTo(restPose(w.numArr.indexOf(1)) + 360);
+    expect(sent(903).map((p) => p.msgArr)).toEqual([[data.session]]);
     await c.until(() => toasts.some((t) => t.startsWith("Received")), "the coins toast");
-    await c.until(() => (player.food ?? 0n) >= coins + BigInt(data.food ?? "0"), "the coins");
+    await c.until(() => player.strength === 2 && (player.food ?? 0n) >= coins + BigInt(data.food ?? "0"), "the coins");
+    expect(w.progressTxt.text).toBe("2/30");
   });
 
   it("a speed-up raises the animals' speed for its time", async () => {
-    const data = await spin(0.45);
+    const w = wheel() ?? (await openWheel());
+    const data = await spin(w, 0.45);
     expect(data.id).toBe(4);
-    LotteryController.confirmRoulette(data.session);
     await c.until(() => GlobalData.animalSpeed === 2, "the speed-up");
     c.clock.advance(61_000);
     await c.until(() => GlobalData.animalSpeed === 1, "the speed falling back");
+  });
+
+  it("out of energy, start opens the popup, and a watched advert brings energy back", async () => {
+    const w = wheel() ?? (await openWheel());
+    const player = PlayerInfoModel.getInstance();
+    await spin(w, 0.1);
+    await c.until(() => player.strength === 0, "the energy spent");
+    const before = sent(901).length;
+    click(w.startBtn);
+    const popup = TimesView.getInstance();
+    await c.until(() => popup.stage !== null, "the get-energy popup");
+    expect(sent(901)).toHaveLength(before);
+    // The host page plays the advert to its end and reports it to the receiver.
+    c.page.globals.set("rewardAdLoad", () => (globalThis as { ADEND?: { adEnd(): void } }).ADEND?.adEnd());
+    click(popup.buyBox.getChildByName("buyBtn") as Node);
+    await c.until(() => player.strength === 5 && popup.stage === null, "the advert's energy");
+    expect(sent(3501).map((p) => p.msgArr)).toEqual([[1]]);
+  });
+
+  it.each([
+    ["a steal", 0.65, 9],
+    ["a challenge", 0.8, 7],
+  ])("%s prize opens its window on the server's target", async (_name, draw, winId) => {
+    const w = wheel() ?? (await openWheel());
+    const opens = vi.spyOn(WindowManager, "open");
+    const data = await spin(w, draw);
+    const targets = (data.roulette_targets ?? []).map((t) => t.pid);
+    expect(targets.length).toBeGreaterThan(0);
+    await c.until(() => WindowManager.isPopup(winId), `window ${winId}`);
+    const [id, , params] = opens.mock.calls[0] ?? [];
+    opens.mockRestore();
+    expect(id).toBe(winId);
+    expect(targets).toContain((params as number[])[0]);
+    expect((params as number[]).slice(1)).toEqual([2, 0]);
+    expect(wheel()).toBeNull();
+    expect(sent(903).filter((p) => p.msgArr[0] === data.session)).toEqual([]);
+    WindowManager.close(winId);
   });
 });

@@ -12,6 +12,7 @@ import { droppingPart } from "../egg/droppingPart";
 import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
 import { housePart } from "../house/housePart";
+import { LotteryView } from "../lottery/LotteryView";
 import { MainUIManager } from "../main/MainUIManager";
 import { MessageView } from "../message/MessageView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
@@ -41,6 +42,7 @@ export interface Feature {
 
 export const FEATURES: readonly Feature[] = [
   { windows: [["module.debug.DebugView", DebugView]] },
+  { windows: [["module.lottery.LotteryView", LotteryView]] },
   // The settings and account windows open from the tutorial's settings button.
   {
     windows: [
