@@ -84,10 +84,16 @@ export function claimAdvert(
 ): void {
   const op = Protocol.C2M_ADVERT_REWARD;
   const row = adverts.get(id);
-  if (!row) return player.fail(op, ADVERT_ERR.BAD_REQUEST);
+  if (!row) {
+    player.fail(op, ADVERT_ERR.BAD_REQUEST);
+    return;
+  }
   const today = advertViews(game, player.role);
   const held = today.get(id) ?? { times: 0, lasttime: 0 };
-  if (held.times >= row.view_times) return player.fail(op, ADVERT_ERR.LIMIT);
+  if (held.times >= row.view_times) {
+    player.fail(op, ADVERT_ERR.LIMIT);
+    return;
+  }
   const changed = pay(game, player, row);
   const rec = { times: held.times + 1, lasttime: Math.floor(game.world.now() / 1000) };
   today.set(id, rec);

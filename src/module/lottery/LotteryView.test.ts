@@ -264,7 +264,7 @@ describe("get-energy popup", () => {
     [3, "今日还可获得\n4能量", false],
     [5, "今日还可获得\n0能量", true],
   ])("friends row with %i gifts received", (received, text, disabled) => {
-    (SocialModel.getInstance() as unknown as { getStrengthTimes: () => number }).getStrengthTimes = () => received;
+    vi.spyOn(SocialModel.getInstance(), "getStrengthTimes").mockReturnValue(received);
     TimesView.open();
     expect(row("begBox", "descTxt").text).toBe(text);
     expect(row("begBox", "begBtn").disabled).toBe(disabled);

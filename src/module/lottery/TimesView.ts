@@ -30,12 +30,6 @@ function firstAmount(list: unknown): number {
   return Array.isArray(first) ? Number(first[2]) || 0 : 0;
 }
 
-/** Energy gifts received today, once the social model counts them. */
-function giftsReceived(): number {
-  const m = SocialModel.getInstance() as { getStrengthTimes?: () => number };
-  return m.getStrengthTimes?.() ?? 0;
-}
-
 function part<T extends Node>(box: Box, name: string): T {
   return box.getChildByName(name) as T;
 }
@@ -75,7 +69,7 @@ export class TimesView extends TimesViewUI {
 
   refresh(): void {
     const t = energySettings();
-    const n = firstAmount(t.askReward) * ((Number(t.dailyGetNum) || 0) - giftsReceived());
+    const n = firstAmount(t.askReward) * ((Number(t.dailyGetNum) || 0) - SocialModel.getInstance().getStrengthTimes());
     part<Label>(this.begBox, "descTxt").text = $("今日还可获得\n{1}能量", n);
     part<Button>(this.begBox, "begBtn").disabled = n <= 0;
 
