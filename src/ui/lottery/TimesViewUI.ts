@@ -74,7 +74,7 @@ export class TimesViewUI extends BaseView {
         { type: "Image", props: { skin: "module/lottery/suoqu.png", x: 5, y: 15, width: 60, height: 60 } },
         [
           text("nameTxt", 80, 12, 160, 18, "好友索取", { height: 24 }),
-          text("descTxt", 80, 38, 170, 15, "0"),
+          text("descTxt", 80, 38, 170, 15, "0", { wordWrap: true }),
           button("begBtn", 252, 24, "索 取"),
           { type: "Box", props: { name: "timeBox", x: 252, y: 70, width: 96, height: 20, visible: false } },
         ],
@@ -88,7 +88,7 @@ export class TimesViewUI extends BaseView {
         },
         [
           text("nameTxt", 80, 12, 160, 18, "", { height: 24 }),
-          text("descTxt", 80, 38, 170, 15, "0"),
+          text("descTxt", 80, 38, 170, 15, "0", { wordWrap: true }),
           text("numberTxt", 252, 4, 96, 15, "0/0", { height: 20, align: "center" }),
           button("buyBtn", 252, 24, "观 看", "module/common/button_ad.png"),
         ],
@@ -99,7 +99,7 @@ export class TimesViewUI extends BaseView {
         { type: "Image", props: { skin: "module/lottery/fenxiang.png", x: 5, y: 15, width: 60, height: 60 } },
         [
           text("nameTxt", 80, 12, 160, 18, "分享获取", { height: 24 }),
-          text("descTxt", 80, 38, 170, 15, "0"),
+          text("descTxt", 80, 38, 170, 15, "0", { wordWrap: true }),
           button("shareBtn", 252, 24, "分 享"),
         ],
       ),
