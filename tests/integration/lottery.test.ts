@@ -32,6 +32,9 @@ function click(node: Node): void {
   Engine.input.pointerUp(g.x, g.y);
 }
 
+/** Waits on a state; the bound is one a busy machine does not reach (a spin runs 2.9 s of client time). */
+const wait = (cond: () => boolean, what: string) => c.until(cond, what, 20_000);
+
 const wheel = () => WindowManager.getWinById(4) as LotteryView | null;
 
 beforeAll(async () => {
@@ -48,7 +51,7 @@ beforeAll(async () => {
     { sockets: tap.wrap },
   );
   GlobalData.animalDragGuideCompleted = true;
-  await c.until(() => MainUIManager.getInstance().mainUILayer !== null, "the main screen");
+  await wait(() => MainUIManager.getInstance().mainUILayer !== null, "the main screen");
   LayerManager.getInstance().guideLayer.mouseEnabled = false;
   vi.spyOn(Ghelper, "showFloatMsg").mockImplementation((m) => void toasts.push(m));
 });
@@ -58,9 +61,9 @@ afterAll(async () => c?.close());
 async function openWheel(): Promise<LotteryView> {
   const layer = MainUIManager.getInstance().mainUILayer;
   if (!layer) throw new Error("no main screen");
-  await c.until(() => layer.lotteryBtn.visible && layer.lotteryBtn.stage !== null, "the wheel button");
+  await wait(() => layer.lotteryBtn.visible && layer.lotteryBtn.stage !== null, "the wheel button");
   click(layer.lotteryBtn);
-  await c.until(() => wheel()?.stage != null, "the wheel");
+  await wait(() => wheel()?.stage != null, "the wheel");
   const w = wheel();
   if (!w) throw new Error("no wheel");
   return w;
@@ -71,8 +74,8 @@ async function spin(w: LotteryView, draw: number, presses = 1) {
   const before = LotteryModel.getInstance().data;
   draws.push(draw);
   for (let i = 0; i < presses; i++) click(w.startBtn);
-  await c.until(() => LotteryModel.getInstance().data !== before, "the spin reply");
-  await c.until(() => !w._isPlaying, "the spin's end");
+  await wait(() => LotteryModel.getInstance().data !== before, "the spin reply");
+  await wait(() => !w._isPlaying, "the spin's end");
   const data = LotteryModel.getInstance().data;
   if (!data) throw new Error("no reply");
   return data;
@@ -81,7 +84,7 @@ async function spin(w: LotteryView, draw: number, presses = 1) {
 describe("wheel against the stand-in", () => {
   it("the main screen's button opens the wheel; a coin spin stops on its sector and pays with a toast", async () => {
     const player = PlayerInfoModel.getInstance();
-    await c.until(() => player.strength === 3, "the energy");
+    await wait(() => player.strength === 3, "the energy");
     const w = await openWheel();
     expect(w.progressTxt.text).toBe("3/30");
     const coins = player.food ?? 0n;
@@ -90,8 +93,8 @@ describe("wheel against the stand-in", () => {
     expect(data.id).toBe(1);
     expect(w.dial.rotation).toBeCloseTo(restPose(w.numArr.indexOf(1)) + 360);
     expect(sent(903).map((p) => p.msgArr)).toEqual([[data.session]]);
-    await c.until(() => toasts.some((t) => t.startsWith("Received")), "the coins toast");
-    await c.until(() => player.strength === 2 && (player.food ?? 0n) >= coins + BigInt(data.food ?? "0"), "the coins");
+    await wait(() => toasts.some((t) => t.startsWith("Received")), "the coins toast");
+    await wait(() => player.strength === 2 && (player.food ?? 0n) >= coins + BigInt(data.food ?? "0"), "the coins");
     expect(w.progressTxt.text).toBe("2/30");
   });
 
@@ -99,25 +102,25 @@ describe("wheel against the stand-in", () => {
     const w = wheel() ?? (await openWheel());
     const data = await spin(w, 0.45);
     expect(data.id).toBe(4);
-    await c.until(() => GlobalData.animalSpeed === 2, "the speed-up");
+    await wait(() => GlobalData.animalSpeed === 2, "the speed-up");
     c.clock.advance(61_000);
-    await c.until(() => GlobalData.animalSpeed === 1, "the speed falling back");
+    await wait(() => GlobalData.animalSpeed === 1, "the speed falling back");
   });
 
   it("out of energy, start opens the popup, and a watched advert brings energy back", async () => {
     const w = wheel() ?? (await openWheel());
     const player = PlayerInfoModel.getInstance();
     await spin(w, 0.1);
-    await c.until(() => player.strength === 0, "the energy spent");
+    await wait(() => player.strength === 0, "the energy spent");
     const before = sent(901).length;
     click(w.startBtn);
     const popup = TimesView.getInstance();
-    await c.until(() => popup.stage !== null, "the get-energy popup");
+    await wait(() => popup.stage !== null, "the get-energy popup");
     expect(sent(901)).toHaveLength(before);
     // The host page plays the advert to its end and reports it to the receiver.
     c.page.globals.set("rewardAdLoad", () => (globalThis as { ADEND?: { adEnd(): void } }).ADEND?.adEnd());
     click(popup.buyBox.getChildByName("buyBtn") as Node);
-    await c.until(() => player.strength === 5 && popup.stage === null, "the advert's energy");
+    await wait(() => player.strength === 5 && popup.stage === null, "the advert's energy");
     expect(sent(3501).map((p) => p.msgArr)).toEqual([[1]]);
   });
 
@@ -130,7 +133,7 @@ describe("wheel against the stand-in", () => {
     const data = await spin(w, draw);
     const targets = (data.roulette_targets ?? []).map((t) => t.pid);
     expect(targets.length).toBeGreaterThan(0);
-    await c.until(() => WindowManager.isPopup(winId), `window ${winId}`);
+    await wait(() => WindowManager.isPopup(winId), `window ${winId}`);
     const [id, , params] = opens.mock.calls[0] ?? [];
     opens.mockRestore();
     expect(id).toBe(winId);
