@@ -1,4 +1,6 @@
 // `npm start`: runs the stand-in on one HTTPS port and prints the address to open.
+import { encodePid } from "../src/utils/PlayerCode";
+import { demoStranger } from "./features/notice";
 import { startServer } from "./server";
 
 let running: Awaited<ReturnType<typeof startServer>>;
@@ -14,6 +16,8 @@ const { url, testPage } = running;
 console.log("");
 console.log(`Stand-in servers and web backend on ${url}`);
 console.log(`Open ${testPage}`);
+const stranger = demoStranger(running.world);
+console.log(`A player who is nobody's friend, to find by code in the add-friend window: ${encodePid(stranger.pid)}`);
 console.log(
   "The certificate is self-signed: accept it once in the browser (visit the address, then Advanced > Proceed).",
 );

@@ -151,7 +151,5 @@ export const chatFeature: Feature = {
       }
       if (changed.length > 0) player.send(Protocol.M2C_CHAT, [1, changed]);
     });
-    // The timed social box request: taken without a reply.
-    features.on(Protocol.C2M_TIME2NEWBOX, () => {});
   },
 };

@@ -1,5 +1,6 @@
 // Every feature's game rules; a feature adds its module here.
 import { advertFeature } from "./advert";
+import { boxFeature } from "./boxes";
 import { chatFeature } from "./chat";
 import { funcOpenFeature } from "./funcopen";
 import { gm } from "./gm";
@@ -29,5 +30,6 @@ export const FEATURES: readonly Feature[] = [
   chatFeature,
   mailFeature,
   socialFeature(),
+  boxFeature(),
   noticeFeature(seedDemoNotices),
 ];

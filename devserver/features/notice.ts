@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int, list, text } from "../fields";
-import type { Account } from "../world";
+import type { Account, World } from "../world";
 import type { Feature, Game } from "./registry";
 
 export const NOTICE_MAX = 30;
@@ -154,11 +154,11 @@ export const NOTICE_DEMO = {
 } as const;
 
 /** The stranger of the demo, made with a role when missing; it befriends nobody. */
-export function demoStranger(game: Game): Account {
+export function demoStranger(world: World): Account {
   const s = NOTICE_DEMO.stranger;
-  const acc = game.world.ensure(s.account, s.name, "");
+  const acc = world.ensure(s.account, s.name, "");
   if (!acc.role) {
-    const role = game.world.createRole(acc, s.name);
+    const role = world.createRole(acc, s.name);
     role.challengeSuccTimes = 5;
   }
   return acc;
@@ -186,7 +186,7 @@ export function seedDemoNotices(game: Game, acc: Account): void {
   seeded.add(acc);
   const w = game.world;
   const [lily, tom, mei] = NOTICE_DEMO.friends.map((a) => w.find(a));
-  const zoe = demoStranger(game);
+  const zoe = demoStranger(w);
   const rex = w.find(NOTICE_DEMO.markup);
   const list = noticesOf(acc);
   const start = list.length;

@@ -6,6 +6,7 @@ import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
 import { claimAdvert } from "./advert";
+import { addNotice, KIND as NOTICE_KIND } from "./notice";
 import type { Feature, Game, Player } from "./registry";
 
 /** Error-table rows of the social refusals (data/tables/error.json). */
@@ -105,6 +106,12 @@ export const SOCIAL_DEMO = {
   box: "demo_tom",
   tied: { account: "demo_tom", animal: 1003 },
 } as const;
+
+/** What other features read and write of a player's day log (boxes): filled by the social feature. */
+export const socialDay = {
+  entries: (_game: Game, _acc: Account): Array<[number, number]> => [],
+  fields: (_game: Game, _acc: Account): unknown[] => [[]],
+};
 
 export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
   const states = new WeakMap<Account, SocialState>();
@@ -207,6 +214,8 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
 
   function makeFriends(game: Game, player: Player, a: Account, b: Account): void {
     game.world.befriend(a, b);
+    // The one whose request was taken hears it as a notice.
+    addNotice(game, b, NOTICE_KIND.FRIEND, a.pid);
     state(game, a).others.delete(b.pid);
     state(game, b).others.delete(a.pid);
     tell(game, player, a, Protocol.M2C_RELATION_UPDATE, [1, [[REL.FRIEND, b.pid, 0]]]);
@@ -222,6 +231,9 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
     if (!has(ts, giver.pid, LOG.STRENGTH_WAITS)) ts.log.entries.push([giver.pid, LOG.STRENGTH_WAITS]);
     return true;
   }
+
+  socialDay.entries = (game, acc) => state(game, acc).log.entries;
+  socialDay.fields = logFields;
 
   return {
     name: "social",

@@ -1,12 +1,12 @@
 import { NormalModuleController } from "../../core/mvc/NormalModuleController";
 import { AdvertController } from "../advert/AdvertController";
 import { ChatController } from "../chat/ChatController";
+import { DailyController } from "../daily/DailyController";
 import { LotteryController } from "../lottery/LotteryController";
 import { MailController } from "../mail/MailController";
 import { MessageController } from "../message/MessageController";
 import {
   ActivityController,
-  DailyController,
   DialController,
   DreamController,
   IntervalRewardController,

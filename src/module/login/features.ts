@@ -21,8 +21,10 @@ import { type MapPart, mapParts } from "../scene/mapParts";
 import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
 import { SettingView } from "../setting/SettingView";
+import { AddFriendView } from "../social/AddFriendView";
 import { SocialController } from "../social/SocialController";
 import { SocialView } from "../social/SocialView";
+import { TreasureBoxView } from "../social/TreasureBoxView";
 import { strayFeature } from "../stray/strayFeature";
 import { sunlightPart } from "../sunlight/sunlightPart";
 import { TotemView } from "../totem/TotemView";
@@ -74,7 +76,13 @@ export const FEATURES: readonly Feature[] = [
     },
   },
   // The friends window, from the main screen's social button and from notices.
-  { windows: [["module.social.SocialView", SocialView]] },
+  {
+    windows: [
+      ["module.social.SocialView", SocialView],
+      ["module.social.AddFriendView", AddFriendView],
+      ["module.social.TreasureBoxView", TreasureBoxView],
+    ],
+  },
   { windows: [["module.message.MessageView", MessageView]] },
   { windows: [["module.rank.RankView", RankView]] },
   { mapParts: [bubblePart] },

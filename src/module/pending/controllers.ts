@@ -10,12 +10,6 @@ export class RecruitController extends pendingController([
   P.M2C_SELL_RARE,
 ]) {}
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
-export class DailyController extends pendingController([P.M2C_TASK_REWARD, P.M2C_TASK_LIST]) {
-  /** Asks for a task's state; the answer is the task list. */
-  requestInfo(taskId: number): void {
-    Net.send(P.C2M_TASK_REFRESH, [taskId]);
-  }
-}
 export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
 export class PigeonController extends pendingController([P.M2C_PIGEON, P.M2C_PIGEON_LAUNCHLIST]) {}
 export class IntervalRewardController extends pendingController([]) {}

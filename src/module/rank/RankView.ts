@@ -107,7 +107,11 @@ export class RankView extends RankViewUI {
   }
 
   private onClick(ev: InputEvent): void {
-    if (clickedName(ev, this) !== "competeBtn") return;
+    if (clickedName(ev, this) === "competeBtn") this.toggle();
+  }
+
+  /** World and friends swap; the same tab is shown in the other mode. */
+  toggle(): void {
     this._isFriend = !this._isFriend;
     this.competeBtn.label = this._isFriend ? "世界排行" : "好友比拼";
     this.onSelect(this._type - 1);
