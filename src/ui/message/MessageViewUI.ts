@@ -8,7 +8,7 @@ import { View } from "../../engine/components/layout";
 import type { Tab } from "../../engine/components/UIGroup";
 import type { RichText } from "../../engine/display/RichText";
 import { closeButton, divider, panel, richText, titleBar, titleLabel } from "../common/parts";
-import { headIcon } from "../rank/RankViewUI";
+import { headIcon, sizeTabs } from "../rank/RankViewUI";
 
 /** A notice row: head and age on the left, the text, the answering link with its underline, the letter icon. */
 export class MessageItemUI extends View {
@@ -164,6 +164,7 @@ export class MessageViewUI extends BaseView {
   constructor() {
     super();
     this.createView(MessageViewUI.uiView);
+    sizeTabs(this.tab, 130, 44);
   }
 }
 

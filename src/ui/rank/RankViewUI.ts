@@ -8,6 +8,15 @@ import { View } from "../../engine/components/layout";
 import type { Tab } from "../../engine/components/UIGroup";
 import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
 
+/** Gives a tab bar's buttons one size, side by side `space` apart (their skins are smaller than the labels). */
+export function sizeTabs(tab: Tab, width: number, height: number, space = 10): void {
+  tab.items.forEach((b, i) => {
+    b.size(width, height);
+    b.labelSize = 18;
+    b.x = i * (width + space);
+  });
+}
+
 /** The head frame of player rows, drawn at 0.8 scale. */
 export function headIcon(x: number, y: number, v = "headIcon"): UiNode {
   return {
@@ -160,5 +169,6 @@ export class RankViewUI extends BaseView {
   constructor() {
     super();
     this.createView(RankViewUI.uiView);
+    sizeTabs(this.tabBar, 130, 44);
   }
 }

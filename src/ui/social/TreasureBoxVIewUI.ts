@@ -72,7 +72,7 @@ export class TreasureBoxVIewUI extends BaseView {
     type: "Dialog",
     props: { width: 450, height: 800 },
     child: [
-      panel(30, 170, 390, 480),
+      panel(30, 170, 390, 520),
       titleBar(30, 170, 390),
       titleLabel(30, 177, 390),
       closeButton(390, 162, "close"),
@@ -88,16 +88,16 @@ export class TreasureBoxVIewUI extends BaseView {
       },
       {
         type: "Box",
-        props: { var: "taskBox", x: 50, y: 476, width: 350, height: 160, visible: false },
+        props: { var: "taskBox", x: 50, y: 484, width: 350, height: 190, visible: false },
         child: [
           label("", 0, 0, 350, 18, { text: "来自好友的考验", align: "center" }),
-          label("", 0, 30, 60, 18, { text: "内容:" }),
-          label("descTxt", 60, 30, 290, 18, { wordWrap: true, height: 44 }),
-          label("", 0, 78, 60, 18, { text: "奖励:" }),
-          { type: "List", props: { var: "rewardList", x: 60, y: 64, width: 290, height: 64, repeatY: 1, spaceX: 6 } },
-          button("quitBtn", 60, 128, "放弃"),
-          button("goBtn", 190, 128, "执行"),
-          button("drawBtn", 125, 128, "领取"),
+          label("", 0, 30, 80, 18, { text: "内容:" }),
+          label("descTxt", 80, 30, 270, 18, { wordWrap: true, height: 44 }),
+          label("", 0, 90, 80, 18, { text: "奖励:" }),
+          { type: "List", props: { var: "rewardList", x: 80, y: 70, width: 270, height: 64, repeatY: 1, spaceX: 6 } },
+          button("quitBtn", 60, 140, "放弃"),
+          button("goBtn", 190, 140, "执行"),
+          button("drawBtn", 125, 140, "领取"),
         ],
       },
       {
