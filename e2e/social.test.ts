@@ -1,15 +1,22 @@
 // The social window in headless Chromium: both tabs with their badges, online marks and a markup name shown
 // as text, the empty enemies tab, the revenge prompt and the ask-for-energy countdown.
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { saveGuideSteps } from "../devserver/features/guide";
+import { SOCIAL_DEMO } from "../devserver/features/social";
+import { startServer } from "../devserver/server";
 import {
   buildPage,
+  clickNode,
   expectNoErrors,
   launchBrowser,
   manualClock,
+  nodeText,
   type Opened,
   openPage,
+  requireBuilt,
   type Served,
   screenshot,
   serveStatic,
@@ -20,22 +27,36 @@ import {
 let browser: Browser;
 let pages: Served;
 let built: { dir: string; cleanup(): void };
+let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
   built = await buildPage(resolve(import.meta.dirname, "pages/social"));
   pages = await serveStatic([built.dir, "."]);
   browser = await launchBrowser();
+  requireBuilt("shell/test.html");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
+  await server?.close();
   built?.cleanup();
 });
 
 /** Calls the page probe `window.social`. */
 const social = (page: Page, call: string, ...args: unknown[]) =>
   page.evaluate(([c, a]) => (window as any).social[c as string](...(a as unknown[])), [call, args] as const);
+
+/** Steps the page's frames while real time passes, until `cond` holds (loads and sockets answer in real time). */
+async function whileLoading(page: Page, cond: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+    await step(page, 100);
+  }
+}
 
 async function openSocial(): Promise<Opened> {
   const opened = await openPage(browser, `${pages.url}index.html`);
@@ -100,6 +121,44 @@ describe("social window in the browser", () => {
     expect(await social(page, "timeText")).toMatch(/^58:(20|19)$/);
     await screenshot(page, "social-ask-countdown");
     expectNoErrors(opened);
+    await page.context().close();
+  });
+
+  it("the built client's friends button opens the window with the stand-in's friends", async () => {
+    const uid = `social_${Date.now()}`;
+    const acc = server.world.ensure(uid, "交友", "");
+    const role = server.world.createRole(acc, "交友");
+    server.world.welcome(acc);
+    // A rabbit unlocks the button; the tutorial is done.
+    server.world.addAnimals(role, 1003, 1);
+    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
+    saveGuideSteps(
+      acc,
+      steps.map((r: { id: number }) => r.id),
+    );
+    const opened = await openPage(
+      browser,
+      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+    );
+    const { page } = opened;
+    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/socialBtn')", null, {
+      timeout: 30_000,
+    });
+    await manualClock(page);
+    await step(page, 2000);
+    await clickNode(page, "mainUILayer/socialBtn");
+    // The window's atlas and the names come over the network in real time: frames run while waiting for them.
+    await whileLoading(
+      page,
+      () => page.evaluate(() => (window as any).__stage.isShown("friendBox/addBtn")),
+      "the window",
+    );
+    // Online friends first: the first row is the online demo friend, named once the public server has answered.
+    const lily = server.world.find(SOCIAL_DEMO.online)?.role?.name ?? "";
+    await whileLoading(page, async () => (await nodeText(page, "friendBox/nameTxt")) === lily, "the first name");
+    await step(page, 600);
+    await screenshot(page, "social-built-client");
+    expect(opened.errors).toEqual([]);
     await page.context().close();
   });
 });

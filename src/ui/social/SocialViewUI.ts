@@ -18,6 +18,7 @@ function label(v: string, x: number, y: number, width: number, fontSize: number,
     type: "Label",
     props: {
       var: v,
+      name: v,
       x,
       y,
       width,
@@ -81,7 +82,7 @@ export class FriendItemUI extends View {
     child: [
       {
         type: "Box",
-        props: { var: "frontBox", x: 0, y: 0, width: 360, height: 75 },
+        props: { var: "frontBox", name: "frontBox", x: 0, y: 0, width: 360, height: 75 },
         child: [
           { type: "Image", props: { skin: ROW_BG, x: 0, y: 0, width: 360, height: 75, mouseEnabled: false } },
           image("headIcon", "module/common/wenhao3.png", 8, 8, 58, 58),
@@ -180,7 +181,7 @@ export class SocialViewUI extends BaseView {
       },
       {
         type: "Box",
-        props: { var: "friendBox", x: 45, y: 178, width: 360, height: 540, visible: false },
+        props: { var: "friendBox", name: "friendBox", x: 45, y: 178, width: 360, height: 540, visible: false },
         child: [
           {
             type: "List",
@@ -223,7 +224,7 @@ export class SocialViewUI extends BaseView {
       },
       {
         type: "Box",
-        props: { var: "enemyBox", x: 45, y: 178, width: 360, height: 540, visible: false },
+        props: { var: "enemyBox", name: "enemyBox", x: 45, y: 178, width: 360, height: 540, visible: false },
         child: [
           {
             type: "List",
