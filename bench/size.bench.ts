@@ -17,6 +17,8 @@ try {
   const page = await ctx.newPage();
   page.on("response", (r) => {
     if (r.request().resourceType() !== "script" && !/\.m?js(\?|$)/.test(r.url())) return;
+    // a script run from a blob: address is the bytes of a script fetched over the network, counted there
+    if (!r.url().startsWith("http")) return;
     const name = new URL(r.url()).pathname;
     scripts.set(
       name,
