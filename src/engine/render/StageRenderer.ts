@@ -1,4 +1,14 @@
-import { CanvasRenderer, isWebGLSupported, type Renderer, WebGLRenderer } from "pixi.js";
+import {
+  CanvasRenderer,
+  Container,
+  Graphics,
+  isWebGLSupported,
+  type Renderer,
+  RenderTexture,
+  Sprite,
+  Texture,
+  WebGLRenderer,
+} from "pixi.js";
 import { type FitResult, screenSize } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
@@ -60,6 +70,7 @@ export class StageRenderer {
       autoDensity: false,
       resolution: 1,
     });
+    if (pixi instanceof WebGLRenderer) warmUp(pixi);
     const r = new StageRenderer(stage, pixi, opts);
     const c = r.canvas;
     r.showCanvas();
@@ -176,4 +187,17 @@ export class StageRenderer {
     this.scene.destroy();
     this.pixi.destroy({ removeView: true });
   }
+}
+
+/**
+ * Draws a picture and a vector shape once into a small texture, so that PixiJS compiles its batch shader at start,
+ * while the game still waits for its files and servers, rather than in the frame that first shows the map.
+ */
+function warmUp(pixi: WebGLRenderer): void {
+  const target = RenderTexture.create({ width: 4, height: 4 });
+  const box = new Container();
+  box.addChild(new Sprite(Texture.WHITE), new Graphics().rect(0, 0, 2, 2).fill(0xffffff));
+  pixi.render({ container: box, target });
+  box.destroy({ children: true });
+  target.destroy(true);
 }
