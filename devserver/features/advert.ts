@@ -1,9 +1,9 @@
 // Rewarded adverts: a claim after a watched advert pays that advert's reward while today's views stay within its
 // daily limit; the new count follows as an advert refresh.
-import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import type { Role } from "../world";
 import type { Feature, Game, Player } from "./registry";
+import { readTable } from "./tables";
 
 /** 811: today's views are used up. */
 export const ADVERT_ERR = { BAD_REQUEST: 1, LIMIT: 811 } as const;
@@ -16,13 +16,7 @@ interface AdvertRow {
 
 function loadAdverts(): Map<number, AdvertRow> {
   const out = new Map<number, AdvertRow>();
-  let rows: unknown = [];
-  try {
-    rows = JSON.parse(readFileSync(new URL("../../data/tables/advert.json", import.meta.url), "utf8"));
-  } catch {
-    rows = [];
-  }
-  for (const r of Array.isArray(rows) ? rows : []) {
+  for (const r of readTable("advert") as AdvertRow[]) {
     if (!r || !Number.isInteger(r.id)) continue;
     out.set(r.id, { id: r.id, view_times: Number(r.view_times) || 0, reward: Array.isArray(r.reward) ? r.reward : [] });
   }

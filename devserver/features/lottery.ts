@@ -2,11 +2,11 @@
 // prize of that spin is taken once with its session. A spin never confirmed (the wheel closed mid-turn) is
 // settled at the next spin or login: coins, energy and diamonds are credited, a raid lapses. Energy refills
 // by the setting's `value` every interval up to its `limit`; property 7 names the time of the next point.
-import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int } from "../fields";
 import type { Role, World } from "../world";
 import type { Feature, Game, Player } from "./registry";
+import { readTable } from "./tables";
 
 export const LOTTERY_ERR = { BAD_REQUEST: 1, NO_ENERGY: 103 } as const;
 /** 904 err for a session that is unknown, stale or already taken. */
@@ -42,22 +42,13 @@ export interface LotteryRules {
   refillSeconds: number;
 }
 
-function readJson(name: string): unknown[] {
-  try {
-    const v = JSON.parse(readFileSync(new URL(`../../data/tables/${name}.json`, import.meta.url), "utf8"));
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The rules from the demo tables; the refill interval from DEVSERVER_ENERGY_SECONDS (300 by default). */
 export function loadLotteryRules(): LotteryRules {
   const rows = new Map<number, PrizeRow>();
-  for (const r of readJson("roulette") as PrizeRow[]) {
+  for (const r of readTable("roulette") as PrizeRow[]) {
     if (r && Number.isInteger(r.id)) rows.set(r.id, { id: r.id, type: Number(r.type), param: r.param ?? {} });
   }
-  const g = (readJson("global") as { id: number; t?: Record<string, unknown> }[]).find((r) => r?.id === 101)?.t ?? {};
+  const g = (readTable("global") as { id: number; t?: Record<string, unknown> }[]).find((r) => r?.id === 101)?.t ?? {};
   const env = Number(process.env.DEVSERVER_ENERGY_SECONDS);
   return {
     rows,

@@ -1,13 +1,13 @@
 // Friends: relations, today's relation log, friend requests, energy gifts and the ask for energy, the view of
 // another player's role base, and the revenge ring bought with advert 2. Each player's log belongs to the
 // server's day and is empty again on the next one.
-import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
 import { claimAdvert } from "./advert";
 import { addNotice, KIND as NOTICE_KIND } from "./notice";
 import type { Feature, Game, Player } from "./registry";
+import { readTable } from "./tables";
 
 /** Error-table rows of the social refusals (data/tables/error.json). */
 export const SOCIAL_ERR = {
@@ -45,15 +45,6 @@ export interface SocialRules {
   giftEnergy: number;
   /** Advert 2 views a day. */
   revengeAdverts: number;
-}
-
-function readTable(name: string): unknown[] {
-  try {
-    const rows = JSON.parse(readFileSync(new URL(`../../data/tables/${name}.json`, import.meta.url), "utf8"));
-    return Array.isArray(rows) ? rows : [];
-  } catch {
-    return [];
-  }
 }
 
 /** The rules from the demo tables: global row 101 and advert row 2. */
