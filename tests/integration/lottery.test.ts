@@ -10,6 +10,7 @@ import { WindowManager } from "../../src/core/window/WindowManager";
 import { Point } from "../../src/engine/display/geom";
 import type { Node } from "../../src/engine/display/Node";
 import { Engine } from "../../src/engine/Engine";
+import { click } from "../../src/engine/input/testing";
 import { GlobalData } from "../../src/global/GlobalData";
 import { LotteryModel } from "../../src/module/lottery/LotteryModel";
 import { type LotteryView, restPose } from "../../src/module/lottery/LotteryView";
@@ -26,14 +27,14 @@ const toasts: string[] = [];
 const tap = tapSockets();
 const sent = (id: number) => tap.sent.filter((p) => p.op === id);
 
-function click(node: Node): void {
-  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
-  Engine.input.pointerDown(g.x, g.y);
-  Engine.input.pointerUp(g.x, g.y);
-}
-
 /** Waits on a state; the bound is one a busy machine does not reach (a spin runs 2.9 s of client time). */
 const wait = (cond: () => boolean, what: string) => c.until(cond, what, 20_000);
+
+/** Nothing lies over the node's centre (a closing popup or a toast may for a moment). */
+function clear(node: Node): boolean {
+  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  return node.displayedInStage && node.contains(Engine.input.hitTest(g.x, g.y));
+}
 
 const wheel = () => WindowManager.getWinById(4) as LotteryView | null;
 
@@ -62,6 +63,7 @@ async function openWheel(): Promise<LotteryView> {
   const layer = MainUIManager.getInstance().mainUILayer;
   if (!layer) throw new Error("no main screen");
   await wait(() => layer.lotteryBtn.visible && layer.lotteryBtn.stage !== null, "the wheel button");
+  await wait(() => clear(layer.lotteryBtn), "the wheel button clear");
   click(layer.lotteryBtn);
   await wait(() => wheel()?.stage != null, "the wheel");
   const w = wheel();
@@ -73,6 +75,7 @@ async function openWheel(): Promise<LotteryView> {
 async function spin(w: LotteryView, draw: number, presses = 1) {
   const before = LotteryModel.getInstance().data;
   draws.push(draw);
+  await wait(() => clear(w.startBtn), "the start button clear");
   for (let i = 0; i < presses; i++) click(w.startBtn);
   await wait(() => LotteryModel.getInstance().data !== before, "the spin reply");
   await wait(() => !w._isPlaying, "the spin's end");
@@ -113,13 +116,16 @@ describe("wheel against the stand-in", () => {
     await spin(w, 0.1);
     await wait(() => player.strength === 0, "the energy spent");
     const before = sent(901).length;
+    await wait(() => clear(w.startBtn), "the start button clear");
     click(w.startBtn);
     const popup = TimesView.getInstance();
     await wait(() => popup.stage !== null, "the get-energy popup");
     expect(sent(901)).toHaveLength(before);
     // The host page plays the advert to its end and reports it to the receiver.
     c.page.globals.set("rewardAdLoad", () => (globalThis as { ADEND?: { adEnd(): void } }).ADEND?.adEnd());
-    click(popup.buyBox.getChildByName("buyBtn") as Node);
+    const watch = popup.buyBox.getChildByName("buyBtn") as Node;
+    await wait(() => clear(watch), "the advert button clear");
+    click(watch);
     await wait(() => player.strength === 5 && popup.stage === null, "the advert's energy");
     expect(sent(3501).map((p) => p.msgArr)).toEqual([[1]]);
   });
