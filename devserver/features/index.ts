@@ -11,6 +11,7 @@ import { livingFeature } from "./living";
 import { lotteryFeature } from "./lottery";
 import { mailFeature } from "./mail";
 import { noticeFeature, seedDemoNotices } from "./notice";
+import { raidFeature } from "./raid";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
 import { socialFeature } from "./social";
@@ -32,4 +33,5 @@ export const FEATURES: readonly Feature[] = [
   socialFeature(),
   boxFeature(),
   noticeFeature(seedDemoNotices),
+  raidFeature(),
 ];

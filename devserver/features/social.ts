@@ -6,6 +6,7 @@ import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
 import { claimAdvert } from "./advert";
 import { addNotice, KIND as NOTICE_KIND } from "./notice";
+import { openRaid } from "./raid";
 import type { Feature, Game, Player } from "./registry";
 import { readTable } from "./tables";
 
@@ -344,6 +345,20 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
         int(fields, 3);
         const other = target(game, player, op, pid);
         if (!other) return;
+        // A fight (1) or a steal (2) opens a raid, which needs a grant; the raid makes the raider an enemy.
+        const purpose = fields[2] as number;
+        if (purpose === 1 || purpose === 2) {
+          const rel = state(game, player.acc).others.get(pid);
+          const makeEnemy = () => {
+            if (other.friends.has(player.acc.pid)) return;
+            const val = Math.min(-1, state(game, other).others.get(player.acc.pid)?.val ?? -1);
+            state(game, other).others.set(player.acc.pid, { type: REL.ENEMY, val });
+            game.push(other.pid, Protocol.M2C_RELATION_UPDATE, [1, [[REL.ENEMY, player.acc.pid, val]]]);
+          };
+          const base = openRaid(game, player, other, purpose, rel?.type === REL.ENEMY, makeEnemy);
+          if (base) player.send(Protocol.M2C_ROLE_BASE, base);
+          return;
+        }
         player.send(Protocol.M2C_ROLE_BASE, game.roleBase(other));
       });
 

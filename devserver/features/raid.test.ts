@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import { battleTables, slotReward } from "../../src/module/challenge/battleRule";
+import { Protocol } from "../../src/protocol/Protocol";
+import { loadGameData } from "../gamedata";
+import { properties, roleBase } from "../messages";
+import { type Account, World } from "../world";
+import { grantRaid, loadRuleRows, raidFeature, setPigeonLevel } from "./raid";
+import { Features, type Game, type Player } from "./registry";
+import { REL, socialFeature } from "./social";
+
+const ROWS = { ...loadRuleRows(), roulette: [{ id: 7, param: { time: 600, coef: 80 } }] };
+
+function setup(options: { catchPercent?: number; fighter?: number } = {}) {
+  const world = new World(
+    loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
+    () => 1_000_000,
+  );
+  const make = (name: string, animals: Array<[number, number]>, coins: bigint) => {
+    const acc = world.ensure(name);
+    const role = world.createRole(acc, name);
+    role.animals.clear();
+    for (const [id, n] of animals) world.addAnimals(role, id, n);
+    role.coins = coins;
+    role.coinsAt = 1_000_000;
+    return acc;
+  };
+  const raider = make("raider", [[options.fighter ?? 1005, 1]], 0n);
+  const victim = make(
+    "victim",
+    [
+      [1001, 2],
+      [1002, 1],
+      [1003, 1],
+    ],
+    5000n,
+  );
+  const stranger = make("stranger", [[1001, 1]], 100n);
+  const features = new Features().install([
+    socialFeature(),
+    raidFeature({ rows: ROWS, catchPercent: options.catchPercent ?? 0, stealPercent: 10n }),
+  ]);
+  const pushes: Array<[number, number, unknown[]]> = [];
+  const game: Game = {
+    world,
+    debug: false,
+    log: () => {},
+    push: (pid, id, fields) => {
+      pushes.push([pid, id, fields]);
+      return true;
+    },
+    roleBase: (a) => roleBase(world, a),
+    properties: (r, ids) => properties(world, r, ids),
+  };
+  // A new Player object each time, as after a reconnect.
+  const as = (acc: Account) => {
+    const sent: Array<[number, unknown[]]> = [];
+    const player: Player = {
+      acc,
+      role: acc.role as NonNullable<Account["role"]>,
+      send: (id, f) => sent.push([id, f]),
+      fail: (op, error) => sent.push([301, [op, error]]),
+      ok: (op) => sent.push([301, [op, 0]]),
+    };
+    const call = (id: number, fields: unknown[]) => {
+      sent.length = 0;
+      features.get(id)?.(game, player, fields);
+      return [...sent];
+    };
+    return {
+      view: (pid: number, op: number) => call(Protocol.C2M_VIEW_PLAYER_REQ, [pid, 2, op, 0]),
+      report: (pid: number, flag: number, aid1: number, aid2: number) =>
+        call(Protocol.C2M_P2P_OP, [1, pid, [[flag, aid1, aid2]]]),
+      steal: (pid: number) => call(Protocol.C2M_P2P_OP, [2, pid]),
+    };
+  };
+  return { world, raider, victim, stranger, as, pushes };
+}
+
+const reps = (sent: Array<[number, unknown[]]>) =>
+  sent.filter(([id]) => id === Protocol.M2C_P2P_OP_REP).map(([, f]) => f);
+const errOf = (sent: Array<[number, unknown[]]>) => reps(sent).map((f) => f[0]);
+
+describe("raid grants", () => {
+  it("refuses a view and a report without a grant, and answers a visit", () => {
+    const { raider, victim, as } = setup();
+    const c = as(raider);
+    expect(errOf(c.view(victim.pid, 1))).toEqual([1]);
+    expect(errOf(c.view(victim.pid, 2))).toEqual([1]);
+    expect(errOf(c.report(victim.pid, 1, 1001, 1005))).toEqual([1]);
+    expect(c.view(victim.pid, 3).map(([id]) => id)).toEqual([Protocol.M2C_ROLE_BASE]);
+  });
+
+  it("opens a wheel raid on its targets and on the raider's enemies only", () => {
+    const { world, raider, victim, stranger, as } = setup();
+    grantRaid(world, raider.pid, "fight", [victim.pid], true);
+    const c = as(raider);
+    expect(errOf(c.view(stranger.pid, 1))).toEqual([1]);
+    // The stranger raids first, and so becomes the raider's enemy.
+    grantRaid(world, stranger.pid, "steal", [raider.pid], true);
+    as(stranger).view(raider.pid, 2);
+    as(stranger).steal(raider.pid);
+    expect(c.view(stranger.pid, 1).map(([id]) => id)).toEqual([Protocol.M2C_ROLE_BASE]);
+    expect(c.view(victim.pid, 2).map(([id]) => id)).toEqual([Protocol.M2C_P2P_OP_REP]);
+    expect(c.view(victim.pid, 1)[0]?.[0]).toBe(Protocol.M2C_ROLE_BASE);
+  });
+});
+
+describe("challenge reports", () => {
+  it("pays each slot of a won fight once, ties the beaten animal, and nothing after the fight ended", () => {
+    const { world, raider, victim, as, pushes } = setup();
+    grantRaid(world, raider.pid, "fight", [victim.pid], true);
+    const c = as(raider);
+    c.view(victim.pid, 1);
+    const t = battleTables(ROWS);
+    const perSlot = (aid: number) =>
+      slotReward(world.coinsPerSecond(raider.role as never), 5, t.species(aid)?.level ?? 0, false, t).toString();
+    expect(reps(c.report(victim.pid, 1, 1001, 1005))).toEqual([[0, 1, victim.pid, perSlot(1001)]]);
+    expect(victim.role?.animals.get(1001)).toMatchObject({ num: 1, tiedNum: 1 });
+    // A replayed report, also from a new connection, is not paid again.
+    expect(errOf(as(raider).report(victim.pid, 1, 1001, 1005))).toEqual([1]);
+    expect(reps(c.report(victim.pid, 1, 1002, 1005))[0]?.[0]).toBe(0);
+    expect(reps(c.report(victim.pid, 1, 1003, 1005))[0]?.[0]).toBe(0);
+    const coins = raider.role?.coins;
+    expect(c.report(victim.pid, 0, 0, 0)).toEqual([]);
+    expect(errOf(c.report(victim.pid, 1, 1001, 1005))).toEqual([1]);
+    expect(raider.role?.coins).toBe(coins);
+    expect(pushes).toContainEqual([victim.pid, Protocol.M2C_RELATION_UPDATE, [1, [[REL.ENEMY, raider.pid, -1]]]]);
+    // The grant is spent with its raid.
+    expect(errOf(c.view(victim.pid, 1))).toEqual([1]);
+  });
+
+  it.each([
+    ["a win the rule calls a loss", 1001, 1, 1003, 1001],
+    ["a kill after the loss report", 1005, 2, 1001, 1005],
+    ["a kill naming another fighter", 1005, -1, 1001, 1004],
+    ["a revenge flag outside revenge mode", 1005, -1, 1001, 1005, 3],
+  ])("does not pay %s", (_n, fighter, before, aid1, aid2, flag = 1) => {
+    const { world, raider, victim, as } = setup({ fighter });
+    grantRaid(world, raider.pid, "fight", [victim.pid], false);
+    const c = as(raider);
+    c.view(victim.pid, 1);
+    if (before === 2) c.report(victim.pid, 2, 1003, fighter);
+    expect(errOf(c.report(victim.pid, flag, aid1, aid2))).toEqual([1]);
+    expect(raider.role?.coins).toBe(0n);
+    expect(victim.role?.animals.get(aid1)?.tiedNum ?? 0).toBe(0);
+  });
+});
+
+describe("steal", () => {
+  it("takes a share once per grant", () => {
+    const { world, raider, victim, as } = setup();
+    grantRaid(world, raider.pid, "steal", [victim.pid], true);
+    const c = as(raider);
+    c.view(victim.pid, 2);
+    expect(reps(c.steal(victim.pid))).toEqual([[0, 2, victim.pid, "500"]]);
+    expect([raider.role?.coins, victim.role?.coins]).toEqual([500n, 4500n]);
+    expect(errOf(c.steal(victim.pid))).toEqual([1]);
+    expect(errOf(as(raider).steal(victim.pid))).toEqual([1]);
+    expect(raider.role?.coins).toBe(500n);
+  });
+
+  it("gives 0 when the target's divine-beast pigeon catches the thief", () => {
+    const { world, raider, victim, as } = setup({ catchPercent: 100 });
+    setPigeonLevel(world, victim.role as never, 3);
+    grantRaid(world, raider.pid, "steal", [victim.pid], true);
+    const c = as(raider);
+    const base = c.view(victim.pid, 2)[0]?.[1];
+    expect(base?.[6]).toBe(3);
+    expect(reps(c.steal(victim.pid))).toEqual([[0, 2, victim.pid, "0"]]);
+    expect(victim.role?.coins).toBe(5000n);
+  });
+});

@@ -1,0 +1,328 @@
+// Raids: a challenge or a coin steal in another player's zoo. A raid opens (905 with op 1 or 2, through the social
+// feature's view handler) only under a grant:
+// the last wheel prize (one of its targets, or through the drawer an enemy of the raider) or a notice naming the
+// player. Fight reports (906 op 1) pay only inside that raid, once per slot and for a win the battle rule gives on
+// both players' state; a steal (906 op 2) takes a share of the target's coins once per grant, or nothing when the
+// target's divine-beast pigeon catches the thief. Everything else is answered with 907 err not 0.
+import { readFileSync } from "node:fs";
+import {
+  type AnimalRecord,
+  type BattleTables,
+  battleTables,
+  countAttr,
+  FLAG_END,
+  FLAG_KILL,
+  FLAG_LOST,
+  FLAG_REVENGE_KILL,
+  imitateBattle,
+  pickFighter,
+  type RuleRows,
+  readyFight,
+  slotReward,
+} from "../../src/module/challenge/battleRule";
+import { Protocol } from "../../src/protocol/Protocol";
+import { int, list } from "../fields";
+import type { Account, Role, World } from "../world";
+import type { Feature, Game, Player } from "./registry";
+import { techLevels } from "./totem";
+
+export const RAID_ERR = { REFUSED: 1 } as const;
+
+const OP_FIGHT = 1;
+const OP_STEAL = 2;
+/** The month card's start time in seconds. */
+const WEEK_CARD_BEGIN = 5;
+/** The totem upgrade whose level raises a won challenge's reward. */
+const CHALLENGE_TECH = 5;
+/** Position of `pigeonLevel` in the role base's fields. */
+const ROLE_BASE_PIGEON = 6;
+
+export type RaidKind = "fight" | "steal";
+
+interface Grant {
+  kind: RaidKind;
+  targets: Set<number>;
+  /** A wheel prize also lets the raider switch to one of its enemies. */
+  enemies: boolean;
+  /** The grant's raid has ended (fight over or coins picked up). */
+  spent: boolean;
+}
+
+interface Raid {
+  grant: Grant;
+  target: number;
+  revenge: boolean;
+  fighter: number;
+  /** Slot species of the fight, as the rule chose them on the target's state when the raid opened. */
+  slots: number[];
+  /** Slots already paid, by position. */
+  paid: boolean[];
+  lost: boolean;
+  /** Makes the raider the target's enemy (the social feature's relations). */
+  makeEnemy: () => void;
+}
+
+interface RaidState {
+  grants: Map<number, Grant>;
+  raids: Map<number, Raid>;
+  /** Pigeon level per role (0 none .. 3 divine beast); the stand-in has no pigeon feature of its own. */
+  pigeons: WeakMap<Role, number>;
+  seed: number;
+}
+
+const states = new WeakMap<World, RaidState>();
+
+function state(world: World): RaidState {
+  let s = states.get(world);
+  if (!s) {
+    s = { grants: new Map(), raids: new Map(), pigeons: new WeakMap(), seed: 12345 };
+    states.set(world, s);
+  }
+  return s;
+}
+
+/** Lets `raider` open one raid of that kind on one of `targets` (the wheel's prize, or a notice's player). */
+export function grantRaid(world: World, raider: number, kind: RaidKind, targets: number[], viaWheel: boolean): void {
+  state(world).grants.set(raider, { kind, targets: new Set(targets), enemies: viaWheel, spent: false });
+}
+
+export function setPigeonLevel(world: World, role: Role, level: number): void {
+  state(world).pigeons.set(role, level);
+}
+
+export function pigeonLevel(world: World, role: Role): number {
+  return state(world).pigeons.get(role) ?? 0;
+}
+
+function readTable(name: string): Record<string, unknown>[] {
+  try {
+    const rows: unknown = JSON.parse(readFileSync(new URL(`../../data/tables/${name}.json`, import.meta.url), "utf8"));
+    return Array.isArray(rows) ? rows.filter((r) => r && typeof r === "object") : [];
+  } catch {
+    return [];
+  }
+}
+
+export function loadRuleRows(): RuleRows {
+  return {
+    animal: readTable("animal"),
+    skill: readTable("skill"),
+    clothes: readTable("clothes"),
+    home: readTable("home"),
+    global: readTable("global"),
+    mall: readTable("mall"),
+    roulette: readTable("roulette"),
+  };
+}
+
+export interface RaidOptions {
+  rows?: RuleRows;
+  /** Percent of the target's coins a steal takes. */
+  stealPercent?: bigint;
+  /** Chance in percent that a level-3 pigeon catches the thief. */
+  catchPercent?: number;
+  /** Seconds of the month card (`keepTime` of the shop's month-card row). */
+  monthCardSeconds?: number;
+  /** Reward bonus in percent per level of the challenge totem upgrade. */
+  techBonus?: (lv: number) => number;
+}
+
+function animals(role: Role): AnimalRecord[] {
+  return [...role.animals.values()].sort((a, b) => a.id - b.id);
+}
+
+/** A small seeded generator, so a test's run of steals is the same every time. */
+function nextRandom(s: RaidState): number {
+  s.seed = (s.seed * 1103515245 + 12345) % 2147483648;
+  return s.seed / 2147483648;
+}
+
+function monthCardSecondsOf(rows: RuleRows): number {
+  const row = rows.mall.find((r) => r.id === 101);
+  const keep = (row?.param as { keepTime?: unknown } | undefined)?.keepTime;
+  return typeof keep === "number" ? keep : 0;
+}
+
+function techBonusOf(): (lv: number) => number {
+  const row = readTable("tech").find((r) => r.id === CHALLENGE_TECH);
+  const param = Array.isArray(row?.param) ? (row.param as unknown[]) : [];
+  return (lv) => {
+    const entry = param[lv];
+    const v = Array.isArray(entry) ? Number(entry[0]) : 0;
+    return Number.isFinite(v) ? v : 0;
+  };
+}
+
+interface RaidRules {
+  tables: BattleTables;
+  stealPercent: bigint;
+  catchPercent: number;
+  monthCard: number;
+  techBonus: (lv: number) => number;
+}
+
+function makeRules(options: RaidOptions): RaidRules {
+  const rows = options.rows ?? loadRuleRows();
+  return {
+    tables: battleTables(rows),
+    stealPercent: options.stealPercent ?? 10n,
+    catchPercent: options.catchPercent ?? 50,
+    monthCard: options.monthCardSeconds ?? monthCardSecondsOf(rows),
+    techBonus: options.techBonus ?? techBonusOf(),
+  };
+}
+
+/** The rules of the raid feature made last (the server makes one); the data tables' until then. */
+let current: RaidRules | null = null;
+const rules = () => {
+  current ??= makeRules({});
+  return current;
+};
+
+const refuse = (player: Player, op: number, pid: number) =>
+  player.send(Protocol.M2C_P2P_OP_REP, [RAID_ERR.REFUSED, op, pid, "0"]);
+
+function hasMonthCard(game: Game, role: Role): boolean {
+  const begin = role.uint.get(WEEK_CARD_BEGIN) ?? 0;
+  return begin > 0 && begin + rules().monthCard > Math.floor(game.world.now() / 1000);
+}
+
+/**
+ * A view with op 1 (fight) or 2 (steal) of `target`, as the social feature's view handler passes it on: opens the
+ * raid when a grant allows it and gives the role base to send; else answers the refusal and gives null.
+ * `enemy` tells whether the target is the raider's enemy (revenge mode; the wheel's drawer).
+ */
+export function openRaid(
+  game: Game,
+  player: Player,
+  target: Account,
+  op: number,
+  enemy: boolean,
+  makeEnemy: () => void,
+): unknown[] | null {
+  const { tables } = rules();
+  const s = state(game.world);
+  const grant = s.grants.get(player.acc.pid);
+  const kind: RaidKind = op === OP_FIGHT ? "fight" : "steal";
+  const allowed =
+    grant &&
+    !grant.spent &&
+    grant.kind === kind &&
+    target.role &&
+    target.pid !== player.acc.pid &&
+    (grant.targets.has(target.pid) || (grant.enemies && enemy));
+  if (!allowed || !target.role) {
+    refuse(player, op, target.pid);
+    return null;
+  }
+  const fighter = pickFighter(animals(player.role), tables);
+  const level = tables.species(fighter)?.level ?? 0;
+  const slots = kind === "fight" ? readyFight(animals(target.role), level, tables).targets : [];
+  s.raids.set(player.acc.pid, {
+    grant,
+    target: target.pid,
+    revenge: enemy,
+    fighter,
+    slots,
+    paid: slots.map(() => false),
+    lost: false,
+    makeEnemy,
+  });
+  const base = game.roleBase(target);
+  base[ROLE_BASE_PIGEON] = pigeonLevel(game.world, target.role);
+  return base;
+}
+
+function endRaid(game: Game, player: Player, raid: Raid): void {
+  raid.grant.spent = true;
+  state(game.world).raids.delete(player.acc.pid);
+  raid.makeEnemy();
+}
+
+function fightReport(game: Game, player: Player, pid: number, entry: unknown[]) {
+  const { tables, techBonus } = rules();
+  const raid = state(game.world).raids.get(player.acc.pid);
+  const target = game.world.get(pid);
+  if (raid?.grant.kind !== "fight" || raid.target !== pid || !target?.role) {
+    return refuse(player, OP_FIGHT, pid);
+  }
+  const [flag, aid1, aid2] = entry.map(Number);
+  if (flag === FLAG_END) return endRaid(game, player, raid);
+  if (flag === FLAG_LOST) {
+    raid.lost = true;
+    return;
+  }
+  const killFlag = raid.revenge ? FLAG_REVENGE_KILL : FLAG_KILL;
+  const slot = raid.slots.findIndex((aid, i) => aid === aid1 && !raid.paid[i]);
+  if (flag !== killFlag || raid.lost || aid2 !== raid.fighter || slot < 0) return refuse(player, OP_FIGHT, pid);
+  // The kills claimed in this raid, this one included, must be a win on both players' state now.
+  const claimed = raid.slots.filter((_aid, i) => raid.paid[i] || i === slot);
+  const victim = target.role;
+  const tp = pigeonLevel(game.world, victim);
+  const powers = claimed.map((aid) => countAttr(aid, animals(victim), [], tp, false, tables));
+  const own = player.role;
+  const mine = countAttr(raid.fighter, animals(own), [], pigeonLevel(game.world, own), hasMonthCard(game, own), tables);
+  if (imitateBattle(mine, powers) < 0) return refuse(player, OP_FIGHT, pid);
+  raid.paid[slot] = true;
+  const world = game.world;
+  const fighterLevel = tables.species(raid.fighter)?.level ?? 0;
+  const targetLevel = tables.species(aid1)?.level ?? 0;
+  let reward = slotReward(world.coinsPerSecond(own), fighterLevel, targetLevel, raid.revenge, tables);
+  const lv = techLevels(own).get(CHALLENGE_TECH) ?? 0;
+  if (lv > 0) reward += (reward * BigInt(Math.trunc(techBonus(lv)))) / 100n;
+  world.settle(own);
+  own.coins += reward;
+  if (claimed.length === 1) own.challengeSuccTimes += 1;
+  // The beaten animal lies tied in its zoo.
+  const beaten = victim.animals.get(aid1);
+  if (beaten && beaten.num > 0) {
+    world.settle(victim);
+    beaten.num -= 1;
+    beaten.tiedNum += 1;
+  }
+  player.send(Protocol.M2C_P2P_OP_REP, [0, OP_FIGHT, pid, reward.toString()]);
+  player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(own, []));
+}
+
+function steal(game: Game, player: Player, pid: number) {
+  const { stealPercent, catchPercent } = rules();
+  const s = state(game.world);
+  const raid = s.raids.get(player.acc.pid);
+  const target = game.world.get(pid);
+  if (raid?.grant.kind !== "steal" || raid.target !== pid || !target?.role) {
+    return refuse(player, OP_STEAL, pid);
+  }
+  endRaid(game, player, raid);
+  const world = game.world;
+  const caught = pigeonLevel(world, target.role) === 3 && nextRandom(s) * 100 < catchPercent;
+  let food = 0n;
+  if (!caught) {
+    food = (world.settle(target.role) * stealPercent) / 100n;
+    target.role.coins -= food;
+    world.settle(player.role);
+    player.role.coins += food;
+    game.push(pid, Protocol.M2C_PROPERTY_UPDATE, game.properties(target.role, []));
+  }
+  player.send(Protocol.M2C_P2P_OP_REP, [0, OP_STEAL, pid, food.toString()]);
+  if (food > 0n) player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
+}
+
+export function raidFeature(options: RaidOptions = {}): Feature {
+  current = makeRules(options);
+  return {
+    name: "raid",
+    install(features) {
+      features.on(Protocol.C2M_P2P_OP, (game, player, fields) => {
+        const op = int(fields, 0);
+        const pid = int(fields, 1);
+        if (op === OP_FIGHT) {
+          const results = list(fields, 2, 3);
+          if (results.length !== 1) return refuse(player, op, pid);
+          return fightReport(game, player, pid, results[0]);
+        }
+        if (op === OP_STEAL) return steal(game, player, pid);
+        refuse(player, op, pid);
+      });
+    },
+  };
+}
