@@ -35,6 +35,8 @@ export class CommonEventType {
   static readonly LOTTERY_ROLL_COMPLETE = "LOTTERY_ROLL_COMPLETE";
   static readonly LOTTERY_CLOSE = "LOTTERY_CLOSE";
   static readonly SOCIAL_REP_EVENT = "SOCIAL_REP_EVENT";
+  /** A player-to-player request the server refused (a raid view or report), with the reply. */
+  static readonly SOCIAL_REP_REFUSED = "SOCIAL_REP_REFUSED";
   static readonly RELATION_CHANGE_EVENT = "RELATION_CHANGE_EVENT";
   static readonly FRIEND_REQ_CHANGE_EVENT = "FRIEND_REQ_CHANGE_EVENT";
   static readonly UNTIED_OTHER_EVENT = "UNTIED_OTHER_EVENT";

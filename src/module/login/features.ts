@@ -4,6 +4,8 @@
 import { WinEnum } from "../../core/window/WinEnum";
 import { autoMergePart } from "../automerge/autoMergePart";
 import { bubblePart } from "../bubble/bubblePart";
+import { ChallengeScene } from "../challenge/ChallengeScene";
+import { ChallengeView } from "../challenge/ChallengeView";
 import { christmasPart } from "../christmas/christmasPart";
 import { DebugView } from "../debug/DebugView";
 import { decorationPart } from "../decoration/MapDecorations";
@@ -25,10 +27,13 @@ import { AddFriendView } from "../social/AddFriendView";
 import { SocialController } from "../social/SocialController";
 import { SocialView } from "../social/SocialView";
 import { TreasureBoxView } from "../social/TreasureBoxView";
+import { StealFoodScene } from "../stealFood/StealFoodScene";
+import { StealFoodView } from "../stealFood/StealFoodView";
 import { strayFeature } from "../stray/strayFeature";
 import { sunlightPart } from "../sunlight/sunlightPart";
 import { TotemView } from "../totem/TotemView";
 import { totemPart } from "../totem/totemPart";
+import { ZooView } from "../zoo/ZooView";
 
 /** What one feature hands the start-up. */
 export interface Feature {
@@ -94,6 +99,16 @@ export const FEATURES: readonly Feature[] = [
   { windows: [["module.totem.TotemView", TotemView]], mapParts: [totemPart] },
   { mapParts: [christmasPart] },
   strayFeature,
+  // Raids: the other player's zoo, the challenge and the coin steal with their pickers.
+  {
+    windows: [
+      ["module.visit.ZooView", ZooView],
+      ["module.challenge.ChallengeView", ChallengeView],
+      ["module.challenge.ChallengeScene", ChallengeScene],
+      ["module.stealFood.StealFoodView", StealFoodView],
+      ["module.stealFood.StealFoodScene", StealFoodScene],
+    ],
+  },
 ];
 
 /** Registers every feature's window classes; `installFeatures` does it, tests that only open windows too. */

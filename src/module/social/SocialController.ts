@@ -96,6 +96,8 @@ export class SocialController extends BaseModuleController {
     const vo = ProtocolUtil.encode(fields, M2C_P2P_OP_REP_VO);
     if (vo.err !== 0) {
       console.log($("操作错误"));
+      // The raid screens offer the way home when the server refuses their raid.
+      GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_REFUSED, [vo]);
       return;
     }
     GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_EVENT, [vo]);

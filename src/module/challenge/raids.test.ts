@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Ghelper } from "../../common/Ghelper";
+import { Net } from "../../core/Net";
+import { resetSingletons } from "../../core/Singleton";
+import { bootEngine } from "../../core/testing/boot";
+import { LayerManager } from "../../core/window/LayerManager";
+import { WindowManager } from "../../core/window/WindowManager";
+import type { ManualClock } from "../../engine/Clock";
+import { Events } from "../../engine/Event";
+import { CommonEventType } from "../../global/CommonEventType";
+import { GlobalData } from "../../global/GlobalData";
+import { Protocol as P } from "../../protocol/Protocol";
+import { M2C_P2P_OP_REP_VO, M2C_ROLE_BASE_VO } from "../../protocol/vo";
+import { SysTime } from "../../utils/SysTime";
+import { registerWindows } from "../login/features";
+import { SceneItem } from "../main/SceneItem";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { GameSceneModel } from "../scene/GameSceneModel";
+import { animal } from "../scene/sceneFixture";
+import { installTestDb } from "../scene/testDb";
+import { SocialController } from "../social/SocialController";
+import { SocialModel } from "../social/SocialModel";
+import type { StealFoodScene } from "../stealFood/StealFoodScene";
+import { totemStage, ZooView } from "../zoo/ZooView";
+import { type ChallengeScene, FIGHT_MS, ROLE_BASE_WAIT_MS } from "./ChallengeScene";
+
+const OWN = 500;
+const FOE = 77;
+let sent: Array<[number, unknown[]]>;
+let toasts: string[];
+let clock: ManualClock;
+const keepToast = Ghelper.showFloatMsg;
+
+const species = (id: number, mapId: number, level: number, strength: number) => ({
+  id,
+  name: `a${id}`,
+  mapId,
+  level,
+  strength,
+  resource: String(id),
+});
+
+function tables() {
+  installTestDb({
+    animal: [species(1001, 1, 1, 10), species(1002, 1, 2, 40), species(1003, 1, 3, 90), species(1006, 2, 6, 360)],
+    map: [
+      { id: 1, name: "一", resource: "1", techinfo: [10, 20, 30] },
+      { id: 2, name: "二", resource: "2", techinfo: [10, 20, 30] },
+      { id: 3, name: "三", resource: "3", techinfo: [10] },
+    ],
+    roulette: [{ id: 7, name: "", type: 5, param: { time: 600, coef: 80, batch: 1006 }, desc: "" }],
+    global: [{ id: 45, name: "", desc: "", i: 0, s: "", t: { dailytimes: 5, otherR: 5 } }],
+    window: [
+      { id: 4, name: "LOTTERY", className: "module.lottery.LotteryView", level: 1, mutexName: "", alias: "" },
+      { id: 7, name: "CS", className: "module.challenge.ChallengeScene", level: 1, mutexName: "", alias: "" },
+      { id: 9, name: "SS", className: "module.stealFood.StealFoodScene", level: 1, mutexName: "", alias: "" },
+    ],
+  });
+}
+
+const rec = animal;
+const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
+
+function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO> = {}): M2C_ROLE_BASE_VO {
+  return Object.assign(new M2C_ROLE_BASE_VO(), {
+    pid,
+    name: `r${pid}`,
+    pigeonLevel: 0,
+    map_detail: [map(1), map(2)],
+    totem_detail: [],
+    techmap_detail: [
+      { mapid: 1, level: 20 },
+      { mapid: 2, level: 0 },
+    ],
+    animal_detail: [rec(1001, 2, 1), rec(1002, 1), rec(1006, 1)],
+    homeInfo: [],
+    ...more,
+  });
+}
+
+const arrive = (vo: M2C_ROLE_BASE_VO) => SocialModel.getInstance().addToRoleBaseMap(vo);
+// The drawer's rows also ask for role bases to visit (op 3); the raid's own views are op 1 and 2.
+const sentOf = (id: number) =>
+  sent.filter(([i, f]) => i === id && !(id === P.C2M_VIEW_PLAYER_REQ && f[2] === 3)).map(([, f]) => f);
+const tap = (view: { event(type: string, data?: unknown): void }, target: unknown) =>
+  view.event(Events.CLICK, { target, type: Events.CLICK });
+
+function open<T>(id: number, params: unknown[]): T {
+  WindowManager.open(id, null, params);
+  clock.advance(50);
+  return WindowManager.getWinById(id) as T;
+}
+
+beforeEach(() => {
+  clock = bootEngine().clock;
+  tables();
+  resetSingletons(SocialModel, SocialController, PlayerInfoModel, GameSceneModel, WindowManager);
+  GlobalData.dispatcher.offAll();
+  GlobalData.needOpenLottery = true;
+  SysTime.init(1_000_000_000);
+  sent = [];
+  Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
+  toasts = [];
+  Ghelper.showFloatMsg = (m: string) => toasts.push(m);
+  LayerManager.getInstance().init();
+  registerWindows();
+  PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { animal_detail: [rec(1003, 1)] });
+  GameSceneModel.getInstance().setInfo([map(1)], [rec(1003, 1)]);
+  SocialController.getInstance();
+});
+
+afterEach(() => {
+  Ghelper.showFloatMsg = keepToast;
+  Net.install(null);
+});
+
+describe("the zoo view", () => {
+  function shown(more: Partial<M2C_ROLE_BASE_VO> = {}) {
+    const zoo = new ZooView();
+    LayerManager.getInstance().sceneLayer.addChild(zoo);
+    zoo.showPlayerHome({ pid: FOE, sys: 2, op: 1, msgidx: 0 });
+    arrive(roleBase(FOE, more));
+    return zoo;
+  }
+  const tabs = (zoo: ZooView) => zoo.sceneList.cells.filter((c): c is SceneItem => c instanceof SceneItem);
+  const onMap = (zoo: ZooView) => [...zoo.roleMap.values()].map((s) => [s.id, s.isTied]);
+
+  it("shows map 1 with num + tiedNum sprites, tied first, and tabs of the opened maps", () => {
+    const zoo = shown();
+    expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 2, 1, 0]]);
+    expect(tabs(zoo).map((t) => [t.sceneId, t.visible])).toEqual([
+      [1, true],
+      [2, true],
+      [3, false],
+    ]);
+    expect(onMap(zoo)).toEqual([
+      [1001, true],
+      [1001, false],
+      [1001, false],
+      [1002, false],
+    ]);
+    // Level 20 reaches two of [10, 20, 30].
+    expect(zoo.totem1.skin).toBe("art/totem/101_2.png");
+    expect(zoo.totemMode).toBe(1);
+    tap(zoo, tabs(zoo)[1]);
+    expect([zoo.sceneId, onMap(zoo)]).toEqual([2, [[1006, false]]]);
+    zoo.lockScene = true;
+    tap(zoo, tabs(zoo)[0]);
+    expect(zoo.sceneId).toBe(2);
+  });
+
+  it("ties and unties by species, counts on other maps too", () => {
+    const zoo = shown();
+    zoo.tieAnimal(1002);
+    zoo.tieAnimal(1006);
+    expect(onMap(zoo).filter(([id]) => id === 1002)).toEqual([[1002, true]]);
+    expect(zoo.data?.animal_detail?.find((r) => r.id === 1006)).toMatchObject({ num: 0, tiedNum: 1 });
+    zoo.unTieAnimal(1001);
+    expect(onMap(zoo).filter(([id, t]) => id === 1001 && t)).toEqual([]);
+  });
+
+  it("shows the first opened map of a zoo without map 1, and the blesser's mode", () => {
+    const zoo = shown({ map_detail: [map(2)], totem_detail: [{ pid: 9 }] });
+    expect(zoo.sceneId).toBe(2);
+    expect(zoo.totemMode).toBe(2);
+    expect(zoo.totemTxt.text).toBe("9");
+    expect(totemStage(10, [10, 20, 30])).toBe(1);
+  });
+
+  it("shows a name that is markup as written", () => {
+    const zoo = shown();
+    SocialModel.getInstance().addToAccountMap({
+      accountname_array: [
+        { pid: FOE, account: "x", name: "<img src=x>[b]", food: "0", challengeSuccTimes: 0, highestAid: 1001 },
+      ],
+    } as never);
+    expect(zoo.nameTxt.text).toBe("<img src=x>[b]");
+  });
+});
+
+describe("the challenge screen", () => {
+  const reports = () => sentOf(P.C2M_P2P_OP);
+
+  it("fights a tapped slot once, reports the win, and choosing again after a late event unties nothing", () => {
+    const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 2, 1, 0]]);
+    arrive(roleBase(FOE, { animal_detail: [rec(1001, 0, 1), rec(1002, 1)] }));
+    // Fighter 1003 (level 3): candidates 1001 and 1002; 1001's only animal is tied, so it stands up.
+    expect(cs._slots).toEqual([1001, 1002]);
+    expect(cs.zooView.data?.animal_detail?.[0]).toMatchObject({ num: 1, tiedNum: 0 });
+    tap(cs, cs.slots[0].icon);
+    clock.advance(FIGHT_MS + 500);
+    expect(reports()).toEqual([
+      [1, FOE, [[1, 1001, 1003]]],
+      [1, FOE, [[0, 0, 0]]],
+    ]);
+    expect(cs.winBox.visible).toBe(true);
+    expect(cs.zooView.data?.animal_detail?.[0]).toMatchObject({ num: 0, tiedNum: 1 });
+    arrive(roleBase(FOE, { animal_detail: cs.zooView.data?.animal_detail ?? [] }));
+    expect(cs.zooView.data?.animal_detail?.[0]).toMatchObject({ num: 0, tiedNum: 1 });
+    GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_EVENT, [
+      Object.assign(new M2C_P2P_OP_REP_VO(), { err: 0, op: 1, pid: FOE, food: "25000" }),
+    ]);
+    expect(toasts.at(-1)).toContain("25.0K");
+    tap(cs, cs.winBox);
+    tap(cs, cs.closeBtn);
+    clock.advance(1000);
+    expect(reports().at(-1)).toEqual([1, FOE, [[0, 0, 0]]]);
+    expect(WindowManager.isPopup(7)).toBe(false);
+  });
+
+  it("sends sys 5 and notice 0 when opened from a notice, and offers the way home when no zoo comes", () => {
+    const cs = open<ChallengeScene>(7, [FOE]);
+    expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 5, 1, 0]]);
+    expect(cs.homeBox.visible).toBe(false);
+    clock.advance(ROLE_BASE_WAIT_MS + 100);
+    expect(cs.homeBox.visible).toBe(true);
+  });
+
+  it("ends at once for an empty zoo", () => {
+    open<ChallengeScene>(7, [FOE, 2, 0]);
+    arrive(roleBase(FOE, { animal_detail: [rec(1001, 0, 0)] }));
+    clock.advance(1000);
+    expect(reports()).toEqual([
+      [1, FOE, [[1, 1003, 1003]]],
+      [1, FOE, [[0, 0, 0]]],
+    ]);
+    expect(toasts).toContain("对方不敢应战");
+    expect(WindowManager.isPopup(7)).toBe(false);
+  });
+
+  it("shows the way home on the server's refusal", () => {
+    const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    SocialController.getInstance();
+    GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_REFUSED, [
+      Object.assign(new M2C_P2P_OP_REP_VO(), { err: 1, op: 1, pid: FOE, food: "0" }),
+    ]);
+    expect(cs.homeBox.visible).toBe(true);
+  });
+});
+
+describe("the steal screen", () => {
+  const reply = (food: string) =>
+    GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_EVENT, [
+      Object.assign(new M2C_P2P_OP_REP_VO(), { err: 0, op: 2, pid: FOE, food }),
+    ]);
+
+  it.each([
+    ["stolen", "25000", "25.0K"],
+    ["caught", "0", "被春鸽发现，毛都捡不到"],
+  ])("steals once and shows the outcome: %s", (outcome, food, toast) => {
+    const ss = open<StealFoodScene>(9, [FOE, 2, 0]);
+    expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 2, 2, 0]]);
+    arrive(roleBase(FOE));
+    tap(ss, ss.stealBtn);
+    expect(sentOf(P.C2M_P2P_OP)).toEqual([[2, FOE]]);
+    expect(ss.stealBtn.visible).toBe(false);
+    reply(food);
+    clock.advance(2000);
+    expect(ss.outcome).toBe(outcome);
+    expect(toasts.at(-1)).toContain(toast);
+    expect(ss.homeBox.visible).toBe(true);
+  });
+
+  it.each([
+    [2, true],
+    [5, false],
+  ])("reopens the wheel on closing only when the wheel opened it (sys %d)", (sys, wheel) => {
+    const ss = open<StealFoodScene>(9, [FOE, sys, 0]);
+    const opened: number[] = [];
+    const keep = WindowManager.open;
+    WindowManager.open = (id: number) => void opened.push(id);
+    ss.close();
+    clock.advance(1000);
+    WindowManager.open = keep;
+    expect(opened.includes(4)).toBe(wheel);
+  });
+});
