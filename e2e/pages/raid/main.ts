@@ -1,0 +1,142 @@
+/// <reference types="vite/client" />
+// The raid screens over the real tables and the English pack: another player's zoo on two maps with tied
+// animals and a blessed totem, the challenge with its slots, victory and drawer, the coin steal's outcome, a
+// name that looks like markup. The server's answers are played in by window.raid.
+
+import columns from "../../../data/columns.json";
+import { App } from "../../../src/core/App";
+import { installLanguagePack } from "../../../src/core/Language";
+import { Net } from "../../../src/core/Net";
+import { LayerManager } from "../../../src/core/window/LayerManager";
+import { WindowManager } from "../../../src/core/window/WindowManager";
+import { startBrowserEngine } from "../../../src/engine/browser/boot";
+import { Engine } from "../../../src/engine/Engine";
+import { Events } from "../../../src/engine/Event";
+import { CommonEventType } from "../../../src/global/CommonEventType";
+import { GlobalData } from "../../../src/global/GlobalData";
+import type { ChallengeScene } from "../../../src/module/challenge/ChallengeScene";
+import { registerWindows } from "../../../src/module/login/features";
+import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
+import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
+import { SocialModel } from "../../../src/module/social/SocialModel";
+import type { StealFoodScene } from "../../../src/module/stealFood/StealFoodScene";
+import { M2C_P2P_OP_REP_VO, M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
+import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
+import { SysTime } from "../../../src/utils/SysTime";
+
+const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
+const db: Record<string, unknown> = { _typeInfo: columns };
+for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
+App.installDatabase(db);
+
+await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
+Engine.loader.basePath = "/";
+for (const atlas of ["common", "mainui", "social"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
+const pack = (await Engine.loader.loadAsync("res/lang(fb).rxlz", "bytes")) as Uint8Array;
+installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
+SysTime.init(Date.now());
+LayerManager.getInstance().init();
+WindowManager.getInstance();
+registerWindows();
+const sent: Array<[number, unknown[]]> = [];
+Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
+
+const MARKUP = "<img src=x>[b]";
+const OWN = 1000;
+const FOE = 201;
+const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
+const animal = (id: number, num: number, tiedNum = 0) => ({
+  id,
+  num,
+  tiedNum,
+  food: "1",
+  recruit: 0,
+  total: num + tiedNum,
+  stage: 0,
+  skilllv: 0,
+  owned_clothes: "",
+  puton_clothes: 0,
+});
+function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_VO {
+  return Object.assign(new M2C_ROLE_BASE_VO(), { pid, name: "", isonline: 0, map_detail: [map(1)], ...more });
+}
+
+const own = [animal(1005, 1), animal(1006, 1)];
+PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "我", animal_detail: own });
+GameSceneModel.getInstance().setInfo([map(1), map(2)], own);
+GameSceneModel.getInstance().foodPerSce = 120n;
+const model = SocialModel.getInstance();
+model.setRelation({
+  relation_player: [
+    { type: 1, pid: FOE, val: 7 },
+    { type: 1, pid: 202, val: 3 },
+  ],
+});
+const account = (pid: number, acc: string, name: string) => ({
+  pid,
+  account: acc,
+  name,
+  food: "1",
+  challengeSuccTimes: 0,
+  highestAid: 1006,
+});
+model.addToAccountMap({
+  accountname_array: [account(FOE, "p201", MARKUP), account(202, "p202", "安娜"), account(9, "p9", "莉莉")],
+});
+model.addToPlatAccountMap({
+  p201: { name: "", headimgurl: "art/animals/1003.png" },
+  p202: { name: "", headimgurl: "" },
+  p9: { name: "", headimgurl: "" },
+});
+
+/** The enemy's zoo: two maps, tied animals, a blessed totem on map 1. */
+const zoo = () =>
+  roleBase(FOE, {
+    map_detail: [map(1), map(2)],
+    totem_detail: [{ pid: 9 }, { pid: 0 }],
+    techmap_detail: [
+      { mapid: 1, level: 3 },
+      { mapid: 2, level: 0 },
+    ],
+    animal_detail: [animal(1001, 2, 1), animal(1002, 1), animal(1003, 1, 1), animal(1006, 2), animal(1007, 0, 1)],
+    homeInfo: [],
+  });
+
+const challenge = () => WindowManager.getWinById(7) as ChallengeScene | null;
+const steal = () => WindowManager.getWinById(9) as StealFoodScene | null;
+const tap = (view: { event(type: string, data?: unknown): void } | null, target: unknown) =>
+  view?.event(Events.CLICK, { target, type: Events.CLICK });
+const reply = (op: number, food: string) =>
+  GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_EVENT, [
+    Object.assign(new M2C_P2P_OP_REP_VO(), { err: 0, op, pid: FOE, food }),
+  ]);
+
+(window as unknown as { raid: unknown }).raid = {
+  openChallenge: () => WindowManager.open(7, null, [FOE, 2, 0]),
+  openSteal: () => WindowManager.open(9, null, [FOE, 2, 0]),
+  arrive: () => model.addToRoleBaseMap(zoo()),
+  isOpen: (id: number) => WindowManager.getWinById(id)?.parent != null,
+  slots: () => challenge()?._slots ?? [],
+  zooName: (id: number) => (id === 7 ? challenge() : steal())?.zooView.nameTxt.text ?? "",
+  currName: (id: number) => (id === 7 ? challenge() : steal())?.currName.text ?? "",
+  sprites: (id: number) => (id === 7 ? challenge() : steal())?.zooView.roleMap.size ?? 0,
+  map2: (id: number) => {
+    const v = id === 7 ? challenge() : steal();
+    if (v) v.zooView.sceneId = 2;
+  },
+  map1: (id: number) => {
+    const v = id === 7 ? challenge() : steal();
+    if (v) v.zooView.sceneId = 1;
+  },
+  fight: (slot: number) => tap(challenge(), challenge()?.slots[slot].icon),
+  won: () => challenge()?.winBox.visible === true,
+  paid: () => reply(1, "25000"),
+  dismiss: () => tap(challenge(), challenge()?.winBox),
+  drawer: () => tap(challenge(), challenge()?.listBtn),
+  drawerOpen: () => (challenge()?.listBox.y ?? -490) > 50,
+  stealNow: () => tap(steal(), steal()?.stealBtn),
+  stolen: () => reply(2, "25000"),
+  homeShown: () => steal()?.homeBox.visible === true,
+  closeChallenge: () => challenge()?.close(),
+  sent,
+};

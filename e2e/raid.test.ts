@@ -1,0 +1,104 @@
+// The raid screens in headless Chromium: another player's zoo on two maps, the challenge's slots, its victory
+// and its enemy drawer, the coin steal's outcome; the enemy's markup name shows as written.
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  buildPage,
+  expectNoErrors,
+  launchBrowser,
+  manualClock,
+  openPage,
+  type Served,
+  screenshot,
+  serveStatic,
+  step,
+  stepUntil,
+} from "./browser";
+
+let browser: Browser;
+let pages: Served;
+let built: { dir: string; cleanup(): void };
+
+beforeAll(async () => {
+  built = await buildPage(resolve(import.meta.dirname, "pages/raid"));
+  pages = await serveStatic([built.dir, "."]);
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  built?.cleanup();
+});
+
+const raid = (page: Page, call: string, ...args: unknown[]) =>
+  page.evaluate(([c, a]) => (window as any).raid[c as string](...(a as unknown[])), [call, args] as const);
+
+async function ready(): Promise<Page> {
+  const opened = await openPage(browser, `${pages.url}index.html`);
+  await opened.page.waitForFunction(() => (window as any).raid !== undefined, null, { timeout: 30_000 });
+  await manualClock(opened.page);
+  return opened.page;
+}
+
+describe("raids in the browser", () => {
+  it("the challenge: the zoo on two maps, the slots, the victory and the drawer", async () => {
+    const page = await ready();
+    await raid(page, "openChallenge");
+    await stepUntil(page, () => raid(page, "isOpen", 7) as Promise<boolean>, "the challenge screen");
+    await raid(page, "arrive");
+    await stepUntil(page, async () => ((await raid(page, "slots")) as number[]).length === 3, "the slots");
+    expect(await raid(page, "currName", 7)).toBe("<img src=x>[b]");
+    expect(await raid(page, "sprites", 7)).toBe(6);
+    await step(page, 1200);
+    await screenshot(page, "raid-challenge-slots");
+    await raid(page, "map2", 7);
+    await step(page, 800);
+    await screenshot(page, "raid-zoo-map2");
+    await raid(page, "map1", 7);
+    await raid(page, "fight", 0);
+    await stepUntil(page, () => raid(page, "won") as Promise<boolean>, "the victory");
+    await raid(page, "paid");
+    await step(page, 600);
+    await screenshot(page, "raid-challenge-victory");
+    await raid(page, "dismiss");
+    await step(page, 300);
+    await raid(page, "closeChallenge");
+    await step(page, 600);
+    await page.context().close();
+  });
+
+  it("the drawer lists the enemies with their names as written", async () => {
+    const page = await ready();
+    await raid(page, "openChallenge");
+    await stepUntil(page, () => raid(page, "isOpen", 7) as Promise<boolean>, "the challenge screen");
+    await raid(page, "arrive");
+    await step(page, 300);
+    await raid(page, "drawer");
+    await stepUntil(page, () => raid(page, "drawerOpen") as Promise<boolean>, "the drawer open");
+    await step(page, 300);
+    await screenshot(page, "raid-challenge-drawer");
+    await page.context().close();
+  });
+
+  it("the steal: one button, then the outcome and the way home", async () => {
+    const opened = await openPage(browser, `${pages.url}index.html`);
+    const { page } = opened;
+    await page.waitForFunction(() => (window as any).raid !== undefined, null, { timeout: 30_000 });
+    await manualClock(page);
+    await raid(page, "openSteal");
+    await stepUntil(page, () => raid(page, "isOpen", 9) as Promise<boolean>, "the steal screen");
+    await raid(page, "arrive");
+    await step(page, 800);
+    await screenshot(page, "raid-steal");
+    expect(await raid(page, "currName", 9)).toBe("<img src=x>[b]");
+    await raid(page, "stealNow");
+    await raid(page, "stolen");
+    await stepUntil(page, () => raid(page, "homeShown") as Promise<boolean>, "the way home");
+    await step(page, 300);
+    await screenshot(page, "raid-steal-outcome");
+    expectNoErrors(opened);
+    await page.context().close();
+  });
+});
