@@ -23,6 +23,8 @@ import {
 import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
+import { pendingSpin } from "./lottery";
+import { addNotice, KIND, type Notice, noticesOf } from "./notice";
 import type { Feature, Game, Player } from "./registry";
 import { techLevels } from "./totem";
 
@@ -71,6 +73,54 @@ interface RaidState {
 }
 
 const states = new WeakMap<World, RaidState>();
+/** The grant of each wheel spin and each notice, made on first use so that it is spent once. */
+const spinGrants = new WeakMap<object, Grant>();
+const noticeGrants = new WeakMap<Notice, Grant>();
+
+/** Wheel prizes of these types send the player on a raid. */
+const SPIN_FIGHT = 5;
+const SPIN_STEAL = 6;
+
+/** The raid window a notice's message row opens: 7 a challenge, 9 a steal. */
+function noticeWindows(): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const r of readTable("message")) out.set(Number(r.id), Number(r.winId));
+  return out;
+}
+let windows: Map<number, number> | null = null;
+
+/** The unspent grants that let `acc` raid `target` that way: its wheel prize, its notices from `target`. */
+function grantsOf(acc: Account, target: number, kind: RaidKind, explicit: Grant | undefined): Grant[] {
+  const out: Grant[] = [];
+  if (explicit) out.push(explicit);
+  const spin = acc.role ? pendingSpin(acc.role) : null;
+  const spinType = spin?.row.type;
+  if (spin && !spin.done && (spinType === SPIN_FIGHT || spinType === SPIN_STEAL)) {
+    let g = spinGrants.get(spin);
+    if (!g) {
+      g = {
+        kind: spinType === SPIN_FIGHT ? "fight" : "steal",
+        targets: new Set(spin.targets.map(([pid]) => pid)),
+        enemies: true,
+        spent: false,
+      };
+      spinGrants.set(spin, g);
+    }
+    out.push(g);
+  }
+  windows ??= noticeWindows();
+  for (const n of noticesOf(acc)) {
+    const win = windows.get(n.ty);
+    if (n.rid !== target || (win !== 7 && win !== 9)) continue;
+    let g = noticeGrants.get(n);
+    if (!g) {
+      g = { kind: win === 7 ? "fight" : "steal", targets: new Set([n.rid]), enemies: false, spent: false };
+      noticeGrants.set(n, g);
+    }
+    out.push(g);
+  }
+  return out.filter((g) => !g.spent && g.kind === kind);
+}
 
 function state(world: World): RaidState {
   let s = states.get(world);
@@ -202,16 +252,14 @@ export function openRaid(
 ): unknown[] | null {
   const { tables } = rules();
   const s = state(game.world);
-  const grant = s.grants.get(player.acc.pid);
   const kind: RaidKind = op === OP_FIGHT ? "fight" : "steal";
-  const allowed =
-    grant &&
-    !grant.spent &&
-    grant.kind === kind &&
-    target.role &&
-    target.pid !== player.acc.pid &&
-    (grant.targets.has(target.pid) || (grant.enemies && enemy));
-  if (!allowed || !target.role) {
+  const grant =
+    target.role && target.pid !== player.acc.pid
+      ? grantsOf(player.acc, target.pid, kind, s.grants.get(player.acc.pid)).find(
+          (g) => g.targets.has(target.pid) || (g.enemies && enemy),
+        )
+      : undefined;
+  if (!grant || !target.role) {
     refuse(player, op, target.pid);
     return null;
   }
@@ -237,6 +285,8 @@ function endRaid(game: Game, player: Player, raid: Raid): void {
   raid.grant.spent = true;
   state(game.world).raids.delete(player.acc.pid);
   raid.makeEnemy();
+  const victim = game.world.get(raid.target);
+  if (victim) addNotice(game, victim, raid.grant.kind === "fight" ? KIND.CHALLENGE : KIND.STEAL, player.acc.pid);
 }
 
 function fightReport(game: Game, player: Player, pid: number, entry: unknown[]) {

@@ -140,7 +140,8 @@ describe("wheel against the stand-in", () => {
     const targets = (data.roulette_targets ?? []).map((t) => t.pid);
     expect(targets.length).toBeGreaterThan(0);
     await wait(() => WindowManager.isPopup(winId), `window ${winId}`);
-    const [id, , params] = opens.mock.calls[0] ?? [];
+    // The earlier raid screen, closing, reopens the wheel: look for the raid window's own opening.
+    const [id, , params] = opens.mock.calls.find(([i]) => i !== 4) ?? [];
     opens.mockRestore();
     expect(id).toBe(winId);
     expect(targets).toContain((params as number[])[0]);
