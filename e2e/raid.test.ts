@@ -54,6 +54,7 @@ describe("raids in the browser", () => {
     await step(page, 1200);
     await screenshot(page, "raid-challenge-slots");
     await raid(page, "map2", 7);
+    expect(await raid(page, "sprites", 7)).toBe(3);
     await step(page, 800);
     await screenshot(page, "raid-zoo-map2");
     await raid(page, "map1", 7);

@@ -357,11 +357,59 @@ function steal(game: Game, player: Player, pid: number) {
   if (food > 0n) player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
 }
 
+/** The demo's enemies get zoos worth raiding: two maps, tied animals, a skinned totem, a divine-beast pigeon. */
+const RAID_DEMO: Array<{ account: string; animals: Array<[number, number, number]>; skin: boolean; pigeon: number }> = [
+  {
+    account: "demo_rex",
+    animals: [
+      [1001, 2, 1],
+      [1003, 1, 1],
+      [1006, 2, 0],
+    ],
+    skin: true,
+    pigeon: 0,
+  },
+  {
+    account: "demo_ann",
+    animals: [
+      [1002, 2, 0],
+      [1004, 1, 1],
+      [1007, 1, 1],
+    ],
+    skin: false,
+    pigeon: 3,
+  },
+];
+const seeded = new WeakSet<World>();
+
+export function seedRaidDemo(world: World): void {
+  if (seeded.has(world)) return;
+  seeded.add(world);
+  for (const demo of RAID_DEMO) {
+    const role = world.find(demo.account)?.role;
+    if (!role) continue;
+    if (!role.maps.some((m) => m.id === 2)) role.maps.push({ id: 2, reward: 0, totem_skin: 0 });
+    if (demo.skin && role.maps[0]) role.maps[0].totem_skin = 1;
+    for (const [id, num, tied] of demo.animals) {
+      world.addAnimals(role, id, num + tied);
+      const a = role.animals.get(id);
+      if (a && tied > 0 && a.num >= tied) {
+        a.num -= tied;
+        a.tiedNum += tied;
+      }
+    }
+    setPigeonLevel(world, role, demo.pigeon);
+  }
+}
+
 export function raidFeature(options: RaidOptions = {}): Feature {
   current = makeRules(options);
   return {
     name: "raid",
     install(features) {
+      features.onEnter((game) => {
+        if (game.demo) seedRaidDemo(game.world);
+      });
       features.on(Protocol.C2M_P2P_OP, (game, player, fields) => {
         const op = int(fields, 0);
         const pid = int(fields, 1);

@@ -31,7 +31,7 @@ App.installDatabase(db);
 
 await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
 Engine.loader.basePath = "/";
-for (const atlas of ["common", "mainui", "social"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
+for (const atlas of ["common", "mainui", "challenge"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
 const pack = (await Engine.loader.loadAsync("res/lang(fb).rxlz", "bytes")) as Uint8Array;
 installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
 SysTime.init(Date.now());

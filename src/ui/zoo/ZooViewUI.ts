@@ -83,7 +83,7 @@ export class ZooViewUI extends BaseView {
           img("mapImg", "", 0, 0, 600, 800, { mouseEnabled: false }),
           {
             type: "Box",
-            props: { var: "totemBox", name: "totemBox", x: 400, y: 250, width: 150, height: 200 },
+            props: { var: "totemBox", name: "totemBox", x: 280, y: 250, width: 150, height: 200 },
             child: [
               img("wing1", "", -28, -28, 100, 120, { visible: false }),
               img("wing2", "", -13, -28, 100, 120, { visible: false }),
