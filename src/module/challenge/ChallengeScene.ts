@@ -460,7 +460,7 @@ export class ChallengeScene extends ChallengeSceneUI {
       Ghelper.showFloatMsg($(TAUNTS[Math.floor(Math.random() * TAUNTS.length)]));
       Ghelper.showFloatMsg($("你拿走了对方&nbsp;{1} x{2}", icon, amount));
     } else {
-      Ghelper.showFloatMsg($("Received&nbsp;{1} x{2}", icon, amount));
+      Ghelper.showFloatMsg(`${$("Received&nbsp;")}${icon}${$(" x{1}", amount)}`);
     }
   }
 

@@ -4,14 +4,15 @@ import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { CommonEventType } from "../../global/CommonEventType";
 import type { EnemyRowUI } from "../../ui/challenge/ChallengeSceneUI";
+import { LeaveMessageBoard } from "../message/MessageBoard";
 import { SocialModel } from "../social/SocialModel";
 import { relationTag } from "../zoo/SelectView";
 
 /** What the raid screens share: the refusal event, the drawer's rows and motion, the comment board. */
 export const raidScreen = {
   REFUSED: CommonEventType.SOCIAL_REP_REFUSED,
-  /** Opens the comment board for a player (message type 1 challenge, 2 steal); none until the board is built. */
-  leaveMessage: (_pid: number, _type: number): void => {},
+  /** Opens the comment board for a player (message type 1 challenge, 2 steal). */
+  leaveMessage: (pid: number, type: number): void => void LeaveMessageBoard.open(pid, type),
 };
 
 /** The drawer's rows: the enemies in the social model's order, the target in front when it is not one. */

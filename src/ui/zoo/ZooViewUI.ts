@@ -166,7 +166,6 @@ export class SelectViewUI extends View {
         type: "Sprite",
         props: { var: "backdrop", x: -75, y: 0, width: 600, height: 800, alpha: 0.3 },
       },
-      label("", 25, 170, 400, 24, { text: "选择一位玩家" }),
     ],
   };
 
