@@ -4,7 +4,6 @@
 // player. Fight reports (906 op 1) pay only inside that raid, once per slot and for a win the battle rule gives on
 // both players' state; a steal (906 op 2) takes a share of the target's coins once per grant, or nothing when the
 // target's divine-beast pigeon catches the thief. Everything else is answered with 907 err not 0.
-import { readFileSync } from "node:fs";
 import {
   type AnimalRecord,
   type BattleTables,
@@ -26,6 +25,7 @@ import type { Account, Role, World } from "../world";
 import { pendingSpin } from "./lottery";
 import { addNotice, KIND, type Notice, noticesOf } from "./notice";
 import type { Feature, Game, Player } from "./registry";
+import { readTable } from "./tables";
 import { techLevels } from "./totem";
 
 export const RAID_ERR = { REFUSED: 1 } as const;
@@ -84,7 +84,7 @@ const SPIN_STEAL = 6;
 /** The raid window a notice's message row opens: 7 a challenge, 9 a steal. */
 function noticeWindows(): Map<number, number> {
   const out = new Map<number, number>();
-  for (const r of readTable("message")) out.set(Number(r.id), Number(r.winId));
+  for (const r of rowsOf("message")) out.set(Number(r.id), Number(r.winId));
   return out;
 }
 let windows: Map<number, number> | null = null;
@@ -144,24 +144,19 @@ export function pigeonLevel(world: World, role: Role): number {
   return state(world).pigeons.get(role) ?? 0;
 }
 
-function readTable(name: string): Record<string, unknown>[] {
-  try {
-    const rows: unknown = JSON.parse(readFileSync(new URL(`../../data/tables/${name}.json`, import.meta.url), "utf8"));
-    return Array.isArray(rows) ? rows.filter((r) => r && typeof r === "object") : [];
-  } catch {
-    return [];
-  }
+function rowsOf(name: string): Record<string, unknown>[] {
+  return readTable(name).filter((r): r is Record<string, unknown> => r !== null && typeof r === "object");
 }
 
 export function loadRuleRows(): RuleRows {
   return {
-    animal: readTable("animal"),
-    skill: readTable("skill"),
-    clothes: readTable("clothes"),
-    home: readTable("home"),
-    global: readTable("global"),
-    mall: readTable("mall"),
-    roulette: readTable("roulette"),
+    animal: rowsOf("animal"),
+    skill: rowsOf("skill"),
+    clothes: rowsOf("clothes"),
+    home: rowsOf("home"),
+    global: rowsOf("global"),
+    mall: rowsOf("mall"),
+    roulette: rowsOf("roulette"),
   };
 }
 
@@ -194,7 +189,7 @@ function monthCardSecondsOf(rows: RuleRows): number {
 }
 
 function techBonusOf(): (lv: number) => number {
-  const row = readTable("tech").find((r) => r.id === CHALLENGE_TECH);
+  const row = rowsOf("tech").find((r) => r.id === CHALLENGE_TECH);
   const param = Array.isArray(row?.param) ? (row.param as unknown[]) : [];
   return (lv) => {
     const entry = param[lv];
