@@ -23,10 +23,13 @@ async function measure(browser: Browser, url: string, n: number): Promise<number
   const opened = await openPage(browser, `${url}index.html?n=${n}`);
   try {
     const page = opened.page;
-    await page.waitForFunction((k) => (window as unknown as { rankBench?: Bench }).rankBench?.rows() === k, n + 1, {
+    await page.waitForFunction(() => (window as unknown as { rankBench?: Bench }).rankBench !== undefined, null, {
       timeout: 60_000,
     });
     await page.evaluate((k) => (window as unknown as { rankBench: Bench }).rankBench.frames(k), WARM);
+    // The warm frames brought the first replies: every friend and the player have their row.
+    const rows = await page.evaluate(() => (window as unknown as { rankBench: Bench }).rankBench.rows());
+    if (rows !== n + 1) throw new Error(`the board shows ${rows} rows, not ${n + 1}`);
     const times = await page.evaluate((k) => (window as unknown as { rankBench: Bench }).rankBench.frames(k), FRAMES);
     if (opened.errors.length) throw new Error(opened.errors.join("\n"));
     return median(times);
