@@ -78,6 +78,8 @@ export class PlayerModel {
   sun = { color: 0, status: 0, runsAt: 0, endedAt: 0, dandelions: 0, blackTaps: 0 };
   lastRescue: number | null = null;
   offered = 0;
+  /** The last wheel spin (902): its session and its coins, and whether they were paid. */
+  wheel: { session: number; food: bigint; paid: boolean } | null = null;
   private context = "";
 
   constructor(
@@ -154,6 +156,8 @@ export class PlayerModel {
 
   /** The state the player enters play with: role base, properties and the features' own pushes. */
   enter(replies: Reply[]): void {
+    // Entering play settles a spin left unconfirmed; the coins below include it.
+    this.wheel = null;
     for (const { id, fields } of replies) {
       if (id === 302) {
         for (const m of fields[8] as number[][]) this.maps.add(m[0]);
@@ -215,7 +219,15 @@ export class PlayerModel {
         case 305:
           this.animalRecords(f[1] as unknown[][]);
           break;
+        case 902:
+          this.wheel = { session: f[1] as number, food: BigInt(f[2] as string), paid: false };
+          break;
+        case 904:
+          if (f[1] === 0) known += this.wheelPaid(f[0] as number);
+          break;
         case 309:
+          // A spin settles the one before it that was never confirmed, before anything else.
+          if (reqId === 901 && this.wheel && !this.wheel.paid) known += this.wheelPaid(this.wheel.session);
           this.properties(f as unknown[][][], reqId, fields, known);
           known = 0n;
           break;
@@ -223,6 +235,17 @@ export class PlayerModel {
       rescued ||= id === 304;
     }
     if (rescued) this.lastRescue = this.now();
+  }
+
+  /** A spin's coins, paid once. */
+  private wheelPaid(session: number): bigint {
+    const w = this.wheel;
+    if (!w || w.session !== session || w.paid) {
+      this.fail(`paid spin ${session}, which is not the last unpaid one`);
+      return 0n;
+    }
+    w.paid = true;
+    return w.food;
   }
 
   private merged([id1, id2, , , made]: number[]): void {
