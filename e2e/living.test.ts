@@ -89,20 +89,15 @@ afterAll(async () => {
 
 describe("living map in the browser", () => {
   it("shows eggs, the statue, the revenge flag and the wandering stray on the first map", async () => {
-    // Eggs lie at random points, some under the button columns: a new login places them anew until the first
-    // one can be pressed.
-    const eggClear = () => page.evaluate(() => (window as any).__stage.isClickable("gameScene/egg") === true);
-    for (let i = 0; i < 10; i++) {
-      if (i > 0) {
-        await page.reload();
-        // loads cut short by the reload are no fault of the page
-        opened.errors.length = 0;
-        await enterMap();
-      }
-      await until(() => shown("gameScene/egg"), "an egg");
-      if (await eggClear()) break;
-    }
-    expect(await eggClear()).toBe(true);
+    // Eggs lie at random points, some under the button columns: the first is put in the open field to be pressed.
+    await until(() => shown("gameScene/egg"), "an egg");
+    expect(await page.evaluate(() => (window as any).__place("gameScene/egg", 220, 470))).toBe(true);
+    expect(await inField("gameScene/egg")).toBe(true);
+    // an animal wandering over it moves on
+    await until(
+      () => page.evaluate(() => (window as any).__stage.isClickable("gameScene/egg") === true),
+      "the egg clear",
+    );
     expect(await shown("gameScene/statue")).toBe(true);
     expect(await shown("gameScene/revengeFlag")).toBe(true);
     // it walks about a pixel a frame: the frames are run until it is in the field

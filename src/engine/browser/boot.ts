@@ -90,7 +90,10 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     Engine.step(now);
   });
   exposeProbe(stage, renderer);
-  if (o.testClock) exposeTestClock(clock, renderer);
+  if (o.testClock) {
+    exposeTestClock(clock, renderer);
+    exposeTestPlace(stage, renderer);
+  }
   return { stage, renderer, platform };
 }
 
@@ -205,4 +208,25 @@ function exposeTestClock(clock: { manual: boolean; batch: boolean; now: number }
     },
   };
   (window as unknown as { __clock: TestClock }).__clock = api;
+}
+
+/**
+ * Tests only (window.__place): moves the shown node at a path so that its middle lies at a CSS point, for things
+ * the game puts at random that a test must press. False when there is no such node.
+ */
+export type TestPlace = (path: string, x: number, y: number) => boolean;
+
+function exposeTestPlace(stage: Stage, renderer: StageRenderer): void {
+  const place: TestPlace = (path, x, y) => {
+    const n = stage.findByPath(path);
+    if (n === null || n.parent === null) return false;
+    const r = renderer.cssRectOf(n);
+    if (r.width <= 0 || r.height <= 0) return false;
+    // CSS pixels to the parent's units, from the node's own size in both
+    n.x += ((x - (r.x + r.width / 2)) * n.width * Math.abs(n.scaleX)) / r.width;
+    n.y += ((y - (r.y + r.height / 2)) * n.height * Math.abs(n.scaleY)) / r.height;
+    renderer.render();
+    return true;
+  };
+  (window as unknown as { __place: TestPlace }).__place = place;
 }
