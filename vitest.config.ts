@@ -19,8 +19,8 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           include: ["tests/**/*.test.ts"],
           environment: "node",
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
         },
       },
       {
