@@ -56,16 +56,22 @@ export function blank(s: string): boolean {
   return s.replace(/\s/gu, "") === "";
 }
 
-/** Adds a line from one player to another, pushes it to both, and returns it. */
-export function addLine(game: Game, from: number, to: number, comment: string): Line {
-  const s = stateOf(game.world);
+/** Keeps a line from one player to another (unread by the partner) without pushing it. */
+export function putLine(world: World, from: number, to: number, comment: string): Line {
+  const s = stateOf(world);
   const k = key(from, to);
   const talk = s.talks.get(k) ?? [];
   s.talks.set(k, talk);
   const last = talk[talk.length - 1]?.time ?? 0;
-  const line: Line = { from, to, comment, time: Math.max(Math.floor(game.world.now() / 1000), last + 1), read: false };
+  const line: Line = { from, to, comment, time: Math.max(Math.floor(world.now() / 1000), last + 1), read: false };
   talk.push(line);
   if (talk.length > KEEP) talk.splice(0, talk.length - KEEP);
+  return line;
+}
+
+/** Adds a line from one player to another, pushes it to both, and returns it. */
+export function addLine(game: Game, from: number, to: number, comment: string): Line {
+  const line = putLine(game.world, from, to, comment);
   game.push(from, Protocol.M2C_CHAT, [1, [seen(line, from)]]);
   game.push(to, Protocol.M2C_CHAT, [1, [seen(line, to)]]);
   return line;

@@ -77,14 +77,22 @@ export function boxOf(world: World, pid: number): Mail[] {
 
 const wire = (m: Mail): unknown[] => [m.idx, m.title, m.content, m.flag, m.time, m.attackment, m.type];
 
-/** Puts a mail in a player's box and pushes it when the player is online. */
-export function addMail(game: Game, pid: number, mail: Omit<Mail, "idx" | "flag"> & { flag?: number }): Mail {
-  const s = stateOf(game.world);
+type NewMail = Omit<Mail, "idx" | "flag"> & { flag?: number };
+
+/** Puts a mail in a player's box without pushing it. */
+export function putMail(world: World, pid: number, mail: NewMail): Mail {
+  const s = stateOf(world);
   const made: Mail = { flag: 0, ...mail, idx: s.next++ };
   const box = s.boxes.get(pid) ?? [];
   box.push(made);
   s.boxes.set(pid, box);
-  boxOf(game.world, pid);
+  boxOf(world, pid);
+  return made;
+}
+
+/** Puts a mail in a player's box and pushes it when the player is online. */
+export function addMail(game: Game, pid: number, mail: NewMail): Mail {
+  const made = putMail(game.world, pid, mail);
   game.push(pid, Protocol.M2C_MAIL_LIST, [1, [wire(made)]]);
   return made;
 }
@@ -94,7 +102,7 @@ function demoMails(game: Game, acc: Account): void {
   days ??= mailDays();
   const friend = [...acc.friends].map((p) => game.world.get(p)).find((a) => a?.role);
   const name = escapeHtml(friend?.role?.name ?? "");
-  const put = (m: Omit<Mail, "idx" | "flag"> & { flag?: number }) => addMail(game, acc.pid, m);
+  const put = (m: NewMail) => addMail(game, acc.pid, m);
   put({
     title: "欢迎来到动物城",
     content:

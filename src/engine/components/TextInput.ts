@@ -128,7 +128,8 @@ export class TextInput extends Label {
       return;
     }
     f.color = this._color;
-    f.text = this.type === "password" ? "*".repeat(Array.from(this._value).length) : this._value;
+    // What was typed shows as typed, never as a sentence of the language pack.
+    f.setRawText(this.type === "password" ? "*".repeat(Array.from(this._value).length) : this._value);
   }
 
   private onClick(): void {

@@ -6,6 +6,7 @@ import { autoMergePart } from "../automerge/autoMergePart";
 import { bubblePart } from "../bubble/bubblePart";
 import { ChallengeScene } from "../challenge/ChallengeScene";
 import { ChallengeView } from "../challenge/ChallengeView";
+import { ChatView } from "../chat/ChatView";
 import { christmasPart } from "../christmas/christmasPart";
 import { DebugView } from "../debug/DebugView";
 import { decorationPart } from "../decoration/MapDecorations";
@@ -15,6 +16,8 @@ import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
 import { housePart } from "../house/housePart";
 import { LotteryView } from "../lottery/LotteryView";
+import { MailModel } from "../mail/MailModel";
+import { MailView, popAnnouncement } from "../mail/MailView";
 import { MainUIManager } from "../main/MainUIManager";
 import { MessageView } from "../message/MessageView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
@@ -98,6 +101,11 @@ export const FEATURES: readonly Feature[] = [
   { mapParts: [sunlightPart] },
   { windows: [["module.totem.TotemView", TotemView]], mapParts: [totemPart] },
   { mapParts: [christmasPart] },
+  { windows: [["module.chat.ChatView", ChatView]] },
+  {
+    windows: [["module.mail.MailView", MailView]],
+    installed: () => void (MailModel.popAnnouncement = popAnnouncement),
+  },
   strayFeature,
   // Raids: the other player's zoo, the challenge and the coin steal with their pickers.
   {

@@ -1,5 +1,7 @@
 import { Ghelper } from "../../common/Ghelper";
 import { $ } from "../../core/Language";
+import { Net } from "../../core/Net";
+import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import type { Box } from "../../engine/components/Box";
 import type { Node } from "../../engine/display/Node";
@@ -8,21 +10,34 @@ import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
+import { CommonEventType as E } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
-import { RAnimal, RFunc, RGlobal, RMall, RMap } from "../../ro";
+import { Protocol } from "../../protocol/Protocol";
+import type { M2C_MERGE_REP_VO, MSG_DETAIL_LVO } from "../../protocol/vo";
+import { RAnimal, RFunc, RGlobal, RMall, RMap, RPuzzle } from "../../ro";
 import { MainUILayerUI } from "../../ui/main/MainUILayerUI";
 import { SysTime } from "../../utils/SysTime";
 import { TimeUtil } from "../../utils/TimeUtil";
+import { ActivityModel } from "../activity/ActivityModel";
+import { ChatModel } from "../chat/ChatModel";
 import { ChristmasModel } from "../christmas/ChristmasModel";
+import { DailyModel } from "../daily/DailyModel";
+import { DialModel } from "../dial/DialModel";
+import { DreamModel } from "../dream/DreamModel";
 import { FuncOpenModel } from "../funcopen/FuncOpenModel";
 import { GatherTreaController } from "../gatherTrea/GatherTreaController";
 import { GatherTreaModel } from "../gatherTrea/GatherTreaModel";
 import { GuideModel } from "../guide/GuideModel";
 import { HomeController } from "../home/HomeController";
 import { HomeModel } from "../home/HomeModel";
+import { IntervalRewardModel } from "../intervalReward/IntervalRewardModel";
 import { JigsawPuzzleController } from "../jigsawPuzzle/JigsawPuzzleController";
 import { JigsawPuzzleModel } from "../jigsawPuzzle/JigsawPuzzleModel";
+import { MailModel } from "../mail/MailModel";
+import { MallModel } from "../mall/MallModel";
+import { MessageBox } from "../message/MessageBox";
+import { MessageModel } from "../message/MessageModel";
 import { MoneyManager } from "../player/MoneyManager";
 import { PlayerInfoModel, type PropertyValue } from "../player/PlayerInfoModel";
 import { RecruitModel } from "../recruit/RecruitModel";
@@ -30,6 +45,7 @@ import { RevengeModel } from "../revenge/RevengeModel";
 import { GameSceneController } from "../scene/GameSceneController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { ShareModel } from "../share/ShareModel";
+import { SignInModel } from "../signIn/SignInModel";
 import { TotemModel } from "../totem/TotemModel";
 import { FuncItem, FuncItem2 } from "./FuncItem";
 import {
@@ -43,7 +59,19 @@ import {
   revengeSecondsLeft,
   stackLeftColumn,
 } from "./mainRules";
+import {
+  anyPuzzleComplete,
+  BoxTimer,
+  chatCount,
+  runningRows,
+  switchDots,
+  taskDone,
+  WINTER_ROWS,
+  winterEach,
+  winterFirst,
+} from "./redDots";
 import { SceneItem } from "./SceneItem";
+import { dailyBoxDue, socialDue } from "./socialState";
 
 const ROW_H = 75;
 /** Shop row of the production boost, whose `param.keepTime` is its length in seconds. */
@@ -144,6 +172,17 @@ export class MainUILayer extends MainUILayerUI {
   /** Cells drawn while a flip runs start hidden. */
   private drawHidden = false;
   private newBtnGone = false;
+  /** Loop ticks since the last box request. */
+  readonly _reqBoxTime = new BoxTimer();
+  /** The flag of the last "ILLUSTRATED_TIP". */
+  _illuTieVis = false;
+  private esotericaTip = false;
+  private recruitTip = false;
+  /** Set by the first check of the winter offers. */
+  _dateMap2: boolean | null = null;
+  readonly _arr = WINTER_ROWS;
+  /** The notice toast, made with the first notice. */
+  _msgBox: MessageBox | null = null;
 
   constructor() {
     super();
@@ -186,6 +225,23 @@ export class MainUILayer extends MainUILayerUI {
       b.on(e, this, this.refreshFull);
     b.on("FUNC_OPEN_INITED_EVENT", this, this.refreshFuncItems);
     b.on("FUNC_OPEN_EVENT", this, this.refreshFuncItems);
+    b.on(E.ILLUSTRATED_TIP, this, this.refreshIllustratedTip);
+    b.on(E.ESOTERICA_TIP, this, this.refreshEsotericaTip);
+    b.on(E.RECRUIT_TIP, this, this.refreshRecruitTip);
+    b.on(E.TASK_CHANGE_EVENT, this, this.refreshDaily);
+    b.on(E.MAIL_CHANGE_EVENT, this, this.refreshMail);
+    b.on(E.SIGNIN_INFO_CHANGE_EVENT, this, this.refreshSignin);
+    b.on(E.MESSAGE_CHANGE_EVENT, this, this.showMsg);
+    b.on(E.INVITED_INFO_UPDATE, this, this.refreshShareTip);
+    b.on(E.PUZZLE_INFO_CHANGGE, this, this.refreshPuzzle);
+    b.on(E.RELATION_CHANGE_EVENT, this, this.refreshRelation);
+    b.on(E.FRIEND_REQ_CHANGE_EVENT, this, this.refreshRelation);
+    b.on(E.DIAL_INFO_EVENT, this, this.refreshDial);
+    b.on(E.ACTIVITY_INFO_CHANGE_EVENT, this, this.onActivityInfo);
+    b.on(E.PAYED_INFO_CHANGE, this, this.winter);
+    b.on(E.CHAT_INFO_CHANGE, this, this.refreshChat);
+    b.on(E.MERGE_EVENT, this, this.onMergeForChat);
+    b.on(E.SCENE_INFO_INITED, this, this.changeBtnTips);
     this.on(Events.CLICK, this, this.onClick);
   }
 
@@ -313,6 +369,7 @@ export class MainUILayer extends MainUILayerUI {
   }
 
   private onFuncItemRender(cell: FuncItem2, index: number): void {
+    cell.name = `item${cell.funcId}`;
     cell.visible = !this.drawHidden && index < this.btnList.array.length;
   }
 
@@ -398,6 +455,7 @@ export class MainUILayer extends MainUILayerUI {
     this.hideBtn.scaleX = this._isChangeBoxHide ? 1 : -1;
     Tween.clearAll(this.changeBtnsBox);
     Tween.to(this.changeBtnsBox, { x: this._isChangeBoxHide ? 85 : 0 }, 200);
+    this.changeBtnTips();
   }
 
   // ---- refreshers --------------------------------------------------------------------------------------
@@ -408,10 +466,242 @@ export class MainUILayer extends MainUILayerUI {
   }
 
   private runRefreshers(): void {
+    this.refreshSignin();
+    this.refreshMessage();
+    this.refreshMail();
+    this.refreshDaily();
+    this.refreshRelation();
+    this.refreshRedPacket();
+    this.refreshShareTip();
     this.refreshCollect();
     this.refreshNewPlayerGift();
+    this.changeBtnTips();
     this.refreshBuff();
+    this.refreshPuzzle();
+    this.refreshChat();
+    this.refreshDial();
+    this.refreshDream();
+    this.refreshIllTip();
     this.refreshGather();
+    this.refreshWinter();
+    this.winter();
+  }
+
+  /** Draws the dot of a right-column item while the shown page carries it. */
+  private itemTip(funcId: number, on: boolean): void {
+    const item = this.getFuncItem2(funcId);
+    if (item) item.showTip = on;
+  }
+
+  private showLeft(btn: FuncItem, on: boolean): void {
+    btn.visible = on;
+    this.resizeBtns();
+  }
+
+  refreshIllustratedTip(flag: boolean): void {
+    this._illuTieVis = flag === true;
+    this.refreshIllTip();
+  }
+
+  refreshIllTip(): void {
+    this.itemTip(6, this._illuTieVis);
+  }
+
+  refreshEsotericaTip(flag: boolean): void {
+    this.esotericaTip = flag === true;
+    if (this.techBtn.gray) this.esotericaTip = false;
+    this.techBtn.showTip = this.esotericaTip;
+  }
+
+  refreshRecruitTip(flag: boolean): void {
+    this.recruitTip = flag === true;
+    if (this.recruitBtn.gray) this.recruitTip = false;
+    this.recruitBtn.showTip = this.recruitTip;
+  }
+
+  private dailyTaskDone(): boolean {
+    return DailyModel.getInstance().taskList.some((t) => t.id < 2000 && taskDone(t));
+  }
+
+  refreshDaily(): void {
+    const d = DailyModel.getInstance();
+    const box = d.boxTaskList.some((t) => t.id >= 2000 && t.id < 3000 && taskDone(t));
+    this.itemTip(7, this.dailyTaskDone() || dailyBoxDue() || box);
+  }
+
+  refreshMail(): void {
+    this.itemTip(8, MailModel.getInstance().hasUnreadMsg);
+  }
+
+  refreshSignin(): void {
+    const s = SignInModel.getInstance();
+    if (!s.vo) return;
+    if (!s.isFirstSeven) this.delFuncItem2(11);
+    else this.itemTip(11, !s.isTodaySigned);
+  }
+
+  refreshMessage(): void {
+    this.itemTip(12, MessageModel.getInstance().hasUnreadMsg);
+  }
+
+  refreshIntervalReward(): void {
+    const r = IntervalRewardModel.getInstance();
+    this.itemTip(13, r.isDuringTime() && !r.isDrawed());
+  }
+
+  refreshRedPacket(): void {
+    const valid = ActivityModel.getInstance().isValid(1);
+    this.placeItem(15, valid, 2);
+    this.itemTip(15, PlayerInfoModel.getInstance().redPacketToken > 0);
+  }
+
+  private shareDue(): boolean {
+    const p = PlayerInfoModel.getInstance();
+    return !p.shareReward && (p.shareTimes >= 3 || !GlobalData.openShare);
+  }
+
+  refreshShareTip(): void {
+    const item = this.getFuncItem2(16);
+    if (!item) return;
+    item.showTip = this.shareDue();
+    if (Params.shareType === 1) item.txt.text = "分享";
+  }
+
+  refreshPuzzle(): void {
+    const j = JigsawPuzzleModel.getInstance();
+    const valid = ActivityModel.getInstance().isValid(5);
+    const firstAnimal = RPuzzle.get(1, false)?.mapId;
+    const held = firstAnimal !== undefined && GameSceneModel.getInstance().animalMap.has(firstAnimal);
+    this.placeItem(23, valid && (this._btnCfg.some((p) => p.includes(23)) || held), this.hasItem(15) ? 3 : 2);
+    this.itemTip(23, j.isFirst === 1 || anyPuzzleComplete(j.arr));
+  }
+
+  private hasItem(funcId: number): boolean {
+    return this._btnCfg.some((p) => p.includes(funcId));
+  }
+
+  /** While its event runs an item joins page 0 (before its last `before` entries); otherwise it leaves. */
+  private placeItem(funcId: number, running: boolean, before: number): void {
+    if (!running) {
+      this.delFuncItem2(funcId);
+      return;
+    }
+    if (this.hasItem(funcId)) return;
+    const page = this._btnCfg[0];
+    if (!page) return;
+    page.splice(Math.max(0, page.length - before), 0, funcId);
+    this.refreshFuncItems();
+  }
+
+  refreshRelation(): void {
+    this.socialBtn.showTip = socialDue();
+  }
+
+  refreshDial(): void {
+    const d = DialModel.getInstance();
+    this.showLeft(this.dialBtn, d.isOpen());
+    this.dialBtn.showTip = this.dialBtn.visible && d.isValid();
+  }
+
+  refreshDream(): void {
+    const on = DreamModel.getInstance().isOpen() && Params.hasOwnHp !== 1;
+    this.dreamBtn.showLightEffect = on;
+    this.showLeft(this.dreamBtn, on);
+  }
+
+  refreshChristmas(): void {
+    this.showLeft(this.christmasBtn, ActivityModel.getInstance().isValid(6));
+  }
+
+  onActivityInfo(): void {
+    this.refreshRedPacket();
+    this.refreshDial();
+    this.refreshPuzzle();
+    this.refreshChristmas();
+  }
+
+  private unbought(id: number): boolean {
+    return MallModel.getInstance().isValid(id);
+  }
+
+  /** The first check of the winter offers, made once. */
+  refreshWinter(): void {
+    if (this._dateMap2 !== null) return;
+    const shown = winterFirst(runningRows(this._arr), (id) => this.unbought(id));
+    this._dateMap2 = shown;
+    this.showLeft(this.winterBtn, shown);
+  }
+
+  winter(): void {
+    const shown = winterEach(runningRows(this._arr), (id) => this.unbought(id));
+    if (shown === true) this.showLeft(this.winterBtn, true);
+    else if (shown === false) this.winterBtn.visible = false;
+  }
+
+  /** The page switch's dot shows what the other page holds; with the column collapsed, the arrow's dot. */
+  changeBtnTips(): void {
+    this.qiehuanTip.visible = false;
+    const r = IntervalRewardModel.getInstance();
+    const s = SignInModel.getInstance();
+    const p = PlayerInfoModel.getInstance();
+    const activity = ActivityModel.getInstance();
+    const a = () =>
+      (r.isDuringTime() && !r.isDrawed()) ||
+      MailModel.getInstance().hasUnreadMsg ||
+      (s.isFirstSeven && !s.isTodaySigned);
+    const b = () =>
+      (Params.isShare && this.shareDue()) ||
+      MessageModel.getInstance().hasUnreadMsg ||
+      (activity.isValid(5) && anyPuzzleComplete(JigsawPuzzleModel.getInstance().arr)) ||
+      this._illuTieVis ||
+      this.dailyTaskDone() ||
+      (activity.isValid(1) && p.redPacketToken > 0);
+    const dots = switchDots(this._btnIndex, this._isChangeBoxHide, a, b);
+    this.tips.visible = dots.tips;
+    this.qiehuanTip.visible = dots.qiehuanTip;
+  }
+
+  /** The chat button: while chat is unlocked and a conversation is open, with the unread count. */
+  refreshChat(): void {
+    const m = ChatModel.getInstance();
+    if (!m.isOpened()) {
+      this.chatBtn.visible = false;
+      return;
+    }
+    const count = chatCount(m.getTotalUnReadNum());
+    this.numTxt.visible = count !== null;
+    if (count !== null) this.numTxt.text = count;
+    this.chatBtn.visible = m.getChattingList().length > 0;
+  }
+
+  private onMergeForChat(vo: M2C_MERGE_REP_VO): void {
+    if (vo?.firstTime === 1) this.refreshChat();
+  }
+
+  /** The four small dots of a shown chat button: one more each tick, after four none. */
+  animateChatBtn(): void {
+    if (!this.chatBtn.visible) return;
+    const dots = [0, 1, 2, 3].map((i) => this.chatBtn.getChildByName(`dot${i}`) as Node);
+    const shown = dots.filter((d) => d.visible).length;
+    const next = shown >= 4 ? 0 : shown + 1;
+    dots.forEach((d, i) => {
+      d.visible = i < next;
+    });
+  }
+
+  /** A notice push: the notices' dot, and for a change record the toast of its first new notice and a shake. */
+  showMsg(change?: { addArr?: MSG_DETAIL_LVO[] } | null): void {
+    this.refreshMessage();
+    if (!change) return;
+    // The toast is made once and places itself on the dialog layer, in front, letting taps through.
+    this._msgBox ??= MessageBox.getInstance();
+    this._msgBox.showMsg(change.addArr?.[0]);
+    LayerManager.getInstance().shakeScreen();
+  }
+
+  /** The timed social box request, without a reply. */
+  private boxTimer(): void {
+    if (this._reqBoxTime.tick()) Net.send(Protocol.C2M_TIME2NEWBOX, []);
   }
 
   private refreshCollect(): void {
@@ -448,8 +738,16 @@ export class MainUILayer extends MainUILayerUI {
   }
 
   private onLoopHandler(): void {
+    this.refreshIntervalReward();
+    this.refreshRedPacket();
     this.refreshBuff();
+    this.refreshDial();
+    this.refreshDream();
     this.refreshGather();
+    this.refreshWinter();
+    this.winter();
+    this.boxTimer();
+    this.animateChatBtn();
     this.resizeBtns();
   }
 
@@ -569,6 +867,8 @@ export class MainUILayer extends MainUILayerUI {
   /** Carries the properties without an accessor of their own into the models of their features. */
   propertyUpdateXiaoEHandler(id: number, _old: unknown, value: PropertyValue): void {
     routeProperty(id, value, this);
+    // The jigsaw's item and dot follow its state once routed.
+    if (id === 41) this.refreshPuzzle();
   }
 }
 
