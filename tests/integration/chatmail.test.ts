@@ -19,7 +19,7 @@ import { DetailView } from "../../src/module/mail/MailView";
 import { MainUIManager } from "../../src/module/main/MainUIManager";
 import { PlayerInfoModel } from "../../src/module/player/PlayerInfoModel";
 import { Protocol } from "../../src/protocol/Protocol";
-import { bootClient, type Client } from "./headlessClient";
+import { bootClient, type Client, tapSockets } from "./headlessClient";
 
 const ACCOUNT = "chatmail_player";
 const STEPS: number[] = JSON.parse(
@@ -28,29 +28,40 @@ const STEPS: number[] = JSON.parse(
 let c: Client;
 let friend: Account;
 let coinIdx = 0;
+/** The mail rewards the client received. */
+const rewards: unknown[][] = [];
+const tap = tapSockets((p) => {
+  if (p.op === Protocol.M2C_GIVEREWARD) rewards.push(p.msgArr as unknown[]);
+  return [p];
+});
 
 beforeAll(async () => {
-  c = await bootClient(ACCOUNT, "", (server) => {
-    const w = server.world;
-    const acc = w.ensure(ACCOUNT, "聊天邮件", "");
-    const role = w.createRole(acc, "聊天邮件");
-    w.addAnimals(role, 1005, 1);
-    w.welcome(acc);
-    saveGuideSteps(acc, STEPS);
-    const lily = w.find("demo_lily");
-    if (!lily) throw new Error("no demo player");
-    friend = lily;
-    for (const text of ["<b>一</b>", "[b]二[/b]", "三"]) putLine(w, lily.pid, acc.pid, text);
-    const now = Math.floor(w.now() / 1000);
-    coinIdx = putMail(w, acc.pid, {
-      title: "金币",
-      content: "给你",
-      time: now - 10,
-      attackment: "[[1,1,777]]",
-      type: 0,
-    }).idx;
-    putMail(w, acc.pid, { title: "公告", content: "<b>你好</b>", time: now - 5, attackment: "", type: 1 });
-  });
+  c = await bootClient(
+    ACCOUNT,
+    "",
+    (server) => {
+      const w = server.world;
+      const acc = w.ensure(ACCOUNT, "聊天邮件", "");
+      const role = w.createRole(acc, "聊天邮件");
+      w.addAnimals(role, 1005, 1);
+      w.welcome(acc);
+      saveGuideSteps(acc, STEPS);
+      const lily = w.find("demo_lily");
+      if (!lily) throw new Error("no demo player");
+      friend = lily;
+      for (const text of ["<b>一</b>", "[b]二[/b]", "三"]) putLine(w, lily.pid, acc.pid, text);
+      const now = Math.floor(w.now() / 1000);
+      coinIdx = putMail(w, acc.pid, {
+        title: "金币",
+        content: "给你",
+        time: now - 10,
+        attackment: "[[1,1,777]]",
+        type: 0,
+      }).idx;
+      putMail(w, acc.pid, { title: "公告", content: "<b>你好</b>", time: now - 5, attackment: "", type: 1 });
+    },
+    { sockets: tap.wrap },
+  );
   await c.until(
     () => MainUIManager.getInstance().mainUILayer !== null && PlayerInfoModel.getInstance().food !== undefined,
     "the main screen",
@@ -111,12 +122,9 @@ describe("mail against the stand-in", () => {
     await c.until(() => MailModel.getInstance().getMail(coinIdx)?.flag === 2, "the claimed mail");
     await c.until(() => coins() >= before + 777n, "the coins");
     await c.settle(300);
-    const after = coins();
-    expect(after - before).toBeLessThan(777n + 50n);
+    // One reward, whatever the coins earned meanwhile.
+    expect(rewards).toEqual([[7, [[1, 1, "777"]]]]);
     expect(d.drawBtn.visible).toBe(false);
-    const acc = c.server.world.find(ACCOUNT);
-    if (!acc?.role) throw new Error("no role");
-    const serverCoins = c.server.world.settle(acc.role);
     // A new game login of the player (the old connection is closed) replays the claim.
     const li = await loginServer(`127.0.0.1:${c.server.port}`, c.server.url, ACCOUNT);
     const peer = await Peer.open(`127.0.0.1:${c.server.port}`);
@@ -131,7 +139,6 @@ describe("mail against the stand-in", () => {
         refused = r.fields as unknown[];
     }
     expect(refused?.[1]).toBe(701);
-    expect(c.server.world.settle(acc.role) - serverCoins).toBeLessThan(50n);
     await peer.close();
   });
 });

@@ -10,6 +10,7 @@ import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import type { CHAT_LIST_LVO } from "../../protocol/vo";
 import { ChatViewUI } from "../../ui/chat/ChatUI";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { ChatController } from "./ChatController";
 import { ChatListView } from "./ChatListView";
 import { ChatModel } from "./ChatModel";
@@ -76,6 +77,7 @@ export class ChatView extends ChatViewUI {
     GlobalData.dispatcher.on(CommonEventType.CHAT_SELECT_CHANGE, this, this.onChatSelect);
     GlobalData.dispatcher.on(CommonEventType.CHAT_INFO_CHANGE, this, this.onChatChange);
     for (const e of HEADER_EVENTS) GlobalData.dispatcher.on(e, this, this.refreshHeadList);
+    Engine.timer.frameLoop(1, this, this.cull);
   }
 
   override removeListeners(): void {
@@ -83,6 +85,7 @@ export class ChatView extends ChatViewUI {
     GlobalData.dispatcher.off(CommonEventType.CHAT_INFO_CHANGE, this, this.onChatChange);
     for (const e of HEADER_EVENTS) GlobalData.dispatcher.off(e, this, this.refreshHeadList);
     Engine.timer.clear(this, this.endCooldown);
+    Engine.timer.clear(this, this.cull);
     this.clearItems();
   }
 
@@ -114,25 +117,53 @@ export class ChatView extends ChatViewUI {
       this.refreshHeadList();
     }
     this._msgArr = m.getMsgById(pid);
-    this.clearItems();
+    // Bubbles go back to the pool, except those that drew these very lines of this partner: they are taken
+    // again for them, so a new line lays out one bubble rather than the whole conversation.
+    const kept = new Map<number, MsgItem>();
+    for (const item of this.items) {
+      const time = item.lineTime;
+      if (item.partner === pid && time !== null && !kept.has(time)) kept.set(time, item);
+      else this.putBack(item);
+    }
+    this.items.length = 0;
+    const names = { own: nameIcon(PlayerInfoModel.getInstance().playerInfo?.pid ?? 0), other: nameIcon(pid) };
     let y = 0;
     for (const line of this._msgArr) {
-      const item = Pool.take<MsgItem>(MsgItem.SIGN) ?? new MsgItem();
+      let item = kept.get(line.time);
+      if (item) kept.delete(line.time);
+      else {
+        item = Pool.take<MsgItem>(MsgItem.SIGN) ?? new MsgItem();
+        this.msgPanel.addChild(item);
+      }
+      item.partner = pid;
+      item.names = names;
       item.dataSource = line;
       item.pos(0, y);
-      this.msgPanel.addChild(item);
       this.items.push(item);
       y += item.height + GAP;
     }
+    for (const item of kept.values()) this.putBack(item);
     this.msgPanel.content.height = y;
     this.msgPanel.scrollTo(Number.MAX_SAFE_INTEGER);
+    this.cull();
+  }
+
+  /** Only the bubbles in the panel's view are drawn: a long conversation costs what a screenful does. */
+  private cull(): void {
+    const top = this.msgPanel.scrollValue;
+    const bottom = top + this.msgPanel.height;
+    for (const item of this.items) item.visible = item.y < bottom && item.y + item.height > top;
+  }
+
+  private putBack(item: MsgItem): void {
+    item.removeSelf();
+    item.visible = true;
+    item.partner = 0;
+    Pool.put(MsgItem.SIGN, item);
   }
 
   private clearItems(): void {
-    for (const item of this.items) {
-      item.removeSelf();
-      Pool.put(MsgItem.SIGN, item);
-    }
+    for (const item of this.items) this.putBack(item);
     this.items.length = 0;
   }
 

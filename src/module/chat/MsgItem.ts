@@ -29,7 +29,11 @@ function part<T>(box: Box, name: string): T {
 /** One chat line, pooled under "MsgItem". Its texts are shown as typed: never markup, never a translation key. */
 export class MsgItem extends MsgItemUI {
   static readonly SIGN = "MsgItem";
+  /** The partner whose conversation the bubble is in (set by the window). */
+  partner = 0;
   private line: CHAT_LIST_LVO | null = null;
+  /** What the bubble shows now; the same again draws nothing. */
+  private drawn = "";
 
   constructor() {
     super();
@@ -45,22 +49,40 @@ export class MsgItem extends MsgItemUI {
     this.draw();
   }
 
+  /** Names the window looked up once for the whole conversation; arriving names are looked up afresh. */
+  names: { own: { name: string; head: string }; other: { name: string; head: string } } | null = null;
+
   private onShown(): void {
-    for (const e of NAME_EVENTS) GlobalData.dispatcher.on(e, this, this.draw);
+    for (const e of NAME_EVENTS) GlobalData.dispatcher.on(e, this, this.onNames);
   }
 
   private onHidden(): void {
-    for (const e of NAME_EVENTS) GlobalData.dispatcher.off(e, this, this.draw);
+    for (const e of NAME_EVENTS) GlobalData.dispatcher.off(e, this, this.onNames);
+  }
+
+  private onNames(): void {
+    this.names = null;
+    this.draw();
+  }
+
+  /** The time of the line drawn, which identifies it in its conversation. */
+  get lineTime(): number | null {
+    return this.line?.time ?? null;
   }
 
   private draw(): void {
     const line = this.line;
     if (!line) return;
     const own = line.flag === OWN;
+    const who =
+      (own ? this.names?.own : this.names?.other) ??
+      nameIcon(own ? (PlayerInfoModel.getInstance().playerInfo?.pid ?? 0) : line.rid);
+    const key = JSON.stringify([own, line.time, line.comment, who.name, who.head]);
+    if (key === this.drawn) return;
+    this.drawn = key;
     this.myBox.visible = own;
     this.otherBox.visible = !own;
     const box = own ? this.myBox : this.otherBox;
-    const who = nameIcon(own ? (PlayerInfoModel.getInstance().playerInfo?.pid ?? 0) : line.rid);
     part<Label>(box, "nameTxt").setRawText(who.name);
     const headBox = part<Box>(box, "headBox");
     (headBox.getChildByName("headIcon") as Image).skin = who.head;
