@@ -74,6 +74,7 @@ export class MailView extends MailViewUI {
     this.itemList.renderHandler = new Handler(this, this.onRender, null, false);
     this.itemList.mouseHandler = new Handler(this, this.onRowMouse, null, false);
     this.itemList.scroller.elasticDistance = 200;
+    this.itemList.scroller.elasticBackTime = 500;
     this.delallBtn.on(Events.CLICK, this, () => MailManager.getInstance().delAll());
   }
 
