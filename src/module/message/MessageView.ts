@@ -10,6 +10,7 @@ import { RMessage } from "../../ro";
 import { MessageItemUI, MessageViewUI } from "../../ui/message/MessageViewUI";
 import { SysTime } from "../../utils/SysTime";
 import { EsotericaController } from "../pending/controllers";
+import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { DEFAULT_HEAD, SocialModel } from "../social/SocialModel";
 import { MessageBoard } from "./MessageBoard";
@@ -48,27 +49,16 @@ export class MessageItem extends MessageItemUI {
   }
   override set dataSource(v: unknown) {
     this.msg = (v as MSG_DETAIL_LVO | null) ?? null;
-    const d = GlobalData.dispatcher;
-    if (!this.msg) {
-      this.stopListening();
-      return;
-    }
-    d.on(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.draw);
-    d.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.draw);
-    this.draw();
+    followNames(this, this.draw, this.msg !== null);
+    if (this.msg) this.draw();
   }
 
   get notice(): MSG_DETAIL_LVO | null {
     return this.msg;
   }
 
-  private stopListening(): void {
-    GlobalData.dispatcher.off(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.draw);
-    GlobalData.dispatcher.off(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.draw);
-  }
-
   override destroy(destroyChild = true): void {
-    this.stopListening();
+    followNames(this, this.draw, false);
     super.destroy(destroyChild);
   }
 

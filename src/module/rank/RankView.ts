@@ -8,6 +8,7 @@ import { RankItemUI, RankViewUI } from "../../ui/rank/RankViewUI";
 import { clickedName } from "../message/MessageView";
 import { MoneyManager } from "../player/MoneyManager";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { DEFAULT_HEAD, SocialModel } from "../social/SocialModel";
 import { RankController } from "./RankController";
@@ -31,23 +32,12 @@ export class RankItem extends RankItemUI {
   }
   override set dataSource(v: unknown) {
     this.row = (v as RANK_ARRAY_LVO | null) ?? null;
-    const d = GlobalData.dispatcher;
-    if (!this.row) {
-      this.stopListening();
-      return;
-    }
-    d.on(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.draw);
-    d.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.draw);
-    this.draw();
-  }
-
-  private stopListening(): void {
-    GlobalData.dispatcher.off(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.draw);
-    GlobalData.dispatcher.off(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.draw);
+    followNames(this, this.draw, this.row !== null);
+    if (this.row) this.draw();
   }
 
   override destroy(destroyChild = true): void {
-    this.stopListening();
+    followNames(this, this.draw, false);
     super.destroy(destroyChild);
   }
 

@@ -11,7 +11,7 @@ import { CommonUtil } from "../../utils/CommonUtil";
 import { clickedName } from "../message/MessageView";
 import { InfoView } from "./InfoView";
 import { SocialController } from "./SocialController";
-import { DEFAULT_HEAD, SocialModel } from "./SocialModel";
+import { SocialModel } from "./SocialModel";
 
 /** The answer to a search: no such player (empty account, production "0"), or the player. */
 export function isNoPlayer(e: ACCOUNTNAME_ARRAY_LVO): boolean {
@@ -36,12 +36,10 @@ export class AddFriendItem extends AddFriendItemUI {
 
   draw(): void {
     if (!this.pid) return;
-    const social = SocialModel.getInstance();
-    const info = social.getAccountInfo(this.pid);
-    const plat = info ? social.getPlatAccountInfo(info.account ?? "") : null;
-    if (info && !plat) SocialController.getPlatPlayerInfo([info.account ?? ""]);
-    this.headIcon.skin = plat?.headimgurl ? String(plat.headimgurl) : DEFAULT_HEAD;
-    this.nameTxt.setRawText(plat?.name ? String(plat.name) : info?.name ? info.name : CommonUtil.encodePid(this.pid));
+    // The window asks the requesters' accounts itself; a row asks only for a missing profile.
+    const shown = SocialModel.getInstance().otherNameIcon(this.pid, false, true);
+    this.headIcon.skin = shown.headimgurl;
+    this.nameTxt.setRawText(shown.name);
   }
 }
 

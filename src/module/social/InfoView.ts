@@ -12,7 +12,7 @@ import { CommonUtil } from "../../utils/CommonUtil";
 import { SysTime } from "../../utils/SysTime";
 import { clickedName } from "../message/MessageView";
 import { SocialController } from "./SocialController";
-import { DEFAULT_HEAD, SocialModel } from "./SocialModel";
+import { SocialModel } from "./SocialModel";
 import { socialRequests } from "./socialRequests";
 
 /** Seconds a card offer lasts (0 for ever). */
@@ -115,14 +115,10 @@ export class InfoView extends InfoViewUI {
     this.refuseBtn.visible = this.requestMode;
     this.addBtn.label = this.requestMode ? "同 意" : "添 加";
     this.addBtn.x = this.requestMode ? 240 : 165;
-    const social = SocialModel.getInstance();
-    const info = social.getAccountInfo(this.pid);
-    const plat = info ? social.getPlatAccountInfo(info.account ?? "") : null;
-    if (info && !plat) SocialController.getPlatPlayerInfo([info.account ?? ""]);
-    this.headIcon.skin = plat?.headimgurl ? String(plat.headimgurl) : DEFAULT_HEAD;
-    const code = CommonUtil.encodePid(this.pid);
-    this.nameTxt.setRawText(plat?.name ? String(plat.name) : info?.name ? info.name : code);
-    this.codeTxt.setRawText(code);
+    const shown = SocialModel.getInstance().otherNameIcon(this.pid, false, true);
+    this.headIcon.skin = shown.headimgurl;
+    this.nameTxt.setRawText(shown.name);
+    this.codeTxt.setRawText(CommonUtil.encodePid(this.pid));
     const rb = this.roleBase;
     if (rb) {
       const shown = cardTags(rb, Math.floor(SysTime.nowServTime() / 1000), keepTime(101), keepTime(102));

@@ -10,14 +10,24 @@ import type { TextInput } from "../../engine/components/TextInput";
 import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
 import { headIcon } from "../rank/RankViewUI";
 
-function label(v: string, x: number, y: number, width: number, fontSize: number, extra: object = {}): UiNode {
+/** A bold brown label. */
+export function label(v: string, x: number, y: number, width: number, fontSize: number, extra: object = {}): UiNode {
   return {
     type: "Label",
     props: { var: v, x, y, width, height: fontSize + 6, fontSize, bold: true, color: "#89400f", text: "", ...extra },
   };
 }
 
-function button(v: string, x: number, y: number, width: number, height: number, text: string, size = 18): UiNode {
+/** A green button named as its field. */
+export function button(
+  v: string,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  text: string,
+  size = 18,
+): UiNode {
   return {
     type: "Button",
     props: {

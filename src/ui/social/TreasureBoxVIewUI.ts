@@ -6,32 +6,11 @@ import type { Label } from "../../engine/components/Label";
 import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
-import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
+import { closeButton, panel, titleBar, titleLabel } from "../common/parts";
+import { button, label } from "./AddFriendViewUI";
 
-function label(v: string, x: number, y: number, width: number, fontSize: number, extra: object = {}): UiNode {
-  return {
-    type: "Label",
-    props: { var: v, x, y, width, height: fontSize + 6, fontSize, bold: true, color: "#89400f", text: "", ...extra },
-  };
-}
-
-function button(v: string, x: number, y: number, text: string): UiNode {
-  return {
-    type: "Button",
-    props: {
-      var: v,
-      name: v,
-      skin: GREEN_BUTTON,
-      stateNum: 1,
-      x,
-      y,
-      width: 100,
-      height: 46,
-      label: text,
-      labelSize: 20,
-      labelColors: "#ffffff",
-    },
-  };
+function boxButton(v: string, x: number, y: number, text: string): UiNode {
+  return button(v, x, y, 100, 46, text, 20);
 }
 
 /** A box slot: its frame and the picture of its state. */
@@ -95,9 +74,9 @@ export class TreasureBoxVIewUI extends BaseView {
           label("descTxt", 80, 30, 270, 18, { wordWrap: true, height: 44 }),
           label("", 0, 90, 80, 18, { text: "奖励:" }),
           { type: "List", props: { var: "rewardList", x: 80, y: 70, width: 270, height: 64, repeatY: 1, spaceX: 6 } },
-          button("quitBtn", 60, 140, "放弃"),
-          button("goBtn", 190, 140, "执行"),
-          button("drawBtn", 125, 140, "领取"),
+          boxButton("quitBtn", 60, 140, "放弃"),
+          boxButton("goBtn", 190, 140, "执行"),
+          boxButton("drawBtn", 125, 140, "领取"),
         ],
       },
       {
