@@ -15,6 +15,7 @@ import { GameSceneController } from "../../src/module/scene/GameSceneController"
 import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
 import { sceneServices } from "../../src/module/scene/sceneServices";
 import { SysTime } from "../../src/utils/SysTime";
+import { installStepTimer } from "../stepTimer";
 
 const tables = import.meta.glob("../../data/tables/*.json", { eager: true, import: "default" });
 const db: Record<string, unknown> = { _typeInfo: columns };
@@ -63,29 +64,4 @@ model.setInfo(
 );
 GameSceneController.getInstance().switchToScene(model.curSceneId);
 
-// Every engine step (which ends with the renderer's draw) is timed while a measurement runs.
-let taken: number[] | null = null;
-let want = 0;
-let done: ((t: number[]) => void) | null = null;
-const step = Engine.step.bind(Engine);
-Engine.step = (now: number) => {
-  const t0 = performance.now();
-  step(now);
-  if (taken === null) return;
-  taken.push(performance.now() - t0);
-  if (taken.length >= want) {
-    const t = taken;
-    taken = null;
-    done?.(t);
-  }
-};
-
-(window as unknown as { sceneBench: unknown }).sceneBench = {
-  animals: () => GameSceneController.getInstance().roleMap.size,
-  frames: (count: number) =>
-    new Promise<number[]>((resolve) => {
-      want = count;
-      done = resolve;
-      taken = [];
-    }),
-};
+installStepTimer(() => GameSceneController.getInstance().roleMap.size);
