@@ -3,6 +3,7 @@
 // clock is moved on; every answer is judged by the rules (./fuzzRules), and the books must balance afterwards.
 import { randomInt } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seedLottery } from "../../devserver/features/lottery";
 import { type RunningServer, startServer } from "../../devserver/server";
 import { backendLogin, loginServer, Peer, type Reply } from "../../devserver/testclient";
 import { Int64 } from "../../src/protocol/mirelt/Int64";
@@ -165,6 +166,8 @@ beforeAll(async () => {
     log: (l) => logs.push(l),
     clock: () => now,
   });
+  // the wheel draws from the seed too, so a seed repeats a whole run
+  seedLottery(server.world, prng(SEED + 4).next);
   base = server.url;
   address = `127.0.0.1:${server.port}`;
 });

@@ -47,12 +47,20 @@ export const TABLES = (() => {
   }));
   const sun = new Map(table("sunline").map((r) => [r.color as number, r]));
   const global = new Map(table("global").map((r) => [r.id as number, r]));
+  const wheel = new Map(
+    table("roulette").map((r) => {
+      const seconds = (r.param as { time?: number } | undefined)?.time;
+      return [r.id as number, r.type === 1 && Number.isInteger(seconds) ? BigInt(seconds as number) : 0n];
+    }),
+  );
   const log = (color: number) => (sun.get(color)?.log ?? {}) as Record<string, number>;
   return {
     species,
     limits,
     cubs,
     techs,
+    /** Wheel row -> the seconds of coins it pays (0 for the rows that pay no coins). */
+    wheel,
     hold: (color: number) => (sun.get(color)?.hold_time as number) ?? 0,
     log,
     rescueTurn: global.get(2)?.i as number,
@@ -220,7 +228,7 @@ export class PlayerModel {
           this.animalRecords(f[1] as unknown[][]);
           break;
         case 902:
-          this.wheel = { session: f[1] as number, food: BigInt(f[2] as string), paid: false };
+          this.spun(f as unknown[]);
           break;
         case 904:
           if (f[1] === 0) known += this.wheelPaid(f[0] as number);
@@ -235,6 +243,13 @@ export class PlayerModel {
       rescued ||= id === 304;
     }
     if (rescued) this.lastRescue = this.now();
+  }
+
+  private spun([row, session, food]: unknown[]): void {
+    const want = (TABLES.wheel.get(row as number) ?? 0n) * this.cps();
+    if (!TABLES.wheel.has(row as number) || BigInt(food as string) !== want)
+      this.fail(`wheel row ${row} worth ${food}, not ${want}`);
+    this.wheel = { session: session as number, food: BigInt(food as string), paid: false };
   }
 
   /** A spin's coins, paid once. */
