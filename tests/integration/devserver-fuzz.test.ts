@@ -9,7 +9,7 @@ import { backendLogin, loginServer, Peer, type Reply } from "../../devserver/tes
 import { Int64 } from "../../src/protocol/mirelt/Int64";
 import { decodePacket, encodePacket } from "../../src/protocol/PacketCodec";
 import { type FieldDef, MESSAGE_DEFS, RECORD_DEFS } from "../../src/protocol/ProtocolDataType";
-import { PlayerModel, TABLES } from "./fuzzRules";
+import { PlayerModel, RULED, TABLES } from "./fuzzRules";
 
 const SEED = Number(process.env.FUZZ_SEED) || randomInt(1, 2 ** 31);
 
@@ -119,7 +119,29 @@ function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sun
   if (n < 62) return encodePacket(2907, []);
   if (n < 63) return encodePacket(310, [r.pick(["food 100000", "animal 1005 5"])]);
   if (n < 66) return r.pick(["", "text frame", "{}"]);
-  return fuzzPacket(r, PLAY_JUNK);
+  return ruledOnly(r, fuzzPacket(r, PLAY_JUNK));
+}
+
+/**
+ * A request the rules do not model goes out only broken (it must be refused and pay nothing), so a feature
+ * that pays legitimately does not look like a fault before its rules are taught.
+ */
+function ruledOnly(r: Rng, bytes: Uint8Array): Uint8Array {
+  const id = idOf(bytes);
+  if (id < 0 || RULED.has(id) || !decodes(bytes)) return bytes;
+  const forms = [[0xc1], [0xdd, 0x7f, 0xff, 0xff, 0xff], [0xdb, 0xff, 0xff, 0xff, 0xff, 0x61]];
+  const broken = Uint8Array.from([id & 255, id >> 8, ...r.pick(forms)]);
+  if (decodes(broken)) throw new Error(`request ${id} decodes from ${broken}`);
+  return broken;
+}
+
+function decodes(bytes: Uint8Array): boolean {
+  try {
+    decodePacket(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** One packet: mostly a request id with fields of about the right kinds, sometimes broken on purpose. */

@@ -1,6 +1,12 @@
 // The game's rules as the fuzz test judges the stand-in by them, read from the tables on their own: a model of
 // one player's animals, coins, eggs and sunlight that takes every answer of the stand-in, checks that the rules
 // allow it, and records a violation where they do not.
+//
+// Adding a feature: the players' fuzz sends well-formed requests only for the ids in RULED; every other id goes
+// out broken and must be refused with nothing paid. To fuzz a new feature's requests well-formed, list its ids in
+// RULED with what they may pay, and where that is coins or animals, teach PlayerModel the exact amount (judged
+// against the replies, as the wheel's 902/904 are); energy and diamonds are not modelled. Never widen a check to
+// let an unexplained payment through.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Reply } from "../../devserver/testclient";
@@ -10,6 +16,54 @@ type Row = Record<string, unknown>;
 function table(name: string): Row[] {
   return JSON.parse(readFileSync(resolve(import.meta.dirname, `../../data/tables/${name}.json`), "utf8"));
 }
+
+/**
+ * The requests whose rules the model knows, with what they may pay. Coins and animals are judged exactly; the
+ * rest pay no coins and no animals.
+ */
+export const RULED: ReadonlyMap<number, string> = new Map([
+  [303, "rescue: one cub of map 1, at the turn's end"],
+  [307, "merge: two twins become the next species"],
+  [310, "GM command: refused, the stand-in under test is no debug server"],
+  [311, "release a tied animal: nothing is ever tied here"],
+  [501, "open the gate to the next map"],
+  [1902, "sunlight ends; an egg after a whole event"],
+  [1903, "a sun comes after the cooldown"],
+  [1904, "the sun is tapped and runs"],
+  [1905, "a dandelion pays the table's seconds of coins"],
+  [1906, "black taps pay the table's seconds of coins each"],
+  [2302, "a tech level costs its price"],
+  [2401, "an adoption is offered"],
+  [2403, "the offered animal is adopted"],
+  [2907, "house repair: the house always stands here"],
+  [3102, "an egg pays its worth once"],
+  [901, "a wheel spin costs energy; it settles the spin before it (coins, energy, diamonds)"],
+  [903, "a wheel prize: its row's coins, energy or diamonds, once"],
+  [1501, "box tasks: none"],
+  [1504, "box task given up: none"],
+  [1202, "task reward: diamonds"],
+  [1204, "task refresh: none"],
+  [1505, "ask for a box: none"],
+  [819, "a friend's box: diamonds"],
+  [820, "time to a new box: none"],
+  [828, "chat: none"],
+  [829, "chat read: none"],
+  [1002, "notices: none"],
+  [908, "a board comment: none"],
+  [1801, "opened functions: none"],
+  [1803, "guide steps: none"],
+  [319, "push switch: none"],
+  [836, "invited by: the new player's gift flag"],
+  [807, "friends: none"],
+  [808, "friends: none"],
+  [814, "friends: none"],
+  [816, "friends: none"],
+  [823, "energy gifts asked: none"],
+  [824, "energy gift sent: none"],
+  [825, "energy gift taken: energy"],
+  [834, "recommended players: none"],
+  [3501, "advert reward: diamonds or energy within the day's views"],
+]);
 
 const big = (v: unknown) => BigInt(typeof v === "number" || typeof v === "string" ? v : 0);
 const SERIES_GAP = 996;
@@ -185,6 +239,10 @@ export class PlayerModel {
   /** Judges the answers to one request (`fields` null when it could not be read). */
   answered(step: number, reqId: number, fields: unknown[] | null, replies: Reply[]): void {
     this.context = `pid ${this.pid} step ${step} request ${reqId} ${JSON.stringify(fields)}`;
+    if (!RULED.has(reqId))
+      for (const { id, fields: f } of replies)
+        if (id !== 301 || (reqId >= 0 && f[0] !== reqId) || f[1] === 0)
+          this.fail(`a broken request outside the rules was answered ${id} ${JSON.stringify(f)}`);
     let known = 0n;
     let rescued = false;
     let laidAllowed = false;
