@@ -92,16 +92,19 @@ describe("HTTP transport", () => {
         onError: () => seen.push(`${tag} error`),
       });
       const req = (url: string) => ({ url, method: "GET", body: null, headers: [], responseType: "text" });
+      // each request's own end: after it, none of its callbacks can come
+      (window as any).httpEnded = 0;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        this.addEventListener("loadend", () => (window as any).httpEnded++);
+        return send.call(this, body);
+      };
       http.send(req("http://127.0.0.1:9/"), cb("refused"));
       http.send(req("/res/atlas/demo.atlas"), cb("aborted")).abort();
       (window as any).httpSeen = seen;
     });
-    await page.waitForFunction(() => (window as any).httpSeen.includes("refused error"));
-    // the aborted request stays silent: look again a moment later
-    const r = await page.evaluate(
-      () => new Promise<string[]>((ok) => setTimeout(() => ok((window as any).httpSeen), 300)),
-    );
-    expect(r).toEqual(["refused error"]);
+    await page.waitForFunction(() => (window as any).httpEnded === 2);
+    expect(await page.evaluate(() => (window as any).httpSeen)).toEqual(["refused error"]);
   });
 });
 
@@ -160,8 +163,10 @@ describe("sound", () => {
       const seen: string[] = [];
       // endless plays (music) stream through a media element; finite ones are decoded
       const play = HTMLMediaElement.prototype.play;
+      const streams: HTMLMediaElement[] = [];
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         seen.push(`streamed ${new URL(this.src).pathname}`);
+        streams.push(this);
         return play.call(this);
       };
       const twice = audio.play("/short.wav", 2, 0.5);
@@ -170,7 +175,7 @@ describe("sound", () => {
       looping.onEnd = () => seen.push("loop ended");
       const missing = audio.play("/none.mp3", 1, 1);
       missing.onEnd = () => seen.push("missing ended");
-      (window as any).sound = { seen, looping };
+      (window as any).sound = { seen, looping, streams };
     });
     // however long the loads take: the finite plays end, the loop goes on until stopped
     await page.waitForFunction(() => {
@@ -180,10 +185,10 @@ describe("sound", () => {
     const r = await page.evaluate(
       () =>
         new Promise<string[]>((ok) => {
-          const { seen, looping } = (window as any).sound;
+          const { seen, looping, streams } = (window as any).sound;
+          // a stopped loop raises no end of its own: looked at once its element has let go of the file
+          streams[0].addEventListener("emptied", () => ok([...seen].sort()), { once: true });
           looping.stop();
-          // a stopped loop raises no end of its own: look again a moment later
-          setTimeout(() => ok([...seen].sort()), 300);
         }),
     );
     expect(r).toEqual(["missing ended", "streamed /short.wav", "twice ended"]);

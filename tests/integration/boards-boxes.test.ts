@@ -14,19 +14,30 @@ import { SocialModel } from "../../src/module/social/SocialModel";
 import type { TreasureBoxView } from "../../src/module/social/TreasureBoxView";
 import { Protocol as P } from "../../src/protocol/Protocol";
 import { CommonUtil } from "../../src/utils/CommonUtil";
-import { bootClient, type Client } from "./headlessClient";
+import { bootClient, type Client, tapSockets } from "./headlessClient";
 
 const ACCOUNT = "boards_player";
 let c: Client;
+/** The ids and fields of what the client received. */
+const received: [number, unknown[]][] = [];
+const tap = tapSockets((p) => {
+  received.push([p.op, p.msgArr as unknown[]]);
+  return [p];
+});
 
 beforeAll(async () => {
-  c = await bootClient(ACCOUNT, "", (server) => {
-    const acc = server.world.ensure(ACCOUNT, "看排行", "");
-    const role = server.world.createRole(acc, "看排行");
-    server.world.welcome(acc);
-    server.world.addAnimals(role, 1002, 1);
-    server.world.addAnimals(role, 1003, 1);
-  });
+  c = await bootClient(
+    ACCOUNT,
+    "",
+    (server) => {
+      const acc = server.world.ensure(ACCOUNT, "看排行", "");
+      const role = server.world.createRole(acc, "看排行");
+      server.world.welcome(acc);
+      server.world.addAnimals(role, 1002, 1);
+      server.world.addAnimals(role, 1003, 1);
+    },
+    { sockets: tap.wrap },
+  );
   await c.until(
     () => PlayerInfoModel.getInstance().playerInfo !== undefined && SocialModel.getInstance().dailyBoxInfoVo !== null,
     "play",
@@ -95,7 +106,11 @@ describe("friends, boxes and boards against the stand-in", () => {
     await c.until(() => (social.dailyBoxInfoVo?.finishDailyBoxTimes ?? 0) === 1, "the finished box");
     const { Net } = await import("../../src/core/Net");
     Net.send(P.C2M_TASK_REWARD, [task]);
-    await c.settle(300);
+    // the server's answer to the second claim: refused
+    await c.until(
+      () => received.some(([op, f]) => op === P.M2C_TASK_REWARD && f[0] === task && f[1] === 0),
+      "the refusal",
+    );
     expect(acc?.role?.uint.get(2)).toBe(diamonds);
   });
 });

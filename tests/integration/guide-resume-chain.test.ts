@@ -18,7 +18,7 @@ beforeAll(async () => {
     saveGuideSteps(acc, [1]);
   });
   await c.until(() => GuideController.getInstance().isRunning, "a tutorial step");
-  await c.until(() => GuideController.getInstance().guidePanel?.hit.hole != null, "the step's hole", 4000);
+  await c.until(() => GuideController.getInstance().guidePanel?.hit.hole != null, "the step's hole");
 });
 afterAll(async () => c?.close());
 

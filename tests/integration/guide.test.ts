@@ -47,14 +47,14 @@ const serverSteps = () => {
 /** Waits for the step to run and its hole to be cut (500 ms after it starts). */
 async function stepShown(id: number): Promise<void> {
   await c.until(() => guide().guideId === id && guide().isRunning, `step ${id}`);
-  await c.until(() => panel()?.hit.hole !== null && !!panel()?.stage, `the hole of step ${id}`, 4000);
+  await c.until(() => panel()?.hit.hole !== null && !!panel()?.stage, `the hole of step ${id}`);
 }
 
 /** A reveal of a new species may cover the field: close whatever dialog it opened. */
 async function closeReveal(): Promise<void> {
   await c.settle(100);
   if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();
-  await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed", 4000);
+  await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed");
 }
 
 /** Drags one animal onto its twin inside the lit hole, as a pointer does. */
@@ -104,11 +104,14 @@ describe("the first tutorial steps of a new player", () => {
       return x1 > x0 && y1 > y0 ? [p.localToGlobal(new Point((x0 + x1) / 2, (y0 + y1) / 2))] : [];
     });
     expect(inHole.length).toBeGreaterThan(0);
+    const buttons = new Set<Node>(mainButtons());
     for (const at of inHole) {
+      // the press stops at the overlay: no button lies on its way up
+      for (let hit: Node | null = Engine.input.hitTest(at.x, at.y); hit; hit = hit.parent)
+        expect(buttons.has(hit)).toBe(false);
       Engine.input.pointerDown(at.x, at.y);
       Engine.input.pointerUp(at.x, at.y);
     }
-    await c.settle(300);
     expect(WindowManager.getInstance()._popupDic.size).toBe(0);
     expect([guide().guideId, guide().isRunning]).toEqual([1, true]);
     dragPair(1001);

@@ -23,9 +23,8 @@ export interface Client {
   /** Host-page calls the game made, by function name. */
   hostCalls: [string, unknown[]][];
   /**
-   * Runs 16 ms frames until `cond` holds, giving the sockets a turn between frames. It gives up only once `ms` of
-   * wall time have passed and also the frames an idle machine runs in that time, so a busy machine, which runs
-   * fewer frames a second, makes the wait longer but not shorter in game time.
+   * Runs frames of 16 ms until `cond` holds, letting the sockets deliver between them. It fails after `ms` of
+   * client time, not of the wall's: a busy machine makes it slower, never different (a hang still ends).
    */
   until(cond: () => boolean, what: string, ms?: number): Promise<void>;
   /** Lets the sockets deliver for a while, running frames. */
@@ -35,8 +34,6 @@ export interface Client {
 
 /** Below the integration tests' own time limit, so a hang names what it waited for. */
 const HANG_MS = 100_000;
-/** Wall time of one waiting frame on an idle machine (the 5 ms pause and the frame's work). */
-const IDLE_FRAME_MS = 6;
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const HOST_FUNCTIONS = [
@@ -93,12 +90,10 @@ export async function bootClient(
   };
   await new Main().init();
 
-  const until = async (cond: () => boolean, what: string, ms = 8000) => {
-    const end = Date.now() + ms;
+  const until = async (cond: () => boolean, what: string, ms = 30_000) => {
     const hang = Date.now() + HANG_MS;
-    const gameMs = (ms / IDLE_FRAME_MS) * 16;
-    for (let spent = 0; !cond(); spent += 16) {
-      if (spent > gameMs && Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    for (let t = 0; !cond(); t += 16) {
+      if (t >= ms) throw new Error(`${what}: not reached in ${ms} ms of client time`);
       if (Date.now() > hang) throw new Error(`hung waiting for ${what}`);
       clock.advance(16);
       await new Promise((r) => setTimeout(r, 5));

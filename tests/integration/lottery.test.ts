@@ -27,9 +27,6 @@ const toasts: string[] = [];
 const tap = tapSockets();
 const sent = (id: number) => tap.sent.filter((p) => p.op === id);
 
-/** Waits on a state; the bound is one a busy machine does not reach (a spin runs 2.9 s of client time). */
-const wait = (cond: () => boolean, what: string) => c.until(cond, what, 20_000);
-
 /** Nothing lies over the node's centre (a closing popup or a toast may for a moment). */
 function clear(node: Node): boolean {
   const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
@@ -52,7 +49,7 @@ beforeAll(async () => {
     { sockets: tap.wrap },
   );
   GlobalData.animalDragGuideCompleted = true;
-  await wait(() => MainUIManager.getInstance().mainUILayer !== null, "the main screen");
+  await c.until(() => MainUIManager.getInstance().mainUILayer !== null, "the main screen");
   LayerManager.getInstance().guideLayer.mouseEnabled = false;
   vi.spyOn(Ghelper, "showFloatMsg").mockImplementation((m) => void toasts.push(m));
 });
@@ -62,10 +59,10 @@ afterAll(async () => c?.close());
 async function openWheel(): Promise<LotteryView> {
   const layer = MainUIManager.getInstance().mainUILayer;
   if (!layer) throw new Error("no main screen");
-  await wait(() => layer.lotteryBtn.visible && layer.lotteryBtn.stage !== null, "the wheel button");
-  await wait(() => clear(layer.lotteryBtn), "the wheel button clear");
+  await c.until(() => layer.lotteryBtn.visible && layer.lotteryBtn.stage !== null, "the wheel button");
+  await c.until(() => clear(layer.lotteryBtn), "the wheel button clear");
   click(layer.lotteryBtn);
-  await wait(() => wheel()?.stage != null, "the wheel");
+  await c.until(() => wheel()?.stage != null, "the wheel");
   const w = wheel();
   if (!w) throw new Error("no wheel");
   return w;
@@ -75,10 +72,10 @@ async function openWheel(): Promise<LotteryView> {
 async function spin(w: LotteryView, draw: number, presses = 1) {
   const before = LotteryModel.getInstance().data;
   draws.push(draw);
-  await wait(() => clear(w.startBtn), "the start button clear");
+  await c.until(() => clear(w.startBtn), "the start button clear");
   for (let i = 0; i < presses; i++) click(w.startBtn);
-  await wait(() => LotteryModel.getInstance().data !== before, "the spin reply");
-  await wait(() => !w._isPlaying, "the spin's end");
+  await c.until(() => LotteryModel.getInstance().data !== before, "the spin reply");
+  await c.until(() => !w._isPlaying, "the spin's end");
   const data = LotteryModel.getInstance().data;
   if (!data) throw new Error("no reply");
   return data;
@@ -87,7 +84,7 @@ async function spin(w: LotteryView, draw: number, presses = 1) {
 describe("wheel against the stand-in", () => {
   it("the main screen's button opens the wheel; a coin spin stops on its sector and pays with a toast", async () => {
     const player = PlayerInfoModel.getInstance();
-    await wait(() => player.strength === 3, "the energy");
+    await c.until(() => player.strength === 3, "the energy");
     const w = await openWheel();
     expect(w.progressTxt.text).toBe("3/30");
     const coins = player.food ?? 0n;
@@ -96,8 +93,8 @@ describe("wheel against the stand-in", () => {
     expect(data.id).toBe(1);
     expect(w.dial.rotation).toBeCloseTo(restPose(w.numArr.indexOf(1)) + 360);
     expect(sent(903).map((p) => p.msgArr)).toEqual([[data.session]]);
-    await wait(() => toasts.some((t) => t.startsWith("Received")), "the coins toast");
-    await wait(() => player.strength === 2 && (player.food ?? 0n) >= coins + BigInt(data.food ?? "0"), "the coins");
+    await c.until(() => toasts.some((t) => t.startsWith("Received")), "the coins toast");
+    await c.until(() => player.strength === 2 && (player.food ?? 0n) >= coins + BigInt(data.food ?? "0"), "the coins");
     expect(w.progressTxt.text).toBe("2/30");
   });
 
@@ -105,28 +102,28 @@ describe("wheel against the stand-in", () => {
     const w = wheel() ?? (await openWheel());
     const data = await spin(w, 0.45);
     expect(data.id).toBe(4);
-    await wait(() => GlobalData.animalSpeed === 2, "the speed-up");
+    await c.until(() => GlobalData.animalSpeed === 2, "the speed-up");
     c.clock.advance(61_000);
-    await wait(() => GlobalData.animalSpeed === 1, "the speed falling back");
+    await c.until(() => GlobalData.animalSpeed === 1, "the speed falling back");
   });
 
   it("out of energy, start opens the popup, and a watched advert brings energy back", async () => {
     const w = wheel() ?? (await openWheel());
     const player = PlayerInfoModel.getInstance();
     await spin(w, 0.1);
-    await wait(() => player.strength === 0, "the energy spent");
+    await c.until(() => player.strength === 0, "the energy spent");
     const before = sent(901).length;
-    await wait(() => clear(w.startBtn), "the start button clear");
+    await c.until(() => clear(w.startBtn), "the start button clear");
     click(w.startBtn);
     const popup = TimesView.getInstance();
-    await wait(() => popup.stage !== null, "the get-energy popup");
+    await c.until(() => popup.stage !== null, "the get-energy popup");
     expect(sent(901)).toHaveLength(before);
     // The host page plays the advert to its end and reports it to the receiver.
     c.page.globals.set("rewardAdLoad", () => (globalThis as { ADEND?: { adEnd(): void } }).ADEND?.adEnd());
     const watch = popup.buyBox.getChildByName("buyBtn") as Node;
-    await wait(() => clear(watch), "the advert button clear");
+    await c.until(() => clear(watch), "the advert button clear");
     click(watch);
-    await wait(() => player.strength === 5 && popup.stage === null, "the advert's energy");
+    await c.until(() => player.strength === 5 && popup.stage === null, "the advert's energy");
     expect(sent(3501).map((p) => p.msgArr)).toEqual([[1]]);
   });
 
@@ -139,7 +136,7 @@ describe("wheel against the stand-in", () => {
     const data = await spin(w, draw);
     const targets = (data.roulette_targets ?? []).map((t) => t.pid);
     expect(targets.length).toBeGreaterThan(0);
-    await wait(() => WindowManager.isPopup(winId), `window ${winId}`);
+    await c.until(() => WindowManager.isPopup(winId), `window ${winId}`);
     // The earlier raid screen, closing, reopens the wheel: look for the raid window's own opening.
     const [id, , params] = opens.mock.calls.find(([i]) => i !== 4) ?? [];
     opens.mockRestore();

@@ -86,9 +86,9 @@ describe("main screen against the stand-in", () => {
     expect(RAnimal.get(1002)?.strength).toBe(40);
     expect(reveal.attrTxt1.innerHTML).toBe($("战力：{1}&nbsp;{2}", 40, ""));
     // taps do nothing until the texts are in; then the popup flies into the bottom bar and closes
-    await c.until(() => reveal.descBox.alpha === 1, "the texts faded in", 4000);
+    await c.until(() => reveal.descBox.alpha === 1, "the texts faded in");
     reveal.event(Events.CLICK, { target: reveal });
-    await c.until(() => reveal.parent === null, "the reveal closed", 4000);
+    await c.until(() => reveal.parent === null, "the reveal closed");
     expect(GlobalData.firstMergeEffectAdded).toBe(false);
   });
 

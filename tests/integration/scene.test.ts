@@ -44,7 +44,7 @@ function serverAnimal(id: number) {
 async function closeReveal(): Promise<void> {
   await c.settle(100);
   if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();
-  await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed", 4000);
+  await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed");
 }
 
 /** Runs `ms` of frames while the sockets keep delivering. */
@@ -105,7 +105,7 @@ describe("merge scene against the stand-in", () => {
     dragPair(a, b);
     await c.until(() => model.isMapOpened(2), "the gate of map 2");
     await closeReveal();
-    await c.until(() => model.curSceneId === 2, "the switch to map 2", 8000);
+    await c.until(() => model.curSceneId === 2, "the switch to map 2");
     await play(700);
     expect(GlobalData.open2Scene2).toBe(true);
     expect(animals(1006)).toHaveLength(1);
