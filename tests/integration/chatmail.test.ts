@@ -65,7 +65,6 @@ beforeAll(async () => {
   await c.until(
     () => MainUIManager.getInstance().mainUILayer !== null && PlayerInfoModel.getInstance().food !== undefined,
     "the main screen",
-    15_000,
   );
 });
 afterAll(async () => c?.close());
