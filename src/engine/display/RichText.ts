@@ -172,6 +172,23 @@ function parseTag(src: string): TagInfo | null {
   return { name, closing, selfClosing, attrs };
 }
 
+/** Reads an image's "width: 38px; height: 38px; padding-top: 20px"; null when anything else is in it. */
+function parseImgStyle(css: string): { width: number; height: number } | null {
+  const out = { width: 0, height: 0 };
+  for (const decl of css.split(";")) {
+    if (decl.trim() === "") continue;
+    const colon = decl.indexOf(":");
+    if (colon < 0) return null;
+    const prop = decl.slice(0, colon).trim().toLowerCase();
+    const m = SIZE.exec(decl.slice(colon + 1).trim());
+    if (m === null) return null;
+    if (prop === "width") out.width = Number(m[1]);
+    else if (prop === "height") out.height = Number(m[1]);
+    else if (!/^padding(-(top|right|bottom|left))?$/.test(prop)) return null;
+  }
+  return out;
+}
+
 /** Reads "color: #fff; font-size: 20px; font-weight: bold" into a run style; null when anything is not allowed. */
 function parseSpanStyle(css: string, base: RunStyle): RunStyle | null {
   const out = { ...base };
@@ -269,7 +286,8 @@ function openStyle(tag: TagInfo, base: RunStyle): RunStyle | null {
 
 /**
  * Parses rich text by a fixed whitelist: font (color, size, face), span/p/div (style: color, font-size,
- * font-weight, font-style, font-family, stroke, stroke-color), b, br, img (src, width, height) and a (href).
+ * font-weight, font-style, font-family, stroke, stroke-color), b, br, img (src, width, height, a style of sizes
+ * and paddings) and a (href).
  * Any other tag, or a tag with any other attribute or value, is shown as the text it is.
  */
 function parseRichText(html: string): RichToken[] {
@@ -319,6 +337,16 @@ function parseRichText(html: string): RichToken[] {
       let height = 0;
       for (const [k, v] of tag.attrs) {
         if (k === "src") continue;
+        if (k === "style") {
+          // Icons in reward texts carry their size (and a padding the layout does not use) as a style.
+          const sizes = parseImgStyle(v);
+          if (sizes === null) ok = false;
+          else {
+            if (width === 0) width = sizes.width;
+            if (height === 0) height = sizes.height;
+          }
+          continue;
+        }
         const m = SIZE.exec(v);
         if ((k === "width" || k === "height") && m !== null) {
           if (k === "width") width = Number(m[1]);

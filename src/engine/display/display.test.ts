@@ -333,6 +333,8 @@ describe("rich text", () => {
     ['<span style="color:#00ff00">z</span>', ["z:#00ff00"]],
     ["1 &lt; 2 </font>", ["1 < 2 </font>:#000000"]],
     ['<a href="javascript:alert(1)">x</a>', ['<a href="javascript:alert(1)">x</a>:#000000']],
+    ["<img src='c.png' width='38' height='38' style='width:38px;height:38px;padding-top:20px'/>", ["img:c.png"]],
+    ["<img src='c.png' style='position:fixed'/>", ["<img src='c.png' style='position:fixed'/>:#000000"]],
   ])("%s", (html, runs) => {
     const r = new RichText();
     r.innerHTML = html;
