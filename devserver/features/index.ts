@@ -2,6 +2,7 @@
 import { advertFeature } from "./advert";
 import { boxFeature } from "./boxes";
 import { chatFeature } from "./chat";
+import { classroomFeature } from "./classroom";
 import { funcOpenFeature } from "./funcopen";
 import { gm } from "./gm";
 import { guideFeature } from "./guide";
@@ -34,4 +35,5 @@ export const FEATURES: readonly Feature[] = [
   boxFeature(),
   noticeFeature(seedDemoNotices),
   raidFeature(),
+  classroomFeature(),
 ];

@@ -108,7 +108,7 @@ describe("social rules of the stand-in", () => {
   it("buys the revenge ring with advert 2 within its daily views, one ring at a time", () => {
     const s = setup();
     const claim = () => refusal(s.call(P.C2M_ADVERT_REWARD, [2]));
-    expect(refusal(s.call(P.C2M_ADVERT_REWARD, [3]))).toBe(SOCIAL_ERR.BAD_REQUEST);
+    expect(refusal(s.call(P.C2M_ADVERT_REWARD, [9]))).toBe(SOCIAL_ERR.BAD_REQUEST);
     expect(claim()).toBe(0);
     expect(s.role.uint.get(47)).toBe(1);
     expect(claim()).toBe(SOCIAL_ERR.RING_HELD);

@@ -5,6 +5,7 @@ import { Protocol } from "../../src/protocol/Protocol";
 import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
 import { claimAdvert } from "./advert";
+import { classroomAdvert, HOUR_ADVERT, PASS_ADVERT } from "./classroom";
 import { addNotice, KIND as NOTICE_KIND } from "./notice";
 import { openRaid } from "./raid";
 import type { Feature, Game, Player } from "./registry";
@@ -377,6 +378,7 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
         const id = int(fields, 0);
         // Advert 1 is the get-energy popup's: its energy reward within its daily views.
         if (id === ENERGY_ADVERT) return claimAdvert(game, player, id);
+        if (id === PASS_ADVERT || id === HOUR_ADVERT) return classroomAdvert(game, player, id);
         if (id !== REVENGE_ADVERT) return player.fail(op, SOCIAL_ERR.BAD_REQUEST);
         const s = state(game, player.acc);
         if (s.log.adverts >= rules.revengeAdverts) return player.fail(op, SOCIAL_ERR.ADVERT_LIMIT);

@@ -12,6 +12,7 @@ import type { SocketFactory } from "../../src/engine/platform/services";
 import { Params } from "../../src/global/Params";
 import { Main } from "../../src/Main";
 import { decodePacket, encodePacket, type Packet } from "../../src/protocol/PacketCodec";
+import { SysTime } from "../../src/utils/SysTime";
 
 export type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -50,6 +51,8 @@ export interface BootOptions {
   sockets?: (inner: SocketFactory) => SocketFactory;
   /** Changes the Params written from the backend login, as another page might write them. */
   params?: (params: typeof Params) => void;
+  /** The stand-in and the client's server clock run on the test clock, so that moving it moves both. */
+  sharedClock?: boolean;
 }
 
 /** Starts a stand-in, logs `account` in at its backend, writes `Params` and calls `Main.init`, as the page does. */
@@ -59,10 +62,12 @@ export async function bootClient(
   prepare: (server: Server) => void = () => {},
   options: BootOptions = {},
 ): Promise<Client> {
-  const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+  const clock = new ManualClock(Date.now());
+  const shared = options.sharedClock ? () => clock.now() : undefined;
+  const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {}, clock: shared });
+  if (shared) SysTime.deviceNow = shared;
   prepare(server);
   const base = server.url.replace(/\/$/, "");
-  const clock = new ManualClock(Date.now());
   const platform = headlessPlatform({
     clock,
     files: new NodeFileSource(ROOT),

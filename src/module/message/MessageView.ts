@@ -9,7 +9,7 @@ import type { MSG_DETAIL_LVO } from "../../protocol/vo";
 import { RMessage } from "../../ro";
 import { MessageItemUI, MessageViewUI } from "../../ui/message/MessageViewUI";
 import { SysTime } from "../../utils/SysTime";
-import { EsotericaController } from "../pending/controllers";
+import { EsotericaController } from "../esoterica/EsotericaController";
 import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { DEFAULT_HEAD, SocialModel } from "../social/SocialModel";
@@ -147,7 +147,7 @@ export class MessageView extends MessageViewUI {
     const msg = cell.notice;
     if (cell.isDelete) Ghelper.showFloatMsg($("删除成功"));
     if (cell.letterImg.visible) MessageBoard.open(msg);
-    else if (msg.ty === MSG_KIND.SKILL_HELP) EsotericaController.reqSkillSpeedupHelp(msg.idx);
+    else if (msg.ty === MSG_KIND.SKILL_HELP) EsotericaController.getInstance().reqSkillSpeedupHelp(msg.idx);
     else MessageManager.getInstance().openTarget(msg);
   }
 }

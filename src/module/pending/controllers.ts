@@ -31,22 +31,6 @@ export class DreamController extends pendingController([P.M2C_MALLBOX_REWARD, P.
 
 export class IllustratedController extends pendingController([P.M2C_ACHV_UPDATE, P.M2C_ACHV_MAP]) {}
 
-/** Asks for the skill-learning state as soon as it exists. */
-export class EsotericaController extends pendingController([
-  P.M2C_FRIEND_SKILL_LEARNING_STATE,
-  P.M2C_SKILL_LEARNING_INFO_REP,
-]) {
-  override start(): void {
-    super.start();
-    Net.send(P.C2M_SKILL_LEARNING_INFO_REQ, []);
-  }
-
-  /** Helps a friend's skill lesson from the help request's notice number. */
-  static reqSkillSpeedupHelp(idx: number): void {
-    Net.send(P.C2M_SKILL_LEARNING_SPEEDUP_HELP_REQ, [idx]);
-  }
-}
-
 export class ChristmasController extends pendingController([
   P.M2C_CHRISTMAS_INVITED,
   P.M2C_CHRISTMAS_BUY,
