@@ -33,9 +33,15 @@ function setup() {
   // No production, so the coins move by the rewards alone.
   t.role.animals.clear();
   const features = new Features().install([classroomFeature(RULES)]);
-  // The stand-in draws questions 1 to 5 in order.
+  // What the stand-in pushes to other players' connections.
   const pushed: Array<[number, number, unknown[]]> = [];
-  const game = { ...t.game, push: (pid: number, id: number, f: unknown[]) => (pushed.push([pid, id, f]), true) };
+  const game = {
+    ...t.game,
+    push: (pid: number, id: number, f: unknown[]) => {
+      pushed.push([pid, id, f]);
+      return true;
+    },
+  };
   const playerOf = (acc: Account): Player & { sent: Array<[number, unknown[]]> } => {
     const sent: Array<[number, unknown[]]> = [];
     return {
