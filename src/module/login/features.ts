@@ -12,6 +12,9 @@ import { DebugView } from "../debug/DebugView";
 import { decorationPart } from "../decoration/MapDecorations";
 import { EffectManager } from "../effect/EffectManager";
 import { droppingPart } from "../egg/droppingPart";
+import { EsotericaView } from "../esoterica/EsotericaView";
+import { ExamPanel } from "../esoterica/ExamPanel";
+import { SkillSpeedupAlert } from "../esoterica/SkillSpeedupAlert";
 import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
 import { housePart } from "../house/housePart";
@@ -93,6 +96,14 @@ export const FEATURES: readonly Feature[] = [
   },
   { windows: [["module.message.MessageView", MessageView]] },
   { windows: [["module.rank.RankView", RankView]] },
+  // The classroom, from the main screen's classroom button; its rows open the exam and the speed-up.
+  {
+    windows: [
+      ["module.esoterica.EsotericaView", EsotericaView],
+      ["module.esoterica.ExamPanel", ExamPanel],
+      ["module.esoterica.SkillSpeedupAlert", SkillSpeedupAlert],
+    ],
+  },
   { mapParts: [bubblePart] },
   { mapParts: [autoMergePart] },
   { mapParts: [decorationPart] },

@@ -19,6 +19,7 @@ import {
   W2C_ACCOUNT_NAME_REP_VO,
 } from "../../protocol/vo";
 import { SysTime } from "../../utils/SysTime";
+import { EsotericaController } from "../esoterica/EsotericaController";
 import { registerWindows } from "../login/features";
 import { installTestDb } from "../scene/testDb";
 import { SocialModel } from "../social/SocialModel";
@@ -55,11 +56,13 @@ beforeEach(() => {
     window: [WINDOW],
     global: [{ id: 40, name: "comment", desc: "", i: 0, s: "", t: { maxChars: 5 } }],
   });
-  resetSingletons(MessageModel, MessageManager, MessageController, SocialModel);
+  resetSingletons(MessageModel, MessageManager, MessageController, SocialModel, EsotericaController);
   GlobalData.dispatcher.offAll();
   LayerManager.getInstance().init();
   registerWindows();
   MessageController.getInstance();
+  // Made at game login; its own ask for the learning state goes nowhere here.
+  EsotericaController.getInstance();
   sent = [];
   ps = [];
   Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: (id, f) => ps.push([id, f]) });

@@ -97,3 +97,32 @@ export function countLabel(x: number, y: number, width: number): UiNode {
     props: { var: "numberTxt", x, y, width, height: 22, align: "center", fontSize: 18, color: "#89400f", text: "" },
   };
 }
+
+/** A green button named and bound as `v`. */
+export function button(
+  v: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  text: string,
+  extra: object = {},
+): UiNode {
+  return {
+    type: "Button",
+    props: {
+      var: v,
+      name: v,
+      skin: GREEN_BUTTON,
+      stateNum: 1,
+      x,
+      y,
+      width: w,
+      height: h,
+      label: text,
+      labelSize: 18,
+      labelColors: "#ffffff",
+      ...extra,
+    },
+  };
+}

@@ -7,7 +7,7 @@ import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { Tab } from "../../engine/components/UIGroup";
-import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
+import { button, closeButton, panel, titleBar, titleLabel } from "../common/parts";
 
 const ROW_BG = "module/social/haoyoudikuang.png";
 const BADGE = 32;
@@ -34,26 +34,6 @@ function label(v: string, x: number, y: number, width: number, fontSize: number,
 
 function image(v: string, skin: string, x: number, y: number, w: number, h: number, extra: object = {}): UiNode {
   return { type: "Image", props: { var: v, name: v, skin, x, y, width: w, height: h, ...extra } };
-}
-
-function button(v: string, x: number, y: number, w: number, h: number, text: string, extra: object = {}): UiNode {
-  return {
-    type: "Button",
-    props: {
-      var: v,
-      name: v,
-      skin: GREEN_BUTTON,
-      stateNum: 1,
-      x,
-      y,
-      width: w,
-      height: h,
-      label: text,
-      labelSize: 18,
-      labelColors: "#ffffff",
-      ...extra,
-    },
-  };
 }
 
 function badge(v: string, frame: string): UiNode {
