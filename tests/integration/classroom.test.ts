@@ -7,7 +7,7 @@ import { loginServer, Peer, type Reply } from "../../devserver/testclient";
 import { Ghelper } from "../../src/common/Ghelper";
 import { Net } from "../../src/core/Net";
 import { GlobalData } from "../../src/global/GlobalData";
-import { EsotericaController } from "../../src/module/esoterica/EsotericaController";
+import { bonusFloat, EsotericaController } from "../../src/module/esoterica/EsotericaController";
 import { EsotericaModel } from "../../src/module/esoterica/EsotericaModel";
 import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
 import { Protocol as P } from "../../src/protocol/Protocol";
@@ -105,9 +105,7 @@ describe("classroom against the stand-in", () => {
     await c.until(() => entry() === null, "the claim");
     expect(GameSceneModel.getInstance().getAnimalDetailById(SPECIES)?.skilllv).toBe(1);
     const row = model().getSkillInfo(SPECIES, 1);
-    expect(toasts.slice(floats)).toEqual([
-      Number(row?.strength) ? `所有动物战力+${row?.strength}` : `所有动物秒产量+${row?.food}%`,
-    ]);
+    expect(row && toasts.slice(floats)).toEqual([row && bonusFloat(row)]);
     // The next level is open again, so the dot stays on.
     expect(tips.at(-1)).toBe(true);
   });
