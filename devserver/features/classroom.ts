@@ -2,7 +2,6 @@
 // is over, retakes a failed one for half the time, and claims a passed one once, which raises its skill level.
 // Friends shorten a lesson from the help notice the learner sends them, within the learner's daily help count.
 // Every accepted request is answered with the whole learning state (1302); the rest with S2C_ERROR.
-import { readFileSync } from "node:fs";
 import { Protocol } from "../../src/protocol/Protocol";
 import { int } from "../fields";
 import { animalRecord } from "../messages";
@@ -10,6 +9,7 @@ import type { Account, Role, World } from "../world";
 import { type AdvertPayout, claimAdvert } from "./advert";
 import { addNotice, KIND, noticesOf } from "./notice";
 import type { Feature, Game, Player } from "./registry";
+import { readTable } from "./tables";
 
 export const CLASSROOM_ERR = { BAD_REQUEST: 1 } as const;
 /** Player property: the times the player's learning was helped today. */
@@ -40,18 +40,9 @@ export interface ClassroomRules {
   helpSeconds: number;
 }
 
-function readJson(name: string): unknown[] {
-  try {
-    const v = JSON.parse(readFileSync(new URL(`../../data/tables/${name}.json`, import.meta.url), "utf8"));
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
-}
-
 export function loadClassroomRules(): ClassroomRules {
   const skills = new Map<number, SkillRule[]>();
-  for (const r of readJson("skill") as Record<string, unknown>[]) {
+  for (const r of readTable("skill") as Record<string, unknown>[]) {
     const aid = Number(r?.aid);
     const level = Number(r?.level);
     if (!Number.isInteger(aid) || !Number.isInteger(level) || level < 1) continue;
@@ -67,10 +58,10 @@ export function loadClassroomRules(): ClassroomRules {
     skills.set(aid, rows);
   }
   const exam = new Map<number, number>();
-  for (const r of readJson("exam") as Record<string, unknown>[]) {
+  for (const r of readTable("exam") as Record<string, unknown>[]) {
     if (Number.isInteger(r?.id)) exam.set(Number(r.id), Number(r.answer));
   }
-  const g19 = (readJson("global") as { id: number; i?: number }[]).find((r) => r?.id === 19);
+  const g19 = (readTable("global") as { id: number; i?: number }[]).find((r) => r?.id === 19);
   return { skills, exam, helpsPerDay: Number(g19?.i) || 0, askEverySeconds: 1800, helpSeconds: 600 };
 }
 
