@@ -7,7 +7,7 @@ import type { UiNode } from "../../engine/components/layout";
 import { button, closeButton, panel, titleBar, titleLabel } from "../common/parts";
 import { image, label } from "./parts";
 
-const AREA_Y = [120, 186, 252];
+const AREA_Y = [96, 160, 224];
 
 function hitArea(i: number): UiNode {
   return {
@@ -57,22 +57,23 @@ export class ExamPanelUI extends BaseView {
       closeButton(390, 142, "close"),
       label("", 30, 204, 390, 22, { align: "center", text: "一场严肃的考试" }),
       image("scoreBg", "module/common/mingzhikuang.png", 300, 236, 100, 36, { mouseEnabled: false }),
-      label("scoreTxt", 300, 242, 100, 20, { align: "center", color: "#ffffff" }),
+      label("scoreTxt", 300, 242, 100, 20, { align: "center", color: "#d02020" }),
       {
         type: "Box",
-        props: { var: "questionBox", x: 50, y: 276, width: 350, height: 380 },
+        props: { var: "questionBox", x: 50, y: 290, width: 350, height: 330 },
         child: [
-          label("questionTxt", 10, 0, 330, 20, { height: 100, wordWrap: true }),
+          label("questionTxt", 10, 0, 330, 20, { height: 86, wordWrap: true }),
           hitArea(1),
           hitArea(2),
           hitArea(3),
-          image("selectedImg", "module/esoterica/xuanzhong.png", 10, 120, 330, 56, {
+          image("selectedImg", "module/esoterica/xuanzhong.png", 10, 96, 330, 56, {
             visible: false,
             mouseEnabled: false,
+            alpha: 0.4,
           }),
           image("resultImg", "module/esoterica/dagou.png", 290, 128, 40, 40, { visible: false, mouseEnabled: false }),
-          label("proTxt", 10, 320, 100, 18),
-          label("goalTxt", 110, 320, 230, 16, { align: "right", color: "#2b7a0b" }),
+          label("proTxt", 10, 296, 100, 18),
+          label("goalTxt", 110, 296, 230, 16, { align: "right", color: "#2b7a0b" }),
         ],
       },
       {
@@ -89,8 +90,8 @@ export class ExamPanelUI extends BaseView {
           button("punishBtn", 190, 330, 120, 50, "买 通", { skin: "module/common/button_ad.png" }),
         ],
       },
-      image("awardBg", "module/common/tubiaodi2.png", 60, 226, 70, 70, { mouseEnabled: false }),
-      image("awardIcon", "module/esoterica/baoxiang.png", 60, 226, 70, 70),
+      image("awardBg", "module/common/tubiaodi2.png", 56, 230, 54, 54, { mouseEnabled: false }),
+      image("awardIcon", "module/esoterica/baoxiang.png", 56, 230, 54, 54),
     ],
   };
 
