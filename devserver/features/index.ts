@@ -13,6 +13,7 @@ import { lotteryFeature } from "./lottery";
 import { mailFeature } from "./mail";
 import { noticeFeature, seedDemoNotices } from "./notice";
 import { raidFeature } from "./raid";
+import { recruitFeature } from "./recruit";
 import type { Feature } from "./registry";
 import { sceneFeature } from "./scene";
 import { socialFeature } from "./social";
@@ -28,6 +29,7 @@ export const FEATURES: readonly Feature[] = [
   funcOpenFeature,
   livingFeature(),
   lotteryFeature(),
+  recruitFeature(),
   advertFeature,
   chatFeature,
   mailFeature,

@@ -136,17 +136,17 @@ export function rescueProblem(role: Role, t: SceneTables, now: number): number |
   return null;
 }
 
-function mapOpen(role: Role, mapId: number): boolean {
+export function mapOpen(role: Role, mapId: number): boolean {
   return role.maps.some((m) => m.id === mapId);
 }
 
-function mapCount(role: Role, t: SceneTables, mapId: number): number {
+export function mapCount(role: Role, t: SceneTables, mapId: number): number {
   let n = 0;
   for (const a of role.animals.values()) if (t.species.get(a.id)?.mapId === mapId) n += a.num + a.tiedNum;
   return n;
 }
 
-function gain(role: Role, id: number): AnimalState {
+export function gain(role: Role, id: number): AnimalState {
   let a = role.animals.get(id);
   if (!a) {
     a = { id, num: 0, tiedNum: 0, recruit: 0, total: 0, stage: 0, skilllv: 0, owned_clothes: "", puton_clothes: 0 };
@@ -178,7 +178,7 @@ function mergeProblem(role: Role, t: SceneTables, id1: number, id2: number): num
   return null;
 }
 
-function pushAnimals(game: Game, player: Player, changed: AnimalState[]): void {
+export function pushAnimals(game: Game, player: Player, changed: AnimalState[]): void {
   player.send(Protocol.M2C_ANIMAL_UPDATE, [player.acc.pid, changed.map((a) => animalRecord(game.world, a))]);
   player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
 }

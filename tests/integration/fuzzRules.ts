@@ -99,6 +99,14 @@ export const TABLES = (() => {
     values: (r.param as [number, [number, unknown]][]).map((p) => p[0]),
     costs: (r.param as [number, [number, unknown]][]).map((p) => big(p[1][1])),
   }));
+  const recruit = new Map(
+    table("recruit")
+      .filter((r) => r.statu === 0 && r.moneyType === 1)
+      .map((r) => [
+        r.id as number,
+        { condition: r.condition as number, money: big(r.money), k: big(r.k), kk: big(r.kk) },
+      ]),
+  );
   const sun = new Map(table("sunline").map((r) => [r.color as number, r]));
   const global = new Map(table("global").map((r) => [r.id as number, r]));
   const wheel = new Map(
@@ -115,6 +123,7 @@ export const TABLES = (() => {
     techs,
     /** Wheel row -> the seconds of coins it pays (0 for the rows that pay no coins). */
     wheel,
+    recruit,
     hold: (color: number) => (sun.get(color)?.hold_time as number) ?? 0,
     log,
     rescueTurn: global.get(2)?.i as number,
@@ -135,6 +144,8 @@ export class PlayerModel {
   readonly maps = new Set<number>();
   readonly techs = new Map<number, number>();
   readonly eggs = new Map<number, bigint>();
+  /** Species -> animals recruited so far. */
+  readonly recruits = new Map<number, number>();
   readonly violations: string[] = [];
   coins = 0n;
   sun = { color: 0, status: 0, runsAt: 0, endedAt: 0, dandelions: 0, blackTaps: 0 };
@@ -226,6 +237,7 @@ export class PlayerModel {
         for (const a of fields[11] as unknown[][]) {
           this.animals.set(a[0] as number, { num: a[1] as number, tied: a[2] as number });
           if ((a[5] as number) > 0) this.owned.add(a[0] as number);
+          this.recruits.set(a[0] as number, a[4] as number);
         }
       } else if (id === 309)
         this.coins = BigInt(((fields[1] as unknown[][]).find((p) => p[0] === 1) ?? [])[1] as string);
@@ -268,6 +280,9 @@ export class PlayerModel {
           break;
         case 2908:
           if (f[0] !== 0) this.fail("repaired a house that stood");
+          break;
+        case 402:
+          known -= this.recruited(f[0] as number);
           break;
         case 2301:
           if (f[0] === 1) known -= this.bought(f[1] as number[][]);
@@ -403,6 +418,21 @@ export class PlayerModel {
     }
     Object.assign(s, { color, status });
     return full;
+  }
+
+  /** A purchase: a listed row on an open map with room, at the price of the recruits so far. */
+  private recruited(id: number): bigint {
+    const row = TABLES.recruit.get(id);
+    const home = TABLES.species.get(id)?.mapId ?? 0;
+    if (!row || !this.owned.has(row.condition)) this.fail(`recruited ${id}, which is not listed`);
+    if (!this.maps.has(home)) this.fail(`recruited ${id} onto closed map ${home}`);
+    if (this.count(home) >= (TABLES.limits.get(home) ?? 0) + this.bonus(home))
+      this.fail(`recruited onto full map ${home}`);
+    const n = BigInt(this.recruits.get(id) ?? 0);
+    this.recruits.set(id, Number(n) + 1);
+    this.gain(id);
+    if (!row) return 0n;
+    return row.money + row.k * n + (row.kk * n * (n + 1n)) / 2n;
   }
 
   private laid([flag, eggs]: [number, unknown[][]], allowed: boolean): void {

@@ -12,12 +12,12 @@ import {
   IntervalRewardController,
   MallController,
   PigeonController,
-  RecruitController,
   RedPacketController,
   SignInController,
   TowerController,
 } from "../pending/controllers";
 import { RankController } from "../rank/RankController";
+import { RecruitController } from "../recruit/RecruitController";
 import { SocialController } from "../social/SocialController";
 import { installFeatures } from "./features";
 
@@ -26,8 +26,8 @@ export class ModuleInitialize {
   static start(): void {
     installFeatures();
     NormalModuleController.create();
-    // Made outside the one instance: the login's getInstance makes a second one whose handlers replace these.
-    RecruitController.create();
+    // The one instance: the login's getInstance finds this one.
+    RecruitController.getInstance();
     MallController.getInstance();
     LotteryController.getInstance();
     SocialController.getInstance();

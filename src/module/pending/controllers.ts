@@ -4,11 +4,6 @@ import { PendingController, pendingController } from "./PendingController";
 
 // Controllers of features whose screens come later, each taking the messages it owns from the start.
 
-export class RecruitController extends pendingController([
-  P.M2C_RECRUIT_REP,
-  P.M2C_SELL_RARE_INFO_REP,
-  P.M2C_SELL_RARE,
-]) {}
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
 export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
 export class PigeonController extends pendingController([P.M2C_PIGEON, P.M2C_PIGEON_LAUNCHLIST]) {}
