@@ -25,6 +25,7 @@ import { MainUIManager } from "../main/MainUIManager";
 import { MessageView } from "../message/MessageView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RankView } from "../rank/RankView";
+import { RecruitView } from "../recruit/RecruitView";
 import { type MapPart, mapParts } from "../scene/mapParts";
 import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
@@ -56,6 +57,7 @@ export interface Feature {
 export const FEATURES: readonly Feature[] = [
   { windows: [["module.debug.DebugView", DebugView]] },
   { windows: [["module.lottery.LotteryView", LotteryView]] },
+  { windows: [["module.recruit.RecruitView", RecruitView]] },
   // The settings and account windows open from the tutorial's settings button.
   {
     windows: [

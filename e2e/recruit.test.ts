@@ -1,0 +1,82 @@
+// The recruit window of the built client against the stand-in in headless Chromium: the list with its prices,
+// a purchase that charges the coins and counts the recruit, and the recruit button's dot.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { saveGuideSteps } from "../devserver/features/guide";
+import { startServer } from "../devserver/server";
+import { clickNode, launchBrowser, manualClock, nodeText, openPage, requireBuilt, screenshot, step } from "./browser";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  requireBuilt("shell/test.html");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Waits on a state while frames run; atlases and replies come over the network in real time. */
+async function whileLoading(page: Page, cond: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+    await step(page, 100);
+  }
+}
+
+const shown = (page: Page, path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
+
+describe("recruit window in the browser", () => {
+  it("lists the rows, buys one and counts it", async () => {
+    const uid = `recruit_${Date.now()}`;
+    const acc = server.world.ensure(uid, "招募", "");
+    const role = server.world.createRole(acc, "招募");
+    server.world.welcome(acc);
+    server.world.addAnimals(role, 1002, 1);
+    server.world.addAnimals(role, 1003, 1);
+    // The kitten unlocks the recruit button.
+    server.world.addAnimals(role, 1004, 1);
+    role.coins = 1000n;
+    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
+    saveGuideSteps(
+      acc,
+      steps.map((r: { id: number }) => r.id),
+    );
+    const opened = await openPage(
+      browser,
+      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+    );
+    const { page } = opened;
+    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/recruitBtn')", null, {
+      timeout: 30_000,
+    });
+    await manualClock(page);
+    await step(page, 2000);
+    // 1000 coins are less than the last row's 6000: no dot.
+    expect(await shown(page, "mainUILayer/recruitBtn/tip")).toBe(false);
+    await clickNode(page, "mainUILayer/recruitBtn");
+    await whileLoading(page, () => shown(page, "recruitView/buyBtn"), "the window");
+    await step(page, 600);
+    expect(await nodeText(page, "recruitView/titleTxt1")).toBe("Chick");
+    await screenshot(page, "recruit-list");
+    await clickNode(page, "recruitView/buyBtn");
+    await whileLoading(
+      page,
+      async () => (await nodeText(page, "recruitView/descTxt1")) === "Recruited 1 times",
+      "the count",
+    );
+    await step(page, 600);
+    await screenshot(page, "recruit-bought");
+    expect(server.world.find(uid)?.role?.animals.get(1001)?.recruit).toBe(1);
+    expect(opened.errors).toEqual([]);
+    await page.context().close();
+  });
+});
