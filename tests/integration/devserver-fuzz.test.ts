@@ -91,7 +91,8 @@ async function untilPing(peer: Peer): Promise<Reply[]> {
 }
 
 /**
- * A player's next move: a request that fits its state (sometimes one that does not), a whole sunlight event,
+ * A player's next move: a request that fits its state (sometimes one that does not), a whole sunlight event, a
+ * wheel spin or its claim,
  * seconds for the clock, a text frame, or a broken packet.
  */
 function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sunlight" {
@@ -119,6 +120,10 @@ function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sun
   if (n < 62) return encodePacket(2907, []);
   if (n < 63) return encodePacket(310, [r.pick(["food 100000", "animal 1005 5"])]);
   if (n < 66) return r.pick(["", "text frame", "{}"]);
+  if (n < 70) {
+    const session = m.wheel && r.next() < 0.8 ? m.wheel.session : r.int(5);
+    return r.next() < 0.5 ? encodePacket(901, []) : encodePacket(903, [session]);
+  }
   return ruledOnly(r, fuzzPacket(r, PLAY_JUNK));
 }
 
