@@ -5,11 +5,10 @@ import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
-import { CommonEventType } from "../../global/CommonEventType";
 import { GameConfig } from "../../global/GameConfig";
-import { GlobalData } from "../../global/GlobalData";
 import type { MSG_DETAIL_LVO } from "../../protocol/vo";
 import { MessageBoxUI } from "../../ui/message/MessageViewUI";
+import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { MessageModel } from "./MessageModel";
 import { noticeHtml } from "./senderName";
@@ -38,8 +37,7 @@ export class MessageBox extends MessageBoxUI {
     this.mouseEnabled = false;
     this.mouseThrough = true;
     this.msgTxt.setStyle({ fontSize: 18, color: "#89400f", align: "center", valign: "middle" });
-    GlobalData.dispatcher.on(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.onNames);
-    GlobalData.dispatcher.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.onNames);
+    followNames(this, this.onNames, true);
   }
 
   get notice(): MSG_DETAIL_LVO | null {
@@ -106,8 +104,7 @@ export class MessageBox extends MessageBoxUI {
     this.holder?.destroy();
     Engine.timer.clear(this, this.hide);
     Tween.clearAll(this);
-    GlobalData.dispatcher.off(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.onNames);
-    GlobalData.dispatcher.off(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.onNames);
+    followNames(this, this.onNames, false);
   }
 }
 
