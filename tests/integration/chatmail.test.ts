@@ -35,6 +35,9 @@ const tap = tapSockets((p) => {
   return [p];
 });
 
+/** How many mail operations the client has sent. */
+const mailOps = () => tap.sent.filter((p) => p.op === Protocol.C2M_MAIL_OP).length;
+
 beforeAll(async () => {
   c = await bootClient(
     ACCOUNT,
@@ -116,11 +119,13 @@ describe("mail against the stand-in", () => {
     DetailView.open(coinIdx);
     const d = DetailView.getInstance();
     await c.until(() => d.drawBtn.visible, "the claim button");
+    const sentBefore = mailOps();
     d.drawBtn.event(Events.CLICK);
     d.drawBtn.event(Events.CLICK);
     await c.until(() => MailModel.getInstance().getMail(coinIdx)?.flag === 2, "the claimed mail");
     await c.until(() => coins() >= before + 777n, "the coins");
-    await c.settle(300);
+    // The second tap sent nothing, and the one claim's answer has come in full.
+    expect(mailOps() - sentBefore).toBe(1);
     // One reward, whatever the coins earned meanwhile.
     expect(rewards).toEqual([[7, [[1, 1, "777"]]]]);
     expect(d.drawBtn.visible).toBe(false);
