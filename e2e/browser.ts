@@ -288,3 +288,45 @@ export async function dragPairWithMouse(
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
   await page.mouse.up();
 }
+
+/** A test page of `e2e/pages/<name>` built, served and opened in its own browser; its probe is `window[<name>]`. */
+export interface ProbePage {
+  browser: Browser;
+  /** Opens the page, waits for its probe and puts it on the test clock. */
+  open(): Promise<Opened>;
+  /** Calls a method of the page's probe. */
+  call(page: Page, method: string, ...args: unknown[]): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function probePage(name: string): Promise<ProbePage> {
+  const built = await buildPage(resolve(import.meta.dirname, "pages", name));
+  const pages = await serveStatic([built.dir, "."]);
+  const browser = await launchBrowser();
+  return {
+    browser,
+    async open() {
+      const opened = await openPage(browser, `${pages.url}index.html`);
+      await opened.page.waitForFunction((n) => (window as any)[n] !== undefined, name, { timeout: 30_000 });
+      await manualClock(opened.page);
+      return opened;
+    },
+    call: (page, method, ...args) =>
+      page.evaluate(([n, m, a]) => (window as any)[n][m](...a), [name, method, args] as const),
+    async close() {
+      await browser.close();
+      await pages.close();
+      built.cleanup();
+    },
+  };
+}
+
+/** Steps the page's frames while real time passes, until `cond` holds (loads and sockets answer in real time). */
+export async function whileLoading(page: Page, cond: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+    await step(page, 100);
+  }
+}

@@ -1,48 +1,19 @@
-// The classroom in headless Chromium over the real tables and the Chinese pack: both chapters with their rows
-// and a countdown, an exam question with its mark and the result, and the speed-up popup's countdowns.
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  buildPage,
-  expectNoErrors,
-  launchBrowser,
-  manualClock,
-  type Opened,
-  openPage,
-  type Served,
-  screenshot,
-  serveStatic,
-  step,
-  stepUntil,
-} from "./browser";
+import { expectNoErrors, type Opened, type ProbePage, probePage, screenshot, step, stepUntil } from "./browser";
 
-let browser: Browser;
-let pages: Served;
-let built: { dir: string; cleanup(): void };
+let probe: ProbePage;
 
 beforeAll(async () => {
-  built = await buildPage(resolve(import.meta.dirname, "pages/classroom"));
-  pages = await serveStatic([built.dir, "."]);
-  browser = await launchBrowser();
+  probe = await probePage("classroom");
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  built?.cleanup();
-});
+afterAll(() => probe?.close());
 
 /** Calls the page probe `window.classroom`. */
-const room = (page: Page, call: string, ...args: unknown[]) =>
-  page.evaluate(([c, a]) => (window as any).classroom[c as string](...(a as unknown[])), [call, args] as const);
+const room = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
-async function openRoom(): Promise<Opened> {
-  const opened = await openPage(browser, `${pages.url}index.html`);
-  await opened.page.waitForFunction(() => (window as any).classroom !== undefined, null, { timeout: 30_000 });
-  await manualClock(opened.page);
-  return opened;
-}
+const openRoom = (): Promise<Opened> => probe.open();
 
 describe("classroom in the browser", () => {
   it("lists both chapters: the learning species first with its countdown, the others by their state", async () => {

@@ -1,47 +1,22 @@
-// The energy wheel in headless Chromium: at rest with its energy and countdown, mid-turn, on a coin prize with
-// coins flying, and the get-energy popup.
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  buildPage,
-  expectNoErrors,
-  launchBrowser,
-  manualClock,
-  openPage,
-  type Served,
-  screenshot,
-  serveStatic,
-  step,
-  stepUntil,
-} from "./browser";
+import { expectNoErrors, type ProbePage, probePage, screenshot, step, stepUntil } from "./browser";
 
-let browser: Browser;
-let pages: Served;
-let built: { dir: string; cleanup(): void };
+let probe: ProbePage;
 
 beforeAll(async () => {
-  built = await buildPage(resolve(import.meta.dirname, "pages/lottery"));
-  pages = await serveStatic([built.dir, "."]);
-  browser = await launchBrowser();
+  probe = await probePage("lottery");
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  built?.cleanup();
-});
+afterAll(() => probe?.close());
 
 /** Calls the page probe `window.lottery`. */
-const lottery = (page: Page, call: string, ...args: unknown[]) =>
-  page.evaluate(([c, a]) => (window as any).lottery[c as string](...(a as unknown[])), [call, args] as const);
+const lottery = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
 describe("energy wheel in the browser", () => {
   it("rests, turns onto the prize, throws coins; out of energy the popup offers three ways", async () => {
-    const opened = await openPage(browser, `${pages.url}index.html`);
+    const opened = await probe.open();
     const { page } = opened;
-    await page.waitForFunction(() => (window as any).lottery !== undefined, null, { timeout: 30_000 });
-    await manualClock(page);
     await lottery(page, "open");
     await stepUntil(page, () => lottery(page, "isOpen") as Promise<boolean>, "the wheel");
     await step(page, 1200);

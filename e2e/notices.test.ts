@@ -1,48 +1,19 @@
-// Leaderboards, notices, comment boards, the add-friend window, the player card and the treasure boxes in
-// headless Chromium: crowns and the own row, the markup-named sender shown as text, the toast, the reader, the
-// card with its tags and the box window; each screen saved as a screenshot.
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  buildPage,
-  expectNoErrors,
-  launchBrowser,
-  manualClock,
-  type Opened,
-  openPage,
-  type Served,
-  screenshot,
-  serveStatic,
-  step,
-  stepUntil,
-} from "./browser";
+import { expectNoErrors, type Opened, type ProbePage, probePage, screenshot, step, stepUntil } from "./browser";
 
-let browser: Browser;
-let pages: Served;
-let built: { dir: string; cleanup(): void };
+let probe: ProbePage;
 
 beforeAll(async () => {
-  built = await buildPage(resolve(import.meta.dirname, "pages/notices"));
-  pages = await serveStatic([built.dir, "."]);
-  browser = await launchBrowser();
+  probe = await probePage("notices");
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  built?.cleanup();
-});
+afterAll(() => probe?.close());
 
-const call = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([c, a]) => (window as any).notices[c as string](...(a as unknown[])), [name, args] as const);
+/** Calls the page probe `window.notices`. */
+const call = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
-async function openProbe(): Promise<Opened> {
-  const opened = await openPage(browser, `${pages.url}index.html`);
-  await opened.page.waitForFunction(() => (window as any).notices !== undefined, null, { timeout: 30_000 });
-  await manualClock(opened.page);
-  return opened;
-}
+const openProbe = (): Promise<Opened> => probe.open();
 
 async function openWindow(page: Page, id: number): Promise<void> {
   await call(page, "closeAll");

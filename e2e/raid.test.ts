@@ -1,46 +1,19 @@
-// The raid screens in headless Chromium: another player's zoo on two maps, the challenge's slots, its victory
-// and its enemy drawer, the coin steal's outcome; the enemy's markup name shows as written.
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  buildPage,
-  expectNoErrors,
-  launchBrowser,
-  manualClock,
-  openPage,
-  type Served,
-  screenshot,
-  serveStatic,
-  step,
-  stepUntil,
-} from "./browser";
+import { expectNoErrors, type ProbePage, probePage, screenshot, step, stepUntil } from "./browser";
 
-let browser: Browser;
-let pages: Served;
-let built: { dir: string; cleanup(): void };
+let probe: ProbePage;
 
 beforeAll(async () => {
-  built = await buildPage(resolve(import.meta.dirname, "pages/raid"));
-  pages = await serveStatic([built.dir, "."]);
-  browser = await launchBrowser();
+  probe = await probePage("raid");
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  built?.cleanup();
-});
+afterAll(() => probe?.close());
 
-const raid = (page: Page, call: string, ...args: unknown[]) =>
-  page.evaluate(([c, a]) => (window as any).raid[c as string](...(a as unknown[])), [call, args] as const);
+/** Calls the page probe `window.raid`. */
+const raid = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
-async function ready(): Promise<Page> {
-  const opened = await openPage(browser, `${pages.url}index.html`);
-  await opened.page.waitForFunction(() => (window as any).raid !== undefined, null, { timeout: 30_000 });
-  await manualClock(opened.page);
-  return opened.page;
-}
+const ready = async (): Promise<Page> => (await probe.open()).page;
 
 describe("raids in the browser", () => {
   it("the challenge: the zoo on two maps, the slots, the victory and the drawer", async () => {
@@ -84,10 +57,8 @@ describe("raids in the browser", () => {
   });
 
   it("the steal: one button, then the outcome and the way home", async () => {
-    const opened = await openPage(browser, `${pages.url}index.html`);
+    const opened = await probe.open();
     const { page } = opened;
-    await page.waitForFunction(() => (window as any).raid !== undefined, null, { timeout: 30_000 });
-    await manualClock(page);
     await raid(page, "openSteal");
     await stepUntil(page, () => raid(page, "isOpen", 9) as Promise<boolean>, "the steal screen");
     await raid(page, "arrive");

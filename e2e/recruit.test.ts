@@ -6,7 +6,17 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { saveGuideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
-import { clickNode, launchBrowser, manualClock, nodeText, openPage, requireBuilt, screenshot, step } from "./browser";
+import {
+  clickNode,
+  launchBrowser,
+  manualClock,
+  nodeText,
+  openPage,
+  requireBuilt,
+  screenshot,
+  step,
+  whileLoading,
+} from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -21,16 +31,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Waits on a state while frames run; atlases and replies come over the network in real time. */
-async function whileLoading(page: Page, cond: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-    await step(page, 100);
-  }
-}
 
 const shown = (page: Page, path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
 

@@ -2,69 +2,45 @@
 // as text, the empty enemies tab, the revenge prompt and the ask-for-energy countdown.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { saveGuideSteps } from "../devserver/features/guide";
 import { SOCIAL_DEMO } from "../devserver/features/social";
 import { startServer } from "../devserver/server";
 import {
-  buildPage,
   clickNode,
   expectNoErrors,
-  launchBrowser,
   manualClock,
   nodeText,
   type Opened,
   openPage,
+  type ProbePage,
+  probePage,
   requireBuilt,
-  type Served,
   screenshot,
-  serveStatic,
   step,
   stepUntil,
+  whileLoading,
 } from "./browser";
 
-let browser: Browser;
-let pages: Served;
-let built: { dir: string; cleanup(): void };
+let probe: ProbePage;
 let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
-  built = await buildPage(resolve(import.meta.dirname, "pages/social"));
-  pages = await serveStatic([built.dir, "."]);
-  browser = await launchBrowser();
+  probe = await probePage("social");
   requireBuilt("shell/test.html");
   server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
+  await probe?.close();
   await server?.close();
-  built?.cleanup();
 });
 
 /** Calls the page probe `window.social`. */
-const social = (page: Page, call: string, ...args: unknown[]) =>
-  page.evaluate(([c, a]) => (window as any).social[c as string](...(a as unknown[])), [call, args] as const);
+const social = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
-/** Steps the page's frames while real time passes, until `cond` holds (loads and sockets answer in real time). */
-async function whileLoading(page: Page, cond: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-    await step(page, 100);
-  }
-}
-
-async function openSocial(): Promise<Opened> {
-  const opened = await openPage(browser, `${pages.url}index.html`);
-  const { page } = opened;
-  await page.waitForFunction(() => (window as any).social !== undefined, null, { timeout: 30_000 });
-  await manualClock(page);
-  return opened;
-}
+const openSocial = (): Promise<Opened> => probe.open();
 
 describe("social window in the browser", () => {
   it("lists friends online first with badges, online marks and names as they stand; then the enemies", async () => {
@@ -137,7 +113,7 @@ describe("social window in the browser", () => {
       steps.map((r: { id: number }) => r.id),
     );
     const opened = await openPage(
-      browser,
+      probe.browser,
       `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
     );
     const { page } = opened;
