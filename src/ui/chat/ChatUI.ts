@@ -7,38 +7,12 @@ import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { Panel } from "../../engine/components/Panel";
 import type { TextInput } from "../../engine/components/TextInput";
-import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
+import { button, closeButton, panel, rowLabel, titleBar, titleLabel } from "../common/parts";
 
 export const MSG_ITEM = "module.chat.MsgItem";
 export const CHAT_LIST_ITEM = "module.chat.ChatListItem";
 const CHAT = "module/chat/";
 const BROWN = "#89400f";
-
-function label(v: string, x: number, y: number, width: number, height: number, extra: object = {}): UiNode {
-  return {
-    type: "Label",
-    props: { var: v, x, y, width, height, fontSize: 16, color: BROWN, mouseEnabled: false, text: "", ...extra },
-  };
-}
-
-function button(v: string, x: number, y: number, width: number, text: string, skin = GREEN_BUTTON): UiNode {
-  return {
-    type: "Button",
-    props: {
-      var: v,
-      name: v,
-      skin,
-      stateNum: 1,
-      x,
-      y,
-      width,
-      height: 44,
-      label: text,
-      labelSize: 18,
-      labelColors: "#ffffff",
-    },
-  };
-}
 
 /** A head icon in its frame (80 x 80 before scaling). */
 function head(x: number, y: number, scale = 1, v = ""): UiNode {
@@ -123,12 +97,12 @@ export class ChatViewUI extends BaseView {
       titleBar(20, 40, 410),
       titleLabel(20, 47, 410),
       closeButton(398, 30, "close", "xBtn"),
-      button("upBtn", 36, 100, 40, "<"),
+      button("upBtn", 36, 100, 40, 44, "<"),
       side("leftBox", 84),
       head(195, 84, 0.75, "headBox"),
       side("rightBox", 306),
-      button("downBtn", 374, 100, 40, ">"),
-      label("nameTxt", 100, 148, 250, 22, { align: "center", fontSize: 18, bold: true }),
+      button("downBtn", 374, 100, 40, 44, ">"),
+      rowLabel("nameTxt", 100, 148, 250, 22, { align: "center", fontSize: 18, bold: true }),
       {
         type: "Image",
         props: {
@@ -172,9 +146,9 @@ export class ChatViewUI extends BaseView {
               prompt: "请输入信息...",
             },
           },
-          button("closeBtn", 40, 86, 110, "关 闭", "module/common/button_lv_4.png"),
-          button("sendBtn", 170, 86, 110, "发 送"),
-          button("openBtn", 320, 86, 60, "+"),
+          button("closeBtn", 40, 86, 110, 44, "关 闭", { skin: "module/common/button_lv_4.png" }),
+          button("sendBtn", 170, 86, 110, 44, "发 送"),
+          button("openBtn", 320, 86, 60, 44, "+"),
         ],
       },
     ],
@@ -199,7 +173,7 @@ export class MsgItemUI extends View {
         type: "Box",
         props: { var: "myBox", name: "myBox", x: 0, y: 0, width: 360, height: 120 },
         child: [
-          label("", 8, 0, 344, 14, { name: "timeTxt", fontSize: 12, align: "center", color: "#a0785a" }),
+          rowLabel("", 8, 0, 344, 14, { name: "timeTxt", fontSize: 12, align: "center", color: "#a0785a" }),
           {
             type: "Image",
             props: {
@@ -213,8 +187,8 @@ export class MsgItemUI extends View {
               sizeGrid: "20,20,12,20",
             },
           },
-          label("", 32, 59, 259, 44, { name: "msgTxt", wordWrap: true, leading: 5 }),
-          label("", 83, 20, 225, 18, { name: "nameTxt", align: "right", fontSize: 14 }),
+          rowLabel("", 32, 59, 259, 44, { name: "msgTxt", wordWrap: true, leading: 5 }),
+          rowLabel("", 83, 20, 225, 18, { name: "nameTxt", align: "right", fontSize: 14 }),
           head(315, 16, 0.7),
         ],
       },
@@ -222,7 +196,7 @@ export class MsgItemUI extends View {
         type: "Box",
         props: { var: "otherBox", name: "otherBox", x: 0, y: 0, width: 360, height: 120 },
         child: [
-          label("", 8, 0, 344, 14, { name: "timeTxt", fontSize: 12, align: "center", color: "#a0785a" }),
+          rowLabel("", 8, 0, 344, 14, { name: "timeTxt", fontSize: 12, align: "center", color: "#a0785a" }),
           {
             type: "Image",
             props: {
@@ -235,8 +209,8 @@ export class MsgItemUI extends View {
               sizeGrid: "20,20,12,20",
             },
           },
-          label("", 77, 58, 259, 44, { name: "msgTxt", wordWrap: true, leading: 5 }),
-          label("", 59, 20, 225, 18, { name: "nameTxt", fontSize: 14 }),
+          rowLabel("", 77, 58, 259, 44, { name: "msgTxt", wordWrap: true, leading: 5 }),
+          rowLabel("", 59, 20, 225, 18, { name: "nameTxt", fontSize: 14 }),
           head(2, 16, 0.7),
         ],
       },
@@ -264,9 +238,9 @@ export class ChatListItemUI extends View {
         props: { skin: "module/common/diban_xiao_2.png", x: 0, y: 0, width: 303, height: 80, sizeGrid: "12,12,12,12" },
       },
       head(6, 6, 0.85),
-      label("nameTxt", 84, 14, 120, 20, { bold: true }),
-      label("descTxt", 84, 44, 120, 18, { fontSize: 14, text: "选择发起聊天" }),
-      button("chatBtn", 206, 18, 88, "聊 天"),
+      rowLabel("nameTxt", 84, 14, 120, 20, { bold: true }),
+      rowLabel("descTxt", 84, 44, 120, 18, { fontSize: 14, text: "选择发起聊天" }),
+      button("chatBtn", 206, 18, 88, 44, "聊 天"),
       ...badge(60, 2),
     ],
   };

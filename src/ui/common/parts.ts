@@ -98,6 +98,14 @@ export function countLabel(x: number, y: number, width: number): UiNode {
   };
 }
 
+/** A brown 16 px label bound as `v`, for list rows and mail and chat texts. */
+export function rowLabel(v: string, x: number, y: number, width: number, height: number, extra: object = {}): UiNode {
+  return {
+    type: "Label",
+    props: { var: v, x, y, width, height, fontSize: 16, color: "#89400f", mouseEnabled: false, text: "", ...extra },
+  };
+}
+
 /** A green button named and bound as `v`. */
 export function button(
   v: string,

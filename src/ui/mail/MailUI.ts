@@ -6,37 +6,11 @@ import type { Label } from "../../engine/components/Label";
 import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
-import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
+import { button, closeButton, panel, rowLabel, titleBar, titleLabel } from "../common/parts";
 
 export const MAIL_ITEM = "module.mail.MailItem";
 export const MAIL_REWARD_CELL = "module.mail.RewardCell";
-const BROWN = "#89400f";
-
-function label(v: string, x: number, y: number, width: number, height: number, extra: object = {}): UiNode {
-  return {
-    type: "Label",
-    props: { var: v, x, y, width, height, fontSize: 16, color: BROWN, mouseEnabled: false, text: "", ...extra },
-  };
-}
-
-function button(v: string, x: number, y: number, width: number, text: string, skin = GREEN_BUTTON): UiNode {
-  return {
-    type: "Button",
-    props: {
-      var: v,
-      name: v,
-      skin,
-      stateNum: 1,
-      x,
-      y,
-      width,
-      height: 46,
-      label: text,
-      labelSize: 18,
-      labelColors: "#ffffff",
-    },
-  };
-}
+const _BROWN = "#89400f";
 
 /** A row of the mailbox. */
 export class MailItemUI extends View {
@@ -60,16 +34,16 @@ export class MailItemUI extends View {
         props: { var: "bgImg", skin: "module/common/tubiaodi2.png", x: 8, y: 6, width: 64, height: 64 },
       },
       { type: "Image", props: { var: "icon", x: 15, y: 13, width: 50, height: 50 } },
-      label("statusTxt", 8, 50, 64, 18, {
+      rowLabel("statusTxt", 8, 50, 64, 18, {
         align: "center",
         fontSize: 13,
         color: "#ffffff",
         stroke: 2,
         strokeColor: "#6b3b12",
       }),
-      label("nameTxt", 82, 10, 170, 44, { wordWrap: true, bold: true }),
-      label("timeTxt", 82, 54, 170, 16, { fontSize: 13 }),
-      button("lookBtn", 262, 16, 84, "查 看"),
+      rowLabel("nameTxt", 82, 10, 170, 44, { wordWrap: true, bold: true }),
+      rowLabel("timeTxt", 82, 54, 170, 16, { fontSize: 13 }),
+      button("lookBtn", 262, 16, 84, 46, "查 看"),
     ],
   };
 
@@ -99,13 +73,13 @@ export class MailViewUI extends BaseView {
         type: "List",
         props: { var: "itemList", x: 43, y: 170, width: 364, height: 423, repeatX: 1, spaceY: 5, vScrollBarSkin: "" },
       },
-      button("delallBtn", 155, 620, 140, "一键删除"),
+      button("delallBtn", 155, 620, 140, 46, "一键删除"),
       {
         type: "Box",
         props: { var: "bgBox", name: "bgBox", x: 75, y: 230, width: 300, height: 320, visible: false },
         child: [
           { type: "Image", props: { var: "bgImg", skin: "art/bg/4.png", x: 50, y: 0, width: 200, height: 200 } },
-          label("bgTxt", 0, 220, 300, 24, { align: "center", fontSize: 20, text: "邮箱空荡荡的耶" }),
+          rowLabel("bgTxt", 0, 220, 300, 24, { align: "center", fontSize: 20, text: "邮箱空荡荡的耶" }),
         ],
       },
     ],
@@ -178,21 +152,21 @@ export class DetailViewUI extends BaseView {
         type: "Box",
         props: { var: "mailBox", name: "mailBox", x: 0, y: 0, width: 450, height: 800, mouseThrough: true },
         child: [
-          label("", 60, 190, 330, 24, { name: "nameTxt", fontSize: 20, bold: true, align: "center" }),
+          rowLabel("", 60, 190, 330, 24, { name: "nameTxt", fontSize: 20, bold: true, align: "center" }),
           ...content(225, 175),
           {
             type: "Box",
             props: { var: "rewardBox", x: 60, y: 410, width: 330, height: 170 },
             child: [
-              label("", 0, 0, 80, 20, { text: "奖励 :", bold: true }),
+              rowLabel("", 0, 0, 80, 20, { text: "奖励 :", bold: true }),
               {
                 type: "List",
                 props: { var: "rewardList", x: 10, y: 26, width: 310, height: 150, repeatX: 4, spaceX: 10, spaceY: 10 },
               },
             ],
           },
-          button("drawBtn", 165, 600, 120, "领 取"),
-          button("delBtn", 165, 600, 120, "删 除", "module/common/button_lv_4.png"),
+          button("drawBtn", 165, 600, 120, 46, "领 取"),
+          button("delBtn", 165, 600, 120, 46, "删 除", { skin: "module/common/button_lv_4.png" }),
         ],
       },
       {
@@ -200,9 +174,9 @@ export class DetailViewUI extends BaseView {
         props: { var: "postBox", name: "postBox", x: 0, y: 0, width: 450, height: 800, mouseThrough: true },
         child: [
           { type: "Image", props: { skin: "module/mail/xuanchuantu.png", x: 60, y: 180, width: 330, height: 110 } },
-          label("", 60, 298, 330, 24, { name: "nameTxt", fontSize: 20, bold: true, align: "center" }),
+          rowLabel("", 60, 298, 330, 24, { name: "nameTxt", fontSize: 20, bold: true, align: "center" }),
           ...content(330, 220),
-          button("delBtn", 165, 600, 120, "删 除", "module/common/button_lv_4.png"),
+          button("delBtn", 165, 600, 120, 46, "删 除", { skin: "module/common/button_lv_4.png" }),
         ],
       },
       // Last, so that the full-size faces do not cover it.
