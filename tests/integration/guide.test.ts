@@ -52,8 +52,8 @@ async function stepShown(id: number): Promise<void> {
 
 /** A reveal of a new species may cover the field: close whatever dialog it opened. */
 async function closeReveal(): Promise<void> {
-  await c.settle(100);
-  if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();
+  await c.until(() => GlobalData.firstMergeEffectAdded, "the reveal of the new species");
+  LayerManager.getInstance().dialogManager.closeAll();
   await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed");
 }
 

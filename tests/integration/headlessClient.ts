@@ -28,8 +28,6 @@ export interface Client {
    * client time, not of the wall's: a busy machine makes it slower, never different (a hang still ends).
    */
   until(cond: () => boolean, what: string, ms?: number): Promise<void>;
-  /** Lets the sockets deliver for a while, running frames. */
-  settle(ms?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -104,11 +102,7 @@ export async function bootClient(
       await new Promise((r) => setTimeout(r, 5));
     }
   };
-  const settle = async (ms = 200) => {
-    const end = Date.now() + ms;
-    while (Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-  };
-  return { server, clock, platform, page, hostCalls, until, settle, close: () => server.close() };
+  return { server, clock, platform, page, hostCalls, until, close: () => server.close() };
 }
 
 /** Records what the client sends and lets a test rewrite what it receives (one packet in, any number out). */

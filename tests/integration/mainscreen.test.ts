@@ -6,6 +6,7 @@ import { $ } from "../../src/core/Language";
 import { LayerManager } from "../../src/core/window/LayerManager";
 import { WindowManager } from "../../src/core/window/WindowManager";
 import { Point } from "../../src/engine/display/geom";
+import type { Node } from "../../src/engine/display/Node";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
 import { Events } from "../../src/engine/Event";
@@ -27,6 +28,11 @@ const animals = (species: number) =>
   [...GameSceneController.getInstance().roleMap.values()].filter(
     (r): r is AnimalSpr => r instanceof AnimalSpr && r.visible && r.width > 0 && r.id === species,
   );
+
+function underTab(hit: Node | null, tab: Node | undefined): boolean {
+  for (let n = hit; n; n = n.parent) if (n === tab) return true;
+  return false;
+}
 
 function tap(x: number, y: number): void {
   Engine.input.pointerDown(x, y);
@@ -116,8 +122,9 @@ describe("main screen against the stand-in", () => {
     const scene = GameSceneModel.getInstance();
     expect(scene.curSceneId).toBe(1);
     await c.until(() => !GlobalData.hasPanelOpen, "the buttons back");
-    await c.settle(600);
     const p = MainUIManager.getInstance().getSceneBtnPosByID(2);
+    const tab2 = MainUIManager.getInstance().mainUILayer?.getSceneBtns()[1];
+    await c.until(() => underTab(Engine.input.hitTest(p.x, p.y), tab2), "the map-2 tab under the finger");
     tap(p.x, p.y);
     await c.until(() => scene.curSceneId === 2, "the switch to map 2");
     const tabs = MainUIManager.getInstance().mainUILayer?.getSceneBtns() ?? [];

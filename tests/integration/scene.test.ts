@@ -42,8 +42,8 @@ function serverAnimal(id: number) {
 
 /** The reveal of a first-time species covers the field until tapped: close it as a player would. */
 async function closeReveal(): Promise<void> {
-  await c.settle(100);
-  if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();
+  await c.until(() => GlobalData.firstMergeEffectAdded, "the reveal of the new species");
+  LayerManager.getInstance().dialogManager.closeAll();
   await c.until(() => !GlobalData.firstMergeEffectAdded, "the reveal closed");
 }
 
