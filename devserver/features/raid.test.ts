@@ -4,13 +4,14 @@ import { Protocol } from "../../src/protocol/Protocol";
 import { loadGameData } from "../gamedata";
 import { properties, roleBase } from "../messages";
 import { type Account, World } from "../world";
-import { grantRaid, loadRuleRows, raidFeature, setPigeonLevel } from "./raid";
+import { KIND } from "./notice";
+import { grantRaid, loadRuleRows, RAID_DEMO, raidFeature, setPigeonLevel } from "./raid";
 import { Features, type Game, type Player } from "./registry";
-import { REL, socialFeature } from "./social";
+import { REL, SOCIAL_DEMO, socialFeature } from "./social";
 
 const ROWS = { ...loadRuleRows(), roulette: [{ id: 7, param: { time: 600, coef: 80 } }] };
 
-function setup(options: { catchPercent?: number; fighter?: number } = {}) {
+function setup(options: { catchPercent?: number; fighter?: number; victim?: Array<[number, number]> } = {}) {
   const world = new World(
     loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
     () => 1_000_000,
@@ -27,7 +28,7 @@ function setup(options: { catchPercent?: number; fighter?: number } = {}) {
   const raider = make("raider", [[options.fighter ?? 1005, 1]], 0n);
   const victim = make(
     "victim",
-    [
+    options.victim ?? [
       [1001, 2],
       [1002, 1],
       [1003, 1],
@@ -73,7 +74,12 @@ function setup(options: { catchPercent?: number; fighter?: number } = {}) {
       steal: (pid: number) => call(Protocol.C2M_P2P_OP, [2, pid]),
     };
   };
-  return { world, raider, victim, stranger, as, pushes };
+  /** The notices pushed to `acc`: kind and values. */
+  const noticesTo = (acc: Account) =>
+    pushes
+      .filter(([pid, id]) => pid === acc.pid && id === Protocol.M2C_MSG_LIST)
+      .flatMap(([, , f]) => (f[1] as unknown[][]).map((n) => [n[1], n[6] ? JSON.parse(String(n[6])) : {}]));
+  return { world, raider, victim, stranger, as, pushes, noticesTo, features, game };
 }
 
 const reps = (sent: Array<[number, unknown[]]>) =>
@@ -143,6 +149,119 @@ describe("challenge reports", () => {
     expect(errOf(c.report(victim.pid, flag, aid1, aid2))).toEqual([1]);
     expect(raider.role?.coins).toBe(0n);
     expect(victim.role?.animals.get(aid1)?.tiedNum ?? 0).toBe(0);
+  });
+});
+
+describe("revenge and empty zoos", () => {
+  /** The victim steals from the raider first, and so is the raider's enemy: the raider's fight is revenge. */
+  function revengeSetup() {
+    const t = setup();
+    grantRaid(t.world, t.victim.pid, "steal", [t.raider.pid], true);
+    t.as(t.victim).view(t.raider.pid, 2);
+    t.as(t.victim).steal(t.raider.pid);
+    if (t.raider.role) t.raider.role.coins = 0n;
+    grantRaid(t.world, t.raider.pid, "fight", [t.victim.pid], false);
+    return t;
+  }
+
+  it("pays a revenge kill (flag 3) by the revenge percentage of global row 55, and no plain kill", () => {
+    const { world, raider, victim, as } = revengeSetup();
+    const c = as(raider);
+    c.view(victim.pid, 1);
+    expect(errOf(c.report(victim.pid, 1, 1001, 1005))).toEqual([1]);
+    const t = battleTables(ROWS);
+    const level = t.species(1001)?.level ?? 0;
+    const plain = slotReward(world.coinsPerSecond(raider.role as never), 5, level, false, t);
+    const revenge = slotReward(world.coinsPerSecond(raider.role as never), 5, level, true, t);
+    // Row 55's percentage is 150 in the data tables.
+    expect(revenge).toBe((plain * 150n) / 100n);
+    expect(reps(c.report(victim.pid, 3, 1001, 1005))).toEqual([[0, 1, victim.pid, revenge.toString()]]);
+    expect(raider.role?.coins).toBe(revenge);
+    expect(errOf(c.report(victim.pid, 3, 1001, 1005))).toEqual([1]);
+  });
+
+  it("pays an empty zoo's win once, for the fighter named twice, and leaves the victim a notice", () => {
+    const { world, raider, victim, as, noticesTo } = setup({ victim: [] });
+    grantRaid(world, raider.pid, "fight", [victim.pid], true);
+    const c = as(raider);
+    c.view(victim.pid, 1);
+    expect(errOf(c.report(victim.pid, 1, 1001, 1005))).toEqual([1]);
+    const t = battleTables(ROWS);
+    // An equal-level win: the production of `time` seconds.
+    const reward = slotReward(world.coinsPerSecond(raider.role as never), 5, 5, false, t);
+    expect(reps(c.report(victim.pid, 1, 1005, 1005))).toEqual([[0, 1, victim.pid, reward.toString()]]);
+    expect(errOf(as(raider).report(victim.pid, 1, 1005, 1005))).toEqual([1]);
+    expect(raider.role?.coins).toBe(reward);
+    expect(c.report(victim.pid, 0, 0, 0)).toEqual([]);
+    expect(noticesTo(victim)).toEqual([[KIND.CHALLENGE, { attackAid: 1005 }]]);
+  });
+});
+
+describe("the victim's notice", () => {
+  it("names the fighter and the beaten animal of a challenge", () => {
+    const { world, raider, victim, as, noticesTo } = setup();
+    grantRaid(world, raider.pid, "fight", [victim.pid], true);
+    const c = as(raider);
+    c.view(victim.pid, 1);
+    c.report(victim.pid, 1, 1002, 1005);
+    c.report(victim.pid, 0, 0, 0);
+    expect(noticesTo(victim)).toEqual([[KIND.CHALLENGE, { attackAid: 1005, aid: 1002 }]]);
+  });
+
+  it.each([
+    ["the coins taken", 0, "500"],
+    ["0 when the pigeon caught the thief", 100, "0"],
+  ])("carries %s of a steal", (_n, catchPercent, stealMoney) => {
+    const { world, raider, victim, as, noticesTo } = setup({ catchPercent });
+    setPigeonLevel(world, victim.role as never, 3);
+    grantRaid(world, raider.pid, "steal", [victim.pid], true);
+    as(raider).view(victim.pid, 2);
+    as(raider).steal(victim.pid);
+    expect(noticesTo(victim)).toEqual([[KIND.STEAL, { stealMoney }]]);
+  });
+});
+
+describe("the demo's zoos", () => {
+  it("give the demo enemies two maps, tied animals, skinned and blessed totems and a divine-beast pigeon", () => {
+    const { world, features, game, as } = setup();
+    world.seedDemo();
+    const me = world.ensure("me");
+    world.createRole(me, "me");
+    const demoGame = { ...game, demo: true };
+    const player = { acc: me, role: me.role, send: () => {}, fail: () => {}, ok: () => {} } as unknown as Player;
+    for (const enter of features.entered) enter(demoGame, player);
+    const pidOf = (account: string) => world.find(account)?.pid ?? 0;
+    const base = (account: string) => {
+      grantRaid(world, me.pid, "fight", [pidOf(account)], false);
+      return as(me).view(pidOf(account), 1)[0]?.[1] as unknown[];
+    };
+    const rex = base(SOCIAL_DEMO.markup.account);
+    const ann = base(SOCIAL_DEMO.enemy.account);
+    const shape = (b: unknown[]) => ({
+      maps: (b[8] as number[][]).map(([id, , skin]) => [id, skin]),
+      blessers: (b[9] as number[][]).map(([pid]) => pid),
+      tied: (b[11] as number[][]).filter((r) => r[2] > 0).map((r) => r[0]),
+      pigeon: b[6],
+    });
+    expect(shape(rex)).toEqual({
+      maps: [
+        [1, 1],
+        [2, 0],
+      ],
+      blessers: [pidOf("demo_lily"), 0],
+      tied: [1001, 1003],
+      pigeon: 0,
+    });
+    expect(shape(ann)).toEqual({
+      maps: [
+        [1, 0],
+        [2, 0],
+      ],
+      blessers: [pidOf("demo_tom"), 0],
+      tied: [1004, 1007],
+      pigeon: 3,
+    });
+    expect(RAID_DEMO.map((d) => d.account)).toEqual([SOCIAL_DEMO.markup.account, SOCIAL_DEMO.enemy.account]);
   });
 });
 

@@ -36,8 +36,9 @@ const OP_STEAL = 2;
 const WEEK_CARD_BEGIN = 5;
 /** The totem upgrade whose level raises a won challenge's reward. */
 const CHALLENGE_TECH = 5;
-/** Position of `pigeonLevel` in the role base's fields. */
+/** Positions of `pigeonLevel` and `totem_detail` in the role base's fields. */
 const ROLE_BASE_PIGEON = 6;
+const ROLE_BASE_TOTEMS = 9;
 
 export type RaidKind = "fight" | "steal";
 
@@ -60,6 +61,10 @@ interface Raid {
   /** Slots already paid, by position. */
   paid: boolean[];
   lost: boolean;
+  /** The species the fighter lost against (the loss report's), 0 before. */
+  lostTo: number;
+  /** An empty zoo's win (the other side did not dare to fight) was paid. */
+  forfeitPaid: boolean;
   /** Makes the raider the target's enemy (the social feature's relations). */
   makeEnemy: () => void;
 }
@@ -69,6 +74,8 @@ interface RaidState {
   raids: Map<number, Raid>;
   /** Pigeon level per role (0 none .. 3 divine beast); the stand-in has no pigeon feature of its own. */
   pigeons: WeakMap<Role, number>;
+  /** Blesser per opened map (by map id) of the demo's zoos; the stand-in has no blessing of its own. */
+  blessers: WeakMap<Role, Map<number, number>>;
   seed: number;
 }
 
@@ -125,7 +132,7 @@ function grantsOf(acc: Account, target: number, kind: RaidKind, explicit: Grant 
 function state(world: World): RaidState {
   let s = states.get(world);
   if (!s) {
-    s = { grants: new Map(), raids: new Map(), pigeons: new WeakMap(), seed: 12345 };
+    s = { grants: new Map(), raids: new Map(), pigeons: new WeakMap(), blessers: new WeakMap(), seed: 12345 };
     states.set(world, s);
   }
   return s;
@@ -142,6 +149,17 @@ export function setPigeonLevel(world: World, role: Role, level: number): void {
 
 export function pigeonLevel(world: World, role: Role): number {
   return state(world).pigeons.get(role) ?? 0;
+}
+
+/** Makes `pid` the blesser of the totem of map `mapId` in `role`'s zoo, as the role base of a raid shows it. */
+export function setBlesser(world: World, role: Role, mapId: number, pid: number): void {
+  const s = state(world);
+  let m = s.blessers.get(role);
+  if (!m) {
+    m = new Map();
+    s.blessers.set(role, m);
+  }
+  m.set(mapId, pid);
 }
 
 function rowsOf(name: string): Record<string, unknown>[] {
@@ -269,23 +287,64 @@ export function openRaid(
     slots,
     paid: slots.map(() => false),
     lost: false,
+    lostTo: 0,
+    forfeitPaid: false,
     makeEnemy,
   });
   const base = game.roleBase(target);
   base[ROLE_BASE_PIGEON] = pigeonLevel(game.world, target.role);
+  const blessers = s.blessers.get(target.role);
+  // One blesser entry per opened map, in map order (the client matches them to the maps that way).
+  if (blessers)
+    base[ROLE_BASE_TOTEMS] = [...target.role.maps].sort((a, b) => a.id - b.id).map((m) => [blessers.get(m.id) ?? 0]);
   return base;
 }
 
-function endRaid(game: Game, player: Player, raid: Raid): void {
+/**
+ * The raid is over: its grant is spent, the raider becomes the victim's enemy, and the victim gets the notice with
+ * the values its text shows: the coins taken, or the fighter and the animal it fought.
+ */
+function endRaid(game: Game, player: Player, raid: Raid, stolen = 0n): void {
   raid.grant.spent = true;
   state(game.world).raids.delete(player.acc.pid);
   raid.makeEnemy();
   const victim = game.world.get(raid.target);
-  if (victim) addNotice(game, victim, raid.grant.kind === "fight" ? KIND.CHALLENGE : KIND.STEAL, player.acc.pid);
+  if (!victim) return;
+  if (raid.grant.kind === "steal") {
+    addNotice(game, victim, KIND.STEAL, player.acc.pid, { stealMoney: stolen.toString() });
+    return;
+  }
+  const beaten = raid.slots.find((_aid, i) => raid.paid[i]);
+  const faced = beaten ?? (raid.lostTo || raid.slots[0]);
+  addNotice(
+    game,
+    victim,
+    KIND.CHALLENGE,
+    player.acc.pid,
+    faced ? { attackAid: raid.fighter, aid: faced } : { attackAid: raid.fighter },
+  );
+}
+
+/** Coins for beating an animal of `targetLevel`: the reward rule plus the challenge totem upgrade's percent. */
+function killReward(game: Game, own: Role, raid: Raid, targetLevel: number): bigint {
+  const { tables, techBonus } = rules();
+  const fighterLevel = tables.species(raid.fighter)?.level ?? 0;
+  let reward = slotReward(game.world.coinsPerSecond(own), fighterLevel, targetLevel, raid.revenge, tables);
+  const lv = techLevels(own).get(CHALLENGE_TECH) ?? 0;
+  if (lv > 0) reward += (reward * BigInt(Math.trunc(techBonus(lv)))) / 100n;
+  return reward;
+}
+
+function pay(game: Game, player: Player, pid: number, reward: bigint): void {
+  const own = player.role;
+  game.world.settle(own);
+  own.coins += reward;
+  player.send(Protocol.M2C_P2P_OP_REP, [0, OP_FIGHT, pid, reward.toString()]);
+  player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(own, []));
 }
 
 function fightReport(game: Game, player: Player, pid: number, entry: unknown[]) {
-  const { tables, techBonus } = rules();
+  const { tables } = rules();
   const raid = state(game.world).raids.get(player.acc.pid);
   const target = game.world.get(pid);
   if (raid?.grant.kind !== "fight" || raid.target !== pid || !target?.role) {
@@ -295,9 +354,21 @@ function fightReport(game: Game, player: Player, pid: number, entry: unknown[]) 
   if (flag === FLAG_END) return endRaid(game, player, raid);
   if (flag === FLAG_LOST) {
     raid.lost = true;
+    raid.lostTo = aid1;
     return;
   }
   const killFlag = raid.revenge ? FLAG_REVENGE_KILL : FLAG_KILL;
+  // A zoo without animals: the fighter, named twice, wins by the other side's forfeit, once per raid, while the
+  // zoo is still empty.
+  if (raid.slots.length === 0) {
+    const empty = readyFight(animals(target.role), 0, tables).targets.length === 0;
+    if (flag !== killFlag || aid1 !== raid.fighter || aid2 !== raid.fighter || raid.forfeitPaid || !empty) {
+      return refuse(player, OP_FIGHT, pid);
+    }
+    raid.forfeitPaid = true;
+    player.role.challengeSuccTimes += 1;
+    return pay(game, player, pid, killReward(game, player.role, raid, tables.species(raid.fighter)?.level ?? 0));
+  }
   const slot = raid.slots.findIndex((aid, i) => aid === aid1 && !raid.paid[i]);
   if (flag !== killFlag || raid.lost || aid2 !== raid.fighter || slot < 0) return refuse(player, OP_FIGHT, pid);
   // The kills claimed in this raid, this one included, must be a win on both players' state now.
@@ -310,13 +381,7 @@ function fightReport(game: Game, player: Player, pid: number, entry: unknown[]) 
   if (imitateBattle(mine, powers) < 0) return refuse(player, OP_FIGHT, pid);
   raid.paid[slot] = true;
   const world = game.world;
-  const fighterLevel = tables.species(raid.fighter)?.level ?? 0;
-  const targetLevel = tables.species(aid1)?.level ?? 0;
-  let reward = slotReward(world.coinsPerSecond(own), fighterLevel, targetLevel, raid.revenge, tables);
-  const lv = techLevels(own).get(CHALLENGE_TECH) ?? 0;
-  if (lv > 0) reward += (reward * BigInt(Math.trunc(techBonus(lv)))) / 100n;
-  world.settle(own);
-  own.coins += reward;
+  const reward = killReward(game, own, raid, tables.species(aid1)?.level ?? 0);
   if (claimed.length === 1) own.challengeSuccTimes += 1;
   // The beaten animal lies tied in its zoo.
   const beaten = victim.animals.get(aid1);
@@ -325,8 +390,7 @@ function fightReport(game: Game, player: Player, pid: number, entry: unknown[]) 
     beaten.num -= 1;
     beaten.tiedNum += 1;
   }
-  player.send(Protocol.M2C_P2P_OP_REP, [0, OP_FIGHT, pid, reward.toString()]);
-  player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(own, []));
+  pay(game, player, pid, reward);
 }
 
 function steal(game: Game, player: Player, pid: number) {
@@ -337,7 +401,6 @@ function steal(game: Game, player: Player, pid: number) {
   if (raid?.grant.kind !== "steal" || raid.target !== pid || !target?.role) {
     return refuse(player, OP_STEAL, pid);
   }
-  endRaid(game, player, raid);
   const world = game.world;
   const caught = pigeonLevel(world, target.role) === 3 && nextRandom(s) * 100 < catchPercent;
   let food = 0n;
@@ -348,12 +411,25 @@ function steal(game: Game, player: Player, pid: number) {
     player.role.coins += food;
     game.push(pid, Protocol.M2C_PROPERTY_UPDATE, game.properties(target.role, []));
   }
+  endRaid(game, player, raid, food);
   player.send(Protocol.M2C_P2P_OP_REP, [0, OP_STEAL, pid, food.toString()]);
   if (food > 0n) player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
 }
 
-/** The demo's enemies get zoos worth raiding: two maps, tied animals, a skinned totem, a divine-beast pigeon. */
-const RAID_DEMO: Array<{ account: string; animals: Array<[number, number, number]>; skin: boolean; pigeon: number }> = [
+/**
+ * The demo's enemies get zoos worth raiding: two maps, tied animals, a skinned totem, blessed totems (by a demo
+ * friend of the player), a divine-beast pigeon.
+ */
+interface RaidDemo {
+  account: string;
+  animals: Array<[number, number, number]>;
+  /** Map 1's totem wears a skin. */
+  skin: boolean;
+  /** The account that blessed each map's totem, by map id. */
+  blessed: Array<[number, string]>;
+  pigeon: number;
+}
+export const RAID_DEMO: RaidDemo[] = [
   {
     account: "demo_rex",
     animals: [
@@ -362,6 +438,7 @@ const RAID_DEMO: Array<{ account: string; animals: Array<[number, number, number
       [1006, 2, 0],
     ],
     skin: true,
+    blessed: [[1, "demo_lily"]],
     pigeon: 0,
   },
   {
@@ -372,6 +449,7 @@ const RAID_DEMO: Array<{ account: string; animals: Array<[number, number, number
       [1007, 1, 1],
     ],
     skin: false,
+    blessed: [[1, "demo_tom"]],
     pigeon: 3,
   },
 ];
@@ -392,6 +470,10 @@ export function seedRaidDemo(world: World): void {
         a.num -= tied;
         a.tiedNum += tied;
       }
+    }
+    for (const [mapId, account] of demo.blessed) {
+      const blesser = world.find(account);
+      if (blesser) setBlesser(world, role, mapId, blesser.pid);
     }
     setPigeonLevel(world, role, demo.pigeon);
   }

@@ -16,6 +16,7 @@ import { bootClient, type Client } from "./headlessClient";
 
 const ACCOUNT = "raid_player";
 const VICTIM = "raid_victim";
+const EMPTY = "raid_empty";
 let c: Client;
 const refused: M2C_P2P_OP_REP_VO[] = [];
 const paid: M2C_P2P_OP_REP_VO[] = [];
@@ -35,6 +36,7 @@ beforeAll(async () => {
     world.addAnimals(victim, 1001, 2);
     world.addAnimals(victim, 1002, 1);
     victim.coins = 10_000n;
+    world.createRole(world.ensure(EMPTY, "空园", ""), "空园").animals.clear();
   });
   await c.until(() => PlayerInfoModel.getInstance().food !== undefined, "the coins");
   GlobalData.dispatcher.on(CommonEventType.SOCIAL_REP_REFUSED, null, (vo: M2C_P2P_OP_REP_VO) => refused.push(vo));
@@ -68,6 +70,18 @@ describe("raids against the stand-in", () => {
     tap(cs, cs.closeBtn);
     await c.until(() => WindowManager.isPopup(4), "the wheel again");
     WindowManager.close(4);
+  });
+
+  it("a challenge of an empty zoo is won by forfeit: paid once, and the screen closes", async () => {
+    const empty = pidOf(EMPTY);
+    grantRaid(c.server.world, pidOf(ACCOUNT), "fight", [empty], false);
+    const before = coins();
+    const paidBefore = paid.length;
+    WindowManager.open(7, null, [empty, 1, 0]);
+    await c.until(() => WindowManager.isPopup(7), "window 7");
+    await c.until(() => !WindowManager.isPopup(7) && paid.length === paidBefore + 1, "the forfeit paid");
+    await c.until(() => coins() > before, "the coins");
+    expect(paid.at(-1)).toMatchObject({ err: 0, op: 1, pid: empty });
   });
 
   it("a granted steal takes coins once", async () => {
