@@ -11,7 +11,33 @@ const PARTS = new Map<string, string>([
   ["environment-browser/browserAll.mjs", 'import "../rendering/init.mjs";\nimport "../filters/init.mjs";\n'],
   // spritesheets come with PixiJS's asset loader; the engine loads and cuts its atlases itself
   ["spritesheet/init.mjs", ""],
+  // the texture sources the engine makes: pictures and canvases (no video)
+  [
+    "rendering/init.mjs",
+    [
+      'import { extensions } from "../extensions/Extensions.mjs";',
+      'import { AlphaMask } from "./mask/alpha/AlphaMask.mjs";',
+      'import { ColorMask } from "./mask/color/ColorMask.mjs";',
+      'import { StencilMask } from "./mask/stencil/StencilMask.mjs";',
+      'import { BufferImageSource } from "./renderers/shared/texture/sources/BufferImageSource.mjs";',
+      'import { CanvasSource } from "./renderers/shared/texture/sources/CanvasSource.mjs";',
+      'import { ImageSource } from "./renderers/shared/texture/sources/ImageSource.mjs";',
+      'import "./renderers/shared/texture/utils/textureFrom.mjs";',
+      'import "./mask/MaskEffectManager.mjs";',
+      "extensions.add(AlphaMask, ColorMask, StencilMask, ImageSource, CanvasSource, BufferImageSource);",
+      "",
+    ].join("\n"),
+  ],
+  // shapes are drawn by commands, never parsed from SVG text
+  ["scene/graphics/shared/svg/SVGParser.mjs", svgRefused("SVGParser")],
+  ["scene/graphics/shared/svg/parseSVGPath.mjs", svgRefused("parseSVGPath")],
+  // no banner in the console
+  ["utils/sayHello.mjs", "export function sayHello() {}\n"],
 ]);
+
+function svgRefused(name: string): string {
+  return `export function ${name}() {\n  throw new Error("SVG shapes are not part of this build");\n}\n`;
+}
 
 export function pixiParts(): Plugin {
   return {

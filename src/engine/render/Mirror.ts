@@ -1,5 +1,4 @@
 import {
-  ColorMatrixFilter,
   Container,
   NineSliceSprite,
   type Filter as PixiFilter,
@@ -18,6 +17,7 @@ import { RichText } from "../display/RichText";
 import { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
 import { GlowFilter } from "./GlowFilter";
+import { MatrixFilter } from "./MatrixFilter";
 import { Placeholder, reportMissing } from "./Placeholder";
 import type { TextureCache } from "./TextureCache";
 
@@ -317,8 +317,8 @@ function toPixiFilters(list: readonly Filter[] | null): PixiFilter[] | null {
   for (const f of list) {
     let p = filterCache.get(f);
     if (f.kind === "color") {
-      const cm = (p as ColorMatrixFilter | undefined) ?? new ColorMatrixFilter();
-      cm.matrix = colourMatrix(f) as ColorMatrixFilter["matrix"];
+      const cm = p instanceof MatrixFilter ? p : new MatrixFilter();
+      cm.matrix = colourMatrix(f);
       p = cm;
     } else {
       const g = f as GlowDesc;
