@@ -18,8 +18,9 @@ export function roleBase(world: World, acc: Account): unknown[] {
     role?.name ?? "",
     0,
     0,
-    0,
-    0,
+    // The flag an avenger planted on this zoo: who (property 52) and when (51).
+    role?.uint.get(52) ?? 0,
+    role?.uint.get(51) ?? 0,
     0,
     acc.online > 0 ? 1 : 0,
     maps.map((m) => [m.id, m.reward, m.totem_skin]),

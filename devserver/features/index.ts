@@ -15,6 +15,7 @@ import { noticeFeature, seedDemoNotices } from "./notice";
 import { raidFeature } from "./raid";
 import { recruitFeature } from "./recruit";
 import type { Feature } from "./registry";
+import { revengeFeature } from "./revenge";
 import { sceneFeature } from "./scene";
 import { socialFeature } from "./social";
 import { totemFeature } from "./totem";
@@ -37,5 +38,6 @@ export const FEATURES: readonly Feature[] = [
   boxFeature(),
   noticeFeature(seedDemoNotices),
   raidFeature(),
+  revengeFeature(),
   classroomFeature(),
 ];

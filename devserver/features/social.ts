@@ -36,6 +36,7 @@ export const REL = { ENEMY: 1, GOODGUY: 2, FRIEND: 3 } as const;
 const ENERGY = 3;
 const ASK_TIME = 38;
 const REVENGE_RING = 47;
+const REVENGE_TARGET = 53;
 const REVENGE_ADVERT = 2;
 const ENERGY_ADVERT = 1;
 
@@ -99,6 +100,11 @@ export const SOCIAL_DEMO = {
   box: "demo_tom",
   tied: { account: "demo_tom", animal: 1003 },
 } as const;
+
+/** What other features read of a player's relations (the revenge): filled by the social feature. */
+export const socialRelations = {
+  isEnemy: (_game: Game, _acc: Account, _pid: number): boolean => false,
+};
 
 /** What other features read and write of a player's day log (boxes): filled by the social feature. */
 export const socialDay = {
@@ -226,6 +232,8 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
   }
 
   socialDay.entries = (game, acc) => state(game, acc).log.entries;
+  socialRelations.isEnemy = (game, acc, pid) =>
+    !acc.friends.has(pid) && state(game, acc).others.get(pid)?.type === REL.ENEMY;
   socialDay.fields = logFields;
 
   return {
@@ -348,6 +356,11 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
         if (!other) return;
         // A fight (1) or a steal (2) opens a raid, which needs a grant; the raid makes the raider an enemy.
         const purpose = fields[2] as number;
+        // The enemy of the player's running revenge (property 53) is shown for its battle.
+        if (purpose === 1 && pid !== 0 && player.role.uint.get(REVENGE_TARGET) === pid) {
+          player.send(Protocol.M2C_ROLE_BASE, game.roleBase(other));
+          return;
+        }
         if (purpose === 1 || purpose === 2) {
           const rel = state(game, player.acc).others.get(pid);
           const makeEnemy = () => {

@@ -63,6 +63,12 @@ export const RULED: ReadonlyMap<number, string> = new Map([
   [825, "energy gift taken: energy"],
   [834, "recommended players: none"],
   [3501, "advert reward: diamonds or energy within the day's views"],
+  [2901, "a revenge set-up: spends the ring"],
+  [2903, "a revenge's state: none"],
+  [2905, "a revenge hit: the success pays its reward seconds of coins, once"],
+  [2906, "an ask for help with the flag: none"],
+  [2909, "a friend's help with the flag: none"],
+  [2911, "a revenge or flag clock ran out: none"],
 ]);
 
 const big = (v: unknown) => BigInt(typeof v === "number" || typeof v === "string" ? v : 0);
@@ -129,6 +135,10 @@ export const TABLES = (() => {
     rescueTurn: global.get(2)?.i as number,
     tapSpeed: global.get(15)?.i as number,
     cooldown: (global.get(26)?.t as { time?: number } | undefined)?.time ?? 0,
+    /** Seconds of coins a won revenge pays. */
+    revengeReward: BigInt(
+      ((global.get(59)?.t as { moreReward?: number[][] } | undefined)?.moreReward ?? [])[0]?.[1] ?? 0,
+    ),
   };
 })();
 
@@ -151,6 +161,8 @@ export class PlayerModel {
   sun = { color: 0, status: 0, runsAt: 0, endedAt: 0, dandelions: 0, blackTaps: 0 };
   lastRescue: number | null = null;
   offered = 0;
+  /** A revenge was set up (2902 flag 1) and has not ended yet. */
+  revenge = false;
   /** The last wheel spin (902): its session and its coins, and whether they were paid. */
   wheel: { session: number; food: bigint; paid: boolean } | null = null;
   private context = "";
@@ -306,6 +318,12 @@ export class PlayerModel {
         case 904:
           if (f[1] === 0) known += this.wheelPaid(f[0] as number);
           break;
+        case 2902:
+          if (f[2] === 1) this.revenge = true;
+          break;
+        case 2904:
+          known += this.revengeState(f[11] as number);
+          break;
         case 309:
           // A spin settles the one before it that was never confirmed, before anything else.
           if (reqId === 901 && this.wheel && !this.wheel.paid) known += this.wheelPaid(this.wheel.session);
@@ -316,6 +334,19 @@ export class PlayerModel {
       rescued ||= id === 304;
     }
     if (rescued) this.lastRescue = this.now();
+  }
+
+  /** A revenge's state; a success pays once, when it ends the running revenge. */
+  private revengeState(flag: number): bigint {
+    if (flag === 1) {
+      if (!this.revenge) this.fail("a revenge runs that was never set up");
+      return 0n;
+    }
+    const ran = this.revenge;
+    this.revenge = false;
+    if (flag !== 2) return 0n;
+    if (!ran) this.fail("a revenge paid that was not running");
+    return ran ? this.cps() * TABLES.revengeReward : 0n;
   }
 
   private spun([row, session, food]: unknown[]): void {

@@ -1,7 +1,6 @@
 import { AlertView2 } from "../../common/AlertView2";
 import { Hooks } from "../../core/Hooks";
 import { $ } from "../../core/Language";
-import { Net } from "../../core/Net";
 import { WindowManager } from "../../core/window/WindowManager";
 import type { FrameAnimation } from "../../engine/anim/FrameAnimation";
 import { Skeleton } from "../../engine/anim/Skeleton";
@@ -10,12 +9,12 @@ import { Sprite } from "../../engine/display/Sprite";
 import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { GlobalData } from "../../global/GlobalData";
-import { Protocol } from "../../protocol/Protocol";
 import { RAnimal, RFunc, RGlobal, RMap } from "../../ro";
 import { EffectManager } from "../effect/EffectManager";
 import { EggSpr } from "../egg/EggSpr";
 import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { RevengeController, TIMER_FLAG } from "../revenge/RevengeController";
 import { RevengeModel } from "../revenge/RevengeModel";
 import type { GameScene } from "../scene/GameScene";
 import { GameSceneModel } from "../scene/GameSceneModel";
@@ -320,14 +319,14 @@ export class MapDecorations {
       this.flagCount.text = flagTime(0, true);
       sceneTimer().clear(this, this.countDown);
       flag.owner = null;
-      Net.send(Protocol.C2M_ENDTIME, [1, 2]);
+      RevengeController.getInstance().reqTimer(TIMER_FLAG);
       return;
     }
     this.flagCount.text = flagTime(revenge.revengeOverTimer, true);
   }
 
   private onFlagClick(): void {
-    const help = Handler.create(null, () => Net.send(Protocol.C2M_HOUSE_RESTORE_HELP, [1]));
+    const help = Handler.create(null, () => RevengeController.getInstance().reqQizhi());
     AlertView2.open($("战损"), FLAG_HTML, help, $("请求好友消除"), 230, "module/common/button_lv_4.png");
   }
 

@@ -1,7 +1,6 @@
-import { Net } from "../../core/Net";
-import { Protocol } from "../../protocol/Protocol";
 import { RGlobal, RSunline } from "../../ro";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { RevengeController } from "../revenge/RevengeController";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { TotemModel } from "../totem/TotemModel";
 
@@ -31,5 +30,5 @@ export function turnSeconds(): number {
 
 /** Asks for the repair of the destroyed house. */
 export function reqHouseRepair(): void {
-  Net.send(Protocol.C2M_HOUSE_CLICK_RESTORE, []);
+  RevengeController.getInstance().reqHouseRepair();
 }

@@ -26,6 +26,7 @@ import { MessageView } from "../message/MessageView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RankView } from "../rank/RankView";
 import { RecruitView } from "../recruit/RecruitView";
+import { RevengeController } from "../revenge/RevengeController";
 import { type MapPart, mapParts } from "../scene/mapParts";
 import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
@@ -130,6 +131,8 @@ export const FEATURES: readonly Feature[] = [
       ["module.stealFood.StealFoodScene", StealFoodScene],
     ],
   },
+  // The revenge: its state may be pushed before the player asks for anything.
+  { atGameLogin: () => void RevengeController.getInstance() },
 ];
 
 /** Registers every feature's window classes; `installFeatures` does it, tests that only open windows too. */

@@ -12,6 +12,7 @@ import { MSG_KIND } from "./MessageModel";
 
 const SOCIAL = 5;
 const ENEMY_TAB = 2;
+const FROM_NOTICES = 5;
 
 function globalT(row: number, key: string): number {
   const t = RGlobal.get(row, false)?.t as Record<string, unknown> | undefined;
@@ -59,7 +60,7 @@ export class MessageManager {
   private act(msg: MSG_DETAIL_LVO): void {
     const social = SocialModel.getInstance();
     if (msg.ty === MSG_KIND.FLAG_HELP) {
-      RevengeController.reqJiasu(msg.rid);
+      RevengeController.getInstance().reqJiasu(msg.rid);
       return;
     }
     // A kind without a row has no window: acting only deletes.
@@ -78,6 +79,7 @@ export class MessageManager {
       else Ghelper.showFloatMsg($("你的仇已经报了，放下吧"));
       return;
     }
-    WindowManager.openTarget(winId, [msg.rid]);
+    // A raid or visit opened from a notice comes from the notices' system, with no notice number of its own.
+    WindowManager.openTarget(winId, [msg.rid, FROM_NOTICES, 0]);
   }
 }

@@ -212,7 +212,15 @@ describe("acting on a notice", () => {
     ],
     ["window 5 tab 2 for an enemy", notice(1, 5, 7, 0), [[7, 1]], [], [], [[5, [2, 7]]], []],
     ["window 5 tab 2 for a former enemy", notice(1, 5, 7, 0), [[7, 3]], [], [], [], ["你的仇已经报了，放下吧"]],
-    ["another window gets the sender", notice(1, 4, 7, 0), [], [], [], [[9, [7]]], []],
+    [
+      "another window gets the sender, from the notices with notice number 0",
+      notice(1, 4, 7, 0),
+      [],
+      [],
+      [],
+      [[9, [7, 5, 0]]],
+      [],
+    ],
   ] as const)("%s; deletes once", (_n, m, rel, log, sends, opens, toastTexts) => {
     relations(rel, log);
     MessageManager.getInstance().openTarget(m);

@@ -313,11 +313,11 @@ export class SocialView extends SocialViewUI implements AdvertReceiver {
   revenge(pid: number): void {
     const r = RevengeModel.getInstance();
     if (r.playPid !== 0 && r.playPid === pid) {
-      RevengeController.reqRevenfe(pid);
+      RevengeController.getInstance().reqRevenfe(pid);
       return;
     }
     if (r.quan === 1) {
-      RevengeController.reqOpenInfo(pid);
+      RevengeController.getInstance().reqOpenInfo(pid);
       return;
     }
     if (r.quan !== 0) return;
