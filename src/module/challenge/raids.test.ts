@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
 import { Net } from "../../core/Net";
 import { resetSingletons } from "../../core/Singleton";
-import { bootEngine } from "../../core/testing/boot";
+import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import type { ManualClock } from "../../engine/Clock";
@@ -165,6 +165,40 @@ describe("the zoo view", () => {
     expect(zoo.totemMode).toBe(2);
     expect(zoo.totemTxt.text).toBe("9");
     expect(totemStage(10, [10, 20, 30])).toBe(1);
+  });
+
+  it.each([
+    ["plain", 0, [], 1, { effect: false, vip: false }],
+    ["plain and blessed", 0, [{ pid: 9 }, { pid: 0 }], 2, { effect: true, vip: false }],
+    ["skinned", 1, [], 3, { effect: false, vip: false }],
+    ["skinned and blessed", 1, [{ pid: 9 }, { pid: 0 }], 4, { effect: false, vip: true }],
+  ])("draws a %s totem in mode %#: effect and skeletons", async (_n, skin, blessers, mode, shows) => {
+    const zoo = shown({ map_detail: [{ id: 1, reward: 0, totem_skin: skin }, map(2)], totem_detail: blessers });
+    await flush();
+    expect(zoo.totemMode).toBe(mode);
+    expect(zoo.totemEffect?.visible).toBe(shows.effect);
+    expect(zoo.vipSkeletons?.map((sk) => [sk.visible, sk.url])).toEqual([
+      [shows.vip, shows.vip ? "res/effect/vip/VIP_guangxiao_0.sk" : ""],
+      [shows.vip, shows.vip ? "res/effect/vip/VIP_1_1.sk" : ""],
+    ]);
+    if (shows.vip) expect(zoo.vipSkeletons?.every((sk) => sk.isPlaying)).toBe(true);
+    // The effect and the skeletons are made once and only shown or hidden after.
+    const made = [zoo.totemEffect, ...(zoo.vipSkeletons ?? [])];
+    tap(zoo, tabs(zoo)[1]);
+    expect([zoo.totemEffect, ...(zoo.vipSkeletons ?? [])]).toEqual(made);
+    expect(zoo.vipSkeletons?.some((sk) => sk.visible)).toBe(false);
+  });
+
+  it("puts the looping flag into the flag box once, when first displayed", async () => {
+    const zoo = shown();
+    await flush();
+    const flag = zoo.flagSkeleton;
+    expect(flag?.parent).toBe(zoo.zhanbaiBox);
+    expect([flag?.url, flag?.isPlaying, flag?.x, flag?.y]).toEqual(["res/effect/qizi_1/qizi_1.sk", true, 110, 175]);
+    zoo.removeSelf();
+    LayerManager.getInstance().sceneLayer.addChild(zoo);
+    expect(zoo.flagSkeleton).toBe(flag);
+    expect(zoo.zhanbaiBox.visible).toBe(false);
   });
 
   it("shows a name that is markup as written", () => {

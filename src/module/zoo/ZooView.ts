@@ -1,5 +1,7 @@
 import { $ } from "../../core/Language";
 import { Net } from "../../core/Net";
+import type { FrameAnimation } from "../../engine/anim/FrameAnimation";
+import { Skeleton } from "../../engine/anim/Skeleton";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
@@ -11,6 +13,7 @@ import { Protocol } from "../../protocol/Protocol";
 import type { ANIMAL_DETAIL_LVO, M2C_ROLE_BASE_VO } from "../../protocol/vo";
 import { RAnimal, RGlobal, RMap } from "../../ro";
 import { ZooViewUI } from "../../ui/zoo/ZooViewUI";
+import { EffectManager } from "../effect/EffectManager";
 import { GuideModel } from "../guide/GuideModel";
 import { MainUIManager } from "../main/MainUIManager";
 import { SceneItem } from "../main/SceneItem";
@@ -48,6 +51,10 @@ export function groupByMap(data: M2C_ROLE_BASE_VO): Map<number, Map<number, ANIM
   return groups;
 }
 
+const TOTEM_EFFECT = "res/atlas/module/effect/totem.atlas";
+const VIP_GLOW = "res/effect/vip/VIP_guangxiao_0.sk";
+const FLAG = "res/effect/qizi_1/qizi_1.sk";
+
 /** The grass bar shows 54 px more per opened map. */
 export const grassX = (opened: number) => opened * 54 - 324;
 
@@ -70,6 +77,11 @@ export class ZooView extends ZooViewUI {
   _flag = true;
   speed = -0.3;
   totemMode: TotemMode = 1;
+  /** The blessed totem's effect and the blessed skinned totem's two skeletons, made at the first mode. */
+  totemEffect: FrameAnimation | null = null;
+  vipSkeletons: [Skeleton, Skeleton] | null = null;
+  /** The flag in `zhanbaiBox`, made when the view is first displayed. */
+  flagSkeleton: Skeleton | null = null;
 
   constructor() {
     super();
@@ -86,6 +98,7 @@ export class ZooView extends ZooViewUI {
     d.on(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.onNames);
     d.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.onNames);
     d.on("STAGE_RESIZE", this, this.layout);
+    this.makeFlag();
   }
 
   override removeListeners(): void {
@@ -307,8 +320,51 @@ export class ZooView extends ZooViewUI {
     else this.totem1.pos(75, 73);
     this.wing1.visible = mode === 3;
     this.wing2.visible = mode === 3;
+    this.showEffects(mode);
     Engine.timer.clear(this, this.floatHead);
     if (mode === 2) Engine.timer.loop(10, this, this.floatHead);
+  }
+
+  /** Mode 2 shows the effect, mode 4 the two skeletons (loaded again when the map changed); the rest hide them. */
+  private showEffects(mode: TotemMode): void {
+    this.totemEffect ??= EffectManager.playEffect(TOTEM_EFFECT, 15, 40, this.totemBox, 80, 1.5, true);
+    this.totemEffect.visible = mode === 2;
+    this.vipSkeletons ??= [this.vipSkeleton(), this.vipSkeleton()];
+    const urls = [VIP_GLOW, `res/effect/vip/VIP_${this._sceneId}_1.sk`];
+    this.vipSkeletons.forEach((sk, i) => {
+      sk.visible = mode === 4;
+      if (mode !== 4) {
+        sk.stop();
+        return;
+      }
+      if (sk.url !== urls[i]) sk.load(urls[i]);
+      if (!sk.isPlaying) sk.play(0, true);
+    });
+  }
+
+  private vipSkeleton(): Skeleton {
+    const sk = new Skeleton();
+    sk.mouseEnabled = false;
+    sk.visible = false;
+    sk.pos(75, 170);
+    this.totemBox.addChild(sk);
+    return sk;
+  }
+
+  /** Puts the looping flag into the flag box, once per view; the embedding screens show the box. */
+  private makeFlag(): void {
+    if (this.flagSkeleton) return;
+    const sk = new Skeleton();
+    sk.mouseEnabled = false;
+    this.flagSkeleton = sk;
+    sk.load(
+      FLAG,
+      Handler.create(this, () => {
+        sk.pos(110, 175);
+        this.zhanbaiBox.addChildAt(sk, 0);
+        sk.play(0, true);
+      }),
+    );
   }
 
   private floatHead(): void {
