@@ -7,6 +7,7 @@ import { funcOpenFeature } from "./funcopen";
 import { gm } from "./gm";
 import { guideFeature } from "./guide";
 import { houseFeature } from "./house";
+import { illustratedFeature } from "./illustrated";
 import { invitedBy } from "./invitedby";
 import { livingFeature } from "./living";
 import { lotteryFeature } from "./lottery";
@@ -40,4 +41,5 @@ export const FEATURES: readonly Feature[] = [
   raidFeature(),
   revengeFeature(),
   classroomFeature(),
+  illustratedFeature(),
 ];

@@ -92,7 +92,7 @@ async function untilPing(peer: Peer): Promise<Reply[]> {
 
 /**
  * A player's next move: a request that fits its state (sometimes one that does not), a whole sunlight event, a
- * wheel spin or its claim,
+ * wheel spin or its claim, a handbook claim,
  * seconds for the clock, a text frame, or a broken packet.
  */
 function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sunlight" {
@@ -123,6 +123,10 @@ function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sun
   if (n < 70) {
     const session = m.wheel && r.next() < 0.8 ? m.wheel.session : r.int(5);
     return r.next() < 0.5 ? encodePacket(901, []) : encodePacket(903, [session]);
+  }
+  if (n < 72) {
+    const a = species();
+    return r.next() < 0.7 ? encodePacket(1101, [a, (m.stages.get(a) ?? 0) + 1]) : encodePacket(1103, [1 + r.int(3)]);
   }
   return ruledOnly(r, fuzzPacket(r, PLAY_JUNK));
 }

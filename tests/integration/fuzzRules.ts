@@ -69,6 +69,8 @@ export const RULED: ReadonlyMap<number, string> = new Map([
   [2906, "an ask for help with the flag: none"],
   [2909, "a friend's help with the flag: none"],
   [2911, "a revenge or flag clock ran out: none"],
+  [1101, "handbook stage: the next stage once owned often enough, its row's coins or diamonds, once"],
+  [1103, "handbook chapter: every species of an open map owned, the map's coins or diamonds, once"],
 ]);
 
 const big = (v: unknown) => BigInt(typeof v === "number" || typeof v === "string" ? v : 0);
@@ -113,6 +115,16 @@ export const TABLES = (() => {
         { condition: r.condition as number, money: big(r.money), k: big(r.k), kk: big(r.kk) },
       ]),
   );
+  /** Coins of award triples [1, 1, amount]; the other kinds pay no coins. */
+  const coinsOf = (awards: unknown) =>
+    (Array.isArray(awards) ? awards : []).reduce(
+      (s: bigint, a) => s + (a?.[0] === 1 && a?.[1] === 1 ? big(a[2]) : 0n),
+      0n,
+    );
+  const stages = new Map<string, { need: number; coins: bigint }>(
+    table("achv").map((r) => [`${r.aid}:${r.stage}`, { need: r.need as number, coins: coinsOf(r.reward) }]),
+  );
+  const chapters = new Map(table("map").map((r) => [r.id as number, coinsOf(r.reward)]));
   const sun = new Map(table("sunline").map((r) => [r.color as number, r]));
   const global = new Map(table("global").map((r) => [r.id as number, r]));
   const wheel = new Map(
@@ -130,6 +142,10 @@ export const TABLES = (() => {
     /** Wheel row -> the seconds of coins it pays (0 for the rows that pay no coins). */
     wheel,
     recruit,
+    /** "species:stage" -> the stage's need and coins. */
+    stages,
+    /** Map id -> the coins of its chapter reward. */
+    chapters,
     hold: (color: number) => (sun.get(color)?.hold_time as number) ?? 0,
     log,
     rescueTurn: global.get(2)?.i as number,
@@ -156,6 +172,11 @@ export class PlayerModel {
   readonly eggs = new Map<number, bigint>();
   /** Species -> animals recruited so far. */
   readonly recruits = new Map<number, number>();
+  /** Species -> animals ever owned, and the handbook stage claimed. */
+  readonly totals = new Map<number, number>();
+  readonly stages = new Map<number, number>();
+  /** Open map -> its chapter reward was claimed. */
+  readonly chapterClaimed = new Map<number, boolean>();
   readonly violations: string[] = [];
   coins = 0n;
   sun = { color: 0, status: 0, runsAt: 0, endedAt: 0, dandelions: 0, blackTaps: 0 };
@@ -200,6 +221,7 @@ export class PlayerModel {
   private gain(id: number): void {
     this.held(id).num++;
     this.owned.add(id);
+    this.totals.set(id, (this.totals.get(id) ?? 0) + 1);
   }
 
   private count(mapId: number): number {
@@ -245,8 +267,13 @@ export class PlayerModel {
     this.wheel = null;
     for (const { id, fields } of replies) {
       if (id === 302) {
-        for (const m of fields[8] as number[][]) this.maps.add(m[0]);
+        for (const m of fields[8] as number[][]) {
+          this.maps.add(m[0]);
+          this.chapterClaimed.set(m[0], m[1] !== 0);
+        }
         for (const a of fields[11] as unknown[][]) {
+          this.totals.set(a[0] as number, a[5] as number);
+          this.stages.set(a[0] as number, a[6] as number);
           this.animals.set(a[0] as number, { num: a[1] as number, tied: a[2] as number });
           if ((a[5] as number) > 0) this.owned.add(a[0] as number);
           this.recruits.set(a[0] as number, a[4] as number);
@@ -295,6 +322,12 @@ export class PlayerModel {
           break;
         case 402:
           known -= this.recruited(f[0] as number);
+          break;
+        case 1102:
+          known += this.stageClaimed(f as number[]);
+          break;
+        case 1104:
+          if (f[1] === 1) known += this.chapterPaid(f[0] as number);
           break;
         case 2301:
           if (f[0] === 1) known -= this.bought(f[1] as number[][]);
@@ -403,6 +436,26 @@ export class PlayerModel {
     if (!this.maps.has(id) || this.maps.has(id + 1) || !TABLES.limits.has(id + 1) || !leads)
       this.fail(`opened the gate after map ${id}`);
     this.maps.add(id + 1);
+    this.chapterClaimed.set(id + 1, false);
+  }
+
+  /** A stage paid: the one after the claimed one, once the species was owned often enough. */
+  private stageClaimed([aid, stage]: number[]): bigint {
+    const row = TABLES.stages.get(`${aid}:${stage}`);
+    const claimed = this.stages.get(aid) ?? 0;
+    if (!row || stage !== claimed + 1 || (this.totals.get(aid) ?? 0) < row.need)
+      this.fail(`paid stage ${stage} of ${aid} (claimed ${claimed}, owned ${this.totals.get(aid) ?? 0})`);
+    this.stages.set(aid, stage);
+    return row?.coins ?? 0n;
+  }
+
+  /** A chapter paid: an open map, not claimed before, every one of its species owned. */
+  private chapterPaid(mapId: number): bigint {
+    const all = [...TABLES.species].filter(([, s]) => s.mapId === mapId).map(([id]) => id);
+    if (!this.maps.has(mapId) || this.chapterClaimed.get(mapId) || !all.every((id) => (this.totals.get(id) ?? 0) > 0))
+      this.fail(`paid chapter ${mapId}`);
+    this.chapterClaimed.set(mapId, true);
+    return TABLES.chapters.get(mapId) ?? 0n;
   }
 
   private adopted(aid: number): void {

@@ -24,8 +24,6 @@ export class TowerController extends pendingController([
 export class DialController extends pendingController([P.M2C_ROULETTE2SKY_REP, P.M2C_ROULETTE2SKY_INFO]) {}
 export class DreamController extends pendingController([P.M2C_MALLBOX_REWARD, P.M2C_DAILYINVITED]) {}
 
-export class IllustratedController extends pendingController([P.M2C_ACHV_UPDATE, P.M2C_ACHV_MAP]) {}
-
 export class ChristmasController extends pendingController([
   P.M2C_CHRISTMAS_INVITED,
   P.M2C_CHRISTMAS_BUY,

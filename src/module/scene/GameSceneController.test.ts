@@ -60,6 +60,8 @@ describe("scene controller", () => {
       [3, 0, 0],
     ]);
     expect(seen).toEqual(["TOTEM_EVENT", "TOTEM_EVENT"]);
+    // The map records follow too: a map opened since the role base has its chapter reward's state.
+    expect([2, 3].map((id) => f.model.getSceneDetailInfoById(id)?.reward)).toEqual([1, 0]);
   });
 
   it.each([

@@ -263,13 +263,14 @@ export class GameSceneController extends BaseModuleController {
 
   private onMapUpdate(_id: number, fields: unknown[]): void {
     const vo = ProtocolUtil.encode(fields, M2C_MAP_UPDATE_VO);
-    const list = GameSceneModel.getInstance().roleBaseMaps;
-    if (list) {
-      for (const m of vo.map_detail ?? []) {
-        const i = list.findIndex((o) => o.id === m.id);
-        if (i >= 0) list[i] = m;
-        else list.push(m);
-      }
+    const model = GameSceneModel.getInstance();
+    const list = model.roleBaseMaps;
+    for (const m of vo.map_detail ?? []) {
+      model.setMapDetail(m);
+      if (!list) continue;
+      const i = list.findIndex((o) => o.id === m.id);
+      if (i >= 0) list[i] = m;
+      else list.push(m);
     }
     bus().event("TOTEM_EVENT");
   }

@@ -191,16 +191,25 @@ export class GameSceneModel {
     this.dragRect.height = h;
   }
 
+  /** A claimed stage; a species never owned has no record to change, and nothing is raised. */
   updateAchi(animalId: number, stage: number): void {
     const a = this.animalMap.get(animalId);
-    if (a) a.stage = stage;
+    if (!a) return;
+    a.stage = stage;
     bus().event("UPDATE_ANIMAL_ACHI", [animalId, stage]);
   }
 
+  /** A claimed chapter reward; a map not opened has no record to change, and nothing is raised. */
   gotAchiAward(chapterId: number): void {
     const m = this._sceneDetailMap.get(chapterId);
-    if (m) m.reward = 1;
+    if (!m) return;
+    m.reward = 1;
     bus().event("GOT_CHAPTER_AWARD_EVENT", chapterId);
+  }
+
+  /** A map record of a map update (a gate opened, a totem skin): the chapter reward's state comes with it. */
+  setMapDetail(m: MapDetail): void {
+    this._sceneDetailMap.set(m.id, m);
   }
 
   sellAnimal(vo: { aid: number; num: number }): void {
