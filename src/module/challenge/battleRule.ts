@@ -121,18 +121,21 @@ export function pickFighter(inventory: Iterable<AnimalRecord>, t: BattleTables):
   return best;
 }
 
-/** The power of species `aid` for a player with that inventory, home, pigeon level and month card. */
-export function countAttr(
+/**
+ * The power before the bonus percentages: the species' base, every skill level learnt by every species, the
+ * owned costumes' power (unless the caller counts costumes its own way) and every owned decoration's power.
+ */
+export function powerSum(
   aid: number,
   inventory: Iterable<AnimalRecord>,
   homeInfo: Iterable<HomeRecord> | null | undefined,
-  pigeonLevel: number,
-  hasMonthCard: boolean,
   t: BattleTables,
+  withClothes = true,
 ): number {
   let sum = t.species(aid)?.strength ?? 0;
   for (const r of inventory) {
     for (let lv = 1; lv <= (r.skilllv ?? 0); lv++) sum += t.skillStrength(r.id, lv);
+    if (!withClothes) continue;
     for (const c of ids(r.owned_clothes)) {
       const first = t.clothesEffect(c)?.[0];
       if (Array.isArray(first) && num(first[0]) === 1) sum += num(first[1]);
@@ -144,7 +147,25 @@ export function countAttr(
       if (add && num(add[0]) === 1) sum += num(add[1]);
     }
   }
-  let add = pigeonLevel === 2 ? t.pigeonSmall : pigeonLevel === 3 ? t.pigeonBig : 0;
+  return sum;
+}
+
+/** The pigeon's power bonus in percent: level 2 the small one, level 3 the big one only. */
+export function pigeonAdd(pigeonLevel: number, t: BattleTables): number {
+  return pigeonLevel === 2 ? t.pigeonSmall : pigeonLevel === 3 ? t.pigeonBig : 0;
+}
+
+/** The power of species `aid` for a player with that inventory, home, pigeon level and month card. */
+export function countAttr(
+  aid: number,
+  inventory: Iterable<AnimalRecord>,
+  homeInfo: Iterable<HomeRecord> | null | undefined,
+  pigeonLevel: number,
+  hasMonthCard: boolean,
+  t: BattleTables,
+): number {
+  const sum = powerSum(aid, inventory, homeInfo, t);
+  let add = pigeonAdd(pigeonLevel, t);
   if (hasMonthCard) add += t.monthCardAdd;
   // The factor first, then the product: 50 with 15 gives 57.49999999999999, so 57.
   const factor = (add + 100) / 100;
