@@ -20,6 +20,7 @@ import { revengeFeature } from "./revenge";
 import { sceneFeature } from "./scene";
 import { socialFeature } from "./social";
 import { totemFeature } from "./totem";
+import { visitFeature } from "./visit";
 
 export const FEATURES: readonly Feature[] = [
   invitedBy,
@@ -42,4 +43,5 @@ export const FEATURES: readonly Feature[] = [
   revengeFeature(),
   classroomFeature(),
   illustratedFeature(),
+  visitFeature(),
 ];

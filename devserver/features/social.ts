@@ -39,6 +39,9 @@ const REVENGE_RING = 47;
 const REVENGE_TARGET = 53;
 const REVENGE_ADVERT = 2;
 const ENERGY_ADVERT = 1;
+const OP_VISIT = 3;
+/** 907 kind of a given energy gift. */
+const OP_ENERGY = 7;
 
 export interface SocialRules {
   dailyGiveNum: number;
@@ -104,6 +107,11 @@ export const SOCIAL_DEMO = {
 /** What other features read of a player's relations (the revenge): filled by the social feature. */
 export const socialRelations = {
   isEnemy: (_game: Game, _acc: Account, _pid: number): boolean => false,
+};
+
+/** What a view of op 3 (a visit) answers: the role base; the visit feature adds its own to it. */
+export const socialVisit = {
+  view: (game: Game, player: Player, other: Account): void => player.send(Protocol.M2C_ROLE_BASE, game.roleBase(other)),
 };
 
 /** What other features read and write of a player's day log (boxes): filled by the social feature. */
@@ -309,6 +317,7 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
         if (count(s, LOG.GAVE_STRENGTH) >= rules.dailyGiveNum) return player.fail(op, SOCIAL_ERR.GIVE_LIMIT);
         gift(game, me, other);
         player.send(Protocol.M2C_DAILYRELATION, logFields(game, me));
+        player.send(Protocol.M2C_P2P_OP_REP, [0, OP_ENERGY, rid, "0"]);
         game.push(rid, Protocol.M2C_DAILYRELATION, logFields(game, other));
       });
 
@@ -373,6 +382,7 @@ export function socialFeature(rules: SocialRules = loadSocialRules()): Feature {
           if (base) player.send(Protocol.M2C_ROLE_BASE, base);
           return;
         }
+        if (purpose === OP_VISIT) return socialVisit.view(game, player, other);
         player.send(Protocol.M2C_ROLE_BASE, game.roleBase(other));
       });
 

@@ -71,6 +71,9 @@ export const RULED: ReadonlyMap<number, string> = new Map([
   [2911, "a revenge or flag clock ran out: none"],
   [1101, "handbook stage: the next stage once owned often enough, its row's coins or diamonds, once"],
   [1103, "handbook chapter: every species of an open map owned, the map's coins or diamonds, once"],
+  [905, "view a player: a visit pays its coins once per visited player a day"],
+  [817, "untie in another zoo: none (nothing is tied here)"],
+  [822, "bless a totem: none"],
 ]);
 
 const big = (v: unknown) => BigInt(typeof v === "number" || typeof v === "string" ? v : 0);
@@ -82,6 +85,10 @@ const EGGS_MAX = 20;
 const EGG_SECONDS = 60n;
 const TAPS_PER_SECOND = 10;
 const BLACK_BATCH_MAX = 200;
+/** A visit pays this many seconds of the visitor's production, at least a coin a second. */
+const VISIT_SECONDS = 60n;
+const DAY_MS = 86_400_000;
+const ZONE_MS = 8 * 3_600_000;
 
 export const TABLES = (() => {
   const species = new Map(
@@ -184,6 +191,8 @@ export class PlayerModel {
   offered = 0;
   /** A revenge was set up (2902 flag 1) and has not ended yet. */
   revenge = false;
+  /** The players whose visit paid, and the server day of those visits. */
+  visits = { day: -1, paid: new Set<number>() };
   /** The last wheel spin (902): its session and its coins, and whether they were paid. */
   wheel: { session: number; food: bigint; paid: boolean } | null = null;
   private context = "";
@@ -357,6 +366,9 @@ export class PlayerModel {
         case 2904:
           known += this.revengeState(f[11] as number);
           break;
+        case 907:
+          if (f[0] === 0 && f[1] === 3) known += this.visitPaid(reqId, f[2] as number, f[3] as string);
+          break;
         case 309:
           // A spin settles the one before it that was never confirmed, before anything else.
           if (reqId === 901 && this.wheel && !this.wheel.paid) known += this.wheelPaid(this.wheel.session);
@@ -387,6 +399,18 @@ export class PlayerModel {
     if (!TABLES.wheel.has(row as number) || BigInt(food as string) !== want)
       this.fail(`wheel row ${row} worth ${food}, not ${want}`);
     this.wheel = { session: session as number, food: BigInt(food as string), paid: false };
+  }
+
+  /** A visit's coins: for a view of op 3, once per visited player a server day, the rule's amount. */
+  private visitPaid(reqId: number, pid: number, food: string): bigint {
+    const day = Math.floor((this.now() + ZONE_MS) / DAY_MS);
+    if (this.visits.day !== day) this.visits = { day, paid: new Set() };
+    const cps = this.cps();
+    const want = (cps > 0n ? cps : 1n) * VISIT_SECONDS;
+    if (reqId !== 905 || this.visits.paid.has(pid) || BigInt(food) !== want)
+      this.fail(`a visit of ${pid} paid ${food}, not ${want} once a day`);
+    this.visits.paid.add(pid);
+    return BigInt(food);
   }
 
   /** A spin's coins, paid once. */

@@ -1,13 +1,24 @@
 import { Net } from "../../core/Net";
+import { WindowManager } from "../../core/window/WindowManager";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
 import { Protocol } from "../../protocol/Protocol";
 import { DebugViewUI } from "../../ui/debug/DebugViewUI";
 import { CommonUtil } from "../../utils/CommonUtil";
+import { SocialModel } from "../social/SocialModel";
 
 const KEY_ENTER = 13;
 const KEY_UP = 38;
 const KEY_DOWN = 40;
+const VISIT = 10;
+/** Typed alone, opens the visit target list with the players the player knows (the demo's cast). */
+export const VISIT_CMD = "visit";
+
+/** The rows of the visit list the console opens: friends, then enemies, each once. */
+export function knownPlayers(): Array<{ pid: number; val: number }> {
+  const social = SocialModel.getInstance();
+  return [...social.getFriendList(), ...social.getEnemyList()].map((r) => ({ pid: r.pid, val: r.val }));
+}
 
 /** The debug console: typed commands go to the game server as GM commands. */
 export class DebugView extends DebugViewUI {
@@ -38,6 +49,7 @@ export class DebugView extends DebugViewUI {
   }
 
   private sendCmd(): void {
+    if ((this.inputTxt.text ?? "").trim() === VISIT_CMD) return void WindowManager.open(VISIT, null, [knownPlayers()]);
     Net.send(Protocol.C2M_GM_CMD, [this.inputTxt.text ?? ""]);
   }
 

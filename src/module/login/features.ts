@@ -41,6 +41,8 @@ import { strayFeature } from "../stray/strayFeature";
 import { sunlightPart } from "../sunlight/sunlightPart";
 import { TotemView } from "../totem/TotemView";
 import { totemPart } from "../totem/totemPart";
+import { VisitScene } from "../visit/VisitScene";
+import { VisitView } from "../visit/VisitView";
 import { ZooView } from "../zoo/ZooView";
 
 /** What one feature hands the start-up. */
@@ -133,6 +135,13 @@ export const FEATURES: readonly Feature[] = [
   },
   // The revenge: its state may be pushed before the player asks for anything.
   { atGameLogin: () => void RevengeController.getInstance() },
+  // Visits: the visit screen with its friendly actions, and the visit target list.
+  {
+    windows: [
+      ["module.visit.VisitScene", VisitScene],
+      ["module.visit.VisitView", VisitView],
+    ],
+  },
 ];
 
 /** Registers every feature's window classes; `installFeatures` does it, tests that only open windows too. */

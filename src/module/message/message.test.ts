@@ -221,6 +221,7 @@ describe("acting on a notice", () => {
       [[9, [7, 5, 0]]],
       [],
     ],
+    ["a visit counts as the notices' with no notice number", notice(1, 6, 7, 0), [], [], [], [[11, [7, 5, 0]]], []],
   ] as const)("%s; deletes once", (_n, m, rel, log, sends, opens, toastTexts) => {
     relations(rel, log);
     MessageManager.getInstance().openTarget(m);

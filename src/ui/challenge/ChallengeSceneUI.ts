@@ -34,8 +34,8 @@ export function veil(v: string, alpha: number, extra = {}): UiNode {
   return { type: "Sprite", props: { var: v, name: v, x: 0, y: 0, width: 600, height: 800, alpha, ...extra } };
 }
 
-/** The top bar of a raid screen: the target's head, name, relation tag and the enemy-list button. */
-export function topBar(): UiNode[] {
+/** The other player in a raid screen's top bar: head, name and relation tag. */
+export function playerBar(): UiNode[] {
   return [
     img("", "module/common/shangdi.png", 0, 0, 600, 80),
     img("", "module/common/touxiangkuang.png", 84, 6, 68, 68),
@@ -43,8 +43,12 @@ export function topBar(): UiNode[] {
     label("currName", 160, 12, 220, 24, { align: "left", overflow: "hidden" }),
     img("flagImg", "module/common/lian.png", 160, 44, 60, 24),
     label("descTxt", 160, 46, 60, 14, { stroke: 0 }),
-    button("listBtn", "listBtn", 390, 15, "仇人列表", { width: 120 }),
   ];
+}
+
+/** The top bar of a raid screen: the target's head, name, relation tag and the enemy-list button. */
+export function topBar(): UiNode[] {
+  return [...playerBar(), button("listBtn", "listBtn", 390, 15, "仇人列表", { width: 120 })];
 }
 
 /** The enemy-list drawer: a mask and a panel with the rows and a close handle. */
