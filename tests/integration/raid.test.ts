@@ -40,7 +40,10 @@ beforeAll(async () => {
   });
   await c.until(() => PlayerInfoModel.getInstance().food !== undefined, "the coins");
   GlobalData.dispatcher.on(CommonEventType.SOCIAL_REP_REFUSED, null, (vo: M2C_P2P_OP_REP_VO) => refused.push(vo));
-  GlobalData.dispatcher.on(CommonEventType.SOCIAL_REP_EVENT, null, (vo: M2C_P2P_OP_REP_VO) => paid.push(vo));
+  // The raids' own replies; the drawer's refreshes are visits (op 3), which pay their own coins.
+  GlobalData.dispatcher.on(CommonEventType.SOCIAL_REP_EVENT, null, (vo: M2C_P2P_OP_REP_VO) => {
+    if (vo.op === 1 || vo.op === 2) paid.push(vo);
+  });
 }, 30_000);
 afterAll(async () => c?.close());
 

@@ -70,7 +70,7 @@ describe("friends against the stand-in", () => {
     // A tied animal and an unblessed totem show in the role base of the friend who has them.
     const tom = model().getRoleBaseInfo(pidOf(SOCIAL_DEMO.tied.account));
     expect(tom?.animal_detail?.some((a) => a.tiedNum > 0)).toBe(true);
-    expect((tom?.totem_detail ?? []).length).toBeLessThan((tom?.map_detail ?? []).length);
+    expect((tom?.totem_detail ?? []).every((t) => !t.pid)).toBe(true);
   });
 
   it("collects a waiting gift once; the second collect is refused", async () => {

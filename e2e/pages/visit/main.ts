@@ -1,0 +1,124 @@
+/// <reference types="vite/client" />
+// The visit screens over the real tables and the English pack: a friend's zoo under an avenger's flag with tied
+// animals, an unblessed totem, a divine-beast pigeon, the box and the energy gift on offer; and the visit target
+// list with a friend, an enemy and a stranger. The server's answers are played in by window.visit.
+
+import columns from "../../../data/columns.json";
+import { App } from "../../../src/core/App";
+import { installLanguagePack } from "../../../src/core/Language";
+import { Net } from "../../../src/core/Net";
+import { LayerManager } from "../../../src/core/window/LayerManager";
+import { WindowManager } from "../../../src/core/window/WindowManager";
+import { startBrowserEngine } from "../../../src/engine/browser/boot";
+import { Engine } from "../../../src/engine/Engine";
+import { registerWindows } from "../../../src/module/login/features";
+import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
+import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
+import { SocialModel } from "../../../src/module/social/SocialModel";
+import type { VisitScene } from "../../../src/module/visit/VisitScene";
+import type { VisitView } from "../../../src/module/visit/VisitView";
+import { M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
+import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
+import { SysTime } from "../../../src/utils/SysTime";
+
+const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
+const db: Record<string, unknown> = { _typeInfo: columns };
+for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
+App.installDatabase(db);
+
+await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
+Engine.loader.basePath = "/";
+for (const atlas of ["common", "mainui", "social"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
+const pack = (await Engine.loader.loadAsync("res/lang(fb).rxlz", "bytes")) as Uint8Array;
+installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
+SysTime.init(Date.now());
+LayerManager.getInstance().init();
+WindowManager.getInstance();
+registerWindows();
+const sent: Array<[number, unknown[]]> = [];
+Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
+
+const MARKUP = "<img src=x>[b]";
+const OWN = 1000;
+const FRIEND = 301;
+const ENEMY = 201;
+const STRANGER = 401;
+const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
+const animal = (id: number, num: number, tiedNum = 0) => ({
+  id,
+  num,
+  tiedNum,
+  food: "1",
+  recruit: 0,
+  total: num + tiedNum,
+  stage: 0,
+  skilllv: 0,
+  owned_clothes: "",
+  puton_clothes: 0,
+});
+function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_VO {
+  return Object.assign(new M2C_ROLE_BASE_VO(), { pid, name: "", isonline: 0, map_detail: [map(1)], ...more });
+}
+
+const own = [animal(1005, 1)];
+PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "我", animal_detail: own });
+PlayerInfoModel.getInstance().setProperty(33, 3);
+GameSceneModel.getInstance().setInfo([map(1)], own);
+const model = SocialModel.getInstance();
+model.setRelation({
+  relation_player: [
+    { type: 3, pid: FRIEND, val: 0 },
+    { type: 1, pid: ENEMY, val: -3 },
+  ],
+});
+model.updateDailyRealtion({ DRmessage: [{ pid: FRIEND, type: 5 }] });
+const account = (pid: number, acc: string, name: string) => ({
+  pid,
+  account: acc,
+  name,
+  food: "1",
+  challengeSuccTimes: 0,
+  highestAid: 1006,
+});
+model.addToAccountMap({
+  accountname_array: [account(FRIEND, "p301", "汤姆"), account(ENEMY, "p201", MARKUP), account(STRANGER, "p401", "")],
+});
+model.addToPlatAccountMap({
+  p301: { name: "", headimgurl: "art/animals/1004.png" },
+  p201: { name: "", headimgurl: "art/animals/1003.png" },
+  p401: { name: "", headimgurl: "" },
+});
+
+/** The friend's zoo: tied animals, an unblessed totem, a divine-beast pigeon, the enemy's flag with 725 s left. */
+const zoo = () =>
+  roleBase(FRIEND, {
+    bannerrid: ENEMY,
+    bannertime: Math.floor(SysTime.nowServTime() / 1000) - 3600 + 725,
+    pigeonLevel: 3,
+    totem_detail: [{ pid: 0 }],
+    techmap_detail: [{ mapid: 1, level: 3 }],
+    animal_detail: [animal(1001, 2, 2), animal(1002, 1), animal(1003, 1, 1)],
+    homeInfo: [],
+  });
+
+const scene = () => WindowManager.getWinById(11) as VisitScene | null;
+const list = () => WindowManager.getWinById(10) as VisitView | null;
+
+(window as unknown as { visit: unknown }).visit = {
+  openVisit: () => WindowManager.open(11, null, [FRIEND, 1, 0, 1]),
+  openList: () =>
+    WindowManager.open(10, null, [
+      [
+        { pid: FRIEND, val: 0 },
+        { pid: ENEMY, val: -3 },
+        { pid: STRANGER, val: 0 },
+      ],
+    ]),
+  arrive: () => model.addToRoleBaseMap(zoo()),
+  isOpen: (id: number) => WindowManager.getWinById(id)?.parent != null,
+  flag: () => [scene()?.zooView.zhanbaiBox.visible, scene()?.zooView.zhanbaiTimer.text],
+  pigeon: () => scene()?.pigeonBtn.visible === true,
+  currName: () => scene()?.currName.text ?? "",
+  rows: () => list()?.itemList.cells.map((c) => (c as unknown as { nameTxt: { text: string } }).nameTxt.text) ?? [],
+  sent,
+};
