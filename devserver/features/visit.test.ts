@@ -6,7 +6,7 @@ import { socialDay, socialFeature } from "./social";
 import { testPlayer } from "./testing";
 import { type VisitRules, visitFeature } from "./visit";
 
-const RULES: VisitRules = { untieTimes: 2, blessTimes: 1, flagSeconds: 3600, rewardSeconds: 60n };
+const RULES: VisitRules = { untieTimes: 2, blessTimes: 1, rewardSeconds: 60n };
 const DAY = 86_400_000;
 
 function setup() {
@@ -96,7 +96,7 @@ describe("visits on the stand-in", () => {
     expect(s.of(P.M2C_P2P_OP_REP)).toHaveLength(2);
   });
 
-  it("the visited role base carries the pigeon and the flag that stands on the zoo", () => {
+  it("the visited role base carries the pigeon, and the flag that stands on the zoo", () => {
     const s = setup();
     const fr = s.friend.role;
     if (!fr) throw new Error("no role");

@@ -1,4 +1,4 @@
-// Visits: the role base of a visited zoo (its pigeon, its totems' blessers, an avenger's flag), the visit's coins
+// Visits: the role base of a visited zoo (its pigeon and its totems' blessers), the visit's coins
 // once per visited player a day however many views of op 3 come, untying a tied animal there (817, answered by
 // 818) within the day's untie clicks (global row 44, property 33), and blessing a totem nobody blessed today (822)
 // within the day's blessings (row 45). The day is the server's.
@@ -18,19 +18,14 @@ export const VISIT_ERR = { REFUSED: 1 } as const;
 const LOG_BLESSED = 6;
 /** Untie clicks that counted today. */
 const TOUCH_TIMES = 33;
-/** The flag on the own zoo: when it was planted (s) and who planted it. */
-const FLAG_TIME = 51;
-const FLAG_BY = 52;
 /** Positions in the role base's fields. */
-const BASE = { BANNER_RID: 4, BANNER_TIME: 5, PIGEON: 6, TOTEMS: 9 } as const;
+const BASE = { PIGEON: 6, TOTEMS: 9 } as const;
 
 export interface VisitRules {
   /** Untie clicks that count per day (global row 44). */
   untieTimes: number;
   /** Totems one may bless per day (global row 45). */
   blessTimes: number;
-  /** Seconds a planted flag stands (global row 59). */
-  flagSeconds: number;
   /** A visit pays this many seconds of the visitor's production (at least one coin a second). */
   rewardSeconds: bigint;
 }
@@ -48,20 +43,17 @@ export function loadVisitRules(): VisitRules {
   return {
     untieTimes: Number(globalT(44).dailytimes ?? 0),
     blessTimes: Number(globalT(45).dailytimes ?? 0),
-    flagSeconds: Number(globalT(59).successTime ?? 3600),
     rewardSeconds: VISIT_REWARD_SECONDS,
   };
 }
 
-/** The demo's friends worth visiting: tied animals, pigeons at 1 and 3, a zoo under a flag. */
+/** The demo's friends worth visiting: tied animals and pigeons at 1 and 3 (the revenge plants demo_tom's flag). */
 export const VISIT_DEMO = {
   tied: [
     ["demo_mei", 1004, 2],
     ["demo_lily", 1002, 1],
   ] as Array<[string, number, number]>,
   pigeons: { demo_lily: 1, demo_tom: 3 } as Record<string, number>,
-  /** demo_ken's zoo stands under demo_ann's flag, planted this long ago (s). */
-  flag: { account: "demo_ken", by: "demo_ann", ago: 600 },
 };
 
 interface VisitState {
@@ -85,7 +77,6 @@ function state(world: World): VisitState {
 }
 
 const today = (game: Game) => Math.floor((game.world.now() + (game.zone ?? 8) * 3_600_000) / 86_400_000);
-const nowSec = (game: Game) => Math.floor(game.world.now() / 1000);
 
 /** The blesser of each of `acc`'s opened maps today, in map order (0 for none). */
 function blessers(game: Game, acc: Account): number[] {
@@ -97,18 +88,13 @@ function blessers(game: Game, acc: Account): number[] {
   });
 }
 
-/** The role base of a visited zoo: its pigeon, its totems' blessers today and the flag that stands on it. */
+/** The role base of a visited zoo, with its pigeon and its totems' blessers today. */
 export function visitedRoleBase(game: Game, acc: Account): unknown[] {
   const base = game.roleBase(acc);
   const role = acc.role;
   if (!role) return base;
   base[BASE.PIGEON] = pigeonLevel(game.world, role);
   base[BASE.TOTEMS] = blessers(game, acc).map((pid) => [pid]);
-  const by = role.uint.get(FLAG_BY) ?? 0;
-  if (by && !base[BASE.BANNER_RID]) {
-    base[BASE.BANNER_RID] = by;
-    base[BASE.BANNER_TIME] = role.uint.get(FLAG_TIME) ?? 0;
-  }
   return base;
 }
 
@@ -150,8 +136,12 @@ export function visit(game: Game, player: Player, other: Account): void {
   player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
 }
 
+const seeded = new WeakSet<World>();
+
 function seedDemo(game: Game): void {
   const world = game.world;
+  if (seeded.has(world)) return;
+  seeded.add(world);
   for (const [account, level] of Object.entries(VISIT_DEMO.pigeons)) {
     const role = world.find(account)?.role;
     if (role && pigeonLevel(world, role) === 0) setPigeonLevel(world, role, level);
@@ -162,13 +152,6 @@ function seedDemo(game: Game): void {
       a.num -= n;
       a.tiedNum += n;
     }
-  }
-  // The demo's flag is planted again once it has stood its time, so there is always one to see.
-  const role = world.find(VISIT_DEMO.flag.account)?.role;
-  const by = world.find(VISIT_DEMO.flag.by);
-  if (role && by && (role.uint.get(FLAG_TIME) ?? 0) + current.flagSeconds <= nowSec(game)) {
-    role.uint.set(FLAG_BY, by.pid);
-    role.uint.set(FLAG_TIME, nowSec(game) - VISIT_DEMO.flag.ago);
   }
 }
 
