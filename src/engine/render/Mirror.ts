@@ -271,11 +271,52 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
   if (same) return;
   const want = lead;
   for (const k of kids) want.push(ctx.mirrorOf(k).view);
-  // The views are moved into place, not all taken out and put back: that would make PixiJS drop and re-add every
-  // view of the subtree to its render group whenever one child moves in the z-order or a child comes or goes.
-  const keep = new Set(want);
-  for (let i = have.length - 1; i >= 0; i--) if (!keep.has(have[i])) v.removeChildAt(i);
-  for (let i = 0; i < want.length; i++) if (have[i] !== want[i]) v.addChildAt(want[i], i);
+  placeViews(v, want);
+}
+
+/**
+ * Brings a container's views to `want`, moving as few as it can: the views that keep their relative order (the
+ * longest run of them in order) stay, the others are moved next to their new neighbour. Views are not all taken
+ * out and put back, which would make PixiJS drop and re-add every view of the subtree to its render group, and a
+ * view that moves forward does not shift every view it passes by one (when one animal of many steps past
+ * others in the depth order, one view moves).
+ */
+export function placeViews(v: Container, want: readonly Container[]): void {
+  const have = v.children;
+  const at = new Map<Container, number>();
+  for (let i = 0; i < want.length; i++) at.set(want[i], i);
+  for (let i = have.length - 1; i >= 0; i--) if (!at.has(have[i])) v.removeChildAt(i);
+  const stays = inOrder(have.map((c) => at.get(c) as number));
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    if (stays.has(i)) continue;
+    // right after the view before it, which is in place by now
+    const prev = i === 0 ? -1 : have.indexOf(want[i - 1]);
+    const cur = w.parent === v ? have.indexOf(w) : -1;
+    v.addChildAt(w, cur !== -1 && cur < prev ? prev : prev + 1);
+  }
+}
+
+/** The values of the longest increasing run (not necessarily adjacent) in a list of distinct numbers. */
+function inOrder(xs: readonly number[]): Set<number> {
+  // tails[k]: index in xs of the smallest last value of a run of length k + 1; back: each index's predecessor
+  const tails: number[] = [];
+  const back = new Array<number>(xs.length);
+  for (let i = 0; i < xs.length; i++) {
+    const x = xs[i];
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (xs[tails[mid]] < x) lo = mid + 1;
+      else hi = mid;
+    }
+    back[i] = lo > 0 ? tails[lo - 1] : -1;
+    tails[lo] = i;
+  }
+  const out = new Set<number>();
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i !== -1; i = back[i]) out.add(xs[i]);
+  return out;
 }
 
 function syncMask(m: Mirror, ctx: SyncContext): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { changes } from "../display/changes";
 import { Node } from "../display/Node";
 import { RichText } from "../display/RichText";
@@ -10,7 +10,7 @@ import { textures } from "../display/textures";
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
 const pixi = await import("pixi.js");
 const { SceneMirror } = await import("./SceneMirror");
-const { freeView } = await import("./Mirror");
+const { freeView, placeViews } = await import("./Mirror");
 
 let now = 0;
 function scene(root: Node) {
@@ -129,6 +129,58 @@ describe("views", () => {
     b.removeSelf();
     sm.sync();
     expect(labels()).toEqual(["a"]);
+  });
+
+  describe("moving views into a new order", () => {
+    const box = (names: string) => {
+      const v = new pixi.Container();
+      for (const n of names) v.addChild(new pixi.Container({ label: n }));
+      return v;
+    };
+    const labels = (v: InstanceType<typeof pixi.Container>) => v.children.map((c) => c.label).join("");
+    // what a frame of hopping animals does to the field: one steps past several others, a dropping comes or goes
+    it.each([
+      ["abcdefgh", "bcdefagh", 1],
+      ["abcdefgh", "abgcdefh", 1],
+      ["abcdefgh", "abcdefgh", 0],
+      ["abcdefgh", "hbcdefga", 2],
+      ["abcde", "edcba", 4],
+      ["abcdefgh", "bcdexfgh", 1],
+      ["abcdefgh", "xabcdefgh", 1],
+      ["abcdefgh", "ab", 0],
+    ])("%s to %s moves or adds %i views", (from, to, moves) => {
+      const v = box(from);
+      const byName = new Map(v.children.map((c) => [c.label, c]));
+      const want = [...to].map((n) => byName.get(n) ?? new pixi.Container({ label: n }));
+      const added = vi.spyOn(v, "addChildAt");
+      const removed = vi.spyOn(v, "removeChildAt");
+      placeViews(v, want);
+      expect(labels(v)).toBe(to);
+      expect(added).toHaveBeenCalledTimes(moves);
+      expect(removed).toHaveBeenCalledTimes([...from].filter((n) => !to.includes(n)).length);
+      for (const c of want) expect(c.parent).toBe(v);
+    });
+
+    it("reaches any order, with views coming from another parent", () => {
+      let seed = 7;
+      const rand = (n: number) => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % n;
+      };
+      const other = box("");
+      for (let round = 0; round < 300; round++) {
+        const v = box("abcdefghijkl".slice(0, rand(12)));
+        const pool = [...v.children, ...["x", "y"].map((n) => other.addChild(new pixi.Container({ label: n })))];
+        const want = pool.filter(() => rand(4) > 0);
+        for (let i = want.length - 1; i > 0; i--) {
+          const j = rand(i + 1);
+          [want[i], want[j]] = [want[j], want[i]];
+        }
+        placeViews(v, want);
+        expect(v.children).toEqual(want);
+        for (const c of pool) if (!want.includes(c) && c.parent === v) throw new Error(`${c.label} kept`);
+      }
+    });
   });
 
   it("shows a region of a texture (button states)", () => {
