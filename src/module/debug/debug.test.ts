@@ -14,6 +14,7 @@ import { Protocol } from "../../protocol/Protocol";
 import { installTestDatabase } from "../../ro/testing";
 import { encodePid } from "../../utils/PlayerCode";
 import { registerWindows } from "../login/features";
+import { SocialModel } from "../social/SocialModel";
 import { DebugView } from "./DebugView";
 import { TestManager } from "./TestManager";
 
@@ -111,6 +112,37 @@ describe("console", () => {
     expect(sent).toEqual([
       [Protocol.C2M_GM_CMD, ""],
       [Protocol.C2M_GM_CMD, "food 100"],
+    ]);
+  });
+
+  it("opens the visit target list with the friends and enemies on the command visit, and sends nothing", async () => {
+    const social = SocialModel.getInstance();
+    social.setRelation({
+      relation_player: [
+        { type: 1, pid: 9, val: -2 },
+        { type: 3, pid: 4, val: 0 },
+        { type: 2, pid: 6, val: 1 },
+      ],
+    } as never);
+    const opened: unknown[] = [];
+    const keep = WindowManager.open;
+    WindowManager.open = (id, _h, params) => void opened.push([id, params]);
+    view.inputTxt.text = " visit ";
+    key(13);
+    WindowManager.open = keep;
+    expect([opened, sent]).toEqual([
+      [
+        [
+          10,
+          [
+            [
+              { pid: 4, val: 0 },
+              { pid: 9, val: -2 },
+            ],
+          ],
+        ],
+      ],
+      [],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AlertView } from "../../common/AlertView";
 import { Ghelper } from "../../common/Ghelper";
 import { Net } from "../../core/Net";
 import { resetSingletons } from "../../core/Singleton";
@@ -9,6 +10,7 @@ import type { ManualClock } from "../../engine/Clock";
 import { Events } from "../../engine/Event";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
+import { Params } from "../../global/Params";
 import { Protocol as P } from "../../protocol/Protocol";
 import { M2C_P2P_OP_REP_VO, M2C_ROLE_BASE_VO, M2C_UNTIED_OTHER_VO } from "../../protocol/vo";
 import { SysTime } from "../../utils/SysTime";
@@ -16,6 +18,7 @@ import { registerWindows } from "../login/features";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { animal } from "../scene/sceneFixture";
+import { sceneServices } from "../scene/sceneServices";
 import { installTestDb } from "../scene/testDb";
 import { SocialController } from "../social/SocialController";
 import { SocialModel } from "../social/SocialModel";
@@ -33,6 +36,7 @@ let toPublic: unknown[][];
 let toasts: string[];
 let clock: ManualClock;
 const keepToast = Ghelper.showFloatMsg;
+const keepServices = { ...sceneServices };
 
 const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
 function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO> = {}): M2C_ROLE_BASE_VO {
@@ -109,6 +113,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Ghelper.showFloatMsg = keepToast;
+  Object.assign(sceneServices, keepServices);
   Net.install(null);
 });
 
@@ -248,6 +253,49 @@ describe("the visit screen", () => {
       [FRIEND, 1, 3, 0],
     ]);
     expect(WindowManager.isPopup(11)).toBe(false);
+  });
+
+  it("at the day's untie limit the counter shows 0 left and a tied animal's click only toasts the refusal", () => {
+    sceneServices.touchTimes = () => PlayerInfoModel.getInstance().touchTimes;
+    sceneServices.untieOther = (pid, aid, uid) => SocialController.untieOtherAnimal(pid, aid, uid);
+    PlayerInfoModel.getInstance().setProperty(33, 10);
+    const vs = visit();
+    arrive(roleBase(FRIEND));
+    expect(vs.fumoTxt.text).toBe("剩余 : 0/10");
+    const tied = [...vs.zooView.roleMap.values()].find((s) => s.isTied);
+    for (let i = 0; i < 3; i++) tied?.clickHandler();
+    expect([toasts, sentOf(P.C2M_UNTIED_OTHER)]).toEqual([
+      ["当天抚摸次数已经用完", "当天抚摸次数已经用完", "当天抚摸次数已经用完"],
+      [],
+    ]);
+    PlayerInfoModel.getInstance().setProperty(33, 9);
+    for (let i = 0; i < 3; i++) tied?.clickHandler();
+    // Two clicks free it (the species' releaseClickCount); each click from then on asks while it stays tied.
+    expect(sentOf(P.C2M_UNTIED_OTHER)).toEqual([
+      [FRIEND, 1001, tied?.uid],
+      [FRIEND, 1001, tied?.uid],
+    ]);
+  });
+
+  it("the host's own energy: neither box nor gift, whatever the log says", () => {
+    Params._hasOwnHp = 1;
+    relations([[FRIEND, 3, 0]], [[FRIEND, 5]]);
+    const vs = visit();
+    Params._hasOwnHp = 0;
+    expect([vs.treasureBox.visible, vs.tiliBox.visible]).toEqual([false, false]);
+  });
+
+  it("breaking off asks first, then sends 808 and closes; a deleted help request toasts once it is gone", () => {
+    const vs = visit();
+    tap(vs, vs.breakBtn);
+    expect(sentOf(P.C2M_DEL_FRIEND)).toEqual([]);
+    AlertView.getInstance().agreeHandler?.run();
+    clock.advance(1000);
+    expect([sentOf(P.C2M_DEL_FRIEND), WindowManager.isPopup(11)]).toEqual([[[FRIEND]], false]);
+    const again = visit();
+    GlobalData.dispatcher.event(CommonEventType.DEL_SKILL_HELP_MSG);
+    expect(toasts).toEqual(["加速成功"]);
+    expect(again.pid).toBe(FRIEND);
   });
 
   it.each([
