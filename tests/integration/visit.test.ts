@@ -2,7 +2,9 @@
 // often enough is freed, the bless, the energy gift and the box each pay once, the visit's coins come once, and
 // closing pays nothing more.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SOCIAL_DEMO } from "../../devserver/features/social";
+import { BOX_ERR } from "../../devserver/features/boxes";
+import { SOCIAL_DEMO, SOCIAL_ERR } from "../../devserver/features/social";
+import { handlerTable } from "../../src/core/mvc/HandlerTable";
 import { WindowManager } from "../../src/core/window/WindowManager";
 import { Events } from "../../src/engine/Event";
 import { CommonEventType } from "../../src/global/CommonEventType";
@@ -13,6 +15,7 @@ import { SocialModel } from "../../src/module/social/SocialModel";
 import { FriendItem, type SocialView } from "../../src/module/social/SocialView";
 import { socialRequests } from "../../src/module/social/socialRequests";
 import type { VisitScene } from "../../src/module/visit/VisitScene";
+import { Protocol as P } from "../../src/protocol/Protocol";
 import type { M2C_P2P_OP_REP_VO } from "../../src/protocol/vo";
 import { RAnimal } from "../../src/ro";
 import { bootClient, type Client } from "./headlessClient";
@@ -21,6 +24,7 @@ const ACCOUNT = "visit_player";
 let c: Client;
 const replies: M2C_P2P_OP_REP_VO[] = [];
 const refused: M2C_P2P_OP_REP_VO[] = [];
+const errors: Array<[number, number]> = [];
 const pidOf = (account: string) => c.server.world.find(account)?.pid ?? 0;
 const coins = () => PlayerInfoModel.getInstance().food ?? 0n;
 const tap = (view: { event(type: string, data?: unknown): void }, target: unknown) =>
@@ -37,6 +41,10 @@ beforeAll(async () => {
   await c.until(() => SocialModel.getInstance().canStealBox(pidOf(SOCIAL_DEMO.box)), "the day's log");
   GlobalData.dispatcher.on(CommonEventType.SOCIAL_REP_EVENT, null, (vo: M2C_P2P_OP_REP_VO) => replies.push(vo));
   GlobalData.dispatcher.on(CommonEventType.SOCIAL_REP_REFUSED, null, (vo: M2C_P2P_OP_REP_VO) => refused.push(vo));
+  // A request's refusal reaches its requester under the negated id: [fail, params, error].
+  for (const op of [P.C2M_STRENGTH_REP, P.C2M_GETBOX]) {
+    handlerTable.register(-op, null, (_id: number, f: unknown[]) => errors.push([op, Number(f[2])]));
+  }
 }, 30_000);
 afterAll(async () => c?.close());
 
@@ -81,7 +89,11 @@ describe("a visit against the stand-in", () => {
     SocialController.touchTotem(tom, vs.zooView.sceneId);
     SocialController.giveStrength(tom);
     SocialController.stealBox(tom);
-    await c.until(() => refused.length === 1, "the second bless refused");
+    await c.until(() => refused.length === 1 && errors.length === 2, "the second bless, gift and box refused");
+    expect(errors).toEqual([
+      [P.C2M_STRENGTH_REP, SOCIAL_ERR.GIVEN_TODAY],
+      [P.C2M_GETBOX, BOX_ERR.NOTHING_TO_TAKE],
+    ]);
 
     const paid = replies.length;
     let views = 0;
