@@ -1,4 +1,4 @@
-// Static files: the built client, the demo res/ and art/ files and the stand-in test page.
+// Static files: the built client, the demo res/, art/ and challenge/ files and the stand-in test page.
 import { createReadStream, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
@@ -43,6 +43,7 @@ export function mountsFor(root: string): Mount[] {
     { path: "/version.vs", files: [join(dist, "version.vs"), resolve(root, "version.vs")] },
     { prefix: "/res/", dir: resolve(root, "res") },
     { prefix: "/art/", dir: resolve(root, "art") },
+    { prefix: "/challenge/", dir: resolve(root, "challenge") },
     { prefix: "/", dir: dist },
     { prefix: "/", dir: resolve(root, "devserver", "public") },
   ];

@@ -32,8 +32,12 @@ describe("raids in the browser", () => {
     await screenshot(page, "raid-zoo-map2");
     await raid(page, "map1", 7);
     await raid(page, "fight", 0);
+    await stepUntil(page, () => raid(page, "fighting") as Promise<boolean>, "the fight animation");
+    await step(page, 300);
+    await screenshot(page, "raid-challenge-fight");
     await stepUntil(page, () => raid(page, "won") as Promise<boolean>, "the victory");
     await raid(page, "paid");
+    await stepUntil(page, () => raid(page, "beatenShown", 0) as Promise<boolean>, "the beaten slot's skeleton");
     await step(page, 600);
     await screenshot(page, "raid-challenge-victory");
     await raid(page, "dismiss");
@@ -67,9 +71,28 @@ describe("raids in the browser", () => {
     expect(await raid(page, "currName", 9)).toBe("<img src=x>[b]");
     await raid(page, "stealNow");
     await raid(page, "stolen");
+    await stepUntil(page, () => raid(page, "outcomePlaying") as Promise<boolean>, "the thief");
+    await step(page, 700);
+    await screenshot(page, "raid-steal-thief");
     await stepUntil(page, () => raid(page, "homeShown") as Promise<boolean>, "the way home");
     await step(page, 300);
     await screenshot(page, "raid-steal-outcome");
+    expectNoErrors(opened);
+    await page.context().close();
+  });
+
+  it("the caught steal: the pigeon swoops on the thief", async () => {
+    const opened = await probe.open();
+    const { page } = opened;
+    await raid(page, "openSteal");
+    await stepUntil(page, () => raid(page, "isOpen", 9) as Promise<boolean>, "the steal screen");
+    await raid(page, "arrive");
+    await raid(page, "stealNow");
+    await raid(page, "caught");
+    await stepUntil(page, () => raid(page, "outcomePlaying") as Promise<boolean>, "the pigeon and the thief");
+    await step(page, 400);
+    await screenshot(page, "raid-steal-caught");
+    await stepUntil(page, () => raid(page, "homeShown") as Promise<boolean>, "the way home");
     expectNoErrors(opened);
     await page.context().close();
   });

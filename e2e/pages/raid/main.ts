@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // The raid screens over the real tables and the English pack: another player's zoo on two maps with tied
-// animals and a blessed totem, the challenge with its slots, victory and drawer, the coin steal's outcome, a
-// name that looks like markup. The server's answers are played in by window.raid.
+// animals, a blessed totem and a blessed skinned one, the challenge with its fight, slots, victory and drawer, the
+// coin steal's two outcomes, a name that looks like markup. The server's answers are played in by window.raid.
 
 import columns from "../../../data/columns.json";
 import { App } from "../../../src/core/App";
@@ -89,11 +89,11 @@ model.addToPlatAccountMap({
   p9: { name: "", headimgurl: "" },
 });
 
-/** The enemy's zoo: two maps, tied animals, a blessed totem on map 1. */
+/** The enemy's zoo: two maps, tied animals, a blessed totem on map 1 and a blessed skinned one on map 2. */
 const zoo = () =>
   roleBase(FOE, {
-    map_detail: [map(1), map(2)],
-    totem_detail: [{ pid: 9 }, { pid: 0 }],
+    map_detail: [map(1), { id: 2, reward: 0, totem_skin: 1 }],
+    totem_detail: [{ pid: 9 }, { pid: 9 }],
     techmap_detail: [
       { mapid: 1, level: 3 },
       { mapid: 2, level: 0 },
@@ -129,13 +129,17 @@ const reply = (op: number, food: string) =>
     if (v) v.zooView.sceneId = 1;
   },
   fight: (slot: number) => tap(challenge(), challenge()?.slots[slot].icon),
+  fighting: () => challenge()?.fightAni.isPlaying === true,
   won: () => challenge()?.winBox.visible === true,
+  beatenShown: (slot: number) => challenge()?.slots[slot].getChildByName("beaten") != null,
   paid: () => reply(1, "25000"),
   dismiss: () => tap(challenge(), challenge()?.winBox),
   drawer: () => tap(challenge(), challenge()?.listBtn),
   drawerOpen: () => (challenge()?.listBox.y ?? -490) > 50,
   stealNow: () => tap(steal(), steal()?.stealBtn),
   stolen: () => reply(2, "25000"),
+  caught: () => reply(2, "0"),
+  outcomePlaying: () => (steal()?.skeletons.length ?? 0) > 0 && steal()?.skeletons.every((s) => s.parent) === true,
   homeShown: () => steal()?.homeBox.visible === true,
   closeChallenge: () => challenge()?.close(),
   sent,

@@ -1,7 +1,11 @@
 import { Ghelper } from "../../common/Ghelper";
 import { $ } from "../../core/Language";
 import { WindowManager } from "../../core/window/WindowManager";
+import { Skeleton } from "../../engine/anim/Skeleton";
+import { Image } from "../../engine/components/Image";
+import { Point } from "../../engine/display/geom";
 import type { Node } from "../../engine/display/Node";
+import { textures } from "../../engine/display/textures";
 import { Ease } from "../../engine/Ease";
 import { Engine } from "../../engine/Engine";
 import { Events, type InputEvent } from "../../engine/Event";
@@ -41,8 +45,13 @@ const VISIT_SCENE = 11;
 const LOTTERY = 4;
 const FIGHTER_X = 297;
 const FIGHTER_Y = 629;
-/** How long the fight animation plays. */
-export const FIGHT_MS = 1200;
+const FIGHT_ANI = "challenge/FightAni.ani";
+/** A slot's animal waits this long at the fight spot (from the fight's start) before it flies back. */
+const AT_SPOT_MS = 1000;
+/** The size of a slot's animal while it flies, and of its beaten skeleton. */
+const COPY_SIZE = 70;
+const frames = (name: string, n: number) =>
+  Array.from({ length: n }, (_v, i) => `module/challenge/${name}_${String(i + 1).padStart(2, "0")}.png`);
 /** How long the screen waits for the other zoo before it offers the way home. */
 export const ROLE_BASE_WAIT_MS = 8000;
 
@@ -81,6 +90,9 @@ export class ChallengeScene extends ChallengeSceneUI {
   _slots: number[] = [];
   _chosenFor = 0;
   private readonly beaten = new Set<number>();
+  /** The flying copies of the slots' animals, and the skeletons that stand in beaten slots. */
+  private readonly copies = new Set<Image>();
+  private readonly slotSkeletons: Skeleton[] = [];
   private readonly tables = clientBattleTables();
 
   constructor() {
@@ -89,10 +101,16 @@ export class ChallengeScene extends ChallengeSceneUI {
     this.enList.itemRender = EnemyRowUI;
     this.enList.renderHandler = new Handler(this, this.onEnemyRender, null, false);
     this.on(Events.CLICK, this, this.onClick);
+    this.fightAni.load(FIGHT_ANI);
+    this.winAni.interval = 80;
+    this.winAni.setFrames(frames("win", 21));
+    this.loseAni.interval = 80;
+    this.loseAni.setFrames(frames("lose", 10));
   }
 
   override addListeners(): void {
     this._added = true;
+    this.fightAni.on(Events.COMPLETE, this, this.onFightComplete);
     const d = GlobalData.dispatcher;
     d.on(CommonEventType.SOCIAL_REP_EVENT, this, this.onOpRep);
     d.on(raidScreen.REFUSED, this, this.onRefused);
@@ -118,8 +136,11 @@ export class ChallengeScene extends ChallengeSceneUI {
     d.off(CommonEventType.OTHER_PLAYER_INFO, this, this.refresh);
     d.off("STAGE_RESIZE", this, this.layout);
     this.zooView.off(ZooView.PLAYER_INFO_CHANGE, this, this.refresh);
+    this.fightAni.off(Events.COMPLETE, this, this.onFightComplete);
+    this.fightAni.stop();
     Tween.clearAll(this.icon);
     Engine.timer.clearAll(this);
+    this.clearFightMotions();
     this.sendBattleInfo(0, FLAG_END);
     const g = GuideModel.getInstance();
     g.removeUI(GuideModel.UI_CHALLENGE_SCENE);
@@ -160,6 +181,7 @@ export class ChallengeScene extends ChallengeSceneUI {
     this._slots = [];
     this._chosenFor = 0;
     this.beaten.clear();
+    this.clearFightMotions();
     this.zooView.showPlayerHome({ pid, sys: this._sys, op: 1, msgidx: this._msgidx });
     this.headBox.visible = false;
     this.zooView.headBox.visible = false;
@@ -347,7 +369,7 @@ export class ChallengeScene extends ChallengeSceneUI {
     this._isFighting = true;
     this.zooView.lockScene = true;
     this._target = slotIndexes;
-    for (const i of slotIndexes) this.standOut(this.slots[i]);
+    for (const i of slotIndexes) this.standOut(i);
     const spot = this.location;
     Tween.to(
       this.icon,
@@ -355,21 +377,101 @@ export class ChallengeScene extends ChallengeSceneUI {
       200,
       Ease.circOut,
       Handler.create(this, () => {
-        this.fightAni.pos(spot.x - this.fightAni.width / 2, spot.y - this.fightAni.height / 2);
+        // The animation's own length decides how long the fight plays; its "complete" ends it.
+        this.fightAni.pos(spot.x, spot.y);
         this.fightAni.visible = true;
+        this.fightAni.play(0, false);
         this.icon.visible = false;
         this.icon.rotation = 0;
+        this.icon.skewY = 0.5;
         Engine.sound.playSound("res/sounds/fight.mp3");
-        Engine.timer.once(FIGHT_MS, this, this.onFightComplete);
       }),
       0,
       true,
     );
   }
 
-  /** A slot's animal leaves its place for the fight. */
-  private standOut(slot: SlotUI): void {
+  /** Where a point of a node lies on this screen. */
+  private onScreen(node: SlotUI["icon"], x: number, y: number): Point {
+    return this.globalToLocal(node.localToGlobal(new Point(x, y)));
+  }
+
+  /**
+   * A slot's animal leaves its place for the fight: a copy flies to the fight spot and hides; a while after the
+   * start it flies back, and the slot shows its animal again, or the animal's beaten skeleton.
+   */
+  private standOut(index: number): void {
+    const icon = this.slots[index].icon;
+    icon.visible = false;
+    const home = this.onScreen(icon, icon.width / 2, icon.height / 2);
+    const copy = new Image(icon.skin);
+    copy.name = "flying";
+    copy.size(COPY_SIZE, COPY_SIZE);
+    copy.mouseEnabled = false;
+    copy.pos(home.x - COPY_SIZE / 2, home.y - COPY_SIZE / 2);
+    this.addChild(copy);
+    this.copies.add(copy);
+    const spot = this.location;
+    const to = { x: spot.x - COPY_SIZE / 2, y: spot.y - COPY_SIZE / 2 };
+    Tween.to(
+      copy,
+      to,
+      200,
+      Ease.circOut,
+      Handler.create(null, () => void (copy.visible = false)),
+      0,
+      true,
+    );
+    Engine.timer.once(AT_SPOT_MS, copy, () => {
+      copy.visible = true;
+      const back = { x: home.x - COPY_SIZE / 2, y: home.y - COPY_SIZE / 2 };
+      Tween.to(
+        copy,
+        back,
+        300,
+        Ease.circOut,
+        Handler.create(this, () => this.backInSlot(index, copy)),
+        0,
+        true,
+      );
+    });
+  }
+
+  private backInSlot(index: number, copy: Image): void {
+    this.dropCopy(copy);
+    const slot = this.slots[index];
+    if (!this.beaten.has(index)) {
+      slot.icon.visible = true;
+      return;
+    }
     slot.icon.visible = false;
+    const aid = this._slots[index];
+    const sk = new Skeleton();
+    sk.name = "beaten";
+    sk.mouseEnabled = false;
+    const pic = textures.get(slot.icon.skin ?? "");
+    sk.scale(COPY_SIZE / (pic?.width || COPY_SIZE), COPY_SIZE / (pic?.height || COPY_SIZE));
+    sk.pos(64, 78);
+    slot.addChild(sk);
+    this.slotSkeletons.push(sk);
+    sk.load(`art/animals/${RAnimal.get(aid, false)?.resource ?? aid}_1.sk`);
+    sk.play(0, true);
+  }
+
+  private dropCopy(copy: Image): void {
+    Tween.clearAll(copy);
+    Engine.timer.clearAll(copy);
+    copy.destroy();
+    this.copies.delete(copy);
+  }
+
+  /** Stops what a fight left moving: the flying copies and the beaten slots' skeletons. */
+  private clearFightMotions(): void {
+    for (const copy of [...this.copies]) this.dropCopy(copy);
+    for (const sk of this.slotSkeletons.splice(0)) {
+      sk.stop();
+      sk.destroy();
+    }
   }
 
   /** The end of the fight animation: the battle rule decides, the reports go out, the overlay shows. */
@@ -397,13 +499,14 @@ export class ChallengeScene extends ChallengeSceneUI {
       Engine.sound.playSound("res/sounds/victory.mp3");
       this.winTxt.text = "胜利";
       this.winBox.visible = true;
+      this.winAni.play(0, false);
     } else {
       this._failed = true;
       this.sendBattleInfo(aids[aids.length - 1], FLAG_LOST);
       Engine.sound.playSound("res/sounds/fail.mp3");
       this.failBox.visible = true;
+      this.loseAni.play(0, false);
     }
-    for (const i of this._target) this.slots[i].icon.visible = !this.beaten.has(i);
     this._isFighting = false;
     this.zooView.lockScene = false;
     this.homeBox.visible = true;

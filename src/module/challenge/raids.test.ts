@@ -22,13 +22,14 @@ import { SocialController } from "../social/SocialController";
 import { SocialModel } from "../social/SocialModel";
 import type { StealFoodScene } from "../stealFood/StealFoodScene";
 import { totemStage, ZooView } from "../zoo/ZooView";
-import { type ChallengeScene, FIGHT_MS, ROLE_BASE_WAIT_MS } from "./ChallengeScene";
+import { type ChallengeScene, ROLE_BASE_WAIT_MS } from "./ChallengeScene";
 
 const OWN = 500;
 const FOE = 77;
 let sent: Array<[number, unknown[]]>;
 let toasts: string[];
 let clock: ManualClock;
+let files: ReturnType<typeof bootEngine>["files"];
 const keepToast = Ghelper.showFloatMsg;
 
 const species = (id: number, mapId: number, level: number, strength: number) => ({
@@ -85,6 +86,12 @@ const sentOf = (id: number) =>
 const tap = (view: { event(type: string, data?: unknown): void }, target: unknown) =>
   view.event(Events.CLICK, { target, type: Events.CLICK });
 
+/** Runs the game clock in small steps until `done` holds, at most `maxMs`. */
+function stepUntil(done: () => boolean, what: string, maxMs = 10_000): void {
+  for (let t = 0; t < maxMs && !done(); t += 20) clock.advance(20);
+  if (!done()) throw new Error(`not within ${maxMs} ms of game time: ${what}`);
+}
+
 function open<T>(id: number, params: unknown[]): T {
   WindowManager.open(id, null, params);
   clock.advance(50);
@@ -92,7 +99,9 @@ function open<T>(id: number, params: unknown[]): T {
 }
 
 beforeEach(() => {
-  clock = bootEngine().clock;
+  const engine = bootEngine();
+  clock = engine.clock;
+  files = engine.files;
   tables();
   resetSingletons(SocialModel, SocialController, PlayerInfoModel, GameSceneModel, WindowManager);
   GlobalData.dispatcher.offAll();
@@ -172,7 +181,7 @@ describe("the zoo view", () => {
     ["plain and blessed", 0, [{ pid: 9 }, { pid: 0 }], 2, { effect: true, vip: false }],
     ["skinned", 1, [], 3, { effect: false, vip: false }],
     ["skinned and blessed", 1, [{ pid: 9 }, { pid: 0 }], 4, { effect: false, vip: true }],
-  ])("draws a %s totem in mode %#: effect and skeletons", async (_n, skin, blessers, mode, shows) => {
+  ])("draws a %s totem: its mode, effect and skeletons", async (_n, skin, blessers, mode, shows) => {
     const zoo = shown({ map_detail: [{ id: 1, reward: 0, totem_skin: skin }, map(2)], totem_detail: blessers });
     await flush();
     expect(zoo.totemMode).toBe(mode);
@@ -215,15 +224,16 @@ describe("the zoo view", () => {
 describe("the challenge screen", () => {
   const reports = () => sentOf(P.C2M_P2P_OP);
 
-  it("fights a tapped slot once, reports the win, and choosing again after a late event unties nothing", () => {
+  it("fights a tapped slot once, reports the win, and choosing again after a late event unties nothing", async () => {
     const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    await flush();
     expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 2, 1, 0]]);
     arrive(roleBase(FOE, { animal_detail: [rec(1001, 0, 1), rec(1002, 1)] }));
     // Fighter 1003 (level 3): candidates 1001 and 1002; 1001's only animal is tied, so it stands up.
     expect(cs._slots).toEqual([1001, 1002]);
     expect(cs.zooView.data?.animal_detail?.[0]).toMatchObject({ num: 1, tiedNum: 0 });
     tap(cs, cs.slots[0].icon);
-    clock.advance(FIGHT_MS + 500);
+    stepUntil(() => cs.winBox.visible, "the victory");
     expect(reports()).toEqual([
       [1, FOE, [[1, 1001, 1003]]],
       [1, FOE, [[0, 0, 0]]],
@@ -241,6 +251,44 @@ describe("the challenge screen", () => {
     clock.advance(1000);
     expect(reports().at(-1)).toEqual([1, FOE, [[0, 0, 0]]]);
     expect(WindowManager.isPopup(7)).toBe(false);
+  });
+
+  it.each([
+    ["a win", [rec(1001, 1)], "winBox", true],
+    ["a loss", [rec(1006, 1)], "failBox", false],
+  ])("plays %s as one sequence on the game clock", async (_n, animals, overlay, beaten) => {
+    const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    await flush();
+    arrive(roleBase(FOE, { animal_detail: animals }));
+    const slot = cs.slots[0];
+    tap(cs, slot.icon);
+    clock.advance(300);
+    // The fighter and a copy of the slot's animal are at the fight spot; the animation plays.
+    expect([cs.icon.visible, cs.fightAni.visible, cs.fightAni.isPlaying, slot.icon.visible]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(cs.getChildByName("flying")).not.toBeNull();
+    stepUntil(() => cs[overlay as "winBox"].visible, "the overlay");
+    expect(cs.fightAni.visible).toBe(false);
+    expect((overlay === "winBox" ? cs.winAni : cs.loseAni).isPlaying).toBe(true);
+    stepUntil(() => cs.getChildByName("flying") === null, "the copy back in its slot");
+    // A beaten animal's skeleton stands in its slot; an unbeaten one is back.
+    expect([slot.icon.visible, slot.getChildByName("beaten") !== null]).toEqual([!beaten, beaten]);
+    expect(cs.icon.visible).toBe(true);
+  });
+
+  it("lets the fight animation's length decide when the fight ends", () => {
+    const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    arrive(roleBase(FOE, { animal_detail: [rec(1001, 1)] }));
+    cs.fightAni.install({ width: 0, height: 0, anims: [{ name: "fight", duration: 3000, frames: [] }], slots: [] });
+    tap(cs, cs.slots[0].icon);
+    clock.advance(2500);
+    expect([cs.fightAni.isPlaying, cs.winBox.visible]).toEqual([true, false]);
+    stepUntil(() => cs.winBox.visible, "the victory");
+    expect(sentOf(P.C2M_P2P_OP)).toHaveLength(2);
   });
 
   it("sends sys 5 and notice 0 when opened from a notice, and offers the way home when no zoo comes", () => {
@@ -282,7 +330,7 @@ describe("the steal screen", () => {
   it.each([
     ["stolen", "25000", "25.0K"],
     ["caught", "0", "被春鸽发现，毛都捡不到"],
-  ])("steals once and shows the outcome: %s", (outcome, food, toast) => {
+  ])("steals once and shows the outcome: %s", async (outcome, food, toast) => {
     const ss = open<StealFoodScene>(9, [FOE, 2, 0]);
     expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 2, 2, 0]]);
     arrive(roleBase(FOE));
@@ -290,10 +338,54 @@ describe("the steal screen", () => {
     expect(sentOf(P.C2M_P2P_OP)).toEqual([[2, FOE]]);
     expect(ss.stealBtn.visible).toBe(false);
     reply(food);
-    clock.advance(2000);
+    await flush();
+    stepUntil(() => ss.homeBox.visible, "the way home");
     expect(ss.outcome).toBe(outcome);
     expect(toasts.at(-1)).toContain(toast);
-    expect(ss.homeBox.visible).toBe(true);
+    expect(ss.skeletons).toEqual([]);
+  });
+
+  // The thief's file with its three runs, and the pigeon's with one flight.
+  const runs = (ms: number) => ({
+    animations: ["run", "run_2", "run_3"].map((name) => ({ name, duration: ms })),
+  });
+
+  it("lets the thief run off with the coins: left, then back across, and only then the toast", async () => {
+    files.put("res/effect/03/03.sk", runs(400));
+    const ss = open<StealFoodScene>(9, [FOE, 2, 0]);
+    arrive(roleBase(FOE));
+    tap(ss, ss.stealBtn);
+    reply("25000");
+    await flush();
+    const [thief] = ss.skeletons;
+    expect([thief.parent, thief.animName, thief.x]).toEqual([ss, "run", 550]);
+    clock.advance(1400);
+    expect([thief.animName, thief.scaleX]).toEqual(["run", 1]);
+    stepUntil(() => thief.animName === "run_2", "the run back");
+    expect(thief.scaleX).toBe(-1);
+    clock.advance(2500);
+    expect([ss.homeBox.visible, toasts.some((t) => t.includes("25.0K"))]).toEqual([false, false]);
+    stepUntil(() => ss.homeBox.visible, "the way home");
+    expect([thief.destroyed, ss.messageBox.visible]).toEqual([true, true]);
+  });
+
+  it("lets the pigeon swoop on the caught thief; the toast waits for the thief's stop", async () => {
+    files.put("res/effect/03/03.sk", runs(2000));
+    files.put("res/effect/Bbird/Bbird.sk", { animations: [{ name: "fly", duration: 500 }] });
+    const ss = open<StealFoodScene>(9, [FOE, 2, 0]);
+    arrive(roleBase(FOE));
+    tap(ss, ss.stealBtn);
+    reply("0");
+    await flush();
+    const [bird, thief] = ss.skeletons;
+    clock.advance(400);
+    expect([bird.x, bird.y, bird.scaleX]).toEqual([450, 350, 0.8]);
+    expect([thief.animName, thief.isPlaying]).toEqual(["run_3", true]);
+    clock.advance(1000);
+    expect(ss.homeBox.visible).toBe(false);
+    stepUntil(() => ss.homeBox.visible, "the way home");
+    expect([bird.destroyed, thief.destroyed]).toEqual([true, true]);
+    expect(toasts.at(-1)).toBe("被春鸽发现，毛都捡不到");
   });
 
   it.each([

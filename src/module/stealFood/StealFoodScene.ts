@@ -1,6 +1,7 @@
 import { Ghelper } from "../../common/Ghelper";
 import { $ } from "../../core/Language";
 import { WindowManager } from "../../core/window/WindowManager";
+import { Skeleton } from "../../engine/anim/Skeleton";
 import type { Node } from "../../engine/display/Node";
 import { Ease } from "../../engine/Ease";
 import { Engine } from "../../engine/Engine";
@@ -24,10 +25,15 @@ import { ZooView } from "../zoo/ZooView";
 const LOTTERY = 4;
 /** The species whose owners may switch the target to an enemy. */
 const DRAWER_SPECIES = 1004;
-/** How long the outcome animation plays before its toast. */
-export const STEAL_ANIMATION_MS = 1500;
+const THIEF = "res/effect/03/03.sk";
+const PIGEON = "res/effect/Bbird/Bbird.sk";
 /** How long the screen waits for the other zoo, or the steal's answer, before it offers the way home. */
 export const STEAL_WAIT_MS = 8000;
+
+/** Plays the animation of that name, or the file's first when it has none of that name. */
+function playNamed(sk: Skeleton, name: string, loop: boolean): void {
+  sk.play(sk.anims.some((a) => a.name === name) ? name : 0, loop);
+}
 
 /** A coin steal in another player's zoo: one button; the server answers with the coins taken or "0" when caught. */
 export class StealFoodScene extends StealFoodSceneUI {
@@ -39,6 +45,8 @@ export class StealFoodScene extends StealFoodSceneUI {
   rewardStr = "";
   /** The outcome that played: "stolen", "caught", or "" before the answer. */
   outcome = "";
+  /** The thief and the pigeon of the outcome animation while it plays. */
+  readonly skeletons: Skeleton[] = [];
 
   constructor() {
     super();
@@ -69,6 +77,7 @@ export class StealFoodScene extends StealFoodSceneUI {
     d.off(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.refresh);
     this.zooView.off(ZooView.PLAYER_INFO_CHANGE, this, this.refresh);
     Engine.timer.clearAll(this);
+    this.removeSkeletons();
     // As the challenge does: back to the wheel that opened it, unless a tutorial step has just closed a window.
     if (this.zooView.sys === 2 && GlobalData.needOpenLottery) WindowManager.open(LOTTERY);
     GlobalData.needOpenLottery = true;
@@ -168,18 +177,71 @@ export class StealFoodScene extends StealFoodSceneUI {
       this.outcome = "caught";
       this.rewardStr = $("被春鸽发现，毛都捡不到");
       if (SocialModel.getInstance().isFriend(this._pid)) CommonUtil.reqRecordError("偷朋友被春鸽发现");
+      this.stealFail();
     } else {
       this.outcome = "stolen";
-      Engine.sound.playSound("res/sounds/steal.mp3");
       const icon = MoneyManager.getMoneyIconByTypeForHTML(1, 38, 38);
       this.rewardStr = `${$("Received&nbsp;")}${icon}${$(" x{1}", MoneyManager.getFoodShowStr(food))}`;
+      this.playSteal();
     }
-    Engine.timer.once(STEAL_ANIMATION_MS, this, this.outcomeShown);
+  }
+
+  private skeleton(url: string, x: number, y: number, loaded: () => void): Skeleton {
+    const sk = new Skeleton();
+    sk.mouseEnabled = false;
+    sk.pos(x, y);
+    this.skeletons.push(sk);
+    sk.load(url, Handler.create(this, loaded));
+    return sk;
+  }
+
+  /** The thief runs off with the coins: out to the left, then across the screen facing the other way. */
+  playSteal(): void {
+    Engine.sound.playSound("res/sounds/steal.mp3");
+    const thief = this.skeleton(THIEF, 550, 550, () => {
+      this.addChild(thief);
+      playNamed(thief, "run", true);
+      Tween.to(
+        thief,
+        { x: -300 },
+        1500,
+        null,
+        Handler.create(this, () => {
+          thief.pos(-300, 550);
+          thief.scaleX = -1;
+          playNamed(thief, "run_2", true);
+          Tween.to(thief, { x: 850 }, 3000, null, Handler.create(this, this.outcomeShown), 0, true);
+        }),
+        0,
+        true,
+      );
+    });
+  }
+
+  /** The pigeon swoops down on the thief, who comes away with nothing. */
+  stealFail(): void {
+    const bird = this.skeleton(PIGEON, 750, -50, () => bird.play(0, false));
+    bird.scale(0.25, 0.25);
+    this.addChild(bird);
+    Tween.to(bird, { x: 450, y: 350, scaleX: 0.8, scaleY: 0.8 }, 300, null, null, 0, true);
+    const thief = this.skeleton(THIEF, 250, 550, () => playNamed(thief, "run_3", false));
+    this.addChild(thief);
+    thief.once(Events.STOPPED, this, this.outcomeShown);
   }
 
   private outcomeShown(): void {
+    this.removeSkeletons();
     Ghelper.showFloatMsg(this.rewardStr);
     this.offerWayHome(true);
+  }
+
+  private removeSkeletons(): void {
+    for (const sk of this.skeletons.splice(0)) {
+      Tween.clearAll(sk);
+      sk.offAll();
+      sk.stop();
+      sk.destroy();
+    }
   }
 
   /** The refusal, the answer's end, or a wait that ran out: the player can always leave. */

@@ -1,4 +1,6 @@
 import { BaseView } from "../../core/window/BaseView";
+import type { FrameAnimation } from "../../engine/anim/FrameAnimation";
+import type { Timeline } from "../../engine/anim/Timeline";
 import type { Box } from "../../engine/components/Box";
 import type { Button } from "../../engine/components/Button";
 import type { Image } from "../../engine/components/Image";
@@ -153,7 +155,7 @@ export class ChallengeSceneUI extends BaseView {
   declare messageBtn: Button;
   declare homeBox: Box;
   declare closeBtn: Button;
-  declare fightAni: Image;
+  declare fightAni: Timeline;
   declare fightBox: Box;
   declare icon: Image;
   declare chuiziImg: Image;
@@ -166,6 +168,8 @@ export class ChallengeSceneUI extends BaseView {
   declare failBox: Box;
   declare winBox: Box;
   declare winTxt: Label;
+  declare winAni: FrameAnimation;
+  declare loseAni: FrameAnimation;
   declare maskBox: Sprite;
   declare listBox: Box;
   declare enList: List;
@@ -222,7 +226,10 @@ export class ChallengeSceneUI extends BaseView {
           },
         ],
       },
-      img("fightAni", "module/challenge/fight.png", 250, 438, 120, 120, { visible: false, mouseEnabled: false }),
+      {
+        type: "Timeline",
+        props: { var: "fightAni", x: 310, y: 498, width: 120, height: 120, visible: false, mouseEnabled: false },
+      },
       {
         type: "Box",
         props: { var: "messageBox", x: 0, y: 700, width: 600, height: 60, mouseThrough: true },
@@ -258,7 +265,7 @@ export class ChallengeSceneUI extends BaseView {
         props: { var: "failBox", name: "failBox", x: 0, y: 0, width: 600, height: 800, visible: false },
         child: [
           veil("failVeil", 0.6),
-          img("", "module/challenge/lose_10.png", 150, 250, 300, 200),
+          { type: "FrameAnimation", props: { var: "loseAni", x: 150, y: 250, width: 300, height: 200 } },
           label("", 150, 470, 300, 40, { text: "失败", fontSize: 40, height: 46, color: "#c0c0c0" }),
         ],
       },
@@ -267,7 +274,7 @@ export class ChallengeSceneUI extends BaseView {
         props: { var: "winBox", name: "winBox", x: 0, y: 0, width: 600, height: 800, visible: false },
         child: [
           veil("winVeil", 0.6),
-          img("", "module/challenge/win_21.png", 150, 250, 300, 200),
+          { type: "FrameAnimation", props: { var: "winAni", x: 150, y: 250, width: 300, height: 200 } },
           label("winTxt", 150, 470, 300, 40, { text: "胜利", fontSize: 40, height: 46, color: "#ffd700" }),
         ],
       },
