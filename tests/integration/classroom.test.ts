@@ -9,10 +9,7 @@ import { Ghelper } from "../../src/common/Ghelper";
 import { $ } from "../../src/core/Language";
 import { LayerManager } from "../../src/core/window/LayerManager";
 import { WindowManager } from "../../src/core/window/WindowManager";
-import { Point } from "../../src/engine/display/geom";
 import type { Node } from "../../src/engine/display/Node";
-import { Engine } from "../../src/engine/Engine";
-import { click } from "../../src/engine/input/testing";
 import { GlobalData } from "../../src/global/GlobalData";
 import { bonusFloat } from "../../src/module/esoterica/EsotericaController";
 import { EsotericaModel } from "../../src/module/esoterica/EsotericaModel";
@@ -24,7 +21,7 @@ import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
 import { Protocol as P } from "../../src/protocol/Protocol";
 import { RExam } from "../../src/ro";
 import { SysTime } from "../../src/utils/SysTime";
-import { bootClient, type Client, tapSockets } from "./headlessClient";
+import { bootClient, type Client, press as pressNode, tapSockets } from "./headlessClient";
 
 const ACCOUNT = "classroom_player";
 const FRIEND = "classroom_pal";
@@ -40,15 +37,7 @@ const entry = () => model().entryOf(SPECIES);
 const wait = (cond: () => boolean, what: string) => c.until(cond, what, 20_000);
 const win = <T>(id: number) => WindowManager.getWinById(id) as T | null;
 
-/** Nothing lies over the node's centre (a closing popup or a toast may for a moment). */
-function clear(node: Node): boolean {
-  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
-  return node.displayedInStage && node.contains(Engine.input.hitTest(g.x, g.y));
-}
-async function press(node: Node, what: string): Promise<void> {
-  await wait(() => clear(node), what);
-  click(node);
-}
+const press = (node: Node, what: string) => pressNode(c, node, what);
 
 /** Reads the friend's socket until a message with `id` arrives. */
 async function waitFor(peer: Peer, id: number, match: (r: Reply) => boolean = () => true): Promise<unknown[]> {

@@ -3,7 +3,11 @@ import { resolve } from "node:path";
 import { startServer } from "../../devserver/server";
 import { backendLogin } from "../../devserver/testclient";
 import { ManualClock } from "../../src/engine/Clock";
+import { Point } from "../../src/engine/display/geom";
+import type { Node } from "../../src/engine/display/Node";
+import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
+import { click } from "../../src/engine/input/testing";
 import { NodeFileSource } from "../../src/engine/node/NodeFileSource";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { wsSockets } from "../../src/engine/node/wsSockets";
@@ -11,6 +15,8 @@ import { type FakePage, type HeadlessPlatform, headlessPlatform } from "../../sr
 import type { SocketFactory } from "../../src/engine/platform/services";
 import { Params } from "../../src/global/Params";
 import { Main } from "../../src/Main";
+import { AnimalSpr } from "../../src/module/scene/AnimalSpr";
+import { GameSceneController } from "../../src/module/scene/GameSceneController";
 import { decodePacket, encodePacket, type Packet } from "../../src/protocol/PacketCodec";
 import { SysTime } from "../../src/utils/SysTime";
 
@@ -135,4 +141,38 @@ export function tapSockets(rewrite: (p: Packet) => Packet[] = (p) => [p]) {
       return raw;
     };
   return { sent, wrap };
+}
+
+/** Nothing lies over the node's centre (a closing popup or a toast may for a moment). */
+export function uncovered(node: Node): boolean {
+  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  return node.displayedInStage && node.contains(Engine.input.hitTest(g.x, g.y));
+}
+
+/** Clicks the node once nothing covers it. */
+export async function press(c: Client, node: Node, what: string): Promise<void> {
+  await c.until(() => uncovered(node), what, 20_000);
+  click(node);
+}
+
+/** The own animals drawn on the map shown, of one species or all. */
+export function fieldAnimals(species?: number): AnimalSpr[] {
+  return [...GameSceneController.getInstance().roleMap.values()].filter(
+    (r): r is AnimalSpr =>
+      r instanceof AnimalSpr && r.visible && r.width > 0 && (species === undefined || r.id === species),
+  );
+}
+
+/** Puts every other animal aside, the pair apart, and drags the first onto the second as a pointer does. */
+export function dragPair(a: AnimalSpr, b: AnimalSpr): void {
+  for (const x of fieldAnimals()) if (x !== a && x !== b) x.pos(400, 680);
+  a.pos(120, 450);
+  b.pos(320, 600);
+  const parent = a.parent as Sprite;
+  const from = parent.localToGlobal(new Point(a.x, a.y));
+  const to = parent.localToGlobal(new Point(b.x + 8, b.y + 4));
+  Engine.input.pointerDown(from.x, from.y);
+  Engine.input.pointerMove((from.x + to.x) / 2, (from.y + to.y) / 2);
+  Engine.input.pointerMove(to.x, to.y);
+  Engine.input.pointerUp(to.x, to.y);
 }

@@ -4,37 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finishTutorial } from "../../devserver/features/guide";
 import { LayerManager } from "../../src/core/window/LayerManager";
-import { Point } from "../../src/engine/display/geom";
-import type { Sprite } from "../../src/engine/display/Sprite";
-import { Engine } from "../../src/engine/Engine";
 import { GlobalData } from "../../src/global/GlobalData";
-import { AnimalSpr } from "../../src/module/scene/AnimalSpr";
-import { GameSceneController } from "../../src/module/scene/GameSceneController";
 import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
-import { bootClient, type Client } from "./headlessClient";
+import { bootClient, type Client, dragPair, fieldAnimals } from "./headlessClient";
 
 const ACCOUNT = "scene_player";
 let c: Client;
 
-const animals = (species?: number) =>
-  [...GameSceneController.getInstance().roleMap.values()].filter(
-    (r): r is AnimalSpr =>
-      r instanceof AnimalSpr && r.visible && r.width > 0 && (species === undefined || r.id === species),
-  );
-
-/** Puts every other animal aside, the pair apart, and drags the first onto the second as a pointer does. */
-function dragPair(a: AnimalSpr, b: AnimalSpr): void {
-  for (const x of animals()) if (x !== a && x !== b) x.pos(400, 680);
-  a.pos(120, 450);
-  b.pos(320, 600);
-  const parent = a.parent as Sprite;
-  const from = parent.localToGlobal(new Point(a.x, a.y));
-  const to = parent.localToGlobal(new Point(b.x + 8, b.y + 4));
-  Engine.input.pointerDown(from.x, from.y);
-  Engine.input.pointerMove((from.x + to.x) / 2, (from.y + to.y) / 2);
-  Engine.input.pointerMove(to.x, to.y);
-  Engine.input.pointerUp(to.x, to.y);
-}
+const animals = fieldAnimals;
 
 function serverAnimal(id: number) {
   return c.server.world.find(ACCOUNT)?.role?.animals.get(id);

@@ -97,7 +97,8 @@ export function battleTables(rows: RuleRows): BattleTables {
   };
 }
 
-function ids(text: string | null | undefined): number[] {
+/** The whole ids of a comma-separated list; empty pieces are skipped. */
+export function idList(text: string | null | undefined): number[] {
   const out: number[] = [];
   for (const part of (text ?? "").split(",")) {
     if (part.trim() === "") continue;
@@ -136,13 +137,13 @@ export function powerSum(
   for (const r of inventory) {
     for (let lv = 1; lv <= (r.skilllv ?? 0); lv++) sum += t.skillStrength(r.id, lv);
     if (!withClothes) continue;
-    for (const c of ids(r.owned_clothes)) {
+    for (const c of idList(r.owned_clothes)) {
       const first = t.clothesEffect(c)?.[0];
       if (Array.isArray(first) && num(first[0]) === 1) sum += num(first[1]);
     }
   }
   for (const h of homeInfo ?? []) {
-    for (const d of ids(h.id)) {
+    for (const d of idList(h.id)) {
       const add = t.homeAdd(d);
       if (add && num(add[0]) === 1) sum += num(add[1]);
     }

@@ -1,4 +1,5 @@
 import { getSingleton } from "../../core/Singleton";
+import { RClothes } from "../../ro";
 // Costumes per species. The scene reads the costume worn by each of the player's species.
 
 export interface ClothesRecord {
@@ -26,5 +27,15 @@ export class FashionModel {
       }
       if (r.puton_clothes) this.PUTON_ID.set(r.id, r.puton_clothes);
     }
+  }
+
+  /** The power owned costumes add to every animal: each owned one whose first effect is of type 1, worn or not. */
+  getAddPower(): number {
+    let sum = 0;
+    for (const id of this.owned) {
+      const first = RClothes.get(id, false)?.effect?.[0];
+      if (Array.isArray(first) && Number(first[0]) === 1) sum += Number(first[1]) || 0;
+    }
+    return sum;
   }
 }

@@ -18,6 +18,8 @@ import { SkillSpeedupAlert } from "../esoterica/SkillSpeedupAlert";
 import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
 import { housePart } from "../house/housePart";
+import { AnimalDetailPanel } from "../illustrated/AnimalDetailPanel";
+import { IllustratedPanel } from "../illustrated/IllustratedPanel";
 import { LotteryView } from "../lottery/LotteryView";
 import { MailModel } from "../mail/MailModel";
 import { MailView, popAnnouncement } from "../mail/MailView";
@@ -61,6 +63,13 @@ export const FEATURES: readonly Feature[] = [
   { windows: [["module.debug.DebugView", DebugView]] },
   { windows: [["module.lottery.LotteryView", LotteryView]] },
   { windows: [["module.recruit.RecruitView", RecruitView]] },
+  // The handbook, from the main screen's handbook button; its cells open the animal detail.
+  {
+    windows: [
+      ["module.illustrated.IllustratedPanel", IllustratedPanel],
+      ["module.illustrated.AnimalDetailPanel", AnimalDetailPanel],
+    ],
+  },
   // The settings and account windows open from the tutorial's settings button.
   {
     windows: [

@@ -134,3 +134,28 @@ export function button(
     },
   };
 }
+
+/** A bold brown label named and bound as `v` (unnamed when empty), taking no touches. */
+export function label(v: string, x: number, y: number, width: number, fontSize: number, extra: object = {}): UiNode {
+  return {
+    type: "Label",
+    props: {
+      ...(v ? { var: v, name: v } : {}),
+      x,
+      y,
+      width,
+      height: fontSize + 8,
+      fontSize,
+      bold: true,
+      color: "#89400f",
+      mouseEnabled: false,
+      text: "",
+      ...extra,
+    },
+  };
+}
+
+/** An image named and bound as `v` (unnamed when empty). */
+export function image(v: string, skin: string, x: number, y: number, w: number, h: number, extra: object = {}): UiNode {
+  return { type: "Image", props: { ...(v ? { var: v, name: v } : {}), skin, x, y, width: w, height: h, ...extra } };
+}

@@ -4,8 +4,7 @@ import type { Image } from "../../engine/components/Image";
 import type { Label } from "../../engine/components/Label";
 import type { List } from "../../engine/components/List";
 import { type UiNode, View } from "../../engine/components/layout";
-import { button, closeButton, panel, titleBar, titleLabel } from "../common/parts";
-import { image, label } from "./parts";
+import { button, closeButton, image, label, panel, titleBar, titleLabel } from "../common/parts";
 
 /** One species' row: its icon, next skill, bonus, the one button and the countdown over it. */
 export class SkillItemUI extends View {

@@ -4,8 +4,7 @@ import type { Button } from "../../engine/components/Button";
 import type { Image } from "../../engine/components/Image";
 import type { Label } from "../../engine/components/Label";
 import type { UiNode } from "../../engine/components/layout";
-import { button, closeButton, panel, titleBar, titleLabel } from "../common/parts";
-import { image, label } from "./parts";
+import { button, closeButton, image, label, panel, titleBar, titleLabel } from "../common/parts";
 
 const AREA_Y = [96, 160, 224];
 

@@ -3,8 +3,7 @@ import type { Box } from "../../engine/components/Box";
 import type { Button } from "../../engine/components/Button";
 import type { Label } from "../../engine/components/Label";
 import type { UiNode } from "../../engine/components/layout";
-import { button, closeButton, panel, titleBar, titleLabel } from "../common/parts";
-import { image, label } from "./parts";
+import { button, closeButton, image, label, panel, titleBar, titleLabel } from "../common/parts";
 
 /** The speed-up of a lesson: a rewarded advert or asking friends. */
 export class SkillSpeedupAlertUI extends BaseView {

@@ -1,0 +1,58 @@
+// The handbook and the animal detail window in headless Chromium over the real tables: the first chapter with
+// its silhouettes, a page caught in the middle of its flip, and the detail window of a species with bonuses.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoErrors, type ProbePage, probePage, screenshot, step, stepUntil } from "./browser";
+
+let probe: ProbePage;
+
+beforeAll(async () => {
+  probe = await probePage("handbook");
+}, 120_000);
+
+afterAll(() => probe?.close());
+
+const book = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
+
+describe("handbook in the browser", () => {
+  it("shows chapter 1 with silhouettes, flips to chapter 2, and opens the detail window", async () => {
+    const opened = await probe.open();
+    const { page } = opened;
+    await book(page, "open");
+    await stepUntil(page, () => book(page, "isOpen", 21) as Promise<boolean>, "the handbook");
+    await step(page, 600);
+    const cells = (await book(page, "cells")) as { aid: number; sketch: boolean; tip: boolean; stars: number }[];
+    expect(cells.map((c) => [c.aid, c.sketch, c.tip, c.stars])).toEqual([
+      [1001, false, false, 1],
+      [1002, false, true, 0],
+      [1003, false, false, 0],
+      [1004, true, false, 0],
+      [1005, true, false, 0],
+      [2001, true, false, 0],
+    ]);
+    await screenshot(page, "handbook-chapter1");
+
+    await book(page, "chapter", 1);
+    // A third of the way: the page has turned 60 degrees and not yet begun to fade.
+    await step(page, 100);
+    expect(await book(page, "flipping")).toBe(true);
+    await screenshot(page, "handbook-flip");
+    await stepUntil(page, async () => !(await book(page, "flipping")), "the flip's end");
+    await step(page, 300);
+    await screenshot(page, "handbook-chapter2");
+
+    await book(page, "openDetail", 1001);
+    await stepUntil(page, () => book(page, "isOpen", 24) as Promise<boolean>, "the detail window");
+    await step(page, 600);
+    // 10 + the chick's first skill (10) = 20 with the pigeon's 5 %: 21; skills' production 5 %.
+    expect(await book(page, "detailTexts")).toEqual({
+      attr: "战力：10&nbsp;<font color='#178833'>+11</font>",
+      speed: "秒产：1&nbsp;<font color='#178833'>+5%</font>",
+      goal: "50只解锁",
+      own: "拥有:12",
+    });
+    await screenshot(page, "handbook-detail");
+    expectNoErrors(opened);
+    await page.context().close();
+  });
+});
