@@ -43,17 +43,15 @@ function renderClass(name: string, fields: readonly FieldDef[], doc: string): st
 
 function renderProtocol(): string {
   const ids = MESSAGE_DEFS.map((m) => `  static readonly ${m.name} = ${m.id};`);
-  const names = MESSAGE_DEFS.map((m) => `  [${m.id}, "${m.name}"],`);
-  return `${HEADER}
+  return `${HEADER}import { MESSAGES } from "../catalogue";
+
 /** Message ids; code names a message only through these. */
 export class Protocol {
 ${ids.join("\n")}
 }
 
-/** Message id to its name. */
-export const MESSAGE_NAMES: ReadonlyMap<number, string> = new Map([
-${names.join("\n")}
-]);
+/** Message id to its name, made from the catalogue rather than written out a second time. */
+export const MESSAGE_NAMES: ReadonlyMap<number, string> = new Map(MESSAGES.map(([id, name]) => [id, name]));
 `;
 }
 
