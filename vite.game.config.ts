@@ -3,7 +3,8 @@ import { defineConfig } from "vite";
 import { pixiParts } from "./vite.pixi";
 
 // The game script: one classic script (the host page's loader runs it as page text) that publishes
-// `Main` and `Params` on the window. Built after the pages, into the same folder.
+// `Main` and `Params` on the window. Built after the pages, into the same folder, by scripts/build-game.mjs, which
+// adds the canvas renderer's own script beside it (vite.canvas.ts).
 export default defineConfig({
   plugins: [pixiParts()],
   build: {

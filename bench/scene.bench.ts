@@ -4,7 +4,7 @@
 // the counts alternated over the rounds. Prints the medians over the rounds against the 16.7 ms frame and the ratios between the
 // counts: the cost should grow no faster than the animal count.
 import type { Browser } from "playwright-core";
-import { buildPage, launchBrowser, openPage, serveStatic } from "../e2e/browser";
+import { buildPage, launchBrowser, openPage, picturesIn, serveStatic } from "../e2e/browser";
 
 const COUNTS = [20, 80, 200];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -31,14 +31,7 @@ async function measure(browser: Browser, url: string, n: number): Promise<number
   const opened = await openPage(browser, `${url}index.html?n=${n}`);
   try {
     const page = opened.page;
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __stage?: { picturesPending(p: string): number } }).__stage?.picturesPending(
-          "gameScene",
-        ) === 0,
-      null,
-      { timeout: 60_000 },
-    );
+    await picturesIn(page, "gameScene");
     // past every animal's first wait, then the measured frames
     await page.evaluate((k) => (window as unknown as { sceneBench: Bench }).sceneBench.frames(k), WARM);
     const times = await page.evaluate((k) => (window as unknown as { sceneBench: Bench }).sceneBench.frames(k), FRAMES);

@@ -231,6 +231,11 @@ export function nodeText(page: Page, path: string): Promise<string | null> {
   return page.evaluate((p) => (window as any).__stage?.textOf(p) ?? null, path);
 }
 
+/** Waits until the node at a name path is shown and none of its shown sprites still waits for its picture. */
+export async function picturesIn(page: Page, path: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction((p) => (window as any).__stage?.picturesPending(p) === 0, path, { timeout });
+}
+
 /** Waits until the page has drawn `frames` more animation frames (so a change is on screen). */
 export function nextFrames(page: Page, frames = 2): Promise<void> {
   return page.evaluate(

@@ -13,6 +13,7 @@ import {
   manualClock,
   nextFrames,
   openPage,
+  picturesIn,
   requireBuilt,
   screenshot,
   step,
@@ -115,4 +116,28 @@ it("a game server that cannot be reached after the login server answered shows t
   await nextFrames(page);
   await screenshot(page, "startup-game-server-unreachable");
   await page.context().close();
+});
+
+it("without WebGL the game loads the canvas renderer's script from its own origin and draws the first map", async () => {
+  const noGl = await launchBrowser(["--disable-webgl", "--disable-3d-apis"]);
+  try {
+    const opened = await openPage(
+      noGl,
+      `${server.url}test.html?uid=e2e_nogl_${Date.now()}&ip=127.0.0.1&port=${server.port}`,
+    );
+    const { page } = opened;
+    await picturesIn(page, "gameScene");
+    await nextFrames(page);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("canvas.js"))
+        .map((e) => `${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`),
+    );
+    expect(scripts).toEqual([`200 ${new URL(server.url).origin}`]);
+    await screenshot(page, "startup-canvas-renderer");
+    expectNoErrors(opened);
+  } finally {
+    await noGl.close();
+  }
 });

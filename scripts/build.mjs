@@ -14,6 +14,6 @@ for (const [label, file] of [
 }
 rmSync("dist", { recursive: true, force: true });
 if (existsSync("vite.config.ts")) steps.push(["pages", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]]);
-steps.push(["game script", "node_modules/.bin/vite", ["build", "-c", "vite.game.config.ts", "--logLevel", "warn"]]);
+steps.push(["game script", tsx, ["scripts/build-game.mjs"]]);
 steps.push(["game tags", "node", ["scripts/write-game-tags.mjs"]]);
 process.exit(runSteps(steps));

@@ -25,6 +25,8 @@ export type EngineStarter = (options: {
   scaleMode: "fixedauto";
   maxWidth: number;
   antialias: boolean;
+  /** Where the game's scripts lie: the host page's resource root. */
+  scriptBase?: string;
   /** Called once the engine runs and before the renderer is ready, so that the first loads start meanwhile. */
   engineReady?: () => void;
 }) => Promise<void>;
@@ -61,6 +63,7 @@ export class Main {
       scaleMode: "fixedauto",
       maxWidth: GameConfig.GAME_MAX_WIDTH,
       antialias: true,
+      scriptBase: Params.cdn ?? "",
       // The version map is fetched while the renderer starts; it is handled once the start below is done.
       engineReady: () => {
         early = this.fetchVersion();

@@ -19,6 +19,8 @@ export interface BrowserEngineOptions {
   maxWidth?: number;
   parent?: HTMLElement;
   antialias?: boolean;
+  /** Where the game's scripts lie (the canvas renderer's script is loaded from there when WebGL is missing). */
+  scriptBase?: string;
   /** Replace single services (tests). */
   platform?: Partial<Platform>;
   /** Tests only: offer `window.__clock`, which takes the frames off the display's clock and runs them by hand. */
@@ -50,6 +52,7 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     maxWidth: o.maxWidth,
     parent: o.parent,
     antialias: o.antialias,
+    scriptBase: o.scriptBase,
   });
   Engine.platform = platform;
   const clock = { manual: false, batch: false, now: 0 };

@@ -1,5 +1,4 @@
 import {
-  CanvasRenderer,
   Container,
   Graphics,
   isWebGLSupported,
@@ -13,6 +12,7 @@ import { type FitResult, screenSize } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import type { Page } from "../platform/services";
+import { loadCanvasRenderer } from "./canvasFallback";
 import { SceneMirror } from "./SceneMirror";
 
 export interface StageRendererOptions {
@@ -22,6 +22,8 @@ export interface StageRendererOptions {
   /** The stage never grows wider than this many design pixels (0: no limit); it is centred instead. */
   maxWidth?: number;
   antialias?: boolean;
+  /** Where the game's scripts lie (the host page's resource root): the canvas renderer's script is loaded from there. */
+  scriptBase?: string;
 }
 
 /** Where the stage sits on the page, in CSS pixels, and how many device pixels a stage pixel takes. */
@@ -60,8 +62,11 @@ export class StageRenderer {
   }
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
-    // WebGL, else PixiJS's canvas renderer; named directly, so that no other renderer is bundled.
-    const pixi: Renderer = isWebGLSupported() ? new WebGLRenderer() : new CanvasRenderer();
+    // WebGL, else PixiJS's canvas renderer, which comes as a script of its own; named directly, so that no other
+    // renderer is bundled.
+    const pixi: Renderer = isWebGLSupported()
+      ? new WebGLRenderer()
+      : new (await loadCanvasRenderer(opts.scriptBase ?? ""))();
     await pixi.init({
       width: stage.designWidth,
       height: stage.designHeight,
