@@ -92,7 +92,7 @@ async function untilPing(peer: Peer): Promise<Reply[]> {
 
 /**
  * A player's next move: a request that fits its state (sometimes one that does not), a whole sunlight event, a
- * wheel spin or its claim, a handbook claim,
+ * wheel spin or its claim, a handbook claim, a visit,
  * seconds for the clock, a text frame, or a broken packet.
  */
 function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sunlight" {
@@ -127,6 +127,14 @@ function playerStep(r: Rng, m: PlayerModel): Uint8Array | number | string | "sun
   if (n < 72) {
     const a = species();
     return r.next() < 0.7 ? encodePacket(1101, [a, (m.stages.get(a) ?? 0) + 1]) : encodePacket(1103, [1 + r.int(3)]);
+  }
+  if (n < 74) {
+    // Visits of the demo's first players, the neighbours and oneself: the view, an untie, a blessing.
+    const pid = r.pick([10001, 10002, m.pid - 1, m.pid + 1, m.pid]);
+    const k = r.int(4);
+    if (k === 0) return encodePacket(817, [pid, species(), cb()]);
+    if (k === 1) return encodePacket(822, [pid, 1 + r.int(2)]);
+    return encodePacket(905, [pid, 1 + r.int(2), 3, 0]);
   }
   return ruledOnly(r, fuzzPacket(r, PLAY_JUNK));
 }
