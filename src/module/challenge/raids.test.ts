@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Ghelper } from "../../common/Ghelper";
+import { useSentences } from "../../core/Language";
 import { Net } from "../../core/Net";
 import { resetSingletons } from "../../core/Singleton";
 import { bootEngine, flush } from "../../core/testing/boot";
@@ -11,6 +12,7 @@ import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Protocol as P } from "../../protocol/Protocol";
 import { M2C_P2P_OP_REP_VO, M2C_ROLE_BASE_VO } from "../../protocol/vo";
+import type { EnemyRowUI } from "../../ui/challenge/ChallengeSceneUI";
 import { SysTime } from "../../utils/SysTime";
 import { registerWindows } from "../login/features";
 import { SceneItem } from "../main/SceneItem";
@@ -20,7 +22,8 @@ import { animal } from "../scene/sceneFixture";
 import { installTestDb } from "../scene/testDb";
 import { SocialController } from "../social/SocialController";
 import { SocialModel } from "../social/SocialModel";
-import type { StealFoodScene } from "../stealFood/StealFoodScene";
+import { STEAL_WAIT_MS, type StealFoodScene } from "../stealFood/StealFoodScene";
+import { SelectView } from "../zoo/SelectView";
 import { totemStage, ZooView } from "../zoo/ZooView";
 import { type ChallengeScene, ROLE_BASE_WAIT_MS } from "./ChallengeScene";
 
@@ -198,6 +201,26 @@ describe("the zoo view", () => {
     expect(zoo.vipSkeletons?.some((sk) => sk.visible)).toBe(false);
   });
 
+  it("floats a blessed plain totem's head between 43 and 63 px; an empty one stands at (75, 73)", () => {
+    const zoo = shown({ totem_detail: [{ pid: 9 }, { pid: 0 }] });
+    // From (75, 73) it sinks at 0.3 px per 10 ms, then swings between the bounds.
+    clock.advance(1100);
+    const ys = new Set<number>();
+    for (let t = 0; t < 3000; t += 100) {
+      clock.advance(100);
+      ys.add(Math.round(zoo.totem1.y));
+    }
+    expect([Math.min(...ys) >= 42, Math.max(...ys) <= 64, ys.has(43) || ys.has(44), ys.has(63) || ys.has(62)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    tap(zoo, tabs(zoo)[1]);
+    clock.advance(500);
+    expect([zoo.totemMode, zoo.totem1.x, zoo.totem1.y]).toEqual([1, 75, 73]);
+  });
+
   it("puts the looping flag into the flag box once, when first displayed", async () => {
     const zoo = shown();
     await flush();
@@ -218,6 +241,44 @@ describe("the zoo view", () => {
       ],
     } as never);
     expect(zoo.nameTxt.text).toBe("<img src=x>[b]");
+  });
+});
+
+describe("other players' names", () => {
+  afterEach(() => useSentences(null));
+
+  it("show as written on the zoo, the totem, the top bar, the drawer and the picker; the tags translate", () => {
+    // A name that is also a sentence of the language pack, and a blesser named in markup.
+    useSentences({ 陌生人: "Stranger", 坏人: "Bad guy" });
+    const acc = (pid: number, name: string) => ({
+      pid,
+      account: `a${pid}`,
+      name,
+      food: "0",
+      challengeSuccTimes: 0,
+      highestAid: 1001,
+    });
+    SocialModel.getInstance().addToAccountMap({
+      accountname_array: [acc(FOE, "陌生人"), acc(9, "<b>坏人</b>")],
+    } as never);
+    const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    arrive(roleBase(FOE, { totem_detail: [{ pid: 9 }, { pid: 0 }] }));
+    const row = cs.enList.cells[0] as EnemyRowUI;
+    expect([cs.zooView.nameTxt.text, cs.zooView.totemTxt.text, cs.currName.text, row.nameTxt.text]).toEqual([
+      "陌生人",
+      "<b>坏人</b>",
+      "陌生人",
+      "陌生人",
+    ]);
+    expect([cs.descTxt.text, row.descTxt.text]).toEqual(["Stranger", "Stranger"]);
+    const picker = new SelectView();
+    LayerManager.getInstance().sceneLayer.addChild(picker);
+    picker.showData([{ pid: FOE }, { pid: 9 }]);
+    expect([picker.item1.nameTxt.text, picker.item2.nameTxt.text, picker.item1.typeTxt.text]).toEqual([
+      "陌生人",
+      "<b>坏人</b>",
+      "Stranger",
+    ]);
   });
 });
 
@@ -389,10 +450,12 @@ describe("the steal screen", () => {
   });
 
   it.each([
-    [2, true],
-    [5, false],
-  ])("reopens the wheel on closing only when the wheel opened it (sys %d)", (sys, wheel) => {
+    ["the wheel opened it", 2, true, true],
+    ["a tutorial step has just closed a window", 2, false, false],
+    ["a notice opened it", 5, true, false],
+  ])("on closing reopens the wheel only when %s, and sets the flag again", (_n, sys, flag, wheel) => {
     const ss = open<StealFoodScene>(9, [FOE, sys, 0]);
+    GlobalData.needOpenLottery = flag;
     const opened: number[] = [];
     const keep = WindowManager.open;
     WindowManager.open = (id: number) => void opened.push(id);
@@ -400,5 +463,34 @@ describe("the steal screen", () => {
     clock.advance(1000);
     WindowManager.open = keep;
     expect(opened.includes(4)).toBe(wheel);
+    expect(GlobalData.needOpenLottery).toBe(true);
+  });
+
+  it("sends sys 5 and notice 0 when opened from a notice", () => {
+    open<StealFoodScene>(9, [FOE]);
+    expect(sentOf(P.C2M_VIEW_PLAYER_REQ)).toEqual([[FOE, 5, 2, 0]]);
+  });
+
+  const refuse = () =>
+    GlobalData.dispatcher.event(CommonEventType.SOCIAL_REP_REFUSED, [
+      Object.assign(new M2C_P2P_OP_REP_VO(), { err: 1, op: 2, pid: FOE, food: "0" }),
+    ]);
+  it.each([
+    ["no zoo ever comes", false, false, STEAL_WAIT_MS],
+    ["the steal gets no answer", true, false, STEAL_WAIT_MS],
+    ["the steal is refused", true, true, 0],
+  ])("offers the way home when %s", (_n, zoo, refused, wait) => {
+    const ss = open<StealFoodScene>(9, [FOE, 2, 0]);
+    if (zoo) {
+      arrive(roleBase(FOE));
+      tap(ss, ss.stealBtn);
+    }
+    if (refused) refuse();
+    if (wait) {
+      clock.advance(wait - 500);
+      expect(ss.homeBox.visible).toBe(false);
+      clock.advance(1000);
+    }
+    expect(ss.homeBox.visible).toBe(true);
   });
 });
