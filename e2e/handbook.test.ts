@@ -1,16 +1,42 @@
 // The handbook and the animal detail window in headless Chromium over the real tables: the first chapter with
 // its silhouettes, a page caught in the middle of its flip, and the detail window of a species with bonuses.
-import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, type ProbePage, probePage, screenshot, step, stepUntil } from "./browser";
+import { saveGuideSteps } from "../devserver/features/guide";
+import { startServer } from "../devserver/server";
+import {
+  clickNode,
+  expectNoErrors,
+  launchBrowser,
+  manualClock,
+  openPage,
+  type ProbePage,
+  probePage,
+  requireBuilt,
+  screenshot,
+  step,
+  stepUntil,
+  whileLoading,
+} from "./browser";
 
 let probe: ProbePage;
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
   probe = await probePage("handbook");
+  browser = await launchBrowser();
+  requireBuilt("shell/test.html");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
 }, 120_000);
 
-afterAll(() => probe?.close());
+afterAll(async () => {
+  await probe?.close();
+  await browser?.close();
+  await server?.close();
+});
 
 const book = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
@@ -53,6 +79,43 @@ describe("handbook in the browser", () => {
     });
     await screenshot(page, "handbook-detail");
     expectNoErrors(opened);
+    await page.context().close();
+  });
+});
+
+describe("handbook in the built client", () => {
+  it("the main screen's handbook button opens the window, whose owned cell opens the detail window", async () => {
+    const uid = `handbook_${Date.now()}`;
+    const acc = server.world.ensure(uid, "图鉴", "");
+    const role = server.world.createRole(acc, "图鉴");
+    server.world.welcome(acc);
+    // The duck unlocks the handbook button; two of them reach its first stage.
+    server.world.addAnimals(role, 1002, 2);
+    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
+    saveGuideSteps(
+      acc,
+      steps.map((r: { id: number }) => r.id),
+    );
+    const opened = await openPage(
+      browser,
+      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+    );
+    const { page } = opened;
+    const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
+    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/item6')", null, {
+      timeout: 30_000,
+    });
+    await manualClock(page);
+    await step(page, 1000);
+    await clickNode(page, "mainUILayer/item6");
+    await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");
+    await step(page, 600);
+    await screenshot(page, "handbook-client");
+    await clickNode(page, "illustratedPanel/conBox/list/$content/animalImg", "illustratedPanel/conBox/list");
+    await whileLoading(page, () => shown("animalDetailPanel/getAwardBtn"), "the detail window");
+    await step(page, 600);
+    await screenshot(page, "handbook-client-detail");
+    expect(opened.errors).toEqual([]);
     await page.context().close();
   });
 });
