@@ -577,29 +577,45 @@ interface RunLook {
   strokeColor: string;
 }
 
-const strokeCss = new WeakMap<TextStyle, string>();
+/**
+ * One PixiJS style per look, shared by every label drawn in it. PixiJS keys a label's picture by its text and its
+ * style object, and labels keyed alike share one picture: with a style of its own, every label that took a new text
+ * drew it again (a dropping's coin figure a frame), though another label showed the same text in the same look.
+ * Shared styles are never changed; a label that changes its look takes the other look's style.
+ */
+const styles = new Map<string, TextStyle>();
+/** Looks are few (the game's text styles); a flood of them (e.g. a colour animated through many values) starts over. */
+const MAX_STYLES = 2000;
 
-/** Brings a PixiJS style to a run's look, touching only what differs (every change re-renders the text). */
-function restyle(st: TextStyle, look: RunLook): void {
-  // A string: PixiJS rewrites a family array in place.
-  const fam = cssFamilies(look.font);
-  if (st.fontFamily !== fam) st.fontFamily = fam;
-  if (st.fontSize !== look.fontSize) {
-    st.fontSize = look.fontSize;
-    st.lineHeight = look.fontSize;
-  }
-  const fill = fillOf(look.color);
-  if (st.fill !== fill) st.fill = fill;
-  const fw = look.bold ? "bold" : "normal";
-  if (st.fontWeight !== fw) st.fontWeight = fw;
-  const fs = look.italic ? "italic" : "normal";
-  if (st.fontStyle !== fs) st.fontStyle = fs;
+function styleOf(look: RunLook, align: string, leading: number): TextStyle {
   const sw = Math.max(look.stroke, 0);
-  const cur = st.stroke as { width?: number } | null | undefined;
-  if ((cur?.width ?? 0) !== sw || (sw > 0 && strokeCss.get(st) !== look.strokeColor)) {
-    st.stroke = sw > 0 ? { width: sw, color: fillOf(look.strokeColor), join: "round" } : { width: 0, color: 0 };
-    strokeCss.set(st, look.strokeColor);
+  const key = `${look.font}|${look.fontSize}|${look.color}|${look.bold ? 1 : 0}${look.italic ? 1 : 0}|${sw}|${
+    sw > 0 ? look.strokeColor : ""
+  }|${align}|${leading}`;
+  let st = styles.get(key);
+  if (st === undefined) {
+    if (styles.size >= MAX_STYLES) styles.clear();
+    st = new TextStyle({
+      // A string: PixiJS rewrites a family array in place.
+      fontFamily: cssFamilies(look.font),
+      fontSize: look.fontSize,
+      lineHeight: look.fontSize,
+      fill: fillOf(look.color),
+      fontWeight: look.bold ? "bold" : "normal",
+      fontStyle: look.italic ? "italic" : "normal",
+      stroke: sw > 0 ? { width: sw, color: fillOf(look.strokeColor), join: "round" } : { width: 0, color: 0 },
+      align: align as TextStyle["align"],
+      leading,
+    });
+    styles.set(key, st);
   }
+  return st;
+}
+
+/** Gives a label the style of a look; the same style object leaves the label (and its picture) as it is. */
+function restyle(t: PixiText, look: RunLook, align = "left", leading = 0): void {
+  const st = styleOf(look, align, leading);
+  if (t.style !== st) t.style = st;
 }
 
 function syncText(m: Mirror, node: Text): void {
@@ -611,10 +627,7 @@ function syncText(m: Mirror, node: Text): void {
   }
   if (node.styleVersion !== m.styleVersion) {
     m.styleVersion = node.styleVersion;
-    restyle(t.style, node);
-    const st = t.style;
-    if (st.align !== node.align) st.align = node.align;
-    if (st.leading !== node.leading) st.leading = node.leading;
+    restyle(t, node, node.align, node.leading);
   }
   // PixiJS puts half the outline in front of the glyphs; the engine draws the outline around them.
   const half = node.stroke > 0 ? node.stroke / 2 : 0;
@@ -701,7 +714,7 @@ function syncRich(m: Mirror, node: RichText, ctx: SyncContext): void {
         m.richPool.push(t);
       }
       ti++;
-      restyle(t.style, { ...it, fontSize: it.size });
+      restyle(t, { ...it, fontSize: it.size });
       if (t.text !== it.text) t.text = it.text;
       const half = it.stroke > 0 ? it.stroke / 2 : 0;
       t.x = it.x - half;

@@ -262,6 +262,52 @@ describe("rich text", () => {
   });
 });
 
+describe("label looks", () => {
+  // PixiJS shares a drawn label between labels of one text and one style object: labels that look alike must
+  // hold the same style, and none may change it under the others.
+  it("gives labels of one look one style, and a label that changes its look another, leaving the rest as they are", () => {
+    const root = new Node();
+    const labels = [0, 1, 2].map((i) => {
+      const t = root.addChild(new Text());
+      t.text = `+${i}`;
+      t.fontSize = 24;
+      t.color = "#ffffff";
+      t.stroke = 2;
+      t.strokeColor = "#000000";
+      return t;
+    });
+    const sm = scene(root);
+    const style = (n: Node) => {
+      const m = sm.mirrorOf(n);
+      return ((m.text ?? m.view) as InstanceType<typeof pixi.Text>).style;
+    };
+    const shared = style(labels[0]);
+    expect(style(labels[1])).toBe(shared);
+    expect(style(labels[2])).toBe(shared);
+    const [a, b, c] = labels;
+    a.color = "#ff0000";
+    b.strokeColor = "#00ff00";
+    c.text = "+9";
+    c.bold = true;
+    sm.sync();
+    expect(new Set([style(a), style(b), style(c), shared]).size).toBe(4);
+    expect([style(a).fill, style(b).stroke, style(c).fontWeight]).toEqual([
+      0xff0000,
+      expect.objectContaining({ color: 0x00ff00, width: 2 }),
+      "bold",
+    ]);
+    expect([shared.fill, shared.stroke, shared.fontWeight]).toEqual([
+      0xffffff,
+      expect.objectContaining({ color: 0x000000, width: 2 }),
+      "normal",
+    ]);
+    // back to the first look: the first style again
+    a.color = "#ffffff";
+    sm.sync();
+    expect(style(a)).toBe(shared);
+  });
+});
+
 describe("transforms", () => {
   // A point of what a leaf view draws lands where the engine puts that point of the node.
   it.each([
