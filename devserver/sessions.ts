@@ -248,6 +248,9 @@ export class GameSession extends Base {
   private leave(): void {
     const acc = this.acc;
     if (!acc) return;
+    const player = this.player;
+    this.player = null;
+    if (player) for (const leave of this.shared.features.left) leave(this.shared.game, player);
     if (this.shared.online.get(acc.pid) === this) this.shared.online.delete(acc.pid);
     acc.online = Math.max(0, acc.online - 1);
     this.acc = null;

@@ -13,6 +13,7 @@ import { livingFeature } from "./living";
 import { lotteryFeature } from "./lottery";
 import { mailFeature } from "./mail";
 import { noticeFeature, seedDemoNotices } from "./notice";
+import { pigeonFeature } from "./pigeon";
 import { raidFeature } from "./raid";
 import { recruitFeature } from "./recruit";
 import type { Feature } from "./registry";
@@ -44,4 +45,5 @@ export const FEATURES: readonly Feature[] = [
   classroomFeature(),
   illustratedFeature(),
   visitFeature(),
+  pigeonFeature(),
 ];

@@ -5,7 +5,8 @@ import { loadGameData } from "../gamedata";
 import { properties, roleBase } from "../messages";
 import { type Account, World } from "../world";
 import { KIND } from "./notice";
-import { grantRaid, loadRuleRows, RAID_DEMO, raidFeature, setPigeonLevel } from "./raid";
+import { setPigeonLevel } from "./pigeon";
+import { grantRaid, loadRuleRows, RAID_DEMO, raidFeature } from "./raid";
 import { Features, type Game, type Player } from "./registry";
 import { REL, SOCIAL_DEMO, socialFeature } from "./social";
 

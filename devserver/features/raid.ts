@@ -24,6 +24,7 @@ import { int, list } from "../fields";
 import type { Account, Role, World } from "../world";
 import { pendingSpin } from "./lottery";
 import { addNotice, KIND, type Notice, noticesOf } from "./notice";
+import { pigeonLevel, setPigeonLevel } from "./pigeon";
 import type { Feature, Game, Player } from "./registry";
 import { readTable } from "./tables";
 import { techLevels } from "./totem";
@@ -72,8 +73,6 @@ interface Raid {
 interface RaidState {
   grants: Map<number, Grant>;
   raids: Map<number, Raid>;
-  /** Pigeon level per role (0 none .. 3 divine beast); the stand-in has no pigeon feature of its own. */
-  pigeons: WeakMap<Role, number>;
   /** Blesser per opened map (by map id) of the demo's zoos; the stand-in has no blessing of its own. */
   blessers: WeakMap<Role, Map<number, number>>;
   seed: number;
@@ -132,7 +131,7 @@ function grantsOf(acc: Account, target: number, kind: RaidKind, explicit: Grant 
 function state(world: World): RaidState {
   let s = states.get(world);
   if (!s) {
-    s = { grants: new Map(), raids: new Map(), pigeons: new WeakMap(), blessers: new WeakMap(), seed: 12345 };
+    s = { grants: new Map(), raids: new Map(), blessers: new WeakMap(), seed: 12345 };
     states.set(world, s);
   }
   return s;
@@ -141,14 +140,6 @@ function state(world: World): RaidState {
 /** Lets `raider` open one raid of that kind on one of `targets` (the wheel's prize, or a notice's player). */
 export function grantRaid(world: World, raider: number, kind: RaidKind, targets: number[], viaWheel: boolean): void {
   state(world).grants.set(raider, { kind, targets: new Set(targets), enemies: viaWheel, spent: false });
-}
-
-export function setPigeonLevel(world: World, role: Role, level: number): void {
-  state(world).pigeons.set(role, level);
-}
-
-export function pigeonLevel(world: World, role: Role): number {
-  return state(world).pigeons.get(role) ?? 0;
 }
 
 /** Makes `pid` the blesser of the totem of map `mapId` in `role`'s zoo, as the role base of a raid shows it. */

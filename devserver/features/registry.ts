@@ -39,6 +39,9 @@ export type Handler = (game: Game, player: Player, fields: unknown[]) => void;
 /** Run when a player enters play, after the role base and properties: a feature's own login pushes. */
 export type EnterHandler = (game: Game, player: Player) => void;
 
+/** Run when a player's game connection that entered play closes or is replaced. */
+export type LeaveHandler = (game: Game, player: Player) => void;
+
 export interface Feature {
   name: string;
   install(features: Features): void;
@@ -48,6 +51,7 @@ export class Features {
   private readonly handlers = new Map<number, { feature: string; handler: Handler }>();
   private installing = "";
   private readonly entering: EnterHandler[] = [];
+  private readonly leaving: LeaveHandler[] = [];
 
   install(list: readonly Feature[]): this {
     for (const feature of list) {
@@ -71,6 +75,15 @@ export class Features {
 
   get entered(): readonly EnterHandler[] {
     return this.entering;
+  }
+
+  /** Adds a rule run when a player in play leaves. */
+  onLeave(handler: LeaveHandler): void {
+    this.leaving.push(handler);
+  }
+
+  get left(): readonly LeaveHandler[] {
+    return this.leaving;
   }
 
   get(id: number): Handler | undefined {

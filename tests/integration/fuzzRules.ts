@@ -74,6 +74,7 @@ export const RULED: ReadonlyMap<number, string> = new Map([
   [905, "view a player: a visit pays its coins once per visited player a day"],
   [817, "untie in another zoo: none (nothing is tied here)"],
   [822, "bless a totem: none"],
+  [1602, "pigeon: hatch or one level; the bird frees tied animals, no more than are tied"],
 ]);
 
 const big = (v: unknown) => BigInt(typeof v === "number" || typeof v === "string" ? v : 0);
@@ -293,6 +294,7 @@ export class PlayerModel {
       else if (id === 3101)
         for (const e of fields[1] as unknown[][]) this.eggs.set(e[0] as number, BigInt(e[1] as string));
       else if (id === 2301) for (const [t, lv] of fields[1] as number[][]) this.techs.set(t, lv);
+      else if (id === 1603) this.pigeonFreed(fields[0] as number[][]);
     }
   }
 
@@ -325,6 +327,9 @@ export class PlayerModel {
           break;
         case 312:
           this.fail("released a tied animal, and nothing was ever tied");
+          break;
+        case 1603:
+          this.pigeonFreed(f[0] as number[][]);
           break;
         case 2908:
           if (f[0] !== 0) this.fail("repaired a house that stood");
@@ -541,6 +546,17 @@ export class PlayerModel {
     this.gain(id);
     if (!row) return 0n;
     return row.money + row.k * n + (row.kk * n * (n + 1n)) / 2n;
+  }
+
+  /** The pigeon frees tied animals: never more of a kind than are tied. */
+  private pigeonFreed(entries: number[][]): void {
+    for (const [id, n] of entries) {
+      const a = this.held(id);
+      if (n <= 0 || n > a.tied) this.fail(`the pigeon freed ${n} of ${id}, ${a.tied} tied`);
+      const moved = Math.max(0, Math.min(n, a.tied));
+      a.tied -= moved;
+      a.num += moved;
+    }
   }
 
   private laid([flag, eggs]: [number, unknown[][]], allowed: boolean): void {

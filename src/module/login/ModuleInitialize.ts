@@ -11,11 +11,11 @@ import {
   DreamController,
   IntervalRewardController,
   MallController,
-  PigeonController,
   RedPacketController,
   SignInController,
   TowerController,
 } from "../pending/controllers";
+import { PigeonController } from "../pigeon/PigeonController";
 import { RankController } from "../rank/RankController";
 import { RecruitController } from "../recruit/RecruitController";
 import { SocialController } from "../social/SocialController";

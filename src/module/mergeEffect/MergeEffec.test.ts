@@ -66,13 +66,13 @@ describe("new species reveal", () => {
     { skilllv: 2, pigeon: 3, line: "战力：100&nbsp;<font color='#178833'>+32</font>" },
   ])("skills to level $skilllv, pigeon level $pigeon", ({ skilllv, pigeon, line }) => {
     own(skilllv);
-    PigeonModel.getInstance().level = pigeon;
+    PigeonModel.getInstance().dealData({ level: pigeon, energy: 0, stage: 0 });
     const r = MergeEffec.getInstance();
     r.display(1002);
     expect(r.attrTxt1.innerHTML).toBe(line);
     expect(r.skillTxt.innerHTML).toContain("技3");
     expect(r.rareBox.visible).toBe(true);
-    PigeonModel.getInstance().level = 0;
+    PigeonModel.getInstance().dealData({ level: 0, energy: 0, stage: 0 });
   });
 
   it("ignores taps while the animal hops in, then flies away on a tap and closes", () => {

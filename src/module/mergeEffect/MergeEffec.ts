@@ -10,18 +10,17 @@ import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
-import { RAnimal, RGlobal, RSkill } from "../../ro";
+import { RAnimal, RSkill } from "../../ro";
 import { MergeEffectUI } from "../../ui/main/MergeEffectUI";
 import { CommonUtil } from "../../utils/CommonUtil";
 import { EsotericaModel } from "../esoterica/EsotericaModel";
 import { MainUIManager } from "../main/MainUIManager";
-import { PigeonModel } from "../pigeon/PigeonModel";
+import { PigeonModel, pigeonBonus } from "../pigeon/PigeonModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { ShareActions } from "../share/ShareModel";
 import { HOP_MS, hopPose, PUFFS, powerLine, revealPower } from "./revealRules";
 
-const PIGEON_ROW = 27;
 const SHARE_ANIMAL = 1005;
 
 /** The skill bonus of every kind ever owned, over its learned levels. */
@@ -39,10 +38,7 @@ export function skillBonus(): number {
 
 /** The pigeon's percentage: the small bonus as a pigeon, the big one as a divine beast. */
 export function pigeonPercent(): number {
-  const t = RGlobal.get(PIGEON_ROW, false)?.t ?? {};
-  const level = PigeonModel.getInstance().level;
-  const p = level === 2 ? t.smallADD : level === 3 ? t.bigADD : 0;
-  return Number(p) || 0;
+  return pigeonBonus(PigeonModel.getInstance().level);
 }
 
 /** The full-screen celebration of a species made for the first time; it flies into the bottom bar when tapped. */

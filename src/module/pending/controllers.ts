@@ -6,7 +6,6 @@ import { PendingController, pendingController } from "./PendingController";
 
 export class MallController extends pendingController([P.M2C_PAYEDINFO]) {}
 export class SignInController extends pendingController([P.M2C_SIGNINFO]) {}
-export class PigeonController extends pendingController([P.M2C_PIGEON, P.M2C_PIGEON_LAUNCHLIST]) {}
 export class IntervalRewardController extends pendingController([]) {}
 export class ActivityController extends pendingController([P.M2C_ACTIVITYINFO]) {}
 export class RedPacketController extends pendingController([
