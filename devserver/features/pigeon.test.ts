@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Protocol as P } from "../../src/protocol/Protocol";
 import { ONLINE_TIME, type PigeonRules, pigeonFeature, setPigeonLevel } from "./pigeon";
 import { Features } from "./registry";
+import { sceneFeature } from "./scene";
 import { testPlayer } from "./testing";
 
 const RULES: PigeonRules = { firstOnlineTime: 600, step2exp: 100, top: 3 };
@@ -10,7 +11,7 @@ const DAY = 86_400_000;
 function setup(rules: PigeonRules = RULES) {
   let now = 10 * DAY;
   const t = testPlayer(`pigeon_${Math.random()}`, { now: () => now });
-  const features = new Features().install([pigeonFeature(rules)]);
+  const features = new Features().install([sceneFeature(), pigeonFeature(rules)]);
   const enter = () => {
     for (const h of features.entered) h(t.game, t.player);
   };
@@ -18,11 +19,12 @@ function setup(rules: PigeonRules = RULES) {
     for (const h of features.left) h(t.game, t.player);
   };
   const up = () => features.get(P.C2M_UPPIGEON)?.(t.game, t.player, []);
+  const merge = () => features.get(P.C2M_MERGE)?.(t.game, t.player, [1001, 1001, 1, 2]);
   const pass = (seconds: number) => void (now += seconds * 1000);
   const records = () => t.sent.filter(([id]) => id === P.M2C_PIGEON).map(([, f]) => f);
   const last = () => records().at(-1);
   const freed = () => t.sent.filter(([id]) => id === P.M2C_PIGEON_LAUNCHLIST).map(([, f]) => f[0]);
-  return { ...t, enter, leave, up, pass, records, last, freed };
+  return { ...t, enter, leave, up, merge, pass, records, last, freed };
 }
 
 describe("the stand-in's pigeon", () => {
@@ -82,6 +84,25 @@ describe("the stand-in's pigeon", () => {
     s.pass(1000 * 60);
     s.up();
     expect(s.last()).toEqual([3, 0, 1000]);
+  });
+
+  it("tells a merge how far a bird has come, only when its experience grew", () => {
+    const s = setup();
+    s.role.animals.set(1001, { ...animal(1001), num: 10 });
+    s.enter();
+    s.pass(600);
+    s.merge();
+    expect(s.records()).toHaveLength(1);
+    s.up();
+    s.pass(5 * 60);
+    s.merge();
+    s.merge();
+    expect(s.records()).toEqual([
+      [1, 0, 0],
+      [2, 0, 0],
+      [2, 0, 5],
+    ]);
+    expect(s.sent.filter(([id]) => id === P.M2C_MERGE_REP)).toHaveLength(3);
   });
 
   it.each([

@@ -3,11 +3,12 @@
 // minute since the pigeon reached its level). 1602 hatches the egg once the online time has reached
 // `firstOnlineTime`, and raises a pigeon one level once `stage` has reached `step2exp`, up to the pigeon table's
 // last row; any other 1602 changes nothing. Each 1602 is answered with the pigeon's record (1601), which also
-// goes out on entering play. Once a server day a hatched pigeon frees some of the player's tied animals (1603):
+// goes out on entering play and, when its experience has grown since, after a merge. Once a server day a hatched pigeon frees some of the player's tied animals (1603):
 // never more than are tied.
 import { Protocol } from "../../src/protocol/Protocol";
 import type { Role, World } from "../world";
 import type { Feature, Game, Player } from "./registry";
+import { afterMerge } from "./scene";
 import { readTable } from "./tables";
 
 /** The property with the total online seconds, as of the player's last entry into play. */
@@ -46,6 +47,8 @@ interface Pigeon {
   levelAt: number;
   /** Server day of the last release, -1 for none. */
   freedDay: number;
+  /** The stage of the last record sent. */
+  told: number;
 }
 
 interface Online {
@@ -62,7 +65,7 @@ const online = new WeakMap<Role, Online>();
 function pigeonOf(_world: World, role: Role): Pigeon {
   let p = pigeons.get(role);
   if (!p) {
-    p = { level: 1, levelAt: 0, freedDay: -1 };
+    p = { level: 1, levelAt: 0, freedDay: -1, told: 0 };
     pigeons.set(role, p);
   }
   return p;
@@ -143,6 +146,18 @@ export function releaseTied(game: Game, role: Role): number[][] {
   return entries;
 }
 
+function sendRecord(game: Game, player: Player): void {
+  const record = pigeonRecord(game.world, player.role);
+  pigeonOf(game.world, player.role).told = record[2];
+  player.send(Protocol.M2C_PIGEON, record);
+}
+
+/** A merge shows the player how far the pigeon has come since the last record. */
+function toldAfterMerge(game: Game, player: Player): void {
+  const p = pigeonOf(game.world, player.role);
+  if (p.level >= 2 && pigeonStage(game.world, player.role) !== p.told) sendRecord(game, player);
+}
+
 function release(game: Game, player: Player): void {
   const entries = releaseTied(game, player.role);
   if (entries.length === 0) return;
@@ -156,10 +171,11 @@ export function pigeonFeature(rules: PigeonRules = loadPigeonRules()): Feature {
   return {
     name: "pigeon",
     install(features) {
+      afterMerge.add(toldAfterMerge);
       features.onEnter((game, player) => {
         const o = onlineOf(player.role);
         o.since ??= game.world.now();
-        player.send(Protocol.M2C_PIGEON, pigeonRecord(game.world, player.role));
+        sendRecord(game, player);
         release(game, player);
       });
       features.onLeave((game, player) => {
@@ -171,7 +187,7 @@ export function pigeonFeature(rules: PigeonRules = loadPigeonRules()): Feature {
       });
       features.on(Protocol.C2M_UPPIGEON, (game, player) => {
         const raised = upPigeon(game.world, player.role, rules);
-        player.send(Protocol.M2C_PIGEON, pigeonRecord(game.world, player.role));
+        sendRecord(game, player);
         if (raised) {
           game.log(`pid ${player.acc.pid}: pigeon to level ${pigeonLevel(game.world, player.role)}`);
           release(game, player);

@@ -183,6 +183,9 @@ export function pushAnimals(game: Game, player: Player, changed: AnimalState[]):
   player.send(Protocol.M2C_PROPERTY_UPDATE, game.properties(player.role, []));
 }
 
+/** Rules of other features run after each merge the player made (pushes of their own). */
+export const afterMerge = new Set<(game: Game, player: Player) => void>();
+
 export function sceneFeature(t: SceneTables = loadSceneTables(), rand: () => number = Math.random): Feature {
   return {
     name: "scene",
@@ -207,6 +210,7 @@ export function sceneFeature(t: SceneTables = loadSceneTables(), rand: () => num
         out.total += 1;
         player.send(Protocol.M2C_MERGE_REP, [id1, id2, cb1, cb2, made, firstTime]);
         pushAnimals(game, player, id1 === id2 ? [a1, out] : [a1, a2, out]);
+        for (const after of afterMerge) after(game, player);
       });
 
       features.on(Protocol.C2M_OPEN_GATE, (game, player, fields) => {
