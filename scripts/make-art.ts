@@ -1005,7 +1005,7 @@ interface AssetList {
   atlases: Record<string, string[]>;
   images: string[];
   sounds?: string[];
-  /** Skeleton (".sk") and timeline (".ani") files; the engine's players draw a placeholder for them. */
+  /** Skeleton (".sk") and timeline (".ani") files, optionally sized ("path:WxH"); the engine's players draw a placeholder for them. */
   animations?: string[];
   fromTables: { table: string; column: string; path: string }[];
 }
@@ -1027,7 +1027,12 @@ export function makeAll(dataDir: string): Map<string, Uint8Array> {
     files.set(name, plainPng(name.includes("/icon/map/") ? `map/${base}` : base, w, h));
   }
   for (const path of assets.sounds ?? []) files.set(path, silentMp3());
-  for (const path of assets.animations ?? []) files.set(path, enc.encode(`placeholder ${path}\n`));
+  for (const entry of assets.animations ?? []) {
+    // "path:WxH" gives the player the size of the figure it stands in for (its placeholder box).
+    const sized = /^(.*):(\d+)x(\d+)$/.exec(entry);
+    if (sized) files.set(sized[1], enc.encode(JSON.stringify({ width: Number(sized[2]), height: Number(sized[3]) })));
+    else files.set(entry, enc.encode(`placeholder ${entry}\n`));
+  }
   for (const { table, column, path } of assets.fromTables) {
     const rows = JSON.parse(readFileSync(join(dataDir, "tables", `${table}.json`), "utf8")) as Record<
       string,

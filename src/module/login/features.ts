@@ -25,6 +25,7 @@ import { MailModel } from "../mail/MailModel";
 import { MailView, popAnnouncement } from "../mail/MailView";
 import { MainUIManager } from "../main/MainUIManager";
 import { MessageView } from "../message/MessageView";
+import { PigeonView } from "../pigeon/PigeonView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RankView } from "../rank/RankView";
 import { RecruitView } from "../recruit/RecruitView";
@@ -70,6 +71,8 @@ export const FEATURES: readonly Feature[] = [
       ["module.illustrated.AnimalDetailPanel", AnimalDetailPanel],
     ],
   },
+  // The pigeon, from the main screen's pigeon button.
+  { windows: [["module.pigeon.PigeonView", PigeonView]] },
   // The settings and account windows open from the tutorial's settings button.
   {
     windows: [

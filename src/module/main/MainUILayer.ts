@@ -38,6 +38,7 @@ import { MailModel } from "../mail/MailModel";
 import { MallModel } from "../mall/MallModel";
 import { MessageBox } from "../message/MessageBox";
 import { MessageModel } from "../message/MessageModel";
+import { PigeonModel } from "../pigeon/PigeonModel";
 import { MoneyManager } from "../player/MoneyManager";
 import { PlayerInfoModel, type PropertyValue } from "../player/PlayerInfoModel";
 import { RecruitModel } from "../recruit/RecruitModel";
@@ -242,7 +243,16 @@ export class MainUILayer extends MainUILayerUI {
     b.on(E.CHAT_INFO_CHANGE, this, this.refreshChat);
     b.on(E.MERGE_EVENT, this, this.onMergeForChat);
     b.on(E.SCENE_INFO_INITED, this, this.changeBtnTips);
+    b.on(E.PIGEON_INFO_CHANGE_EVENT, this, this.drawPigeon);
     this.on(Events.CLICK, this, this.onClick);
+    this.drawPigeon();
+  }
+
+  /** The pigeon button shows the own pigeon: hidden until it is opened, then the egg or the bird. */
+  drawPigeon(): void {
+    const level = PigeonModel.getInstance().level;
+    this.pigeonBtn.visible = level > 0;
+    this.pigeonImg.skin = level > 0 ? `module/mainui/gezi_${Math.min(level, 3)}.png` : "";
   }
 
   private onDisplay(): void {
@@ -304,6 +314,7 @@ export class MainUILayer extends MainUILayerUI {
       if (node === this.changeBtn) return () => (this.changeBtn.disabled ? undefined : this.changeBtnEffect());
       if (node === this.hideBtn) return () => this.toggleColumn();
       if (node === this.chatBtn) return () => this.openWindow(50);
+      if (node === this.pigeonBtn) return () => this.openWindow(30);
       if (node instanceof FuncItem) return () => this.openFunc(node.funcId);
     }
     return null;

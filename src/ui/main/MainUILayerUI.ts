@@ -61,6 +61,8 @@ export class MainUILayerUI extends View {
   declare foodGenTxt: Label;
   declare diamondBox: Box;
   declare diamondTxt: Label;
+  declare pigeonBtn: Box;
+  declare pigeonImg: Image;
   declare sceneList: List;
   declare grassBox: Box;
   declare grassImg: Image;
@@ -114,6 +116,11 @@ export class MainUILayerUI extends View {
           { type: "Image", props: { skin: "module/common/baoshi0.png", x: 0, y: 4, width: 38, height: 38 } },
           label("diamondTxt", 42, 12, 136, 20, { text: "0" }),
         ],
+      },
+      {
+        type: "Box",
+        props: { var: "pigeonBtn", name: "pigeonBtn", x: 196, y: 2, width: 58, height: 58, visible: false },
+        child: [{ type: "Image", props: { var: "pigeonImg", x: 0, y: 0, width: 58, height: 58, mouseEnabled: false } }],
       },
       {
         type: "Box",

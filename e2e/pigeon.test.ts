@@ -1,0 +1,89 @@
+// The pigeon in the built client against the stand-in in headless Chromium: the main screen's pigeon button, the
+// egg with its countdown, the hatch once the online time is reached, and the bird.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { saveGuideSteps } from "../devserver/features/guide";
+import { ONLINE_TIME } from "../devserver/features/pigeon";
+import { startServer } from "../devserver/server";
+import {
+  clickNode,
+  launchBrowser,
+  manualClock,
+  openPage,
+  requireBuilt,
+  screenshot,
+  step,
+  whileLoading,
+} from "./browser";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  requireBuilt("shell/test.html");
+  server = await startServer({ port: 0, host: "127.0.0.1", log: () => {} });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const shown = (page: Page, path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
+
+describe("pigeon in the browser", () => {
+  it("shows the egg from the main screen's button, hatches it and shows the bird", async () => {
+    const uid = `pigeon_${Date.now()}`;
+    const acc = server.world.ensure(uid, "鸽主", "");
+    const role = server.world.createRole(acc, "鸽主");
+    server.world.welcome(acc);
+    // Ten seconds short of the hatch time (600 s in the demo settings).
+    role.uint.set(ONLINE_TIME, 590);
+    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
+    saveGuideSteps(
+      acc,
+      steps.map((r: { id: number }) => r.id),
+    );
+    const opened = await openPage(
+      browser,
+      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+    );
+    const { page } = opened;
+    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/pigeonBtn')", null, {
+      timeout: 30_000,
+    });
+    await manualClock(page);
+    await step(page, 2000);
+    await screenshot(page, "pigeon-main-egg");
+
+    await clickNode(page, "mainUILayer/pigeonBtn");
+    await whileLoading(page, () => shown(page, "pigeonView/eggBox"), "the egg");
+    await step(page, 600);
+    await screenshot(page, "pigeon-egg");
+
+    // The hatch button takes a press once the online time is reached; the flash sends the request.
+    await whileLoading(
+      page,
+      async () => {
+        await clickNode(page, "pigeonView/hatchBtn");
+        await step(page, 1000);
+        return shown(page, "pigeonView/hatchBox");
+      },
+      "the bird",
+    );
+    // The bubble fades out on the first tick and in again on the next, 5 s later.
+    await step(page, 6500);
+    await screenshot(page, "pigeon-bird");
+    expect(await shown(page, "pigeonView/skill1")).toBe(true);
+
+    await clickNode(page, "pigeonView/close");
+    await whileLoading(page, async () => !(await shown(page, "pigeonView")), "the window closed");
+    await step(page, 600);
+    await screenshot(page, "pigeon-main-bird");
+    expect(opened.errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
