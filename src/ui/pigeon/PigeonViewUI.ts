@@ -1,6 +1,5 @@
 import { BaseView } from "../../core/window/BaseView";
 import type { FrameAnimation } from "../../engine/anim/FrameAnimation";
-import type { Skeleton } from "../../engine/anim/Skeleton";
 import type { Box } from "../../engine/components/Box";
 import type { Button } from "../../engine/components/Button";
 import type { Image } from "../../engine/components/Image";
