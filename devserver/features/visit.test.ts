@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Protocol as P } from "../../src/protocol/Protocol";
-import { setPigeonLevel } from "./raid";
+import { setPigeonLevel } from "./pigeon";
 import { Features } from "./registry";
 import { socialDay, socialFeature } from "./social";
 import { testPlayer } from "./testing";

@@ -6,7 +6,7 @@ import { Protocol } from "../../src/protocol/Protocol";
 import { int } from "../fields";
 import { animalRecord } from "../messages";
 import type { Account, World } from "../world";
-import { pigeonLevel, setPigeonLevel } from "./raid";
+import { pigeonLevel, setPigeonLevel } from "./pigeon";
 import type { Feature, Game, Player } from "./registry";
 import { socialDay, socialVisit } from "./social";
 import { readTable } from "./tables";
@@ -144,7 +144,8 @@ function seedDemo(game: Game): void {
   seeded.add(world);
   for (const [account, level] of Object.entries(VISIT_DEMO.pigeons)) {
     const role = world.find(account)?.role;
-    if (role && pigeonLevel(world, role) === 0) setPigeonLevel(world, role, level);
+    // Only a pigeon still unhatched: another demo may have raised it already.
+    if (role && pigeonLevel(world, role) <= 1) setPigeonLevel(world, role, level);
   }
   for (const [account, id, n] of VISIT_DEMO.tied) {
     const a = world.find(account)?.role?.animals.get(id);
