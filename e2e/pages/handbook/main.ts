@@ -50,7 +50,7 @@ const animal = (id: number, total: number, stage: number, skilllv = 0) => ({
   puton_clothes: 0,
 });
 IllustratedController.getInstance();
-PigeonModel.getInstance().level = 2;
+PigeonModel.getInstance().dealData({ level: 2, energy: 0, stage: 0 });
 GameSceneModel.getInstance().setInfo(
   [
     { id: 1, reward: 0, totem_skin: 0 },

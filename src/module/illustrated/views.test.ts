@@ -316,7 +316,7 @@ describe("animal detail window", () => {
     // Only decoration 21 is worn; 22 is owned only, and counts the same.
     FashionModel.getInstance().owned.add(51);
     FashionModel.getInstance().owned.add(52);
-    PigeonModel.getInstance().level = 2;
+    PigeonModel.getInstance().dealData({ level: 2, energy: 0, stage: 0 });
     TotemModel.getInstance()._map.set(4, { techID: 4, lv: 2 });
     TotemModel.getInstance()._map.set(8, { techID: 8, lv: 1 });
     const v = openDetail(CHICK);
