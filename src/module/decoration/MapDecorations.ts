@@ -14,8 +14,10 @@ import { EffectManager } from "../effect/EffectManager";
 import { EggSpr } from "../egg/EggSpr";
 import { GuideModel } from "../guide/GuideModel";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
+import { addFlagPicture } from "../revenge/flagPicture";
 import { RevengeController, TIMER_FLAG } from "../revenge/RevengeController";
 import { RevengeModel } from "../revenge/RevengeModel";
+import { flagTime } from "../revenge/revengeTime";
 import type { GameScene } from "../scene/GameScene";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import type { MapPart, MapView } from "../scene/mapParts";
@@ -56,11 +58,7 @@ function image(x: number, y: number): Sprite {
   return s;
 }
 
-/** Hours, minutes and seconds of a count, each at least two digits when `pad`. */
-export function flagTime(t: number, pad: boolean): string {
-  const parts = [Math.floor(t / 3600), Math.floor(t / 60) % 60, Math.floor(t) % 60];
-  return parts.map((p) => (pad ? String(p).padStart(2, "0") : String(p))).join(":");
-}
+export { flagTime };
 
 /** Thresholds of a map's statue met by its tech level total. */
 export function statueStage(thresholds: readonly number[] | null | undefined, levelTotal: number): number {
@@ -96,8 +94,6 @@ export class MapDecorations {
   readonly flagBox = new Sprite();
   readonly flagName = label(176, 16, -50, 146);
   readonly flagCount = label(176, 18, -50, 124);
-  private readonly flagPole = new Sprite();
-  private flagAni: Skeleton | null = null;
   private tower: { base: Sprite; crystal: Sprite; label: Label; gate: Skeleton | null } | null = null;
   private mode = 0;
   private blessAni: FrameAnimation | null = null;
@@ -119,7 +115,6 @@ export class MapDecorations {
     this.flagBox.size(100, 165);
     this.flagBox.pos(305, 170);
     this.flagBox.visible = false;
-    this.flagBox.addChild(this.flagPole);
     this.flagBox.addChild(this.flagName);
     this.flagBox.addChild(this.flagCount);
     this.flagBox.on(Events.CLICK, this, this.onFlagClick);
@@ -279,7 +274,7 @@ export class MapDecorations {
     const revenge = RevengeModel.getInstance();
     const left = Number(revenge.revengeOverTimer) || 0;
     this.flagBox.visible = left > 0;
-    if (left > 0) this.makeFlag();
+    if (left > 0) addFlagPicture(this.flagBox, 70, 120);
     this.flagName.setRawText(playerName(revenge.enemyPlaPid));
     this.flagCount.text = flagTime(Math.max(0, left), false);
     if (flag.owner) sceneTimer().clear(flag.owner, flag.owner.countDown);
@@ -287,29 +282,6 @@ export class MapDecorations {
     if (left <= 0) return;
     flag.owner = this;
     sceneTimer().loop(1000, this, this.countDown);
-  }
-
-  /** The flag's animation, loaded when the flag first shows; a drawn flag stands in for a placeholder. */
-  private makeFlag(): void {
-    if (this.flagAni) return;
-    const ani = new Skeleton();
-    ani.mouseEnabled = false;
-    ani.pos(70, 120);
-    this.flagAni = ani;
-    this.flagPole.mouseEnabled = false;
-    ani.load(
-      "res/effect/qizi_1/qizi_1.sk",
-      Handler.create(null, (ok: boolean) => {
-        if (ok && ani.anims.some((a) => a.frames.length > 0)) {
-          this.flagBox.addChildAt(ani, 0);
-          ani.play(0, true);
-          return;
-        }
-        const g = this.flagPole.graphics;
-        g.drawRect(48, 10, 4, 110, "#6b4a2b");
-        g.drawPoly(52, 10, [0, 0, 44, 16, 0, 32], "#d33a2c", "#7a1d15", 2);
-      }),
-    );
   }
 
   private countDown(): void {

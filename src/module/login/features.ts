@@ -30,6 +30,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { RankView } from "../rank/RankView";
 import { RecruitView } from "../recruit/RecruitView";
 import { RevengeController } from "../revenge/RevengeController";
+import { RevengeView } from "../revenge/RevengeView";
 import { type MapPart, mapParts } from "../scene/mapParts";
 import { sceneServices } from "../scene/sceneServices";
 import { FacebookView } from "../setting/FacebookView";
@@ -146,7 +147,10 @@ export const FEATURES: readonly Feature[] = [
     ],
   },
   // The revenge: its state may be pushed before the player asks for anything.
-  { atGameLogin: () => void RevengeController.getInstance() },
+  {
+    windows: [["module.revenge.RevengeView", RevengeView]],
+    atGameLogin: () => void RevengeController.getInstance(),
+  },
   // Visits: the visit screen with its friendly actions, and the visit target list.
   {
     windows: [
