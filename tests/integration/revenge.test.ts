@@ -17,8 +17,8 @@ import { MainUIManager } from "../../src/module/main/MainUIManager";
 import { PlayerInfoModel } from "../../src/module/player/PlayerInfoModel";
 import { RevengeModel } from "../../src/module/revenge/RevengeModel";
 import type { RevengeView } from "../../src/module/revenge/RevengeView";
-import type { SocialView } from "../../src/module/social/SocialView";
 import { SocialModel } from "../../src/module/social/SocialModel";
+import type { SocialView } from "../../src/module/social/SocialView";
 import { Protocol as P } from "../../src/protocol/Protocol";
 import { bootClient, type Client, tapSockets } from "./headlessClient";
 
