@@ -14,7 +14,7 @@ afterAll(() => probe?.close());
 const revenge = (page: Page, method: string, ...args: unknown[]) => probe.call(page, method, ...args);
 
 describe("the revenge in the browser", () => {
-  it("the battle over the enemy's zoo, a quick fight in the middle, the win box with my flag", async () => {
+  it("the battle over the enemy's zoo, a quick fight in the middle, the win box, my flag on the zoo", async () => {
     const opened = await probe.open();
     const { page } = opened;
     await revenge(page, "start");
@@ -36,6 +36,10 @@ describe("the revenge in the browser", () => {
     expect(await revenge(page, "flagName")).toBe("复仇者");
     await step(page, 500);
     await screenshot(page, "revenge-won");
+    await revenge(page, "dismiss");
+    await stepUntil(page, () => revenge(page, "commentShown") as Promise<boolean>, "the comment button");
+    await step(page, 1500);
+    await screenshot(page, "revenge-flag");
     expectNoErrors(opened);
     await page.context().close();
   });

@@ -85,7 +85,15 @@ const zoo = () =>
 
 /** A battle state as the server sends it. */
 const state = (mine: [number, number], pos: number[][], left: number, flag: number, list: number[]) =>
-  handlerTable.dispatch(P.M2C_REVENGE_REP, [...mine, ...pos.flat(), list.length + 1, left, FOE, flag, list.map((a) => [a])]);
+  handlerTable.dispatch(P.M2C_REVENGE_REP, [
+    ...mine,
+    ...pos.flat(),
+    list.length + 1,
+    left,
+    FOE,
+    flag,
+    list.map((a) => [a]),
+  ]);
 
 const view = () => WindowManager.getWinById(19) as RevengeView | null;
 const tap = (target: unknown) => view()?.event(Events.CLICK, { target, type: Events.CLICK });
@@ -133,8 +141,10 @@ const tap = (target: unknown) => view()?.event(Events.CLICK, { target, type: Eve
       [1004, 1003, 1003],
     ),
   winShown: () => view()?.winBox.visible === true,
+  dismiss: () => tap(view()?.winBox),
+  commentShown: () => view()?.messageBtnBox.visible === true,
   flagShown: () => view()?.zooView.zhanbaiBox.visible === true,
   flagName: () => view()?.zooView.zhanbaiName.text ?? "",
   currName: () => view()?.currName.text ?? "",
-  sent,
+  sent: () => sent,
 };

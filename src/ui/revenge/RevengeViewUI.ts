@@ -136,7 +136,7 @@ export class RevengeViewUI extends BaseView {
               }),
             ],
           },
-          button("fightBtn", "fightBtn", 445, 440, "快速战斗"),
+          button("fightBtn", "fightBtn", 390, 440, "快速战斗"),
         ],
       },
       img("fightAni", "module/challenge/fight.png", 250, 431, 120, 120, { visible: false, mouseEnabled: false }),
