@@ -208,7 +208,8 @@ export function plantFlag(game: Game, victim: Account, avenger: number): void {
   game.push(
     victim.pid,
     Protocol.M2C_PROPERTY_UPDATE,
-    game.properties(role, [PROP.HOUSE_DESTROYED, PROP.FLAG_AT, PROP.FLAG_BY]),
+    // Who planted the flag comes before when, so the flag that the time shows already has its name.
+    game.properties(role, [PROP.HOUSE_DESTROYED, PROP.FLAG_BY, PROP.FLAG_AT]),
   );
 }
 
@@ -217,7 +218,7 @@ function takeFlagDown(game: Game, acc: Account): void {
   if (!role) return;
   role.uint.set(PROP.FLAG_AT, 0);
   role.uint.set(PROP.FLAG_BY, 0);
-  game.push(acc.pid, Protocol.M2C_PROPERTY_UPDATE, game.properties(role, [PROP.FLAG_AT, PROP.FLAG_BY]));
+  game.push(acc.pid, Protocol.M2C_PROPERTY_UPDATE, game.properties(role, [PROP.FLAG_BY, PROP.FLAG_AT]));
 }
 
 /** The demo's zoo under a flag: demo_tom lost a revenge to demo_rex a moment before the world began. */

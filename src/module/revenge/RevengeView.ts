@@ -14,7 +14,6 @@ import { RAnimal, RGlobal } from "../../ro";
 import { RevengeViewUI } from "../../ui/revenge/RevengeViewUI";
 import { SysTime } from "../../utils/SysTime";
 import { readyFight } from "../challenge/battleRule";
-import { FIGHT_MS } from "../challenge/ChallengeScene";
 import { raidScreen } from "../challenge/raidScreen";
 import { clientBattleTables } from "../challenge/tables";
 import { GuideModel } from "../guide/GuideModel";
@@ -29,6 +28,7 @@ import { ownPicture, pictureSize, RevengeAniItem, RevengeItem } from "./RevengeI
 import { RevengeModel } from "./RevengeModel";
 import { battleTime, flagTime } from "./revengeTime";
 
+const FIGHT_ANI = "challenge/FightAni.ani";
 const HOME_X = 297;
 const HOME_Y = 629;
 const REVENGE_ROW = 59;
@@ -87,6 +87,7 @@ export class RevengeView extends RevengeViewUI {
     this.crySkeleton.mouseEnabled = false;
     this.crySkeleton.visible = false;
     this.fightBox.addChild(this.crySkeleton);
+    this.fightAni.load(FIGHT_ANI);
     this.on(Events.CLICK, this, this.onClick);
   }
 
@@ -101,6 +102,7 @@ export class RevengeView extends RevengeViewUI {
     d.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.refresh);
     d.on(CommonEventType.OTHER_PLAYER_INFO, this, this.refresh);
     this.zooView.on(ZooView.PLAYER_INFO_CHANGE, this, this.refresh);
+    this.fightAni.on(Events.COMPLETE, this, this.fightDone);
     GuideModel.getInstance().regUI(GuideModel.UI_CHALLENGE_SCENE, this);
   }
 
@@ -110,6 +112,8 @@ export class RevengeView extends RevengeViewUI {
     this.added = false;
     GlobalData.dispatcher.offAllCaller(this);
     this.zooView.off(ZooView.PLAYER_INFO_CHANGE, this, this.refresh);
+    this.fightAni.off(Events.COMPLETE, this, this.fightDone);
+    this.fightAni.stop();
     Tween.clearAll(this.icon);
     Engine.timer.clearAll(this);
     RevengeModel.getInstance().isFirst = false;
@@ -283,14 +287,15 @@ export class RevengeView extends RevengeViewUI {
   }
 
   private atSpot(): void {
+    // The animation's own length decides how long the fight plays; its "complete" ends it.
     const spot = this.location;
-    this.fightAni.pos(spot.x - this.fightAni.width / 2, spot.y - this.fightAni.height / 2);
+    this.fightAni.pos(spot.x, spot.y);
     this.fightAni.visible = true;
+    this.fightAni.play(0, false);
     this.icon.visible = false;
     Engine.sound.playSound("res/sounds/fight.mp3");
     this.listBtn.disabled = false;
     this.fightBox.mouseEnabled = true;
-    Engine.timer.once(FIGHT_MS, this, this.fightDone);
   }
 
   private fightDone(): void {

@@ -1,4 +1,5 @@
 import { BaseView } from "../../core/window/BaseView";
+import type { Timeline } from "../../engine/anim/Timeline";
 import type { Box } from "../../engine/components/Box";
 import type { Button } from "../../engine/components/Button";
 import type { Image } from "../../engine/components/Image";
@@ -63,7 +64,7 @@ export class RevengeViewUI extends BaseView {
   declare messageBox: Box;
   declare messageBtnBox: Box;
   declare messageBtn: Button;
-  declare fightAni: Image;
+  declare fightAni: Timeline;
   declare fightBox: Box;
   declare icon: Image;
   declare fightTxt: Label;
@@ -139,7 +140,10 @@ export class RevengeViewUI extends BaseView {
           button("fightBtn", "fightBtn", 390, 440, "快速战斗"),
         ],
       },
-      img("fightAni", "module/challenge/fight.png", 250, 431, 120, 120, { visible: false, mouseEnabled: false }),
+      {
+        type: "Timeline",
+        props: { var: "fightAni", x: 310, y: 491, width: 120, height: 120, visible: false, mouseEnabled: false },
+      },
       {
         type: "Box",
         props: { var: "failBox", name: "failBox", x: 0, y: 0, width: 600, height: 800, visible: false },

@@ -1,0 +1,131 @@
+// The other side of a revenge over real sockets, the stand-in and the client on one test clock: an avenger on its
+// own connection wins a revenge on the player; the player's map shows the house destroyed and the avenger's flag
+// with its name, the house is repaired from its prompt, and the flag's countdown ends it on the stand-in's clock.
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { PROP } from "../../devserver/features/revenge";
+import { SOCIAL_DEMO } from "../../devserver/features/social";
+import { loginServer, Peer, type Reply } from "../../devserver/testclient";
+import { AlertView2 } from "../../src/common/AlertView2";
+import { Ghelper } from "../../src/common/Ghelper";
+import { $ } from "../../src/core/Language";
+import { LayerManager } from "../../src/core/window/LayerManager";
+import { Point } from "../../src/engine/display/geom";
+import type { Node } from "../../src/engine/display/Node";
+import { Engine } from "../../src/engine/Engine";
+import { Events } from "../../src/engine/Event";
+import { click, nodeAt } from "../../src/engine/input/testing";
+import { GlobalData } from "../../src/global/GlobalData";
+import { MapDecorations } from "../../src/module/decoration/MapDecorations";
+import type { HouseSpr } from "../../src/module/house/HouseSpr";
+import { MainUIManager } from "../../src/module/main/MainUIManager";
+import { RevengeModel } from "../../src/module/revenge/RevengeModel";
+import type { GameScene } from "../../src/module/scene/GameScene";
+import { GameSceneController } from "../../src/module/scene/GameSceneController";
+import { Protocol as P } from "../../src/protocol/Protocol";
+import { bootClient, type Client, tapSockets } from "./headlessClient";
+
+const ACCOUNT = SOCIAL_DEMO.enemy.account;
+const AVENGER = "revenge_avenger";
+const SUCCESS_S = 3600;
+let c: Client;
+let avenger: Peer;
+let avengerPid = 0;
+let myPid = 0;
+const toasts: string[] = [];
+const tap = tapSockets();
+const sent = (id: number) => tap.sent.filter((p) => p.op === id).map((p) => p.msgArr);
+const wait = (cond: () => boolean, what: string) => c.until(cond, what, 20_000);
+const model = () => RevengeModel.getInstance();
+
+function clear(node: Node): boolean {
+  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  return node.displayedInStage && node.contains(Engine.input.hitTest(g.x, g.y));
+}
+async function press(node: Node, what: string): Promise<void> {
+  await wait(() => clear(node), what);
+  click(node);
+}
+
+async function waitFor(peer: Peer, id: number, match: (r: Reply) => boolean = () => true): Promise<unknown[]> {
+  for (;;) {
+    const r = await peer.next(8000);
+    if (r.id === id && match(r)) return r.fields;
+  }
+}
+
+beforeAll(async () => {
+  c = await bootClient(
+    ACCOUNT,
+    "",
+    (server) => {
+      const world = server.world;
+      const me = world.createRole(world.ensure(ACCOUNT, SOCIAL_DEMO.enemy.name, ""), SOCIAL_DEMO.enemy.name);
+      me.animals.clear();
+      world.addAnimals(me, 1001, 2);
+      world.addAnimals(me, 1002, 1);
+      const them = world.createRole(world.ensure(AVENGER, "复仇者", ""), "复仇者");
+      them.animals.clear();
+      world.addAnimals(them, 1006, 1);
+      them.uint.set(PROP.RING, 1);
+    },
+    { sharedClock: true, sockets: tap.wrap },
+  );
+  GlobalData.animalDragGuideCompleted = true;
+  await wait(() => MainUIManager.getInstance().mainUILayer !== null, "the main screen");
+  LayerManager.getInstance().guideLayer.mouseEnabled = false;
+  vi.spyOn(Ghelper, "showFloatMsg").mockImplementation((m) => void toasts.push(m));
+  myPid = c.server.world.find(ACCOUNT)?.pid ?? 0;
+  const l = await loginServer(`127.0.0.1:${c.server.port}`, c.server.url, AVENGER);
+  avengerPid = l.pid;
+  avenger = await Peer.open(l.addrM);
+  avenger.send(205, [l.pid, l.mtoken]);
+  await waitFor(avenger, P.M2C_MSG_LIST);
+}, 60_000);
+afterAll(async () => {
+  await avenger?.close();
+  await c?.close();
+});
+
+const house = () =>
+  GameSceneController.getInstance().roleMap.get(GameSceneController.getInstance().houseUid) as HouseSpr;
+const decorations = () => MapDecorations.of(nodeAt("gameScene") as GameScene);
+
+describe("a revenge lost, on the loser's client", () => {
+  it("the avenger wins: the house lies destroyed and the avenger's flag stands with its name", async () => {
+    avenger.send(P.C2M_WANT_REVENGE_INIT, [myPid]);
+    expect((await waitFor(avenger, P.M2C_REVENGE_INIT_SUC))[2]).toBe(1);
+    for (const position of [1, 2, 3]) avenger.send(P.C2M_TIE_ANIMALID_REQ, [position]);
+    await waitFor(avenger, P.M2C_REVENGE_REP, (r) => r.fields[11] === 2);
+    await wait(() => model().isProduced !== 0 && model().revengeOverTimer > 0, "the house and the flag");
+    expect(model().enemyPlaPid).toBe(avengerPid);
+    expect(house().houseImg.texture).toContain("_over");
+    const d = decorations();
+    await wait(() => d?.flagName.text === "复仇者", "the avenger's name under the flag");
+    expect(d?.flagBox.visible).toBe(true);
+  });
+
+  it("the house is repaired from its prompt", async () => {
+    const open = vi.spyOn(AlertView2, "open");
+    // The house takes its taps through the map's own hit test, under the scene's layer.
+    house().event(Events.CLICK);
+    await wait(() => open.mock.results.length > 0, "the repair prompt");
+    const prompt = open.mock.results[0].value as AlertView2;
+    await press(prompt.confirmBtn, "the repair button");
+    await wait(() => toasts.includes($("蘑菇屋修复成功")), "the repair's toast");
+    expect(sent(P.C2M_HOUSE_CLICK_RESTORE)).toEqual([[]]);
+    await wait(() => model().isProduced === 0 && !house().houseImg.texture?.includes("_over"), "the house again");
+    open.mockRestore();
+  });
+
+  it("the flag's countdown ends it when the stand-in's clock says so", async () => {
+    const frame = c.clock.frameMs;
+    c.clock.frameMs = 1000;
+    c.clock.advance(SUCCESS_S * 1000 - 5000);
+    c.clock.frameMs = frame;
+    expect(sent(P.C2M_ENDTIME)).toEqual([]);
+    await wait(() => sent(P.C2M_ENDTIME).length === 1, "the flag's end");
+    expect(sent(P.C2M_ENDTIME)).toEqual([[1, 2]]);
+    await wait(() => c.server.world.find(ACCOUNT)?.role?.uint.get(PROP.FLAG_BY) === 0, "the flag taken down");
+    await wait(() => decorations()?.flagBox.visible === false, "the flag gone from the map");
+  });
+});
