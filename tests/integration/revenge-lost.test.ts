@@ -4,16 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PROP } from "../../devserver/features/revenge";
 import { SOCIAL_DEMO } from "../../devserver/features/social";
-import { loginServer, Peer, type Reply } from "../../devserver/testclient";
+import { loginServer, Peer } from "../../devserver/testclient";
 import { AlertView2 } from "../../src/common/AlertView2";
 import { Ghelper } from "../../src/common/Ghelper";
 import { $ } from "../../src/core/Language";
 import { LayerManager } from "../../src/core/window/LayerManager";
-import { Point } from "../../src/engine/display/geom";
 import type { Node } from "../../src/engine/display/Node";
-import { Engine } from "../../src/engine/Engine";
 import { Events } from "../../src/engine/Event";
-import { click, nodeAt } from "../../src/engine/input/testing";
+import { nodeAt } from "../../src/engine/input/testing";
 import { GlobalData } from "../../src/global/GlobalData";
 import { MapDecorations } from "../../src/module/decoration/MapDecorations";
 import type { HouseSpr } from "../../src/module/house/HouseSpr";
@@ -23,6 +21,7 @@ import type { GameScene } from "../../src/module/scene/GameScene";
 import { GameSceneController } from "../../src/module/scene/GameSceneController";
 import { Protocol as P } from "../../src/protocol/Protocol";
 import { bootClient, type Client, tapSockets } from "./headlessClient";
+import { press as pressWhenClear, waitFor } from "./presses";
 
 const ACCOUNT = SOCIAL_DEMO.enemy.account;
 const AVENGER = "revenge_avenger";
@@ -37,21 +36,7 @@ const sent = (id: number) => tap.sent.filter((p) => p.op === id).map((p) => p.ms
 const wait = (cond: () => boolean, what: string) => c.until(cond, what, 20_000);
 const model = () => RevengeModel.getInstance();
 
-function clear(node: Node): boolean {
-  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
-  return node.displayedInStage && node.contains(Engine.input.hitTest(g.x, g.y));
-}
-async function press(node: Node, what: string): Promise<void> {
-  await wait(() => clear(node), what);
-  click(node);
-}
-
-async function waitFor(peer: Peer, id: number, match: (r: Reply) => boolean = () => true): Promise<unknown[]> {
-  for (;;) {
-    const r = await peer.next(8000);
-    if (r.id === id && match(r)) return r.fields;
-  }
-}
+const press = (node: Node, what: string) => pressWhenClear(wait, node, what);
 
 beforeAll(async () => {
   c = await bootClient(

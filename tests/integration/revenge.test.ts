@@ -5,13 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROP } from "../../devserver/features/revenge";
 import { SOCIAL_DEMO } from "../../devserver/features/social";
-import { loginServer, Peer, type Reply } from "../../devserver/testclient";
+import { loginServer, Peer } from "../../devserver/testclient";
 import { LayerManager } from "../../src/core/window/LayerManager";
 import { WindowManager } from "../../src/core/window/WindowManager";
-import { Point } from "../../src/engine/display/geom";
 import type { Node } from "../../src/engine/display/Node";
-import { Engine } from "../../src/engine/Engine";
-import { click } from "../../src/engine/input/testing";
 import { GlobalData } from "../../src/global/GlobalData";
 import { MainUIManager } from "../../src/module/main/MainUIManager";
 import { PlayerInfoModel } from "../../src/module/player/PlayerInfoModel";
@@ -21,6 +18,7 @@ import { SocialModel } from "../../src/module/social/SocialModel";
 import type { SocialView } from "../../src/module/social/SocialView";
 import { Protocol as P } from "../../src/protocol/Protocol";
 import { bootClient, type Client, tapSockets } from "./headlessClient";
+import { press as pressWhenClear, waitFor } from "./presses";
 
 const ACCOUNT = "revenge_player";
 const ENEMY = SOCIAL_DEMO.enemy.account;
@@ -36,22 +34,7 @@ const win = <T>(id: number) => WindowManager.getWinById(id) as T | null;
 const model = () => RevengeModel.getInstance();
 const enemyRole = () => c.server.world.find(ENEMY)?.role;
 
-function clear(node: Node): boolean {
-  const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
-  return node.displayedInStage && node.contains(Engine.input.hitTest(g.x, g.y));
-}
-async function press(node: Node, what: string): Promise<void> {
-  await wait(() => clear(node), what);
-  click(node);
-}
-
-/** Reads the enemy's socket until a message with `id` arrives that matches. */
-async function waitFor(peer: Peer, id: number, match: (r: Reply) => boolean = () => true): Promise<unknown[]> {
-  for (;;) {
-    const r = await peer.next(8000);
-    if (r.id === id && match(r)) return r.fields;
-  }
-}
+const press = (node: Node, what: string) => pressWhenClear(wait, node, what);
 const property = (fields: unknown[], id: number) => (fields[0] as number[][]).find(([k]) => k === id)?.[1];
 
 beforeAll(async () => {
