@@ -6,11 +6,12 @@
 //
 // scripts/build-game.mjs runs three builds: the game script (to learn which modules it holds), canvas.js (linking
 // those modules to the game script's), and the game script again, now handing over what canvas.js links to.
-import { readFileSync } from "node:fs";
+import { readFileSync, realpathSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
-const LIB = resolve(import.meta.dirname, "node_modules/pixi.js/lib");
+// the real folder: the bundler names modules by their real paths
+const LIB = realpathSync(resolve(import.meta.dirname, "node_modules/pixi.js/lib"));
 const FALLBACK = resolve(import.meta.dirname, "src/engine/render/canvasFallback.ts");
 const SCRIPT = resolve(import.meta.dirname, "src/engine/render/canvasScript.ts");
 export const CANVAS_FILE = "canvas.js";
