@@ -29,14 +29,19 @@ const PARTS = new Map<string, string>([
     ].join("\n"),
   ],
   // shapes are drawn by commands, never parsed from SVG text
-  ["scene/graphics/shared/svg/SVGParser.mjs", svgRefused("SVGParser")],
-  ["scene/graphics/shared/svg/parseSVGPath.mjs", svgRefused("parseSVGPath")],
+  ["scene/graphics/shared/svg/SVGParser.mjs", refused("SVGParser", "SVG shapes")],
+  ["scene/graphics/shared/svg/parseSVGPath.mjs", refused("parseSVGPath", "SVG shapes")],
+  // labels carry no tag styles (rich text is the engine's own), so PixiJS never measures tagged text
+  [
+    "scene/text/canvas/utils/measureTaggedText.mjs",
+    ["measureTaggedText", "tokenizeTaggedRuns", "wordWrapTaggedLines"].map((n) => refused(n, "tagged texts")).join(""),
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
 ]);
 
-function svgRefused(name: string): string {
-  return `export function ${name}() {\n  throw new Error("SVG shapes are not part of this build");\n}\n`;
+function refused(name: string, what: string): string {
+  return `export function ${name}() {\n  throw new Error("${what} are not part of this build");\n}\n`;
 }
 
 export function pixiParts(): Plugin {
