@@ -224,3 +224,29 @@ describe("the flag and the house", () => {
     expect(them.coins).toBe(100_000n - price);
   });
 });
+
+describe("the demo", () => {
+  it("gives each new player one ring, once, and leaves demo_tom's zoo under demo_rex's flag", () => {
+    const tom = make("demo_tom", [[1001, 2]]);
+    const rex = make("demo_rex", [[1001, 1]]);
+    const newcomer = make("newcomer", [[1001, 1]]);
+    const demo = { ...game, demo: true };
+    const enter = (acc: Account) => {
+      const player: Player = { acc, role: role(acc), send: () => {}, fail: () => {}, ok: () => {} };
+      for (const h of features.entered) h(demo, player);
+    };
+    enter(newcomer);
+    expect(role(newcomer).uint.get(PROP.RING)).toBe(1);
+    // Spent, it does not come back at the next entry.
+    role(newcomer).uint.set(PROP.RING, 0);
+    enter(newcomer);
+    expect(role(newcomer).uint.get(PROP.RING)).toBe(0);
+    expect(role(rex).uint.has(PROP.RING)).toBe(false);
+    const t = role(tom);
+    expect([t.uint.get(PROP.FLAG_BY), t.uint.get(PROP.HOUSE_DESTROYED), t.animals.get(1001)?.tiedNum]).toEqual([
+      rex.pid,
+      1,
+      2,
+    ]);
+  });
+});

@@ -1,6 +1,7 @@
 // The other side of a revenge over real sockets, the stand-in and the client on one test clock: an avenger on its
 // own connection wins a revenge on the player; the player's map shows the house destroyed and the avenger's flag
-// with its name, the house is repaired from its prompt, and the flag's countdown ends it on the stand-in's clock.
+// with its name, the house is repaired from its prompt, and the flag's countdown ends it on the stand-in's clock; a
+// second flag is taken down by a friend answering the ask for help sent from the flag's prompt.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PROP } from "../../devserver/features/revenge";
 import { SOCIAL_DEMO } from "../../devserver/features/social";
@@ -25,9 +26,11 @@ import { press as pressWhenClear, waitFor } from "./presses";
 
 const ACCOUNT = SOCIAL_DEMO.enemy.account;
 const AVENGER = "revenge_avenger";
+const FRIEND = "revenge_friend";
 const SUCCESS_S = 3600;
 let c: Client;
 let avenger: Peer;
+let friend: Peer;
 let avengerPid = 0;
 let myPid = 0;
 const toasts: string[] = [];
@@ -52,6 +55,9 @@ beforeAll(async () => {
       them.animals.clear();
       world.addAnimals(them, 1006, 1);
       them.uint.set(PROP.RING, 1);
+      const pal = world.ensure(FRIEND, "好友", "");
+      world.createRole(pal, "好友");
+      world.befriend(world.ensure(ACCOUNT), pal);
     },
     { sharedClock: true, sockets: tap.wrap },
   );
@@ -65,8 +71,13 @@ beforeAll(async () => {
   avenger = await Peer.open(l.addrM);
   avenger.send(205, [l.pid, l.mtoken]);
   await waitFor(avenger, P.M2C_MSG_LIST);
+  const f = await loginServer(`127.0.0.1:${c.server.port}`, c.server.url, FRIEND);
+  friend = await Peer.open(f.addrM);
+  friend.send(205, [f.pid, f.mtoken]);
+  await waitFor(friend, P.M2C_MSG_LIST);
 }, 60_000);
 afterAll(async () => {
+  await friend?.close();
   await avenger?.close();
   await c?.close();
 });
@@ -112,5 +123,40 @@ describe("a revenge lost, on the loser's client", () => {
     expect(sent(P.C2M_ENDTIME)).toEqual([[1, 2]]);
     await wait(() => c.server.world.find(ACCOUNT)?.role?.uint.get(PROP.FLAG_BY) === 0, "the flag taken down");
     await wait(() => decorations()?.flagBox.visible === false, "the flag gone from the map");
+  });
+
+  it("a second flag: asked for help from the flag's prompt, a friend takes it down from the notice", async () => {
+    const world = c.server.world;
+    world.find(AVENGER)?.role?.uint.set(PROP.RING, 1);
+    // An hour of the rescue clock brought more animals; the avenger fights the same three again.
+    const mine = world.find(ACCOUNT)?.role;
+    mine?.animals.clear();
+    if (mine)
+      for (const [id, n] of [
+        [1001, 2],
+        [1002, 1],
+      ])
+        world.addAnimals(mine, id, n);
+    avenger.send(P.C2M_WANT_REVENGE_INIT, [myPid]);
+    expect((await waitFor(avenger, P.M2C_REVENGE_INIT_SUC))[2]).toBe(1);
+    for (const position of [1, 2, 3]) avenger.send(P.C2M_TIE_ANIMALID_REQ, [position]);
+    await waitFor(avenger, P.M2C_REVENGE_REP, (r) => r.fields[11] === 2);
+    await wait(() => decorations()?.flagBox.visible === true, "the flag again");
+    const open = vi.spyOn(AlertView2, "open");
+    decorations()?.flagBox.event(Events.CLICK);
+    await wait(() => open.mock.results.length > 0, "the flag's prompt");
+    await press((open.mock.results[0].value as AlertView2).confirmBtn, "the ask for help");
+    open.mockRestore();
+    expect(sent(P.C2M_HOUSE_RESTORE_HELP)).toEqual([[1]]);
+    const notice = (await waitFor(friend, P.M2C_MSG_LIST, (r) => r.fields[0] === 1)) as [number, unknown[][]];
+    expect(notice[1][0].slice(1, 3)).toEqual([21, myPid]);
+    friend.send(P.C2M_BANNER_HELP_REP, [myPid]);
+    expect(await waitFor(friend, 301, (r) => r.fields[0] === P.C2M_BANNER_HELP_REP)).toEqual([
+      P.C2M_BANNER_HELP_REP,
+      0,
+      0,
+      [],
+    ]);
+    await wait(() => decorations()?.flagBox.visible === false, "the flag taken down by the friend");
   });
 });
