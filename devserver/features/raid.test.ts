@@ -9,10 +9,13 @@ import { setPigeonLevel } from "./pigeon";
 import { grantRaid, loadRuleRows, RAID_DEMO, raidFeature } from "./raid";
 import { Features, type Game, type Player } from "./registry";
 import { REL, SOCIAL_DEMO, socialFeature } from "./social";
+import { visitFeature } from "./visit";
 
 const ROWS = { ...loadRuleRows(), roulette: [{ id: 7, param: { time: 600, coef: 80 } }] };
 
-function setup(options: { catchPercent?: number; fighter?: number; victim?: Array<[number, number]> } = {}) {
+function setup(
+  options: { catchPercent?: number; fighter?: number; victim?: Array<[number, number]>; visit?: boolean } = {},
+) {
   const world = new World(
     loadGameData(new URL("../..", import.meta.url).pathname, () => {}),
     () => 1_000_000,
@@ -39,6 +42,7 @@ function setup(options: { catchPercent?: number; fighter?: number; victim?: Arra
   const stranger = make("stranger", [[1001, 1]], 100n);
   const features = new Features().install([
     socialFeature(),
+    ...(options.visit ? [visitFeature()] : []),
     raidFeature({ rows: ROWS, catchPercent: options.catchPercent ?? 0, stealPercent: 10n }),
   ]);
   const pushes: Array<[number, number, unknown[]]> = [];
@@ -73,6 +77,7 @@ function setup(options: { catchPercent?: number; fighter?: number; victim?: Arra
       report: (pid: number, flag: number, aid1: number, aid2: number) =>
         call(Protocol.C2M_P2P_OP, [1, pid, [[flag, aid1, aid2]]]),
       steal: (pid: number) => call(Protocol.C2M_P2P_OP, [2, pid]),
+      bless: (pid: number, map: number) => call(Protocol.C2M_TOUCHTOTEM, [pid, map]),
     };
   };
   /** The notices pushed to `acc`: kind and values. */
@@ -219,6 +224,16 @@ describe("the victim's notice", () => {
     as(raider).view(victim.pid, 2);
     as(raider).steal(victim.pid);
     expect(noticesTo(victim)).toEqual([[KIND.STEAL, { stealMoney }]]);
+  });
+});
+
+describe("the raided zoo's totems", () => {
+  it("name today's blesser of a totem blessed on a visit", () => {
+    const { world, raider, victim, as } = setup({ visit: true });
+    world.befriend(raider, victim);
+    expect(reps(as(raider).bless(victim.pid, 1))[0]?.[0]).toBe(0);
+    grantRaid(world, raider.pid, "fight", [victim.pid], false);
+    expect(as(raider).view(victim.pid, 1)[0]?.[1]?.[9]).toEqual([[raider.pid]]);
   });
 });
 

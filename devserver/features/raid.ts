@@ -142,6 +142,11 @@ export function grantRaid(world: World, raider: number, kind: RaidKind, targets:
   state(world).grants.set(raider, { kind, targets: new Set(targets), enemies: viaWheel, spent: false });
 }
 
+/** Today's blesser of each of an account's opened maps, in map order (0 for none): filled by the visit feature. */
+export const raidTotems = {
+  blessers: (_game: Game, _acc: Account): number[] => [],
+};
+
 /** Makes `pid` the blesser of the totem of map `mapId` in `role`'s zoo, as the role base of a raid shows it. */
 export function setBlesser(world: World, role: Role, mapId: number, pid: number): void {
   const s = state(world);
@@ -284,10 +289,12 @@ export function openRaid(
   });
   const base = game.roleBase(target);
   base[ROLE_BASE_PIGEON] = pigeonLevel(game.world, target.role);
-  const blessers = s.blessers.get(target.role);
-  // One blesser entry per opened map, in map order (the client matches them to the maps that way).
-  if (blessers)
-    base[ROLE_BASE_TOTEMS] = [...target.role.maps].sort((a, b) => a.id - b.id).map((m) => [blessers.get(m.id) ?? 0]);
+  // One blesser entry per opened map, in map order (the client matches them to the maps that way): today's
+  // blessing, else the demo's.
+  const demo = s.blessers.get(target.role);
+  const today = raidTotems.blessers(game, target);
+  const blessers = target.role.maps.map((m, i) => today[i] || demo?.get(m.id) || 0);
+  if (blessers.some((pid) => pid)) base[ROLE_BASE_TOTEMS] = blessers.map((pid) => [pid]);
   return base;
 }
 

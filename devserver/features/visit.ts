@@ -7,6 +7,7 @@ import { int } from "../fields";
 import { animalRecord } from "../messages";
 import type { Account, World } from "../world";
 import { pigeonLevel, setPigeonLevel } from "./pigeon";
+import { raidTotems } from "./raid";
 import type { Feature, Game, Player } from "./registry";
 import { socialDay, socialVisit } from "./social";
 import { readTable } from "./tables";
@@ -162,6 +163,7 @@ export function visitFeature(rules: VisitRules = loadVisitRules()): Feature {
     name: "visit",
     install(features) {
       socialVisit.view = visit;
+      raidTotems.blessers = blessers;
       features.onEnter((game, player) => {
         if (game.demo) seedDemo(game);
         const before = player.role.uint.get(TOUCH_TIMES) ?? 0;
