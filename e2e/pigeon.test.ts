@@ -79,6 +79,15 @@ describe("pigeon in the browser", () => {
     await screenshot(page, "pigeon-bird");
     expect(await shown(page, "pigeonView/skill1")).toBe(true);
 
+    // The preview shows the divine beast for a while; pressing it again shows the pigeon.
+    await clickNode(page, "pigeonView/previewBtn");
+    await step(page, 1200);
+    await screenshot(page, "pigeon-preview");
+    expect(await shown(page, "pigeonView/skill2")).toBe(true);
+    await clickNode(page, "pigeonView/previewBtn");
+    await step(page, 100);
+    expect(await shown(page, "pigeonView/skill1")).toBe(true);
+
     await clickNode(page, "pigeonView/close");
     await whileLoading(page, async () => !(await shown(page, "pigeonView")), "the window closed");
     await step(page, 600);

@@ -73,11 +73,19 @@ export class AnimPlayer extends Sprite {
   private elapsed = 0;
   private lastFrame = -1;
   private pending: { which: number | string; loop: boolean } | null = null;
+  /** The size came from a loaded file's description. */
+  private fileSized = false;
 
   /** Loads a file through the engine's loader; `complete` runs with true when it is ready. */
   load(url: string, complete: Handler | null = null): void {
     this.url = url;
     this.loaded = false;
+    // A player loading another file takes that file's size, unless its size was set by hand.
+    if (this.fileSized) {
+      this._widthSet = false;
+      this._heightSet = false;
+      this.fileSized = false;
+    }
     Engine.loader.loadAsync(url, "bytes").then(
       (data) => {
         if (this.destroyed || this.url !== url) return;
@@ -99,8 +107,14 @@ export class AnimPlayer extends Sprite {
     this.anims = desc.anims;
     this.slots = desc.slots;
     this.loaded = true;
-    if (!this.widthSet && desc.width > 0) this.width = desc.width;
-    if (!this.heightSet && desc.height > 0) this.height = desc.height;
+    if (!this.widthSet && desc.width > 0) {
+      this.width = desc.width;
+      this.fileSized = true;
+    }
+    if (!this.heightSet && desc.height > 0) {
+      this.height = desc.height;
+      this.fileSized = true;
+    }
     this.drawPlaceholder();
     if (this.pending !== null) {
       const p = this.pending;

@@ -55,4 +55,20 @@ describe("animation players", () => {
     t.setSlotSkin("hat", "hat2.png");
     expect(t.slotSkins.get("hat")).toBe("hat2.png");
   });
+
+  it("a player reused for another file takes that file's size, but keeps a size set by hand", async () => {
+    p.files.put("a.sk", { width: 480, height: 440 });
+    p.files.put("b.sk", { width: 220, height: 200 });
+    const sk = Engine.stage.addChild(new Skeleton());
+    sk.load("a.sk");
+    await flush();
+    sk.load("b.sk");
+    await flush();
+    expect([sk.width, sk.height]).toEqual([220, 200]);
+    const fixed = Engine.stage.addChild(new Skeleton());
+    fixed.size(60, 60);
+    fixed.load("a.sk");
+    await flush();
+    expect([fixed.width, fixed.height]).toEqual([60, 60]);
+  });
 });

@@ -182,6 +182,18 @@ describe("bird", () => {
   });
 });
 
+describe("screen width", () => {
+  it("keeps the close button and the head box at the visible left edge, also after a resize", () => {
+    const v = open(2, 0);
+    expect([v.closeBtn.x, v.headBox.x]).toEqual([75, 75]);
+    Engine.stage.fit(600, 800);
+    expect(Engine.stage.width).toBe(600);
+    expect([v.closeBtn.x, v.headBox.x]).toEqual([0, 0]);
+    Engine.stage.fit(540, 800);
+    expect([v.closeBtn.x, v.headBox.x]).toEqual([30, 30]);
+  });
+});
+
 describe("level change", () => {
   it("turns the egg into the pigeon", () => {
     const v = open(1, 0, 600);

@@ -65,7 +65,7 @@ export class PigeonView extends PigeonViewUI {
     this.pigeonBtn.on(Events.CLICK, this, this.onInvite);
     this.refuseBtn.on(Events.CLICK, this, this.refresh);
     GlobalData.dispatcher.on(CommonEventType.PIGEON_INFO_CHANGE_EVENT, this, this.onChange);
-    GlobalData.dispatcher.on("STAGE_RESIZE", this, this.place);
+    Engine.stage.on(Events.RESIZE, this, this.place);
     this.refresh();
     this.place();
   }
@@ -78,7 +78,7 @@ export class PigeonView extends PigeonViewUI {
     this.pigeonBtn.off(Events.CLICK, this, this.onInvite);
     this.refuseBtn.off(Events.CLICK, this, this.refresh);
     GlobalData.dispatcher.off(CommonEventType.PIGEON_INFO_CHANGE_EVENT, this, this.onChange);
-    GlobalData.dispatcher.off("STAGE_RESIZE", this, this.place);
+    Engine.stage.off(Events.RESIZE, this, this.place);
     this.stopTicks();
   }
 

@@ -25,8 +25,8 @@ function skill(v: string, y: number, icon: string, name: string, text: string): 
       img("", "module/common/diban_xiao_2.png", 0, 0, 380, 64, { sizeGrid: "10,10,10,10" }),
       label("", 8, 20, 60, 18, { text: "技能:", color: BROWN, stroke: 0, align: "left" }),
       img("", `${PIGEON}${icon}.png`, 66, 4, 56, 56),
-      label("", 130, 8, 240, 20, { text: name, color: "#e7442a", stroke: 0, align: "left" }),
-      label("", 130, 36, 240, 16, { text, color: BROWN, stroke: 0, bold: false, align: "left" }),
+      label("", 130, 8, 244, 18, { text: name, color: "#e7442a", stroke: 0, align: "left" }),
+      label("", 130, 36, 244, 14, { text, color: BROWN, stroke: 0, bold: false, align: "left" }),
     ],
   };
 }
