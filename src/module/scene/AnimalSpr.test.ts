@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { Skeleton } from "../../engine/anim/Skeleton";
+import { textures } from "../../engine/display/textures";
+import { Engine } from "../../engine/Engine";
+import { Events } from "../../engine/Event";
+import type { MemoryFileSource } from "../../engine/platform/headless";
 import { GlobalData } from "../../global/GlobalData";
 import { AnimalAnimation } from "./AnimalAnimation";
+import { AnimalSpr } from "./AnimalSpr";
 import { animal, SCENE_ROWS, sceneFixture } from "./sceneFixture";
 
 const rows = {
@@ -98,5 +104,23 @@ describe("animal sprite", () => {
     f.clock.advance(450);
     expect([second.x, second.y]).not.toEqual([60, 310]);
     expect(second.movement.state).toBe(AnimalAnimation.IDLE);
+  });
+
+  it("tied before its picture arrives, stands its tied figure at its feet once the picture is there", async () => {
+    sceneFixture([]);
+    const url = "art/animals/a1004.png";
+    textures.delete(url);
+    const png = new Uint8Array(33);
+    png.set([0x89, 0x50, 0x4e, 0x47]);
+    new DataView(png.buffer).setUint32(16, 100);
+    new DataView(png.buffer).setUint32(20, 80);
+    (Engine.platform.files as MemoryFileSource).put(url, png);
+    const s = new AnimalSpr();
+    s.init();
+    s.setAnimal(1004, 200, 400, false, true);
+    s.isTied = true;
+    await new Promise((done) => s.once(Events.LOADED, null, done));
+    const hurt = s.con.getChildByName("hurt") as Skeleton;
+    expect([s.con.width > 0, hurt.x, hurt.y]).toEqual([true, s.con.width / 2, s.con.height]);
   });
 });

@@ -167,6 +167,8 @@ export class AnimalSpr extends BaseRole {
     this.con.pos(w / 2, h);
     this.animalImg.pos(w / 2, h);
     this.shadowImg.pos(0.4 * w, h);
+    // An animal tied before its picture arrived stands its tied figure on its feet only now.
+    this.hurtAni?.pos(w / 2, h);
     this._shadowScale = (w / 114) * 0.8;
     this.shadowImg.scale(this._shadowScale, this._shadowScale);
     let [x, y] = [posX, posY];
