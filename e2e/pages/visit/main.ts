@@ -19,6 +19,7 @@ import type { VisitScene } from "../../../src/module/visit/VisitScene";
 import type { VisitView } from "../../../src/module/visit/VisitView";
 import { M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
 import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
+import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
@@ -64,6 +65,9 @@ const own = [animal(1005, 1)];
 PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "我", animal_detail: own });
 PlayerInfoModel.getInstance().setProperty(33, 3);
 GameSceneModel.getInstance().setInfo([map(1)], own);
+// The visited animals walk the play area of the shown map, as the game's own field sets it.
+const area = RMap.get(1, false)?.dragArea ?? [0, 0, 0, 0];
+GameSceneModel.getInstance().setPlayRect(area[0], area[1], area[2], area[3]);
 const model = SocialModel.getInstance();
 model.setRelation({
   relation_player: [
@@ -118,6 +122,13 @@ const list = () => WindowManager.getWinById(10) as VisitView | null;
   isOpen: (id: number) => WindowManager.getWinById(id)?.parent != null,
   flag: () => [scene()?.zooView.zhanbaiBox.visible, scene()?.zooView.zhanbaiTimer.text],
   pigeon: () => scene()?.pigeonBtn.visible === true,
+  /** Every visited animal has its picture (laid out) and every tied one its tied figure. */
+  animalsShown: () => {
+    const all = [...(scene()?.zooView.roleMap.values() ?? [])];
+    const tiedShown = (s: (typeof all)[number]) =>
+      (s.con.getChildByName("hurt") as { loaded?: boolean } | null)?.loaded;
+    return all.length > 0 && all.every((s) => s.width > 0 && (!s.isTied || tiedShown(s)));
+  },
   currName: () => scene()?.currName.text ?? "",
   rows: () => list()?.itemList.cells.map((c) => (c as unknown as { nameTxt: { text: string } }).nameTxt.text) ?? [],
   sent,
