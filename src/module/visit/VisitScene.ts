@@ -13,6 +13,7 @@ import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
 import type { M2C_P2P_OP_REP_VO, M2C_UNTIED_OTHER_VO } from "../../protocol/vo";
+import { fitTag } from "../../ui/common/tag";
 import { VisitSceneUI } from "../../ui/visit/VisitSceneUI";
 import { SysTime } from "../../utils/SysTime";
 import { GuideModel } from "../guide/GuideModel";
@@ -142,6 +143,7 @@ export class VisitScene extends VisitSceneUI {
     const tag = relationTag(this.pid);
     this.descTxt.text = tag.text;
     this.flagImg.skin = tag.skin;
+    fitTag(this.flagImg, this.descTxt);
     this.showFlag();
   }
 
