@@ -118,7 +118,7 @@ export class ChallengeScene extends ChallengeSceneUI {
     d.on(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.refresh);
     d.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.refresh);
     d.on(CommonEventType.OTHER_PLAYER_INFO, this, this.refresh);
-    d.on("STAGE_RESIZE", this, this.layout);
+    Engine.stage.on(Events.RESIZE, this, this.layout);
     this.zooView.on(ZooView.PLAYER_INFO_CHANGE, this, this.refresh);
     GuideModel.getInstance().regUI(GuideModel.UI_CHALLENGE_SCENE, this);
     this.updateListBtnGuide();
@@ -134,7 +134,7 @@ export class ChallengeScene extends ChallengeSceneUI {
     d.off(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.refresh);
     d.off(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.refresh);
     d.off(CommonEventType.OTHER_PLAYER_INFO, this, this.refresh);
-    d.off("STAGE_RESIZE", this, this.layout);
+    Engine.stage.off(Events.RESIZE, this, this.layout);
     this.zooView.off(ZooView.PLAYER_INFO_CHANGE, this, this.refresh);
     this.fightAni.off(Events.COMPLETE, this, this.onFightComplete);
     this.fightAni.stop();

@@ -7,6 +7,7 @@ import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import type { ManualClock } from "../../engine/Clock";
+import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
@@ -279,6 +280,16 @@ describe("other players' names", () => {
       "<b>坏人</b>",
       "Stranger",
     ]);
+  });
+});
+
+describe("screen width", () => {
+  it("the zoo's and the challenge's left-hand boxes follow a resize of the stage to its visible left edge", () => {
+    const cs = open<ChallengeScene>(7, [FOE, 2, 0]);
+    const xs = () => [cs.zooView.sceneList.x, cs.zooView.grassBox.x, cs.headBox.x, cs.buffBox.x];
+    expect(xs()).toEqual([70, 77, 95, 88]);
+    Engine.stage.fit(600, 800);
+    expect(xs()).toEqual([-5, 2, 20, 13]);
   });
 });
 

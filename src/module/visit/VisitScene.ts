@@ -78,7 +78,7 @@ export class VisitScene extends VisitSceneUI {
     d.on(CommonEventType.PLAYER_PROPERTY_UPDATE, this, this.onProperty);
     d.on(CommonEventType.DEL_SKILL_HELP_MSG, this, this.onHelpDeleted);
     d.on(CommonEventType.LEAVE_MESSAGE_SENDED, this, this.onMessageSent);
-    d.on("STAGE_RESIZE", this, this.layout);
+    Engine.stage.on(Events.RESIZE, this, this.layout);
     this.zooView.on(ZooView.PLAYER_INFO_CHANGE, this, this.onPlayerInfo);
     GuideModel.getInstance().regUI(GuideModel.UI_VISIT_TOTEM_BTN, this.zooView.totemBox);
   }
@@ -93,7 +93,7 @@ export class VisitScene extends VisitSceneUI {
     d.off(CommonEventType.PLAYER_PROPERTY_UPDATE, this, this.onProperty);
     d.off(CommonEventType.DEL_SKILL_HELP_MSG, this, this.onHelpDeleted);
     d.off(CommonEventType.LEAVE_MESSAGE_SENDED, this, this.onMessageSent);
-    d.off("STAGE_RESIZE", this, this.layout);
+    Engine.stage.off(Events.RESIZE, this, this.layout);
     this.zooView.off(ZooView.PLAYER_INFO_CHANGE, this, this.onPlayerInfo);
     Engine.timer.clearAll(this);
     for (const t of [this.treasureBox, this.fumoBubble, this.zhufuBubble]) Tween.clearAll(t);

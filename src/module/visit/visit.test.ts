@@ -7,6 +7,7 @@ import { bootEngine } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import type { ManualClock } from "../../engine/Clock";
+import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
@@ -237,6 +238,13 @@ describe("the visit screen", () => {
     expect(vs.treasureBox.visible).toBe(false);
     tap(vs, vs.treasureBox);
     expect(sentOf(P.C2M_GETBOX)).toHaveLength(1);
+  });
+
+  it("the right-hand column follows a resize of the stage", () => {
+    const vs = visit();
+    expect(vs.rightBox.x).toBe(272);
+    Engine.stage.fit(600, 800);
+    expect(vs.rightBox.x).toBe(347);
   });
 
   it("no gift when given today, a comment button when asked; closing asks for the role base once", () => {

@@ -97,7 +97,7 @@ export class ZooView extends ZooViewUI {
     d.on(CommonEventType.OTHER_PLAYER_INFO, this, this.onRoleBase);
     d.on(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.onNames);
     d.on(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.onNames);
-    d.on("STAGE_RESIZE", this, this.layout);
+    Engine.stage.on(Events.RESIZE, this, this.layout);
     this.makeFlag();
   }
 
@@ -106,7 +106,7 @@ export class ZooView extends ZooViewUI {
     d.off(CommonEventType.OTHER_PLAYER_INFO, this, this.onRoleBase);
     d.off(CommonEventType.OTHER_PLAYER_ACCOUNT_INFO, this, this.onNames);
     d.off(CommonEventType.OTHER_PLAYER_PLAT_ACCOUNT_INFO, this, this.onNames);
-    d.off("STAGE_RESIZE", this, this.layout);
+    Engine.stage.off(Events.RESIZE, this, this.layout);
     Engine.timer.clear(this, this.floatHead);
     GuideModel.getInstance().removeUI(GuideModel.UI_VISIT_TOTEM_TIED);
   }
