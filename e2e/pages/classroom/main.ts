@@ -2,47 +2,26 @@
 // The classroom, the exam and the speed-up popup over the real tables and the Chinese pack, with the learning
 // state handed in as the game server would send it. window.classroom drives it.
 
-import columns from "../../../data/columns.json";
-import { App } from "../../../src/core/App";
-import { installLanguagePack } from "../../../src/core/Language";
 import { handlerTable } from "../../../src/core/mvc/HandlerTable";
-import { Net } from "../../../src/core/Net";
-import { LayerManager } from "../../../src/core/window/LayerManager";
 import { WindowManager } from "../../../src/core/window/WindowManager";
-import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Engine } from "../../../src/engine/Engine";
 import { EsotericaController } from "../../../src/module/esoterica/EsotericaController";
 import { EsotericaModel } from "../../../src/module/esoterica/EsotericaModel";
 import type { EsotericaView, SkillItem } from "../../../src/module/esoterica/EsotericaView";
 import type { ExamPanel } from "../../../src/module/esoterica/ExamPanel";
 import type { SkillSpeedupAlert } from "../../../src/module/esoterica/SkillSpeedupAlert";
-import { registerWindows } from "../../../src/module/login/features";
 import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { Protocol as P } from "../../../src/protocol/Protocol";
-import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
 import { RExam } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
+import { bootWindowPage } from "../windowPage";
 
-const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
-const db: Record<string, unknown> = { _typeInfo: columns };
-for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
-App.installDatabase(db);
-
-await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
-Engine.loader.basePath = "/";
-for (const atlas of ["common", "mainui", "esoterica"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
-const pack = (await Engine.loader.loadAsync("res/lang(cn).rxlz", "bytes")) as Uint8Array;
-installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
+const sent = await bootWindowPage(["esoterica"], "cn");
 const NOW = 1_800_000_000;
 // The server clock follows the engine's hand-run frames, so countdowns move with the test's steps.
 SysTime.deviceNow = () => Engine.timer.currTimer;
 SysTime.init(NOW * 1000);
-LayerManager.getInstance().init();
-WindowManager.getInstance();
-registerWindows();
-const sent: Array<[number, unknown[]]> = [];
-Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
 
 const animal = (id: number, skilllv: number) => ({
   id,

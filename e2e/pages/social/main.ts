@@ -3,16 +3,8 @@
 // filled as the servers would fill them: friends with badges and online marks, names that look like markup or
 // like a sentence of the pack, enemies, and a revenge prompt. window.social drives it.
 
-import columns from "../../../data/columns.json";
 import { AlertView2 } from "../../../src/common/AlertView2";
-import { App } from "../../../src/core/App";
-import { installLanguagePack } from "../../../src/core/Language";
-import { Net } from "../../../src/core/Net";
-import { LayerManager } from "../../../src/core/window/LayerManager";
 import { WindowManager } from "../../../src/core/window/WindowManager";
-import { startBrowserEngine } from "../../../src/engine/browser/boot";
-import { Engine } from "../../../src/engine/Engine";
-import { registerWindows } from "../../../src/module/login/features";
 import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
 import { RevengeModel } from "../../../src/module/revenge/RevengeModel";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
@@ -20,25 +12,11 @@ import { SocialModel } from "../../../src/module/social/SocialModel";
 import type { SocialView } from "../../../src/module/social/SocialView";
 import { TimesView } from "../../../src/module/social/TimesView";
 import { M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
-import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
 import { SysTime } from "../../../src/utils/SysTime";
+import { bootWindowPage } from "../windowPage";
 
-const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
-const db: Record<string, unknown> = { _typeInfo: columns };
-for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
-App.installDatabase(db);
-
-await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
-Engine.loader.basePath = "/";
-for (const atlas of ["common", "mainui", "social"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
-const pack = (await Engine.loader.loadAsync("res/lang(fb).rxlz", "bytes")) as Uint8Array;
-installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
+const sent = await bootWindowPage(["social"], "fb");
 SysTime.init(Date.now());
-LayerManager.getInstance().init();
-WindowManager.getInstance();
-registerWindows();
-const sent: Array<[number, unknown[]]> = [];
-Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
 
 const MARKUP = "<img src=x>[b]";
 const OWN = 1000;
