@@ -5,7 +5,9 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { saveGuideSteps } from "../devserver/features/guide";
 import { MIME } from "../devserver/static";
+import type { Role, World } from "../devserver/world";
 
 const ROOT = resolve(import.meta.dirname, "..");
 export const SCREENSHOTS = join(ROOT, "e2e", "screenshots");
@@ -334,4 +336,40 @@ export async function whileLoading(page: Page, cond: () => Promise<boolean>, wha
     await page.waitForTimeout(100);
     await step(page, 100);
   }
+}
+
+/** What a built-client test needs of the stand-in. */
+interface StandIn {
+  url: string;
+  port: number;
+  world: World;
+}
+
+/**
+ * Logs the built client in as a new stand-in player past the tutorial, on the hand-run clock: `prepare` fills the
+ * fresh role first, and the page is handed over once the main screen shows `button`.
+ */
+export async function openClientAs(
+  browser: Browser,
+  server: StandIn,
+  player: { uid: string; name: string; button: string; prepare(role: Role): void },
+): Promise<Opened> {
+  const acc = server.world.ensure(player.uid, player.name, "");
+  const role = server.world.createRole(acc, player.name);
+  server.world.welcome(acc);
+  player.prepare(role);
+  const steps = JSON.parse(readFileSync(join(ROOT, "data/tables/guide.json"), "utf8")) as { id: number }[];
+  saveGuideSteps(
+    acc,
+    steps.map((r) => r.id),
+  );
+  const opened = await openPage(
+    browser,
+    `${server.url}test.html?uid=${player.uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
+  );
+  await opened.page.waitForFunction((b) => (window as any).__stage?.isShown(b) === true, player.button, {
+    timeout: 30_000,
+  });
+  await manualClock(opened.page);
+  return opened;
 }

@@ -1,17 +1,11 @@
-// The handbook and the animal detail window in headless Chromium over the real tables: the first chapter with
-// its silhouettes, a page caught in the middle of its flip, and the detail window of a species with bonuses.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { saveGuideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
 import {
   clickNode,
   expectNoErrors,
   launchBrowser,
-  manualClock,
-  openPage,
+  openClientAs,
   type ProbePage,
   probePage,
   requireBuilt,
@@ -85,27 +79,15 @@ describe("handbook in the browser", () => {
 
 describe("handbook in the built client", () => {
   it("the main screen's handbook button opens the window, whose owned cell opens the detail window", async () => {
-    const uid = `handbook_${Date.now()}`;
-    const acc = server.world.ensure(uid, "图鉴", "");
-    const role = server.world.createRole(acc, "图鉴");
-    server.world.welcome(acc);
-    // The duck unlocks the handbook button; two of them reach its first stage.
-    server.world.addAnimals(role, 1002, 2);
-    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
-    saveGuideSteps(
-      acc,
-      steps.map((r: { id: number }) => r.id),
-    );
-    const opened = await openPage(
-      browser,
-      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
-    );
+    const opened = await openClientAs(browser, server, {
+      uid: `handbook_${Date.now()}`,
+      name: "图鉴",
+      button: "mainUILayer/item6",
+      // The duck unlocks the handbook button; two of them reach its first stage.
+      prepare: (role) => server.world.addAnimals(role, 1002, 2),
+    });
     const { page } = opened;
     const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
-    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/item6')", null, {
-      timeout: 30_000,
-    });
-    await manualClock(page);
     await step(page, 1000);
     await clickNode(page, "mainUILayer/item6");
     await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");

@@ -1,17 +1,11 @@
-// The recruit window of the built client against the stand-in in headless Chromium: the list with its prices,
-// a purchase that charges the coins and counts the recruit, and the recruit button's dot.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { saveGuideSteps } from "../devserver/features/guide";
 import { startServer } from "../devserver/server";
 import {
   clickNode,
   launchBrowser,
-  manualClock,
   nodeText,
-  openPage,
+  openClientAs,
   requireBuilt,
   screenshot,
   step,
@@ -37,28 +31,19 @@ const shown = (page: Page, path: string) => page.evaluate((p) => (window as any)
 describe("recruit window in the browser", () => {
   it("lists the rows, buys one and counts it", async () => {
     const uid = `recruit_${Date.now()}`;
-    const acc = server.world.ensure(uid, "招募", "");
-    const role = server.world.createRole(acc, "招募");
-    server.world.welcome(acc);
-    server.world.addAnimals(role, 1002, 1);
-    server.world.addAnimals(role, 1003, 1);
-    // The kitten unlocks the recruit button.
-    server.world.addAnimals(role, 1004, 1);
-    role.coins = 1000n;
-    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
-    saveGuideSteps(
-      acc,
-      steps.map((r: { id: number }) => r.id),
-    );
-    const opened = await openPage(
-      browser,
-      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
-    );
-    const { page } = opened;
-    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/recruitBtn')", null, {
-      timeout: 30_000,
+    const opened = await openClientAs(browser, server, {
+      uid,
+      name: "招募",
+      button: "mainUILayer/recruitBtn",
+      prepare: (role) => {
+        server.world.addAnimals(role, 1002, 1);
+        server.world.addAnimals(role, 1003, 1);
+        // The kitten unlocks the recruit button.
+        server.world.addAnimals(role, 1004, 1);
+        role.coins = 1000n;
+      },
     });
-    await manualClock(page);
+    const { page } = opened;
     await step(page, 2000);
     // 1000 coins are less than the last row's 6000: no dot.
     expect(await shown(page, "mainUILayer/recruitBtn/tip")).toBe(false);

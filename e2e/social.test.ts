@@ -1,19 +1,13 @@
-// The social window in headless Chromium: both tabs with their badges, online marks and a markup name shown
-// as text, the empty enemies tab, the revenge prompt and the ask-for-energy countdown.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { saveGuideSteps } from "../devserver/features/guide";
 import { SOCIAL_DEMO } from "../devserver/features/social";
 import { startServer } from "../devserver/server";
 import {
   clickNode,
   expectNoErrors,
-  manualClock,
   nodeText,
   type Opened,
-  openPage,
+  openClientAs,
   type ProbePage,
   probePage,
   requireBuilt,
@@ -101,26 +95,14 @@ describe("social window in the browser", () => {
   });
 
   it("the built client's friends button opens the window with the stand-in's friends", async () => {
-    const uid = `social_${Date.now()}`;
-    const acc = server.world.ensure(uid, "交友", "");
-    const role = server.world.createRole(acc, "交友");
-    server.world.welcome(acc);
-    // A rabbit unlocks the button; the tutorial is done.
-    server.world.addAnimals(role, 1003, 1);
-    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
-    saveGuideSteps(
-      acc,
-      steps.map((r: { id: number }) => r.id),
-    );
-    const opened = await openPage(
-      probe.browser,
-      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
-    );
-    const { page } = opened;
-    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/socialBtn')", null, {
-      timeout: 30_000,
+    const opened = await openClientAs(probe.browser, server, {
+      uid: `social_${Date.now()}`,
+      name: "交友",
+      button: "mainUILayer/socialBtn",
+      // A rabbit unlocks the button.
+      prepare: (role) => server.world.addAnimals(role, 1003, 1),
     });
-    await manualClock(page);
+    const { page } = opened;
     await step(page, 2000);
     await clickNode(page, "mainUILayer/socialBtn");
     // The window's atlas and the names come over the network in real time: frames run while waiting for them.
