@@ -119,6 +119,44 @@ describe("touch", () => {
   });
 });
 
+describe("frames with nothing new", () => {
+  // Resolves once the renderer has drawn nothing over `quiet` animation frames in a row.
+  const settled = (page: Page, quiet: number) =>
+    page.evaluate(
+      (n) =>
+        new Promise<number>((ok) => {
+          let last = -1;
+          let still = 0;
+          const tick = () => {
+            const d = (window as any).__stage.draws as number;
+            still = d === last ? still + 1 : 0;
+            last = d;
+            if (still >= n) ok(d);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      quiet,
+    );
+
+  it("an idle stage stops drawing, and a change draws it again", async () => {
+    const opened = await openPage(browser, server.url + PAGE, { width: 450, height: 800 });
+    const page = opened.page;
+    await measure(page);
+    const idle = await settled(page, 10);
+    expect(idle).toBeGreaterThan(0);
+    const r = await nodeRect(page, "btnAdd");
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.waitForFunction(() => (window as any).demo.coins() === 10);
+    await page.waitForFunction((n) => (window as any).__stage.draws > n, idle);
+    expect(await page.evaluate(() => (window as any).__stage.textOf("main/coins"))).toBe("10");
+    await settled(page, 10);
+    await screenshot(page, "stage-idle-after-change");
+    expectNoErrors(opened);
+    await page.context().close();
+  });
+});
+
 describe("without WebGL", () => {
   it("draws the same page with the canvas renderer, masks included", async () => {
     const noGl = await launchBrowser(["--disable-webgl", "--disable-3d-apis"]);

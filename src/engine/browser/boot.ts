@@ -118,6 +118,8 @@ export interface StageProbe {
    * 0 means the next frame draws all of it (benchmarks wait for that).
    */
   picturesPending(path: string): number;
+  /** Frames the renderer has drawn so far (it skips frames in which nothing changed). */
+  readonly draws: number;
 }
 
 function pending(n: Node): number {
@@ -143,6 +145,9 @@ function exposeProbe(stage: Stage, renderer: StageRenderer): void {
       return n !== null && typeof n.text === "string" ? n.text : null;
     },
     isShown: (path) => shown(stage.findByPath(path)),
+    get draws() {
+      return renderer.draws;
+    },
     picturesPending: (path) => {
       const n = stage.findByPath(path);
       return n !== null && shown(n) ? pending(n) : -1;

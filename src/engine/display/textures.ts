@@ -12,11 +12,33 @@ interface TextureInfo {
   offsetY?: number;
 }
 
+/** A map that counts its changes, so that a reader can tell cheaply whether anything changed since it last looked. */
+class CountedMap<K, V> extends Map<K, V> {
+  changes = 0;
+  override set(key: K, value: V): this {
+    this.changes++;
+    return super.set(key, value);
+  }
+  override delete(key: K): boolean {
+    this.changes++;
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.changes++;
+    super.clear();
+  }
+}
+
 /** Texture names (asset addresses or atlas frame names) to what is known of them. */
 class TextureRegistry {
-  private map = new Map<string, TextureInfo>();
+  private map = new CountedMap<string, TextureInfo>();
   /** Page picture address to the platform's decoded picture (an HTMLImageElement/ImageBitmap in the browser). */
-  readonly sources = new Map<string, unknown>();
+  readonly sources = new CountedMap<string, unknown>();
+
+  /** Grows with every change of a name or a picture (the renderer looks at waiting sprites again only then). */
+  get version(): number {
+    return this.map.changes + this.sources.changes;
+  }
 
   set(name: string, info: TextureInfo): void {
     this.map.set(name, info);

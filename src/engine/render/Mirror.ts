@@ -23,7 +23,7 @@ import type { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
 /** How long a texture may be unknown before its placeholder is drawn and logged (it may still be loading). */
-const MISSING_AFTER_MS = 1000;
+export const MISSING_AFTER_MS = 1000;
 
 /**
  * How a node is drawn. A node with children, a mask or a scroll rectangle is a plain container ("box") that

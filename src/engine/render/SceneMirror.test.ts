@@ -240,6 +240,44 @@ describe("views", () => {
   });
 });
 
+describe("frames with nothing to draw", () => {
+  it("reports a change only when the tree changed, a picture came in or a placeholder is due", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const late = root.addChild(sprite("late", "ui/late.png"));
+    const sm = scene(root);
+    const view = () => sm.mirrorOf(late).view;
+    const steps: [string, () => void, boolean][] = [
+      ["first sync after building", () => {}, true],
+      ["idle", () => {}, false],
+      ["moved", () => (a.x = 5), true],
+      ["idle after the move", () => {}, false],
+      ["hidden", () => (a.visible = false), true],
+      ["a frame before the placeholder is due", () => (now = 999), false],
+      ["placeholder due", () => (now = 1000), true],
+      ["placeholder shown, picture still missing", () => (now = 1500), false],
+      [
+        "picture arrives",
+        () =>
+          textures.set("ui/late.png", {
+            width: 16,
+            height: 16,
+            image: "sheet.png",
+            frame: { x: 0, y: 32, width: 16, height: 16 },
+          }),
+        true,
+      ],
+      ["idle with the picture", () => (now = 3000), false],
+    ];
+    for (const [what, act, changed] of steps) {
+      act();
+      expect(sm.sync(), what).toBe(changed);
+    }
+    expect(view()).toBeInstanceOf(pixi.Sprite);
+    expect((view() as InstanceType<typeof pixi.Sprite>).texture.width).toBe(16);
+  });
+});
+
 describe("rich text", () => {
   it("draws its runs, and an inline picture once the picture is there", () => {
     const root = new Node();

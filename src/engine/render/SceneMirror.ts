@@ -1,7 +1,8 @@
 import type { Container } from "pixi.js";
 import { changes, Dirty } from "../display/changes";
 import type { Node } from "../display/Node";
-import { ALL, freeView, Mirror, type SyncContext, syncMirror } from "./Mirror";
+import { textures } from "../display/textures";
+import { ALL, freeView, MISSING_AFTER_MS, Mirror, type SyncContext, syncMirror } from "./Mirror";
 import { TextureCache } from "./TextureCache";
 
 /**
@@ -59,13 +60,32 @@ export class SceneMirror {
     return this.mirrors.get(node);
   }
 
-  /** Applies the queued changes (and retries textures that were not there yet). */
-  sync(): void {
+  /**
+   * Applies the queued changes, and retries textures that were not there yet when a picture or name came in or a
+   * placeholder is due. False when nothing of the PixiJS tree can have changed (the last frame still holds).
+   */
+  sync(): boolean {
     const ctx = this.ctx;
     ctx.now = this.now();
+    let changed = changes.nodes.length > 0;
     changes.drain(this.apply);
-    if (ctx.waiting.size > 0) for (const m of [...ctx.waiting]) syncMirror(m, Dirty.Content, ctx);
+    const waiting = ctx.waiting;
+    if (waiting.size > 0 && (textures.version !== this.texturesSeen || ctx.now >= this.nextDue)) {
+      changed = true;
+      this.texturesSeen = textures.version;
+      for (const m of [...waiting]) syncMirror(m, Dirty.Content, ctx);
+    }
+    // The next moment a waiting view turns into its placeholder.
+    this.nextDue = Number.POSITIVE_INFINITY;
+    for (const m of waiting) {
+      const due = m.waitingSince + MISSING_AFTER_MS;
+      if (due > ctx.now && due < this.nextDue) this.nextDue = due;
+    }
+    return changed;
   }
+
+  private texturesSeen = -1;
+  private nextDue = Number.POSITIVE_INFINITY;
 
   private readonly apply = (node: Node, flags: number): void => {
     const m = this.mirrors.get(node);

@@ -49,6 +49,8 @@ export class StageRenderer {
   /** The page's own screen width (device pixels) at the last read. */
   private screenWidth = 0;
   private canvasShown: boolean | null = null;
+  /** The canvas no longer holds the tree's last picture (first frame, resized canvas, new background). */
+  private stale = true;
 
   private constructor(
     readonly stage: Stage,
@@ -59,6 +61,10 @@ export class StageRenderer {
     this.background = stage.bgColor;
     this.scene = new SceneMirror(stage);
     stage.screenReader = () => this.readScreen();
+    // A lost context comes back empty (PixiJS restores its resources on the same event).
+    this.canvas.addEventListener?.("webglcontextrestored", () => {
+      this.stale = true;
+    });
   }
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
@@ -98,18 +104,28 @@ export class StageRenderer {
     this.canvas.style.visibility = shown ? "" : "hidden";
   }
 
-  /** Applies the queued changes and draws a frame. */
+  /**
+   * Applies the queued changes and draws a frame, unless nothing changed since the last one: a software-drawn
+   * WebGL frame costs tens of milliseconds to present, and holds the page's other tasks back meanwhile.
+   */
   render(): void {
     this.showCanvas();
     // The stage fits itself again when its size, scale mode or alignment change.
     if (this.stage.fitResult !== this.placed) this.place();
-    this.scene.sync();
+    if (this.scene.sync()) this.stale = true;
     if (this.stage.bgColor !== this.background) {
       this.background = this.stage.bgColor;
       this.pixi.background.color = this.background;
+      this.stale = true;
     }
+    if (!this.stale) return;
+    this.stale = false;
+    this.draws++;
     this.pixi.render(this.scene.view);
   }
+
+  /** Frames drawn so far. */
+  draws = 0;
 
   /**
    * Fits the stage to the screen the page reports (inside a frame the host page's initW x initH) and sizes the
@@ -136,6 +152,8 @@ export class StageRenderer {
   private place(): void {
     const fit = this.stage.fitResult;
     this.placed = fit;
+    // Resizing clears the canvas.
+    this.stale = true;
     const page = this.opts.page;
     const dpr = page.devicePixelRatio > 0 ? page.devicePixelRatio : 1;
     const scale = fit.scaleX;
