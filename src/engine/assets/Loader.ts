@@ -175,7 +175,7 @@ export class Loader extends EventDispatcher {
     this.queue = keep;
   }
 
-  private fetch(url: string, type: LoadType, group: LoadGroup | null): Promise<unknown> {
+  private fetch(url: string, type: LoadType, group: LoadGroup | null, first = false): Promise<unknown> {
     if (this.cache.has(url)) return Promise.resolve(this.cache.get(url));
     const running = this.inflight.get(url);
     if (running !== undefined) return running;
@@ -188,15 +188,21 @@ export class Loader extends EventDispatcher {
         },
         run: () => {
           this.running++;
-          this.read(url, type)
+          let held = true;
+          const release = () => {
+            if (!held) return;
+            held = false;
+            this.running--;
+            this.pump();
+          };
+          this.read(url, type, release)
             .then((res) => {
               this.cache.set(url, res);
               resolve(res);
             }, reject)
             .finally(() => {
               this.inflight.delete(url);
-              this.running--;
-              this.pump();
+              release();
             });
         },
       };
@@ -204,7 +210,8 @@ export class Loader extends EventDispatcher {
         reject(new Error(`load of ${url} cancelled`));
         return;
       }
-      this.queue.push(entry);
+      if (first) this.queue.unshift(entry);
+      else this.queue.push(entry);
       this.pump();
     });
     this.inflight.set(url, p);
@@ -215,7 +222,8 @@ export class Loader extends EventDispatcher {
     while (this.running < this.maxLoaders && this.queue.length > 0) (this.queue.shift() as { run: () => void }).run();
   }
 
-  private async read(url: string, type: LoadType): Promise<unknown> {
+  /** Reads one asset; `release` gives its load slot back early (an atlas waiting for its pages holds none). */
+  private async read(url: string, type: LoadType, release: () => void): Promise<unknown> {
     const address = this.formatURL(url);
     switch (type) {
       case "image": {
@@ -227,7 +235,7 @@ export class Loader extends EventDispatcher {
       }
       case "atlas": {
         const json = parseJson(await this.files.readBytes(address), url);
-        return this.installAtlas(url, json);
+        return this.installAtlas(url, json, release);
       }
       case "json":
         return parseJson(await this.files.readBytes(address), url);
@@ -246,14 +254,18 @@ export class Loader extends EventDispatcher {
    * defaults to the atlas path without "res/atlas/" and ".atlas" plus "/" ("res/atlas/module/common.atlas"
    * gives "module/common/").
    */
-  private async installAtlas(url: string, json: unknown): Promise<unknown> {
+  private async installAtlas(url: string, json: unknown, release: () => void): Promise<unknown> {
     if (json === null || typeof json !== "object") throw new Error(`atlas ${url} is not an object`);
     const o = json as { frames?: unknown; meta?: { image?: unknown; prefix?: unknown } };
     const frames = o.frames;
     if (frames === null || typeof frames !== "object") throw new Error(`atlas ${url} has no frames`);
     const imageList = typeof o.meta?.image === "string" ? o.meta.image.split(",") : [url.replace(/\.atlas$/i, ".png")];
     const pages = imageList.map((name) => (name.includes("/") && !name.startsWith(".") ? name : dirOf(url) + name));
-    for (const page of pages) await this.fetch(page, "image", null);
+    // The pages go before what was queued meanwhile: the atlas is of no use without them, and whoever asked for
+    // it asked before the later loads.
+    const loads = pages.map((page) => this.fetch(page, "image", null, true));
+    release();
+    await Promise.all(loads);
     const prefix =
       typeof o.meta?.prefix === "string"
         ? o.meta.prefix

@@ -93,6 +93,24 @@ describe("loader", () => {
     expect(textures.get("res/atlas/module/common.png")?.width).toBe(256);
   });
 
+  it("an atlas gives its load slot back while its page loads, and the page goes before later loads", async () => {
+    Engine.loader.maxLoaders = 1;
+    p.files
+      .put("a.atlas", { frames: { "x.png": { frame: { x: 0, y: 0, w: 4, h: 4 } } }, meta: { image: "a.png" } })
+      .put("a.png", png(8, 8))
+      .put("b.png", png(2, 2));
+    let ok: boolean | null = null;
+    Engine.loader.load(
+      ["a.atlas", "b.png"],
+      Handler.create(null, (r: boolean) => {
+        ok = r;
+      }),
+    );
+    for (let i = 0; i < 20 && ok === null; i++) await flush();
+    expect(ok).toBe(true);
+    expect(p.files.reads).toEqual(["a.atlas", "a.png", "b.png"]);
+  });
+
   it("cancelled queued loads never complete and can be loaded again", async () => {
     Engine.loader.maxLoaders = 1;
     p.files.put("a.txt", "a").put("b.txt", "b");
