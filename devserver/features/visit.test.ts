@@ -26,7 +26,7 @@ function setup() {
   t.world.befriend(t.acc, friend);
   const of = (id: number) => t.sent.filter(([i]) => i === id).map(([, f]) => f);
   const clear = () => void t.sent.splice(0);
-  return { ...t, call, friend, tied, of, clear, later: (ms: number) => void (now += ms) };
+  return { ...t, features, call, friend, tied, of, clear, later: (ms: number) => void (now += ms) };
 }
 
 describe("visits on the stand-in", () => {
@@ -81,13 +81,16 @@ describe("visits on the stand-in", () => {
     expect(socialDay.entries(s.game, s.acc).filter(([, t]) => t === 6)).toHaveLength(1);
   });
 
-  it("a visit pays its coins once per visited player a day, however many views come", () => {
+  it("a visit pays its coins once per visited player a day, however many views come, also after a reconnect", () => {
     const s = setup();
     const before = s.role.coins;
     for (let i = 0; i < 3; i++) s.call(P.C2M_VIEW_PLAYER_REQ, [s.friend.pid, i === 0 ? 1 : 2, 3, 0]);
+    // A new connection of the same account is a new player of the same role.
+    const again = { ...s.player, send: (id: number, f: unknown[]) => void s.sent.push([id, f]) };
+    s.features.get(P.C2M_VIEW_PLAYER_REQ)?.(s.game, again, [s.friend.pid, 1, 3, 0]);
     const want = s.world.coinsPerSecond(s.role) * 60n;
     expect(s.of(P.M2C_P2P_OP_REP)).toEqual([[0, 3, s.friend.pid, want.toString()]]);
-    expect(s.of(P.M2C_ROLE_BASE)).toHaveLength(3);
+    expect(s.of(P.M2C_ROLE_BASE)).toHaveLength(4);
     expect(s.role.coins - before).toBe(want);
     s.later(DAY);
     s.call(P.C2M_VIEW_PLAYER_REQ, [s.friend.pid, 1, 3, 0]);
