@@ -7,6 +7,7 @@ import {
   launchBrowser,
   openClientAs,
   type ProbePage,
+  picturesIn,
   probePage,
   requireBuilt,
   screenshot,
@@ -50,6 +51,7 @@ describe("handbook in the browser", () => {
       [1005, true, false, 0],
       [2001, true, false, 0],
     ]);
+    await picturesIn(page, "illustratedPanel");
     await screenshot(page, "handbook-chapter1");
 
     await book(page, "chapter", 1);
@@ -59,6 +61,7 @@ describe("handbook in the browser", () => {
     await screenshot(page, "handbook-flip");
     await stepUntil(page, async () => !(await book(page, "flipping")), "the flip's end");
     await step(page, 300);
+    await picturesIn(page, "illustratedPanel");
     await screenshot(page, "handbook-chapter2");
 
     await book(page, "openDetail", 1001);
@@ -71,6 +74,7 @@ describe("handbook in the browser", () => {
       goal: "50只解锁",
       own: "拥有:12",
     });
+    await picturesIn(page, "animalDetailPanel");
     await screenshot(page, "handbook-detail");
     expectNoErrors(opened);
     await page.context().close();
@@ -92,10 +96,12 @@ describe("handbook in the built client", () => {
     await clickNode(page, "mainUILayer/item6");
     await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");
     await step(page, 600);
+    await picturesIn(page, "illustratedPanel");
     await screenshot(page, "handbook-client");
     await clickNode(page, "illustratedPanel/conBox/list/$content/animalImg", "illustratedPanel/conBox/list");
     await whileLoading(page, () => shown("animalDetailPanel/getAwardBtn"), "the detail window");
     await step(page, 600);
+    await picturesIn(page, "animalDetailPanel");
     await screenshot(page, "handbook-client-detail");
     expect(opened.errors).toEqual([]);
     await page.context().close();
