@@ -171,10 +171,19 @@ describe("views", () => {
       for (let round = 0; round < 300; round++) {
         const v = box("abcdefghijkl".slice(0, rand(12)));
         const pool = [...v.children, ...["x", "y"].map((n) => other.addChild(new pixi.Container({ label: n })))];
-        const want = pool.filter(() => rand(4) > 0);
-        for (let i = want.length - 1; i > 0; i--) {
-          const j = rand(i + 1);
-          [want[i], want[j]] = [want[j], want[i]];
+        let want: InstanceType<typeof pixi.Container>[];
+        if (round % 2 === 0) {
+          want = pool.filter(() => rand(4) > 0);
+          for (let i = want.length - 1; i > 0; i--) {
+            const j = rand(i + 1);
+            [want[i], want[j]] = [want[j], want[i]];
+          }
+        } else {
+          // a small change amid views that stay: one moves, one may come, one may go
+          want = [...v.children];
+          if (want.length > 0) want.splice(rand(want.length), 0, ...want.splice(rand(want.length), 1));
+          if (rand(2) > 0) want.splice(rand(want.length + 1), 0, pool[pool.length - 1]);
+          if (rand(2) > 0 && want.length > 0) want.splice(rand(want.length), 1);
         }
         placeViews(v, want);
         expect(v.children).toEqual(want);
