@@ -24,6 +24,7 @@ describe("visits in the browser", () => {
     await step(page, 1000);
     expect(await visit(page, "flag")).toEqual([true, "00:12:04"]);
     expect(await visit(page, "pigeon")).toBe(true);
+    expect(await visit(page, "tag")).toEqual(["Good guy", true]);
     await stepUntil(page, () => visit(page, "animalsShown") as Promise<boolean>, "the visited animals' pictures");
     await screenshot(page, "visit-scene");
     expectNoErrors(opened);

@@ -108,6 +108,11 @@ const list = () => WindowManager.getWinById(10) as VisitView | null;
     return all.length > 0 && all.every((s) => s.width > 0 && (!s.isTied || tiedShown(s)));
   },
   currName: () => scene()?.currName.text ?? "",
+  /** The relation tag's word and whether its picture holds it. */
+  tag: () => {
+    const v = scene();
+    return v ? [v.descTxt.text, v.flagImg.width >= v.descTxt.textField.textWidth] : null;
+  },
   rows: () => list()?.itemList.cells.map((c) => (c as unknown as { nameTxt: { text: string } }).nameTxt.text) ?? [],
   sent,
 };
