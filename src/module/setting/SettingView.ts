@@ -82,7 +82,8 @@ export class SettingView extends SettingVIewUI {
     const head = text(profile.headimgurl);
     this.headImg.skin = head || NO_HEAD;
     const player = PlayerInfoModel.getInstance().playerInfo;
-    this.nameTxt.text = text(profile.name) || (player?.name ?? "");
+    // A name is shown as it was written, never looked up as a sentence of the language pack.
+    this.nameTxt.setRawText(text(profile.name) || (player?.name ?? ""));
     this.numTxt.text = player ? CommonUtil.encodePid(player.pid) : "";
   }
 

@@ -9,6 +9,7 @@ import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import type { HeadlessPlatform, MemoryFileSource } from "../../engine/platform/headless";
 import type { KeyValueStore } from "../../engine/platform/services";
+import { settings } from "../../engine/settings";
 import { GameConfig } from "../../global/GameConfig";
 import { Params } from "../../global/Params";
 import { installTestDatabase } from "../../ro/testing";
@@ -96,6 +97,17 @@ describe("settings screen", () => {
     const v = open();
     expect([v.nameTxt.text, v.numTxt.text.length, v.headImg.skin]).toEqual(["小明", 8, "module/common/wenhao3.png"]);
     expect([v.tuiSongCk.visible, v.tuiSongTxt.visible, v.soundCk.x, v.soundTxt.x]).toEqual([false, false, 273, 280]);
+  });
+
+  it("shows a name that reads like a sentence of the pack as written", () => {
+    const translate = settings.translate;
+    settings.translate = (s) => (s === "确定" ? "OK" : s);
+    try {
+      PlayerInfoModel.getInstance().playerInfo = { pid: 12345, name: "确定" } as never;
+      expect(open().nameTxt.text).toBe("确定");
+    } finally {
+      settings.translate = translate;
+    }
   });
 });
 
