@@ -22,11 +22,26 @@ export function isGrey(funcId: number): boolean {
   return m.inited && !m.isFuncOpen(funcId);
 }
 
-/** Shrinks a caption that a translation made wider than its label, down to 12 px; its outline counts. */
+/**
+ * Shrinks a caption that a translation made wider than its label, down to 12 px; its outline counts. The largest
+ * size that fits: the width grows with the size, so the first guess scales the overflow, and a step or two from it
+ * settle the size (each size measured is a font switch on the canvas, and the main screen has a dozen captions).
+ */
 export function fitCaption(label: FuncItem["txt"], size: number): void {
-  label.fontSize = size;
   const room = label.width - 2 * label.stroke;
-  while (label.fontSize > 12 && label.textField.textWidth > room) label.fontSize -= 1;
+  const fits = (s: number) => {
+    label.fontSize = s;
+    return label.textField.textWidth <= room;
+  };
+  if (fits(size) || size <= 12) return;
+  let s = Math.max(12, Math.min(size - 1, Math.floor((size * room) / label.textField.textWidth)));
+  if (fits(s)) while (s + 1 < size && fits(s + 1)) s++;
+  else
+    while (s > 12) {
+      s--;
+      if (fits(s)) break;
+    }
+  label.fontSize = s;
 }
 
 /** A feature button bound to a row of the function table: icon, caption, grey until unlocked, red dot. */
