@@ -16,6 +16,7 @@ import { GlobalData } from "../../global/GlobalData";
 import type { M2C_P2P_OP_REP_VO } from "../../protocol/vo";
 import { RAnimal, RClothes, RRoulette, RTech } from "../../ro";
 import { ChallengeSceneUI, EnemyRowUI, type SlotUI } from "../../ui/challenge/ChallengeSceneUI";
+import { fitTag } from "../../ui/common/tag";
 import { FashionModel } from "../fashion/FashionModel";
 import { GuideModel } from "../guide/GuideModel";
 import { MainUIManager } from "../main/MainUIManager";
@@ -253,6 +254,7 @@ export class ChallengeScene extends ChallengeSceneUI {
     const tag = relationTag(this._pid);
     this.descTxt.text = tag.text;
     this.flagImg.skin = tag.skin;
+    fitTag(this.flagImg, this.descTxt);
   }
 
   /** Chooses the targets once per target player, so that a late refresh neither unties nor refills. */

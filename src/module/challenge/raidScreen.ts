@@ -4,6 +4,7 @@ import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { CommonEventType } from "../../global/CommonEventType";
 import type { EnemyRowUI } from "../../ui/challenge/ChallengeSceneUI";
+import { fitTag } from "../../ui/common/tag";
 import { LeaveMessageBoard } from "../message/MessageBoard";
 import { SocialModel } from "../social/SocialModel";
 import { relationTag } from "../zoo/SelectView";
@@ -31,6 +32,7 @@ export function drawEnemyRow(row: EnemyRowUI, pid: number, index: number, curren
   const tag = relationTag(pid);
   row.descTxt.text = tag.text;
   row.flagImg.skin = tag.skin;
+  fitTag(row.flagImg, row.descTxt);
   row.revBtn.disabled = pid === current;
   row.revBtn.label = index === 0 ? "默 认" : "反 击";
   row.revBtn.skin = index === 0 ? "module/common/button_lv_4.png" : "module/common/button_lv_5.png";

@@ -7,6 +7,8 @@ import { bootEngine, flush } from "../../core/testing/boot";
 import { LayerManager } from "../../core/window/LayerManager";
 import { WindowManager } from "../../core/window/WindowManager";
 import type { ManualClock } from "../../engine/Clock";
+import type { Image } from "../../engine/components/Image";
+import type { Label } from "../../engine/components/Label";
 import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { CommonEventType } from "../../global/CommonEventType";
@@ -272,6 +274,9 @@ describe("other players' names", () => {
       "陌生人",
     ]);
     expect([cs.descTxt.text, row.descTxt.text]).toEqual(["Stranger", "Stranger"]);
+    // The English word is wider than the laid-out tag: the picture must hold it.
+    const holds = (t: { flagImg: Image; descTxt: Label }) => t.flagImg.width >= t.descTxt.textField.textWidth;
+    expect([holds(cs), holds(row)]).toEqual([true, true]);
     const picker = new SelectView();
     LayerManager.getInstance().sceneLayer.addChild(picker);
     picker.showData([{ pid: FOE }, { pid: 9 }]);

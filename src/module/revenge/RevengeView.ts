@@ -11,6 +11,7 @@ import { Tween } from "../../engine/Tween";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { RAnimal, RGlobal } from "../../ro";
+import { fitTag } from "../../ui/common/tag";
 import { RevengeViewUI } from "../../ui/revenge/RevengeViewUI";
 import { SysTime } from "../../utils/SysTime";
 import { readyFight } from "../challenge/battleRule";
@@ -193,6 +194,7 @@ export class RevengeView extends RevengeViewUI {
     const tag = relationTag(this._pid);
     this.descTxt.text = tag.text;
     this.flagImg.skin = tag.skin;
+    fitTag(this.flagImg, this.descTxt);
   }
 
   /** Stands up as many tied animals of each kind as the challenge's pick needs; once per opening. */

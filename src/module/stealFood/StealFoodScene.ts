@@ -12,6 +12,7 @@ import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import type { M2C_P2P_OP_REP_VO } from "../../protocol/vo";
 import { EnemyRowUI } from "../../ui/challenge/ChallengeSceneUI";
+import { fitTag } from "../../ui/common/tag";
 import { StealFoodSceneUI } from "../../ui/stealFood/StealFoodSceneUI";
 import { CommonUtil } from "../../utils/CommonUtil";
 import { drawEnemyRow, drawerRows, raidScreen, slideDrawer } from "../challenge/raidScreen";
@@ -118,6 +119,7 @@ export class StealFoodScene extends StealFoodSceneUI {
     const tag = relationTag(this._pid);
     this.descTxt.text = tag.text;
     this.flagImg.skin = tag.skin;
+    fitTag(this.flagImg, this.descTxt);
   }
 
   private onEnemyRender(row: EnemyRowUI, index: number): void {
