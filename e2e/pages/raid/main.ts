@@ -22,6 +22,7 @@ import { SocialModel } from "../../../src/module/social/SocialModel";
 import type { StealFoodScene } from "../../../src/module/stealFood/StealFoodScene";
 import { M2C_P2P_OP_REP_VO, M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
 import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
+import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
@@ -64,6 +65,9 @@ function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_V
 const own = [animal(1005, 1), animal(1006, 1)];
 PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "我", animal_detail: own });
 GameSceneModel.getInstance().setInfo([map(1), map(2)], own);
+// The zoo's free animals walk the play area of the shown map, as the game's own field sets it.
+const area = RMap.get(1, false)?.dragArea ?? [0, 0, 0, 0];
+GameSceneModel.getInstance().setPlayRect(area[0], area[1], area[2], area[3]);
 GameSceneModel.getInstance().foodPerSce = 120n;
 const model = SocialModel.getInstance();
 model.setRelation({

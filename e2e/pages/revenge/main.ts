@@ -23,6 +23,7 @@ import { SocialModel } from "../../../src/module/social/SocialModel";
 import { Protocol as P } from "../../../src/protocol/Protocol";
 import { M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
 import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
+import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
@@ -65,6 +66,9 @@ function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_V
 const own = [animal(1006, 1), animal(1004, 1), animal(1003, 2)];
 PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "复仇者", animal_detail: own });
 GameSceneModel.getInstance().setInfo([map(1), map(2)], own);
+// The zoo's free animals walk the play area of the shown map, as the game's own field sets it.
+const area = RMap.get(1, false)?.dragArea ?? [0, 0, 0, 0];
+GameSceneModel.getInstance().setPlayRect(area[0], area[1], area[2], area[3]);
 const social = SocialModel.getInstance();
 social.setRelation({ relation_player: [{ type: 1, pid: FOE, val: 3 }] });
 social.addToAccountMap({
