@@ -39,7 +39,7 @@ import {
   readyFight,
   slotReward,
 } from "./battleRule";
-import { drawEnemyRow, drawerRows, raidScreen, slideDrawer } from "./raidScreen";
+import { drawEnemyRow, drawerRows, flashBubble, raidScreen, resetFightArea, slideDrawer } from "./raidScreen";
 import { clientBattleTables } from "./tables";
 
 const VISIT_SCENE = 11;
@@ -192,12 +192,7 @@ export class ChallengeScene extends ChallengeSceneUI {
     this.icon.skin = ownPicture(this._aid);
     this._power = this.ownPower();
     this.fightTxt.text = String(this._power);
-    this.darkBox.visible = true;
-    this.fightBox.visible = true;
-    this.fightAni.visible = false;
-    const card = PlayerInfoModel.getInstance().isInWeekCardPeriod;
-    this.chuiziImg.skin = card ? "module/common/chuizi.png" : "module/common/chuizi2.png";
-    this.bubbleBox.alpha = 0;
+    resetFightArea(this);
     const batch = (RRoulette.get(7, false)?.param as { batch?: number } | undefined)?.batch ?? 0;
     const oneAgainstThree = PlayerInfoModel.getInstance().hasAnimal(batch);
     this.messageBox.visible = oneAgainstThree;
@@ -313,8 +308,8 @@ export class ChallengeScene extends ChallengeSceneUI {
       if (n === this.winBox || n === this.failBox) return () => this.dismissResult();
       if (n === this.fightBtn) return () => this.oneAgainstThree();
       if (n === this.messageBtn) return () => raidScreen.leaveMessage(this._pid, 1);
-      if (n === this.chuiziImg) return () => this.flashBubble(this.bubbleBox);
-      if (n === this.buffBox) return () => this.flashBubble(this.buffBubble);
+      if (n === this.chuiziImg) return () => flashBubble(this.bubbleBox);
+      if (n === this.buffBox) return () => flashBubble(this.buffBubble);
       if (n === this.closeBtn) return () => this.goHome();
       if (n === this.listBtn || n === this.hideListBtn) return () => this.toggleListBox();
       if (n instanceof EnemyRowUI) {
@@ -341,11 +336,6 @@ export class ChallengeScene extends ChallengeSceneUI {
     if (!this.zooView.data) return;
     const all = this.slots.map((_s, i) => i).filter((i) => this.slots[i].visible && !this.beaten.has(i));
     this.startFight(all);
-  }
-
-  private flashBubble(box: { alpha: number }): void {
-    box.alpha = 1;
-    Tween.to(box, { alpha: 0 }, 1000, null, null, 3000, true);
   }
 
   private goHome(): void {

@@ -3,9 +3,10 @@ import { Ease } from "../../engine/Ease";
 import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { CommonEventType } from "../../global/CommonEventType";
-import type { EnemyRowUI } from "../../ui/challenge/ChallengeSceneUI";
+import type { ChallengeSceneUI, EnemyRowUI } from "../../ui/challenge/ChallengeSceneUI";
 import { fitTag } from "../../ui/common/tag";
 import { LeaveMessageBoard } from "../message/MessageBoard";
+import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { SocialModel } from "../social/SocialModel";
 import { relationTag } from "../zoo/SelectView";
 
@@ -52,4 +53,23 @@ export function slideDrawer(listBox: Sprite, maskBox: Sprite, open: boolean, don
     done();
   });
   Tween.to(listBox, { y: open ? 55 : -490 }, 500, Ease.backOut, end, 0, true);
+}
+
+/** The fight area's parts a raid screen resets on every opening. */
+export type FightArea = Pick<ChallengeSceneUI, "darkBox" | "fightBox" | "fightAni" | "chuiziImg" | "bubbleBox">;
+
+/** Veil and fight area shown, hit animation hidden, the hammer by the week card, its bubble out of sight. */
+export function resetFightArea(ui: FightArea): void {
+  ui.darkBox.visible = true;
+  ui.fightBox.visible = true;
+  ui.fightAni.visible = false;
+  const card = PlayerInfoModel.getInstance().isInWeekCardPeriod;
+  ui.chuiziImg.skin = card ? "module/common/chuizi.png" : "module/common/chuizi2.png";
+  ui.bubbleBox.alpha = 0;
+}
+
+/** A tapped hammer or buff shows its bubble, which fades after three seconds. */
+export function flashBubble(box: { alpha: number }): void {
+  box.alpha = 1;
+  Tween.to(box, { alpha: 0 }, 1000, null, null, 3000, true);
 }

@@ -15,7 +15,7 @@ import { fitTag } from "../../ui/common/tag";
 import { RevengeViewUI } from "../../ui/revenge/RevengeViewUI";
 import { SysTime } from "../../utils/SysTime";
 import { readyFight } from "../challenge/battleRule";
-import { raidScreen } from "../challenge/raidScreen";
+import { flashBubble, raidScreen, resetFightArea } from "../challenge/raidScreen";
 import { clientBattleTables } from "../challenge/tables";
 import { GuideModel } from "../guide/GuideModel";
 import { revengeSecondsLeft } from "../main/mainRules";
@@ -149,12 +149,7 @@ export class RevengeView extends RevengeViewUI {
     this.icon.visible = this._aid !== 0;
     this.icon.skin = ownPicture(this._aid);
     this.fightTxt.text = String(model.myBattle);
-    this.darkBox.visible = true;
-    this.fightBox.visible = true;
-    this.fightAni.visible = false;
-    const card = PlayerInfoModel.getInstance().isInWeekCardPeriod;
-    this.chuiziImg.skin = card ? "module/common/chuizi.png" : "module/common/chuizi2.png";
-    this.bubbleBox.alpha = 0;
+    resetFightArea(this);
     this.messageBox.visible = false;
     this.failBox.visible = false;
     this.winBox.visible = false;
@@ -252,7 +247,7 @@ export class RevengeView extends RevengeViewUI {
       if (n === this.winBox || n === this.failBox) return () => this.dismissEnd();
       if (n === this.fightBtn) return () => this.fightBtn.disabled || this.quickFight();
       if (n === this.messageBtn) return () => raidScreen.leaveMessage(this._pid, 1);
-      if (n === this.chuiziImg) return () => this.flashBubble();
+      if (n === this.chuiziImg) return () => flashBubble(this.bubbleBox);
       if (n === this.zhanguImg) return () => TishiView.open($(DRUM_TEXT), $("先祖战鼓"), 200);
       if (n === this.listBtn) return () => this.listBtn.disabled || this.leave();
     }
@@ -433,11 +428,6 @@ export class RevengeView extends RevengeViewUI {
 
   private onMessageSent(): void {
     this.messageBox.visible = false;
-  }
-
-  private flashBubble(): void {
-    this.bubbleBox.alpha = 1;
-    Tween.to(this.bubbleBox, { alpha: 0 }, 1000, null, null, 3000, true);
   }
 
   /** The leave button. */

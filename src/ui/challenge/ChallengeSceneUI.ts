@@ -84,6 +84,27 @@ export function drawer(): UiNode[] {
   ];
 }
 
+/** The fight area's hammer at (x, y) and the bubble a tap on it shows. */
+export function hammer(x: number, y: number): UiNode[] {
+  return [
+    img("chuiziImg", "module/common/chuizi2.png", x, y, 58, 58, { name: "chuiziImg" }),
+    {
+      type: "Box",
+      props: { var: "bubbleBox", x: 300, y: 500, width: 260, height: 100, alpha: 0, mouseEnabled: false },
+      child: [
+        img("", "module/common/qipao.png", 0, 0, 260, 100, { sizeGrid: "20,20,20,20" }),
+        label("", 10, 10, 240, 16, {
+          height: 80,
+          wordWrap: true,
+          color: "#89400f",
+          stroke: 0,
+          text: "Increase battling animal's power by 20%(Buy monthly membership to unlock)",
+        }),
+      ],
+    },
+  ];
+}
+
 /** One row of the enemy-list drawer. */
 export class EnemyRowUI extends View {
   declare headIcon: Image;
@@ -204,21 +225,7 @@ export class ChallengeSceneUI extends BaseView {
           label("fightTxt", 252, 568, 90, 20),
           img("icon", "", 297, 629, 90, 90, { anchorX: 0.5, anchorY: 0.5, scaleX: -1 }),
           img("", "module/challenge/dizuo.png", 410, 650, 90, 40, { mouseEnabled: false }),
-          img("chuiziImg", "module/common/chuizi2.png", 426, 610, 58, 58, { name: "chuiziImg" }),
-          {
-            type: "Box",
-            props: { var: "bubbleBox", x: 300, y: 500, width: 260, height: 100, alpha: 0, mouseEnabled: false },
-            child: [
-              img("", "module/common/qipao.png", 0, 0, 260, 100, { sizeGrid: "20,20,20,20" }),
-              label("", 10, 10, 240, 16, {
-                height: 80,
-                wordWrap: true,
-                color: "#89400f",
-                stroke: 0,
-                text: "Increase battling animal's power by 20%(Buy monthly membership to unlock)",
-              }),
-            ],
-          },
+          ...hammer(426, 610),
           {
             type: "Box",
             props: { var: "buffBox", name: "buffBox", x: 88, y: 170, width: 60, height: 67, visible: false },

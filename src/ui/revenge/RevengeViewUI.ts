@@ -6,7 +6,7 @@ import type { Image } from "../../engine/components/Image";
 import type { Label } from "../../engine/components/Label";
 import type { UiNode } from "../../engine/components/layout";
 import type { Sprite } from "../../engine/display/Sprite";
-import { button, playerBar, veil } from "../challenge/ChallengeSceneUI";
+import { button, hammer, playerBar, veil } from "../challenge/ChallengeSceneUI";
 import { img, label } from "../zoo/ZooViewUI";
 
 /** One enemy position: the animal, its remaining power, the tap area and the cry countdown. */
@@ -122,21 +122,7 @@ export class RevengeViewUI extends BaseView {
           img("icon", "", 297, 629, 90, 90, { anchorX: 0.5, anchorY: 0.5, scaleX: -1, mouseEnabled: false }),
           { type: "Box", props: { var: "aniList", x: 33, y: 564, width: 540, height: 200, mouseEnabled: false } },
           img("zhanguImg", "module/common/zhangu.png", 96, 600, 64, 64, { name: "zhanguImg" }),
-          img("chuiziImg", "module/common/chuizi2.png", 440, 600, 58, 58, { name: "chuiziImg" }),
-          {
-            type: "Box",
-            props: { var: "bubbleBox", x: 300, y: 500, width: 260, height: 100, alpha: 0, mouseEnabled: false },
-            child: [
-              img("", "module/common/qipao.png", 0, 0, 260, 100, { sizeGrid: "20,20,20,20" }),
-              label("", 10, 10, 240, 16, {
-                height: 80,
-                wordWrap: true,
-                color: "#89400f",
-                stroke: 0,
-                text: "Increase battling animal's power by 20%(Buy monthly membership to unlock)",
-              }),
-            ],
-          },
+          ...hammer(440, 600),
           button("fightBtn", "fightBtn", 390, 440, "快速战斗"),
         ],
       },
