@@ -5,6 +5,7 @@ import { Events } from "../../engine/Event";
 import { CommonEventType as E } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { RAnimal, RHome, RTech } from "../../ro";
+import { fitPicture } from "../../ui/common/picture";
 import { AnimalDetailPanelUI } from "../../ui/illustrated/IllustratedPanelUI";
 import { clientBattleTables } from "../challenge/tables";
 import { EsotericaModel } from "../esoterica/EsotericaModel";
@@ -17,7 +18,7 @@ import { TotemModel } from "../totem/TotemModel";
 import { detailFoodBonus, detailPower, type FoodTables } from "./detailStats";
 import { IllustratedController } from "./IllustratedController";
 import { type AchvRow, IllustratedModel } from "./IllustratedModel";
-import { animalPicture, firstAward, fitPicture, lightStars } from "./IllustratedPanel";
+import { animalPicture, firstAward, lightStars } from "./IllustratedPanel";
 
 const GREEN = "#178833";
 const TOTEM_FOOD = 7;

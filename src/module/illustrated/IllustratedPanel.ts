@@ -13,6 +13,7 @@ import { CommonEventType as E } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { Params } from "../../global/Params";
 import { RClothes, RMap } from "../../ro";
+import { fitPicture } from "../../ui/common/picture";
 import { AnimalItemUI, IllustratedPanelUI } from "../../ui/illustrated/IllustratedPanelUI";
 import { CommonUtil } from "../../utils/CommonUtil";
 import { FashionModel } from "../fashion/FashionModel";
@@ -38,17 +39,6 @@ export function animalPicture(aid: number, resource: string): string {
   const costume = FashionModel.getInstance().PUTON_ID.get(aid) ?? 0;
   const img = costume ? RClothes.get(costume, false)?.img : undefined;
   return `art/animals/${img ?? resource}.png`;
-}
-
-/** Scales a loaded picture uniformly to fit a square of `side`. */
-export function fitPicture(img: Image, side: number): void {
-  img.scale(1, 1);
-  const w = img.width;
-  const h = img.height;
-  if (w > 0 && h > 0) {
-    const s = Math.min(side / w, side / h);
-    img.scale(s, s);
-  }
 }
 
 /** Lights the first `stage` of the stars. */

@@ -9,6 +9,7 @@ import { Tween } from "../../engine/Tween";
 import { CommonEventType } from "../../global/CommonEventType";
 import { GlobalData } from "../../global/GlobalData";
 import { RAnimal, RClothes } from "../../ro";
+import { fitPicture } from "../../ui/common/picture";
 import { aniItemUI, RevengeItemUI } from "../../ui/revenge/RevengeViewUI";
 import { FashionModel } from "../fashion/FashionModel";
 import { RevengeController } from "./RevengeController";
@@ -142,10 +143,7 @@ export class RevengeItem extends RevengeItemUI {
   }
 
   private fitIcon(): void {
-    const size = pictureSize(this.enemyIcon.skin);
-    if (!size) return;
-    const s = Math.min(72 / size.width, 72 / size.height);
-    this.enemyIcon.scale(s, s);
+    fitPicture(this.enemyIcon, 72);
   }
 
   /** A hit: out to the fight spot, back after a second, then the rule. Every tap is a hit of its own. */
