@@ -62,6 +62,17 @@ interface State {
   list?: number[] | null;
 }
 
+/** The first position beaten and emptied by the server, the third empty from the start. */
+const FIRST_EMPTIED: State = {
+  my: [1006, 90],
+  pos: [
+    [0, 0],
+    [1002, 20],
+    [0, 0],
+  ],
+  left: 1,
+};
+
 /** A 2904 from the server. */
 function push({
   my = [1006, 100],
@@ -212,28 +223,12 @@ describe("the battle screen", () => {
     expect(v.positions[2].visible).toBe(false);
     tap(v.positions[0].hitImg, v);
     clock.advance(1350);
-    push({
-      my: [1006, 90],
-      pos: [
-        [0, 0],
-        [1002, 20],
-        [0, 0],
-      ],
-      left: 1,
-    });
+    push(FIRST_EMPTIED);
     await flush();
     clock.advance(2100);
     expect([model.overNum, v.positions[0].visible]).toEqual([1, false]);
     // Later states and quick fights count nothing more.
-    push({
-      my: [1006, 90],
-      pos: [
-        [0, 0],
-        [1002, 20],
-        [0, 0],
-      ],
-      left: 1,
-    });
+    push(FIRST_EMPTIED);
     GlobalData.dispatcher.event(CommonEventType.REVENGE_YIJIAN_INFO_CHANGE, 1);
     clock.advance(3500);
     expect(model.overNum).toBe(1);
