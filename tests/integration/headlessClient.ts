@@ -163,11 +163,37 @@ export function fieldAnimals(species?: number): AnimalSpr[] {
   );
 }
 
-/** Puts every other animal aside, the pair apart, and drags the first onto the second as a pointer does. */
-export function dragPair(a: AnimalSpr, b: AnimalSpr): void {
-  for (const x of fieldAnimals()) if (x !== a && x !== b) x.pos(400, 680);
-  a.pos(120, 450);
-  b.pos(320, 600);
+/** The press at the animal's centre reaches its picture, which starts the drag. */
+function pressable(a: AnimalSpr): boolean {
+  const g = (a.parent as Sprite).localToGlobal(new Point(a.x, a.y));
+  return a.displayedInStage && a.animalImg.contains(Engine.input.hitTest(g.x, g.y));
+}
+
+/** Spots of the first map, apart from the partner's (320, 600) and the animals put aside, to press the dragged one. */
+const PRESS_SPOTS: ReadonlyArray<readonly [number, number]> = [
+  [120, 450],
+  [200, 520],
+  [110, 620],
+  [250, 420],
+  [160, 700],
+];
+
+/**
+ * Puts every other animal aside, the pair apart, and drags the first onto the second as a pointer does, once it
+ * can be pressed: a dropping, the sun or a popup may lie over a spot (a dropping stays, so another spot is tried;
+ * the sun and a popup pass). Fails at once when the drop asked for no merge, which hides the pair.
+ */
+export async function dragPair(c: Client, a: AnimalSpr, b: AnimalSpr): Promise<void> {
+  await c.until(
+    () => {
+      // Placed anew each frame: the animals hop on while the test waits.
+      for (const x of fieldAnimals()) if (x !== a && x !== b) x.pos(400, 680);
+      b.pos(320, 600);
+      return PRESS_SPOTS.some(([x, y]) => pressable(a.pos(x, y)));
+    },
+    "a spot where nothing covers the dragged animal",
+    20_000,
+  );
   const parent = a.parent as Sprite;
   const from = parent.localToGlobal(new Point(a.x, a.y));
   const to = parent.localToGlobal(new Point(b.x + 8, b.y + 4));
@@ -175,4 +201,5 @@ export function dragPair(a: AnimalSpr, b: AnimalSpr): void {
   Engine.input.pointerMove((from.x + to.x) / 2, (from.y + to.y) / 2);
   Engine.input.pointerMove(to.x, to.y);
   Engine.input.pointerUp(to.x, to.y);
+  if (a.visible || b.visible) throw new Error("the drag asked for no merge");
 }

@@ -32,7 +32,7 @@ const tips: boolean[] = [];
 async function merge(): Promise<void> {
   const before = GameSceneModel.getInstance().getAnimalDetailById(DUCK)?.total ?? 0;
   const [a, b] = fieldAnimals(1001);
-  dragPair(a, b);
+  await dragPair(c, a, b);
   await wait(() => (GameSceneModel.getInstance().getAnimalDetailById(DUCK)?.total ?? 0) === before + 1, "a duck");
   // The reveal of a first-time species covers the field until tapped.
   if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();

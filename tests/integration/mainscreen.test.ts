@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { $ } from "../../src/core/Language";
 import { LayerManager } from "../../src/core/window/LayerManager";
 import { WindowManager } from "../../src/core/window/WindowManager";
-import { Point } from "../../src/engine/display/geom";
 import type { Node } from "../../src/engine/display/Node";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
@@ -19,7 +18,7 @@ import { GameSceneModel } from "../../src/module/scene/GameSceneModel";
 import { TotemModel } from "../../src/module/totem/TotemModel";
 import { TotemItem } from "../../src/module/totem/TotemView";
 import { RAnimal } from "../../src/ro";
-import { bootClient, type Client } from "./headlessClient";
+import { bootClient, type Client, dragPair } from "./headlessClient";
 
 const ACCOUNT = "main_player";
 let c: Client;
@@ -74,16 +73,7 @@ describe("main screen against the stand-in", () => {
 
   it("a first-time merge opens the reveal with the new species' power", async () => {
     const [a, b] = animals(1001);
-    for (const x of animals(1003)) x.pos(400, 680);
-    a.pos(120, 450);
-    b.pos(320, 600);
-    const parent = a.parent as Sprite;
-    const to = parent.localToGlobal(new Point(b.x + 6, b.y + 4));
-    const from = parent.localToGlobal(new Point(a.x, a.y));
-    Engine.input.pointerDown(from.x, from.y);
-    Engine.input.pointerMove((from.x + to.x) / 2, (from.y + to.y) / 2);
-    Engine.input.pointerMove(to.x, to.y);
-    Engine.input.pointerUp(to.x, to.y);
+    await dragPair(c, a, b);
     const reveal = MergeEffec.getInstance();
     await c.until(() => reveal.parent !== null && reveal._id === 1002, "the reveal");
     expect(GlobalData.firstMergeEffectAdded).toBe(true);

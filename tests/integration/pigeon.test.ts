@@ -104,7 +104,9 @@ describe("the pigeon against the stand-in", () => {
     view()?.close();
     await wait(() => view() === null && !GlobalData.hasPanelOpen, "the window closed");
     const [a, b] = fieldAnimals(1001).filter((s) => !s.isTied);
-    dragPair(a, b);
+    const answers = received.length;
+    await dragPair(c, a, b);
+    await wait(() => received.slice(answers).some((p) => p.op === P.M2C_MERGE_REP), "the merge's answer");
     await wait(() => pigeon().stage >= step2exp, "the grown experience");
     const layer = MainUIManager.getInstance().mainUILayer;
     if (!layer) throw new Error("no main screen");

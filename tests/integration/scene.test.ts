@@ -52,7 +52,7 @@ describe("merge scene against the stand-in", () => {
     const model = GameSceneModel.getInstance();
     expect(model.foodPerSec).toBe(4n * 1n + 2n * 81n);
     const [a, b] = animals(1001);
-    dragPair(a, b);
+    await dragPair(c, a, b);
     const spot = [b.x, b.y];
     await c.until(() => animals(1002).length === 1, "the merged animal");
     await closeReveal();
@@ -68,7 +68,7 @@ describe("merge scene against the stand-in", () => {
     // the server's count falls behind the sprites: it refuses
     held.num = 1;
     const [a, b] = animals(1001);
-    dragPair(a, b);
+    await dragPair(c, a, b);
     expect([a.visible, b.visible]).toEqual([false, false]);
     // well before the reply timeout: the refusal itself brings them back
     await c.until(() => a.visible && b.visible, "the two animals back", 1500);
@@ -79,7 +79,7 @@ describe("merge scene against the stand-in", () => {
   it("a merge whose result lives on the next map opens its gate and flies there", async () => {
     const model = GameSceneModel.getInstance();
     const [a, b] = animals(1005);
-    dragPair(a, b);
+    await dragPair(c, a, b);
     await c.until(() => model.isMapOpened(2), "the gate of map 2");
     await closeReveal();
     await c.until(() => model.curSceneId === 2, "the switch to map 2");
