@@ -20,10 +20,11 @@ import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { SocialModel } from "../../../src/module/social/SocialModel";
 import type { StealFoodScene } from "../../../src/module/stealFood/StealFoodScene";
-import { M2C_P2P_OP_REP_VO, M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
+import { M2C_P2P_OP_REP_VO } from "../../../src/protocol/vo";
 import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
 import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
+import { animal, map, roleBase } from "../zooFixtures";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
 const db: Record<string, unknown> = { _typeInfo: columns };
@@ -45,22 +46,6 @@ Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, send
 const MARKUP = "<img src=x>[b]";
 const OWN = 1000;
 const FOE = 201;
-const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
-const animal = (id: number, num: number, tiedNum = 0) => ({
-  id,
-  num,
-  tiedNum,
-  food: "1",
-  recruit: 0,
-  total: num + tiedNum,
-  stage: 0,
-  skilllv: 0,
-  owned_clothes: "",
-  puton_clothes: 0,
-});
-function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_VO {
-  return Object.assign(new M2C_ROLE_BASE_VO(), { pid, name: "", isonline: 0, map_detail: [map(1)], ...more });
-}
 
 const own = [animal(1005, 1), animal(1006, 1)];
 PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "我", animal_detail: own });

@@ -21,10 +21,10 @@ import type { RevengeView } from "../../../src/module/revenge/RevengeView";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { SocialModel } from "../../../src/module/social/SocialModel";
 import { Protocol as P } from "../../../src/protocol/Protocol";
-import { M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
 import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
 import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
+import { animal, map, roleBase } from "../zooFixtures";
 
 const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
 const db: Record<string, unknown> = { _typeInfo: columns };
@@ -46,22 +46,6 @@ Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, send
 
 const OWN = 1000;
 const FOE = 202;
-const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
-const animal = (id: number, num: number, tiedNum = 0) => ({
-  id,
-  num,
-  tiedNum,
-  food: "1",
-  recruit: 0,
-  total: num + tiedNum,
-  stage: 0,
-  skilllv: 0,
-  owned_clothes: "",
-  puton_clothes: 0,
-});
-function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_VO {
-  return Object.assign(new M2C_ROLE_BASE_VO(), { pid, name: "", isonline: 0, map_detail: [map(1)], ...more });
-}
 
 const own = [animal(1006, 1), animal(1004, 1), animal(1003, 2)];
 PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "复仇者", animal_detail: own });

@@ -9,10 +9,10 @@ import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { SocialModel } from "../../../src/module/social/SocialModel";
 import type { VisitScene } from "../../../src/module/visit/VisitScene";
 import type { VisitView } from "../../../src/module/visit/VisitView";
-import { M2C_ROLE_BASE_VO } from "../../../src/protocol/vo";
 import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
 import { bootWindowPage } from "../windowPage";
+import { animal, map, roleBase } from "../zooFixtures";
 
 const sent = await bootWindowPage(["social"], "fb");
 SysTime.init(Date.now());
@@ -22,22 +22,6 @@ const OWN = 1000;
 const FRIEND = 301;
 const ENEMY = 201;
 const STRANGER = 401;
-const map = (id: number) => ({ id, reward: 0, totem_skin: 0 });
-const animal = (id: number, num: number, tiedNum = 0) => ({
-  id,
-  num,
-  tiedNum,
-  food: "1",
-  recruit: 0,
-  total: num + tiedNum,
-  stage: 0,
-  skilllv: 0,
-  owned_clothes: "",
-  puton_clothes: 0,
-});
-function roleBase(pid: number, more: Partial<M2C_ROLE_BASE_VO>): M2C_ROLE_BASE_VO {
-  return Object.assign(new M2C_ROLE_BASE_VO(), { pid, name: "", isonline: 0, map_detail: [map(1)], ...more });
-}
 
 const own = [animal(1005, 1)];
 PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { name: "我", animal_detail: own });
