@@ -1,22 +1,10 @@
 // The pigeon in the built client against the stand-in in headless Chromium: the main screen's pigeon button, the
 // egg with its countdown, the hatch once the online time is reached, and the bird.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { saveGuideSteps } from "../devserver/features/guide";
 import { ONLINE_TIME } from "../devserver/features/pigeon";
 import { startServer } from "../devserver/server";
-import {
-  clickNode,
-  launchBrowser,
-  manualClock,
-  openPage,
-  requireBuilt,
-  screenshot,
-  step,
-  whileLoading,
-} from "./browser";
+import { clickNode, launchBrowser, openClientAs, requireBuilt, screenshot, step, whileLoading } from "./browser";
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -36,26 +24,14 @@ const shown = (page: Page, path: string) => page.evaluate((p) => (window as any)
 
 describe("pigeon in the browser", () => {
   it("shows the egg from the main screen's button, hatches it and shows the bird", async () => {
-    const uid = `pigeon_${Date.now()}`;
-    const acc = server.world.ensure(uid, "鸽主", "");
-    const role = server.world.createRole(acc, "鸽主");
-    server.world.welcome(acc);
-    // Ten seconds short of the hatch time (600 s in the demo settings).
-    role.uint.set(ONLINE_TIME, 590);
-    const steps = JSON.parse(readFileSync(resolve(import.meta.dirname, "../data/tables/guide.json"), "utf8"));
-    saveGuideSteps(
-      acc,
-      steps.map((r: { id: number }) => r.id),
-    );
-    const opened = await openPage(
-      browser,
-      `${server.url}test.html?uid=${uid}&ip=127.0.0.1&port=${server.port}&testclock=1`,
-    );
-    const { page } = opened;
-    await page.waitForFunction("window.__stage && window.__stage.isShown('mainUILayer/pigeonBtn')", null, {
-      timeout: 30_000,
+    const opened = await openClientAs(browser, server, {
+      uid: `pigeon_${Date.now()}`,
+      name: "鸽主",
+      button: "mainUILayer/pigeonBtn",
+      // Ten seconds short of the hatch time (600 s in the demo settings).
+      prepare: (role) => role.uint.set(ONLINE_TIME, 590),
     });
-    await manualClock(page);
+    const { page } = opened;
     await step(page, 2000);
     await screenshot(page, "pigeon-main-egg");
 
