@@ -1,33 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Int64 } from "./mirelt/Int64";
 import { decodePacket, encodePacket, PacketError } from "./PacketCodec";
-import { type FieldDef, MESSAGE_DEFS, RECORD_DEFS } from "./ProtocolDataType";
+import { MESSAGE_DEFS } from "./ProtocolDataType";
 import { ProtocolUtil } from "./ProtocolUtil";
+import { randomArray } from "./testing/catalogueArrays";
 import { pick, seeded } from "./testing/random";
 import { VALUE_OBJECTS, type VoClass } from "./vo";
-
-function randomField(rnd: () => number, f: FieldDef): unknown {
-  switch (f.kind) {
-    case "int":
-      return pick(rnd, [0, 1, -1, 127, 300, 70000, -40000, 2147483647, 4294967295]);
-    case "num":
-      return pick(rnd, [0, 2.5, -0.125, 1024]);
-    case "text":
-      return pick(rnd, ["", "名字", "a😀b", "x".repeat(40), null]);
-    case "big":
-      return pick(rnd, ["0", "12345678901234567890123", null]);
-    case "i64":
-      return new Int64(Math.floor(rnd() * 1000), Math.floor(rnd() * 4294967296));
-    case "any":
-      return pick(rnd, [1, "v", null, [1, 2]]);
-    case "list": {
-      const row = RECORD_DEFS.get(f.key) ?? [];
-      return Array.from({ length: pick(rnd, [0, 1, 3]) }, () => row.map((g) => randomField(rnd, g)));
-    }
-  }
-}
-
-const randomArray = (rnd: () => number, fields: readonly FieldDef[]) => fields.map((f) => randomField(rnd, f));
 
 describe("packets of the whole catalogue", () => {
   it("travel with their fields, every message, both ways, through their value objects too", () => {
