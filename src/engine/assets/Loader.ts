@@ -73,8 +73,11 @@ export class LoadGroup {
 export class Loader extends EventDispatcher {
   /** Put before every relative address. */
   basePath = "";
-  /** How many loads run at once. */
-  maxLoaders = 6;
+  /**
+   * How many loads run at once. A slot is held until the page has handled the result, which waits for the frame
+   * under way; a low limit makes the pictures of a new map arrive in waves, a frame or two apart.
+   */
+  maxLoaders = 16;
   private versions = new Map<string, string>();
   private cache = new Map<string, unknown>();
   private inflight = new Map<string, Promise<unknown>>();
