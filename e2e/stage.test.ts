@@ -26,6 +26,25 @@ afterAll(async () => {
   await server?.close();
 });
 
+// Resolves once the renderer has drawn nothing over `quiet` animation frames in a row.
+const settled = (page: Page, quiet: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<number>((ok) => {
+        let last = -1;
+        let still = 0;
+        const tick = () => {
+          const d = (window as any).__stage.draws as number;
+          still = d === last ? still + 1 : 0;
+          last = d;
+          if (still >= n) ok(d);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    quiet,
+  );
+
 async function measure(where: Page | Frame) {
   await where.waitForFunction(() => (window as any).demoReady === true);
   return where.evaluate(() => {
@@ -120,25 +139,6 @@ describe("touch", () => {
 });
 
 describe("frames with nothing new", () => {
-  // Resolves once the renderer has drawn nothing over `quiet` animation frames in a row.
-  const settled = (page: Page, quiet: number) =>
-    page.evaluate(
-      (n) =>
-        new Promise<number>((ok) => {
-          let last = -1;
-          let still = 0;
-          const tick = () => {
-            const d = (window as any).__stage.draws as number;
-            still = d === last ? still + 1 : 0;
-            last = d;
-            if (still >= n) ok(d);
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-      quiet,
-    );
-
   it("an idle stage stops drawing, and a change draws it again", async () => {
     const opened = await openPage(browser, server.url + PAGE, { width: 450, height: 800 });
     const page = opened.page;
@@ -167,6 +167,50 @@ describe("without WebGL", () => {
       await screenshot(opened.page, "stage-canvas-renderer");
       expect(opened.logs.filter((l) => l.includes("mask"))).toEqual([]);
       expectNoErrors(opened);
+    } finally {
+      await noGl.close();
+    }
+  });
+
+  // The list's rows hold no filter, glow or edge that the two renderers draw apart, but pictures from many sources
+  // (the atlas and a text picture per label), more than one WebGL batch takes: each must draw its own.
+  it("draws the list's rows as the WebGL renderer does", async () => {
+    const noGl = await launchBrowser(["--disable-webgl", "--disable-3d-apis"]);
+    try {
+      const shots: Buffer[] = [];
+      let rows = { x: 0, y: 0, width: 0, height: 0 };
+      for (const b of [browser, noGl]) {
+        const opened = await openPage(b, server.url + PAGE);
+        await measure(opened.page);
+        await settled(opened.page, 5);
+        rows = await nodeRect(opened.page, "list");
+        shots.push(await opened.page.screenshot({ clip: rows }));
+        expectNoErrors(opened);
+        await opened.page.context().close();
+      }
+      const page = await browser.newPage();
+      const diff = await page.evaluate(
+        async (pngs) => {
+          const pixels = async (b64: string) => {
+            const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+            const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const g = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
+            g.drawImage(bitmap, 0, 0);
+            return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          };
+          const [a, b] = await Promise.all(pngs.map(pixels));
+          let far = 0;
+          for (let i = 0; i < a.length; i += 4)
+            if (Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 40)
+              far++;
+          return { far, of: a.length / 4 };
+        },
+        shots.map((s) => s.toString("base64")),
+      );
+      await page.close();
+      expect(diff.of).toBe(Math.round(rows.width) * Math.round(rows.height));
+      // a label or icon drawn from another picture differs in thousands of pixels
+      expect(diff.far).toBeLessThan(diff.of / 1000);
     } finally {
       await noGl.close();
     }

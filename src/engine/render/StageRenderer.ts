@@ -1,5 +1,7 @@
 import {
   Container,
+  ExtensionType,
+  extensions,
   Graphics,
   isWebGLSupported,
   type Renderer,
@@ -70,6 +72,7 @@ export class StageRenderer {
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
     // WebGL, else PixiJS's canvas renderer, which comes as a script of its own; named directly, so that no other
     // renderer is bundled.
+    if (isWebGLSupported()) extensions.add(BatchTextureLimit);
     const pixi: Renderer = isWebGLSupported()
       ? new WebGLRenderer()
       : new (await loadCanvasRenderer(opts.scriptBase ?? ""))();
@@ -210,6 +213,29 @@ export class StageRenderer {
     this.scene.destroy();
     this.pixi.destroy({ removeView: true });
   }
+}
+
+/**
+ * How many pictures one batch of sprites may draw from. PixiJS takes as many as the GPU offers (16), and its batch
+ * shader picks a batch's picture per pixel through a chain of branches; a software rasterizer (SwiftShader, which
+ * draws WebGL where no GPU can) runs every branch for every pixel, which made each frame of the main screen cost
+ * two to three times its drawing. With two, a frame needs a few more draw calls (44 instead of 30 on the first
+ * map) and the same pixels.
+ */
+export const BATCH_TEXTURES = 2;
+
+/**
+ * Caps the renderer's batch size once the context's limits are read (and again after a lost context); batchers
+ * and their shaders are made after that, on first use.
+ */
+class BatchTextureLimit {
+  static extension = { type: [ExtensionType.WebGLSystem], name: "batchTextureLimit", priority: -100 };
+  constructor(private readonly renderer: WebGLRenderer) {}
+  contextChange(): void {
+    const limits = this.renderer.limits;
+    limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, BATCH_TEXTURES);
+  }
+  destroy(): void {}
 }
 
 /**
