@@ -63,6 +63,16 @@ it("shows the loading screen and its progress over the hidden game until the log
   // without its query switch the test page runs on the display's frames, with no hand-run clock to find
   expect(await page.evaluate(() => "__clock" in window)).toBe(false);
   expect(await page.$eval("#progressBar", (el) => (el as HTMLElement).style.width)).toBe("409px");
+  // the screen's pictures are files beside the page: every one arrived and decoded
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("#con img")].every((i) => (i as HTMLImageElement).complete),
+  );
+  expect(await page.$$eval("#con img", (els) => els.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
   await screenshot(page, "startup-loading-screen");
   await page.context().close();
 });

@@ -2,10 +2,10 @@
 
 export const IMAGES = {
   loadingBg: new URL("./images/loading_bg.jpg", import.meta.url).href,
-  progressBg: new URL("./images/progress_bg.png", import.meta.url).href,
-  progressBar: new URL("./images/progress_bar.png", import.meta.url).href,
-  progressIcon: new URL("./images/progress_icon.png", import.meta.url).href,
-  headIcon: new URL("./images/headIcon.png", import.meta.url).href,
+  progressBg: new URL("./images/progress_bg.png?no-inline", import.meta.url).href,
+  progressBar: new URL("./images/progress_bar.png?no-inline", import.meta.url).href,
+  progressIcon: new URL("./images/progress_icon.png?no-inline", import.meta.url).href,
+  headIcon: new URL("./images/headIcon.png?no-inline", import.meta.url).href,
 };
 
 function el(doc: Document, tag: string, id: string, css: string, parent: HTMLElement): HTMLElement {
