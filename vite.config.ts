@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { pixiParts } from "./vite.pixi";
+import { windowsInline } from "./vite.windows";
 
 // One entry per HTML page; each lands in dist/ under its own path. Add a page with one line.
 const pages: Record<string, string> = {
@@ -10,7 +11,8 @@ const pages: Record<string, string> = {
 };
 
 export default defineConfig({
-  plugins: [pixiParts()],
+  // The pages keep the windows in their own bundles; only the game script loads them on first open.
+  plugins: [pixiParts(), windowsInline()],
   // Relative asset URLs, so dist/ works under any base (a CDN folder, file:// in a web view).
   base: "./",
   build: {

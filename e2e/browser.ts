@@ -97,12 +97,14 @@ export async function serveStatic(dirs: string[] = ["dist"]): Promise<Served> {
  */
 export async function buildPage(root: string): Promise<{ dir: string; cleanup(): void }> {
   const { build } = await import("vite");
+  const { windowsInline } = await import("../vite.windows");
   const dir = mkdtempSync(join(tmpdir(), "page-"));
   await build({
     root: resolve(ROOT, root),
     base: "./",
     logLevel: "warn",
     configFile: false,
+    plugins: [windowsInline()],
     build: { outDir: dir, emptyOutDir: true, target: "es2022" },
   });
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };

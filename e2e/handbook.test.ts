@@ -92,7 +92,16 @@ describe("handbook in the built client", () => {
     });
     const { page } = opened;
     const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
+    // the handbook's code comes in a script of its own when it first opens: status and origin of each fetch
+    const fetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => /\/win-illustrated\.js\?v=/.test(e.name))
+          .map((e) => `${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`),
+      );
     await step(page, 1000);
+    expect(await fetched()).toEqual([]);
     await clickNode(page, "mainUILayer/item6");
     await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");
     await step(page, 600);
@@ -103,6 +112,8 @@ describe("handbook in the built client", () => {
     await step(page, 600);
     await picturesIn(page, "animalDetailPanel");
     await screenshot(page, "handbook-client-detail");
+    // one fetch from the page's own origin for both windows
+    expect(await fetched()).toEqual([`200 ${new URL(server.url).origin}`]);
     expect(opened.errors).toEqual([]);
     await page.context().close();
   });

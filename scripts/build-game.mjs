@@ -1,49 +1,108 @@
-// The game script and, beside it, the canvas renderer's script (vite.canvas.ts): the game script once to learn
-// which PixiJS modules it holds, canvas.js linked to those, then the game script again, handing over what
-// canvas.js links to. Fails when canvas.js would carry its own copy of a module the game script also holds.
+// The game script and, beside it, the scripts it loads late: the canvas renderer's (vite.canvas.ts) and the
+// window scripts (vite.windows.ts). The game script is built once to learn which modules it holds, the late
+// scripts are linked to those, then the game script is built again, handing over what they link to. Fails when a
+// module would exist twice: in the game script and a late script, or in two window scripts.
 import { createHash } from "node:crypto";
-import { readFileSync, rmSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { CANVAS_ENTRY, CANVAS_FILE, canvasLeftOut, canvasScript } from "../vite.canvas.ts";
 import game from "../vite.game.config.ts";
 import { pixiParts } from "../vite.pixi.ts";
+import {
+  folderOf,
+  globalOf,
+  keyOf,
+  newWindowSplit,
+  windowBindings,
+  windowScript,
+  windowsLeftOut,
+} from "../vite.windows.ts";
 
 const split = { inGame: null, hosted: [], own: new Set(), tag: "" };
+const windows = newWindowSplit();
 const gameBuild = (outDir) =>
   build({
     ...game,
     configFile: false,
     logLevel: "warn",
-    plugins: [...game.plugins, canvasLeftOut(split)],
+    plugins: [...game.plugins, canvasLeftOut(split), windowsLeftOut(windows)],
     build: { ...game.build, outDir },
+  });
+const tagOf = (file) =>
+  createHash("sha256")
+    .update(readFileSync(`dist/${file}`))
+    .digest("hex")
+    .slice(0, 12);
+const late = (plugins, input, file) =>
+  build({
+    configFile: false,
+    logLevel: "warn",
+    plugins: [pixiParts(), ...plugins],
+    build: {
+      outDir: "dist",
+      emptyOutDir: false,
+      minify: true,
+      target: game.build.target,
+      reportCompressedSize: false,
+      rolldownOptions: { input, output: { format: "iife", entryFileNames: file, globals: globalOf } },
+    },
   });
 
 const probe = "dist/.game-probe";
 await gameBuild(probe);
 rmSync(probe, { recursive: true, force: true });
-await build({
-  configFile: false,
-  logLevel: "warn",
-  plugins: [pixiParts(), canvasScript(split)],
-  build: {
-    outDir: "dist",
-    emptyOutDir: false,
-    minify: true,
-    target: game.build.target,
-    reportCompressedSize: false,
-    rolldownOptions: {
-      input: CANVAS_ENTRY,
-      output: { format: "iife", entryFileNames: CANVAS_FILE },
-    },
-  },
-});
-split.tag = createHash("sha256")
-  .update(readFileSync(`dist/${CANVAS_FILE}`))
-  .digest("hex")
-  .slice(0, 12);
+await late([canvasScript(split)], CANVAS_ENTRY, CANVAS_FILE);
+split.tag = tagOf(CANVAS_FILE);
 const first = split.inGame;
 split.inGame = null;
-await gameBuild("dist");
+
+// Window scripts: one per feature folder. A module two of them would each hold goes into the game script, which
+// hands it over to both; then they are linked again, until no module is in two scripts.
+const folders = () => {
+  const byFolder = new Map();
+  for (const id of windows.lazy)
+    if (!windows.shared.has(id)) byFolder.set(folderOf(id), [...(byFolder.get(folderOf(id)) ?? []), id]);
+  return [...byFolder];
+};
+let built = [];
+for (let round = 0; ; round++) {
+  windows.bindings.clear();
+  built = [];
+  for (const [folder, entries] of folders()) {
+    const own = new Set();
+    const file = `win-${folder}.js`;
+    const entry = `\0window-entry:${entries.map(keyOf).join(",")}`;
+    await late([windowScript(windows, entries, own), windowBindings(windows)], entry, file);
+    built.push({ entries, own, file });
+  }
+  const seen = new Map();
+  const twice = [];
+  for (const b of built)
+    for (const id of b.own) {
+      if (seen.has(id) && !windows.shared.has(id)) twice.push(id);
+      seen.set(id, b.file);
+    }
+  if (twice.length > 0 && round < 6) {
+    for (const id of twice) windows.shared.add(id);
+    continue;
+  }
+  windows.scripts.clear();
+  for (const b of built) for (const id of b.entries) windows.scripts.set(keyOf(id), `${b.file}?v=${tagOf(b.file)}`);
+  await gameBuild("dist");
+  // what the game script holds now (the hand-over brings modules in) must not be in a window script too
+  const inBoth = built.flatMap((b) =>
+    [...b.own].filter((id) => windows.inGame.has(id)).map((id) => `${b.file}: ${keyOf(id)}`),
+  );
+  if (twice.length === 0 && inBoth.length === 0) break;
+  if (round >= 6) {
+    console.error(`these modules would exist twice:\n  ${[...twice.map(keyOf), ...inBoth].join("\n  ")}`);
+    process.exit(1);
+  }
+}
+for (const f of readdirSync("dist"))
+  if (/^win-.*\.js$/.test(f) && !built.some((b) => b.file === f)) rmSync(`dist/${f}`);
+
 const twice = [...split.own].filter((id) => {
   const m = /node_modules[\\/]pixi\.js[\\/]lib[\\/](.*)$/.exec(id);
   return m !== null && split.inGame.has(m[1].replaceAll("\\", "/")) && !first.has(m[1].replaceAll("\\", "/"));
@@ -53,4 +112,7 @@ if (twice.length > 0) {
   process.exit(1);
 }
 const kb = (f) => (readFileSync(`dist/${f}`).length / 1024).toFixed(0);
+const gz = (f) => (gzipSync(readFileSync(`dist/${f}`), { level: 9 }).length / 1000).toFixed(1);
 console.log(`${CANVAS_FILE}: ${kb(CANVAS_FILE)} KiB, ${split.hosted.length} modules from the game script`);
+for (const b of built)
+  console.log(`${b.file}: ${kb(b.file)} KiB (${gz(b.file)} KB gzipped), ${b.entries.length} windows`);

@@ -27,7 +27,7 @@ const n = Number(new URLSearchParams(location.search).get("n") ?? 1000);
 await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600 });
 await Promise.all(["common", "rank", "setting"].map((a) => Engine.loader.loadAsync(`res/atlas/module/${a}.atlas`)));
 LayerManager.getInstance().init();
-registerWindows();
+await registerWindows();
 Net.install({ send: () => {}, isConnected: () => true, sendToPS: () => {} });
 
 const OWN = 1;

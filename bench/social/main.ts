@@ -30,7 +30,7 @@ await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxW
 for (const a of ["common", "mainui", "social"]) await Engine.loader.loadAsync(`res/atlas/module/${a}.atlas`);
 LayerManager.getInstance().init();
 WindowManager.getInstance();
-registerWindows();
+await registerWindows();
 Net.install({ send: () => {}, isConnected: () => true, sendToPS: () => {} });
 
 const model = SocialModel.getInstance();

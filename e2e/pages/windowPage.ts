@@ -28,7 +28,7 @@ export async function bootWindowPage(atlases: string[], lang: "cn" | "tw" | "fb"
   installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
   LayerManager.getInstance().init();
   WindowManager.getInstance();
-  registerWindows();
+  await registerWindows();
   const sent: Array<[number, unknown[]]> = [];
   Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
   return sent;

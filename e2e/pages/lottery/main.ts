@@ -37,7 +37,7 @@ SysTime.deviceNow = () => started;
 SysTime.init(started);
 LayerManager.getInstance().init();
 WindowManager.getInstance();
-registerWindows();
+await registerWindows();
 LotteryController.getInstance();
 
 let nextRow = 1;

@@ -42,7 +42,7 @@ const NOW = Date.now();
 SysTime.init(NOW);
 LayerManager.getInstance().init();
 WindowManager.getInstance();
-registerWindows();
+await registerWindows();
 const sent: Array<[number, unknown[]]> = [];
 Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: (id, f) => sent.push([id, f]) });
 

@@ -39,7 +39,7 @@ installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.u
 SysTime.init(Date.now());
 LayerManager.getInstance().init();
 WindowManager.getInstance();
-registerWindows();
+await registerWindows();
 const sent: Array<[number, unknown[]]> = [];
 Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
 

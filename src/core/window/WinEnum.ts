@@ -137,15 +137,71 @@ export class WinEnum {
   }
 
   /**
+   * Names the loader of a window class whose code comes when the window first opens: the window manager waits
+   * for it as for the window's atlas, and the loaded class is registered under `className`.
+   */
+  static registerLoader(className: string, load: WindowLoader): void {
+    LOADERS.set(className, load);
+  }
+
+  /** Whether a class or a loader for it is registered under the name. */
+  static known(className: string): boolean {
+    return ClassRegistry.has(className) || LOADERS.has(className);
+  }
+
+  /** Whether the class must still be loaded before the window can open. */
+  static needsLoad(className: string): boolean {
+    return !ClassRegistry.has(className) && LOADERS.has(className);
+  }
+
+  /**
+   * Loads and registers a window class. Opens that ask while it loads share the one load; a failed load is
+   * forgotten, so that a later open tries again.
+   */
+  static loadClass(className: string): Promise<void> {
+    if (ClassRegistry.has(className)) return Promise.resolve();
+    let p = LOADING_CLASSES.get(className);
+    if (p) return p;
+    const load = LOADERS.get(className);
+    if (!load) return Promise.reject(new Error(`no class registered as "${className}"`));
+    p = Promise.resolve()
+      .then(load)
+      .then(
+        (cls) => {
+          LOADING_CLASSES.delete(className);
+          ClassRegistry.register(className, cls);
+        },
+        (e: unknown) => {
+          LOADING_CLASSES.delete(className);
+          throw e;
+        },
+      );
+    LOADING_CLASSES.set(className, p);
+    return p;
+  }
+
+  /** Forgets the loaders (tests). */
+  static clearLoaders(): void {
+    LOADERS.clear();
+    LOADING_CLASSES.clear();
+  }
+
+  /**
    * Reports the window classes that are still missing from the registry: each feature registers its own
    * windows when its module loads, and opening an unregistered one opens nothing.
    */
   static regClass(): void {
     const missing: string[] = [];
-    for (const [id, name] of WinEnum.CLASS_NAMES) if (name && !ClassRegistry.has(name)) missing.push(`${id} ${name}`);
+    for (const [id, name] of WinEnum.CLASS_NAMES) if (name && !WinEnum.known(name)) missing.push(`${id} ${name}`);
     if (missing.length) console.info(`windows without a class yet: ${missing.join(", ")}`);
   }
 }
+
+/** What a window's loader hands back: its class. */
+export type WindowLoader = () => Promise<new () => unknown>;
+
+const LOADERS = new Map<string, WindowLoader>();
+const LOADING_CLASSES = new Map<string, Promise<void>>();
 
 const NAME_TO_ID = new Map<string, number>();
 for (const key of Object.keys(WinEnum)) {

@@ -95,9 +95,26 @@ export class WindowManager {
     const p: Pending = { manager, group: null };
     this.pending.set(winId, p);
     const preload = Array.isArray(row.preload) ? (row.preload as string[]) : [];
-    const go = () => this.create(winId, row.className, p, completeHandler, params);
+    const name = this.classNameOf(row.className);
+    // A window whose code comes on first open loads it beside its atlas; it shows when both are in.
+    let waiting = WinEnum.needsLoad(name) ? 2 : 1;
+    const go = () => {
+      if (--waiting === 0) this.create(winId, row.className, p, completeHandler, params);
+    };
+    if (waiting === 2) WinEnum.loadClass(name).then(go, (e: unknown) => this.loadFailed(winId, p, e));
     if (preload.length > 0) p.group = Engine.loader.load(preload, Handler.create(this, go));
     else go();
+  }
+
+  private classNameOf(className: string): string {
+    return className === SHARE_PANEL_CLASS && Params.shareType === 1 ? WinEnum.SHARE_PANEL2_CLASS : className;
+  }
+
+  /** The window's code did not come: it does not open, and a later open tries again. */
+  private loadFailed(winId: number, p: Pending, e: unknown): void {
+    if (this.pending.get(winId) !== p) return;
+    console.error(`window ${winId} cannot open: its code did not load:`, e instanceof Error ? e.message : e);
+    this.closeEntry(winId, true);
   }
 
   close(winId: number): void {
@@ -131,8 +148,7 @@ export class WindowManager {
     params: unknown[] | null,
   ): void {
     if (this.pending.get(winId) !== p) return;
-    let name = className;
-    if (name === SHARE_PANEL_CLASS && Params.shareType === 1) name = WinEnum.SHARE_PANEL2_CLASS;
+    const name = this.classNameOf(className);
     let win: BaseView;
     try {
       if (!ClassRegistry.has(name)) throw new Error(`no class registered as "${name}"`);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { LoaderDeps, ScriptReply } from "../../../shell/loader";
 import { ClassRegistry } from "../../engine/ClassRegistry";
 import type { Label } from "../../engine/components/Label";
 import { Engine } from "../../engine/Engine";
@@ -10,6 +11,8 @@ import { bootEngine, flush, useTables } from "../testing/boot";
 import { BaseView } from "./BaseView";
 import { LayerManager } from "./LayerManager";
 import { LOADING, WindowManager } from "./WindowManager";
+import { WinEnum } from "./WinEnum";
+import { forgetWindowScripts, loadWindowModule, type WindowHost } from "./windowScript";
 
 const shown: { id: string; args: unknown[] }[] = [];
 
@@ -36,7 +39,11 @@ const WINDOWS = [
   { id: 33, className: "module.share.SharePanel", level: 1 },
   { id: 38, className: "module.giftBag.GiftBagView", level: 3 },
   { id: 40, className: "module.mall.CardView", level: 3 },
+  // two windows of one script loaded on first open
+  { id: 23, className: "module.esoterica.EsotericaView", level: 1, preload: ["res/lottery.json"] },
+  { id: 25, className: "module.esoterica.ExamPanel", level: 2 },
 ];
+const LATE = new Set(["module.esoterica.EsotericaView", "module.esoterica.ExamPanel"]);
 
 let p: HeadlessPlatform;
 let buttons: string[];
@@ -45,7 +52,8 @@ beforeEach(() => {
   p = bootEngine();
   p.files.put("res/lottery.json", { ok: 1 });
   useTables({ window: WINDOWS.map((r) => ({ ...r })) });
-  for (const r of WINDOWS) ClassRegistry.register(r.className, viewClass(r.className.split(".").pop() as string));
+  for (const r of WINDOWS)
+    if (!LATE.has(r.className)) ClassRegistry.register(r.className, viewClass(r.className.split(".").pop() as string));
   ClassRegistry.register("module.share.SharePanel2", viewClass("SharePanel2"));
   shown.length = 0;
   buttons = [];
@@ -56,6 +64,8 @@ beforeEach(() => {
 afterEach(() => {
   resetHooks();
   ClassRegistry.clear();
+  WinEnum.clearLoaders();
+  forgetWindowScripts();
   Params._shareType = -1;
 });
 
@@ -181,6 +191,119 @@ describe("loading windows", () => {
     expect([entries(), LayerManager.getInstance().dialogManager.isLocked]).toEqual([[], false]);
     expect(String(errors[0])).toContain('no class registered as "module.mall.MallView"');
     expect(buttons).toEqual(["hide", "show"]);
+  });
+});
+
+describe("windows whose code comes on first open", () => {
+  const PAGE = "https://game.example/index.html";
+  const ok: ScriptReply = { status: 200, url: "https://game.example/win-esoterica.js?v=1", text: "" };
+  const refused: ScriptReply = { ...ok, url: "https://cdn.other/win-esoterica.js?v=1" };
+  /** Replies not sent yet, one per request, in order. */
+  let replies: Array<(r: ScriptReply) => void>;
+  let runs: number;
+  let errors: string[];
+
+  beforeEach(() => {
+    replies = [];
+    runs = 0;
+    errors = [];
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => void errors.push(a.join(" ")));
+    const deps: Partial<LoaderDeps> = {
+      request: () => new Promise((reply) => replies.push(reply)),
+      // what the built script does when it runs: hand its modules over
+      runScript: () => {
+        runs++;
+        const host = (globalThis as { __zooWindowHost?: WindowHost }).__zooWindowHost;
+        host?.ready({
+          "src/module/esoterica/EsotericaView.ts": { EsotericaView: viewClass("EsotericaView") },
+          "src/module/esoterica/ExamPanel.ts": { ExamPanel: viewClass("ExamPanel") },
+        });
+      },
+      pageUrl: () => PAGE,
+      setTimeout: (fn) => setTimeout(fn, 0),
+      attempts: 2,
+    };
+    for (const name of LATE) {
+      const cls = name.split(".").pop() as string;
+      const key = `src/module/esoterica/${cls}.ts`;
+      WinEnum.registerLoader(name, () =>
+        loadWindowModule("win-esoterica.js?v=1", key, {}, deps).then((m) => (m as Record<string, never>)[cls]),
+      );
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Lets promises and zero timers run until `done` holds (the fake transport answers at once). */
+  async function until(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 50 && !done(); i++) await flush();
+    expect(done()).toBe(true);
+  }
+  const answer = async (r: ScriptReply) => {
+    await until(() => replies.length > 0);
+    (replies.shift() as (r: ScriptReply) => void)(r);
+  };
+  const dm = () => LayerManager.getInstance().dialogManager;
+
+  it("shows once its code and its atlas are in; two windows of one script fetch it once", async () => {
+    open(23, ["a"]);
+    open(25, ["b"]);
+    settle();
+    await flush();
+    // the atlas is in, the code is not
+    expect([entries(), dm().isLocked, shown]).toEqual([
+      [
+        [23, LOADING],
+        [25, LOADING],
+      ],
+      true,
+      [],
+    ]);
+    await answer(ok);
+    await until(() => shown.length === 2);
+    expect(shown).toEqual([
+      { id: "EsotericaView", args: ["a"] },
+      { id: "ExamPanel", args: ["b"] },
+    ]);
+    expect([runs, replies.length, dm().isLocked]).toEqual([1, 0, false]);
+    // the class stays: the next open needs no load
+    WindowManager.close(23);
+    settle();
+    open(23, ["c"]);
+    settle();
+    await flush();
+    expect([shown.at(-1), runs, replies.length]).toEqual([{ id: "EsotericaView", args: ["c"] }, 1, 0]);
+  });
+
+  it("a script refused on every attempt: the window does not open, says why, unlocks; the next open loads it", async () => {
+    open(23);
+    await answer(refused);
+    await answer(refused);
+    await until(() => entries().length === 0);
+    expect([dm().isLocked, runs, buttons]).toEqual([false, 0, ["hide", "show"]]);
+    expect(errors.join("\n")).toMatch(/window 23 cannot open: its code did not load: could not load the window script/);
+    open(23, ["again"]);
+    await answer(ok);
+    await until(() => shown.length === 1);
+    expect([shown[0], runs]).toEqual([{ id: "EsotericaView", args: ["again"] }, 1]);
+  });
+
+  it("a failed attempt is tried again and the window opens", async () => {
+    open(25);
+    await answer({ ...ok, status: 500 });
+    await answer(ok);
+    await until(() => shown.length === 1);
+    expect([shown[0].id, runs, errors]).toEqual(["ExamPanel", 1, []]);
+  });
+
+  it("closed while its code loads, it does not show when the code comes; opened again meanwhile, it loads once", async () => {
+    open(25, ["first"]);
+    WindowManager.close(25);
+    open(25, ["second"]);
+    await answer(ok);
+    await until(() => shown.length === 1);
+    await flush();
+    expect([shown, runs, replies.length]).toEqual([[{ id: "ExamPanel", args: ["second"] }], 1, 0]);
   });
 });
 

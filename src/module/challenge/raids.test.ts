@@ -104,7 +104,8 @@ function open<T>(id: number, params: unknown[]): T {
   return WindowManager.getWinById(id) as T;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   const engine = bootEngine();
   clock = engine.clock;
   files = engine.files;
@@ -118,7 +119,6 @@ beforeEach(() => {
   toasts = [];
   Ghelper.showFloatMsg = (m: string) => toasts.push(m);
   LayerManager.getInstance().init();
-  registerWindows();
   PlayerInfoModel.getInstance().playerInfo = roleBase(OWN, { animal_detail: [rec(1003, 1)] });
   GameSceneModel.getInstance().setInfo([map(1)], [rec(1003, 1)]);
   SocialController.getInstance();

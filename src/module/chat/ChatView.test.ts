@@ -42,11 +42,11 @@ let toasts: string[];
 let connected: boolean;
 let clock: { advance(ms: number): void };
 const keepToast = Ghelper.showFloatMsg;
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   clock = bootEngine().clock;
   installTestDb({ window: [WINDOW] });
   resetSingletons(ChatModel);
-  registerWindows();
   GlobalData.dispatcher.offAll();
   sent = [];
   connected = true;

@@ -23,13 +23,13 @@ let sent: unknown[][];
 
 let clock: ManualClock;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   clock = bootEngine().clock;
   installTestDatabase({
     window: [{ id: 14, className: "module.debug.DebugView", level: 2, preload: [] }],
   });
   LayerManager.getInstance().init();
-  registerWindows();
   WindowManager.getInstance().init?.();
   sent = [];
   vi.spyOn(Net, "send").mockImplementation((op, arr) => {

@@ -1,58 +1,36 @@
 // The one place where the start-up learns what each feature brings: its window classes (registered under
 // their class names before the first window can open), the parts it puts on the map views, the answers the
 // scene asks of it, and the controllers made at game login. A feature is added or removed here, in one entry.
-import { WinEnum } from "../../core/window/WinEnum";
+import { type WindowLoader, WinEnum } from "../../core/window/WinEnum";
 import { autoMergePart } from "../automerge/autoMergePart";
 import { bubblePart } from "../bubble/bubblePart";
-import { ChallengeScene } from "../challenge/ChallengeScene";
-import { ChallengeView } from "../challenge/ChallengeView";
-import { ChatView } from "../chat/ChatView";
 import { christmasPart } from "../christmas/christmasPart";
-import { DebugView } from "../debug/DebugView";
 import { decorationPart } from "../decoration/MapDecorations";
 import { EffectManager } from "../effect/EffectManager";
 import { droppingPart } from "../egg/droppingPart";
-import { EsotericaView } from "../esoterica/EsotericaView";
-import { ExamPanel } from "../esoterica/ExamPanel";
-import { SkillSpeedupAlert } from "../esoterica/SkillSpeedupAlert";
 import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
 import { housePart } from "../house/housePart";
-import { AnimalDetailPanel } from "../illustrated/AnimalDetailPanel";
-import { IllustratedPanel } from "../illustrated/IllustratedPanel";
-import { LotteryView } from "../lottery/LotteryView";
 import { MailModel } from "../mail/MailModel";
-import { MailView, popAnnouncement } from "../mail/MailView";
 import { MainUIManager } from "../main/MainUIManager";
-import { MessageView } from "../message/MessageView";
-import { PigeonView } from "../pigeon/PigeonView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
-import { RankView } from "../rank/RankView";
-import { RecruitView } from "../recruit/RecruitView";
 import { RevengeController } from "../revenge/RevengeController";
-import { RevengeView } from "../revenge/RevengeView";
 import { type MapPart, mapParts } from "../scene/mapParts";
 import { sceneServices } from "../scene/sceneServices";
-import { FacebookView } from "../setting/FacebookView";
-import { SettingView } from "../setting/SettingView";
-import { AddFriendView } from "../social/AddFriendView";
 import { SocialController } from "../social/SocialController";
-import { SocialView } from "../social/SocialView";
-import { TreasureBoxView } from "../social/TreasureBoxView";
-import { StealFoodScene } from "../stealFood/StealFoodScene";
-import { StealFoodView } from "../stealFood/StealFoodView";
 import { strayFeature } from "../stray/strayFeature";
 import { sunlightPart } from "../sunlight/sunlightPart";
-import { TotemView } from "../totem/TotemView";
 import { totemPart } from "../totem/totemPart";
-import { VisitScene } from "../visit/VisitScene";
-import { VisitView } from "../visit/VisitView";
-import { ZooView } from "../zoo/ZooView";
 
 /** What one feature hands the start-up. */
 export interface Feature {
   /** Window classes by their full class name, as the window table names them. */
   readonly windows?: ReadonlyArray<readonly [string, new () => unknown]>;
+  /**
+   * Windows whose code comes when they first open, by their full class name: each names a loader of its class
+   * (`() => import(...)`), which the game build turns into a script of its own beside the game script.
+   */
+  readonly lazyWindows?: ReadonlyArray<readonly [string, WindowLoader]>;
   /** Parts it puts on the map views, in the order the scene calls them. */
   readonly mapParts?: readonly MapPart[];
   /** What it sets up once its parts are in (the scene's questions it answers). */
@@ -62,23 +40,29 @@ export interface Feature {
 }
 
 export const FEATURES: readonly Feature[] = [
-  { windows: [["module.debug.DebugView", DebugView]] },
-  { windows: [["module.lottery.LotteryView", LotteryView]] },
-  { windows: [["module.recruit.RecruitView", RecruitView]] },
+  { lazyWindows: [["module.debug.DebugView", () => import("../debug/DebugView").then((m) => m.DebugView)]] },
+  { lazyWindows: [["module.lottery.LotteryView", () => import("../lottery/LotteryView").then((m) => m.LotteryView)]] },
+  { lazyWindows: [["module.recruit.RecruitView", () => import("../recruit/RecruitView").then((m) => m.RecruitView)]] },
   // The handbook, from the main screen's handbook button; its cells open the animal detail.
   {
-    windows: [
-      ["module.illustrated.IllustratedPanel", IllustratedPanel],
-      ["module.illustrated.AnimalDetailPanel", AnimalDetailPanel],
+    lazyWindows: [
+      [
+        "module.illustrated.IllustratedPanel",
+        () => import("../illustrated/IllustratedPanel").then((m) => m.IllustratedPanel),
+      ],
+      [
+        "module.illustrated.AnimalDetailPanel",
+        () => import("../illustrated/AnimalDetailPanel").then((m) => m.AnimalDetailPanel),
+      ],
     ],
   },
   // The pigeon, from the main screen's pigeon button.
-  { windows: [["module.pigeon.PigeonView", PigeonView]] },
+  { lazyWindows: [["module.pigeon.PigeonView", () => import("../pigeon/PigeonView").then((m) => m.PigeonView)]] },
   // The settings and account windows open from the tutorial's settings button.
   {
-    windows: [
-      ["module.setting.SettingView", SettingView],
-      ["module.setting.FacebookView", FacebookView],
+    lazyWindows: [
+      ["module.setting.SettingView", () => import("../setting/SettingView").then((m) => m.SettingView)],
+      ["module.setting.FacebookView", () => import("../setting/FacebookView").then((m) => m.FacebookView)],
     ],
   },
   {
@@ -106,20 +90,23 @@ export const FEATURES: readonly Feature[] = [
   },
   // The friends window, from the main screen's social button and from notices.
   {
-    windows: [
-      ["module.social.SocialView", SocialView],
-      ["module.social.AddFriendView", AddFriendView],
-      ["module.social.TreasureBoxView", TreasureBoxView],
+    lazyWindows: [
+      ["module.social.SocialView", () => import("../social/SocialView").then((m) => m.SocialView)],
+      ["module.social.AddFriendView", () => import("../social/AddFriendView").then((m) => m.AddFriendView)],
+      ["module.social.TreasureBoxView", () => import("../social/TreasureBoxView").then((m) => m.TreasureBoxView)],
     ],
   },
-  { windows: [["module.message.MessageView", MessageView]] },
-  { windows: [["module.rank.RankView", RankView]] },
+  { lazyWindows: [["module.message.MessageView", () => import("../message/MessageView").then((m) => m.MessageView)]] },
+  { lazyWindows: [["module.rank.RankView", () => import("../rank/RankView").then((m) => m.RankView)]] },
   // The classroom, from the main screen's classroom button; its rows open the exam and the speed-up.
   {
-    windows: [
-      ["module.esoterica.EsotericaView", EsotericaView],
-      ["module.esoterica.ExamPanel", ExamPanel],
-      ["module.esoterica.SkillSpeedupAlert", SkillSpeedupAlert],
+    lazyWindows: [
+      ["module.esoterica.EsotericaView", () => import("../esoterica/EsotericaView").then((m) => m.EsotericaView)],
+      ["module.esoterica.ExamPanel", () => import("../esoterica/ExamPanel").then((m) => m.ExamPanel)],
+      [
+        "module.esoterica.SkillSpeedupAlert",
+        () => import("../esoterica/SkillSpeedupAlert").then((m) => m.SkillSpeedupAlert),
+      ],
     ],
   },
   { mapParts: [bubblePart] },
@@ -128,46 +115,61 @@ export const FEATURES: readonly Feature[] = [
   { mapParts: [housePart] },
   { mapParts: [droppingPart] },
   { mapParts: [sunlightPart] },
-  { windows: [["module.totem.TotemView", TotemView]], mapParts: [totemPart] },
-  { mapParts: [christmasPart] },
-  { windows: [["module.chat.ChatView", ChatView]] },
   {
-    windows: [["module.mail.MailView", MailView]],
-    installed: () => void (MailModel.popAnnouncement = popAnnouncement),
+    lazyWindows: [["module.totem.TotemView", () => import("../totem/TotemView").then((m) => m.TotemView)]],
+    mapParts: [totemPart],
+  },
+  { mapParts: [christmasPart] },
+  { lazyWindows: [["module.chat.ChatView", () => import("../chat/ChatView").then((m) => m.ChatView)]] },
+  {
+    lazyWindows: [["module.mail.MailView", () => import("../mail/MailView").then((m) => m.MailView)]],
+    installed: () =>
+      void (MailModel.popAnnouncement = (idx) =>
+        void import("../mail/MailView").then(
+          (m) => m.popAnnouncement(idx),
+          (e: unknown) => console.error("the announcement cannot pop up:", e instanceof Error ? e.message : e),
+        )),
   },
   strayFeature,
   // Raids: the other player's zoo, the challenge and the coin steal with their pickers.
   {
-    windows: [
-      ["module.visit.ZooView", ZooView],
-      ["module.challenge.ChallengeView", ChallengeView],
-      ["module.challenge.ChallengeScene", ChallengeScene],
-      ["module.stealFood.StealFoodView", StealFoodView],
-      ["module.stealFood.StealFoodScene", StealFoodScene],
+    lazyWindows: [
+      ["module.visit.ZooView", () => import("../zoo/ZooView").then((m) => m.ZooView)],
+      ["module.challenge.ChallengeView", () => import("../challenge/ChallengeView").then((m) => m.ChallengeView)],
+      ["module.challenge.ChallengeScene", () => import("../challenge/ChallengeScene").then((m) => m.ChallengeScene)],
+      ["module.stealFood.StealFoodView", () => import("../stealFood/StealFoodView").then((m) => m.StealFoodView)],
+      ["module.stealFood.StealFoodScene", () => import("../stealFood/StealFoodScene").then((m) => m.StealFoodScene)],
     ],
   },
   // The revenge: its state may be pushed before the player asks for anything.
   {
-    windows: [["module.revenge.RevengeView", RevengeView]],
+    lazyWindows: [["module.revenge.RevengeView", () => import("../revenge/RevengeView").then((m) => m.RevengeView)]],
     atGameLogin: () => void RevengeController.getInstance(),
   },
   // Visits: the visit screen with its friendly actions, and the visit target list.
   {
-    windows: [
-      ["module.visit.VisitScene", VisitScene],
-      ["module.visit.VisitView", VisitView],
+    lazyWindows: [
+      ["module.visit.VisitScene", () => import("../visit/VisitScene").then((m) => m.VisitScene)],
+      ["module.visit.VisitView", () => import("../visit/VisitView").then((m) => m.VisitView)],
     ],
   },
 ];
 
-/** Registers every feature's window classes; `installFeatures` does it, tests that only open windows too. */
-export function registerWindows(): void {
+/** Registers every feature's window classes and the loaders of those that come on first open. */
+function registerWindowLoaders(): void {
   for (const f of FEATURES) for (const [name, cls] of f.windows ?? []) WinEnum.register(name, cls);
+  for (const f of FEATURES) for (const [name, load] of f.lazyWindows ?? []) WinEnum.registerLoader(name, load);
+}
+
+/** Registers every feature's window classes with their code loaded, for tests and pages that only open windows. */
+export async function registerWindows(): Promise<void> {
+  registerWindowLoaders();
+  await Promise.all(FEATURES.flatMap((f) => (f.lazyWindows ?? []).map(([name]) => WinEnum.loadClass(name))));
 }
 
 /** Puts in every feature: windows, map parts and the scene's answers. The start-up calls it once, before the login. */
 export function installFeatures(): void {
-  registerWindows();
+  registerWindowLoaders();
   for (const f of FEATURES) for (const p of f.mapParts ?? []) mapParts.add(p);
   for (const f of FEATURES) f.installed?.();
 }

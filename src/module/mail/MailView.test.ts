@@ -59,11 +59,11 @@ let platform: HeadlessPlatform;
 let sent: Array<[number, unknown[]]>;
 const keepToast = Ghelper.showFloatMsg;
 const keepPop = MailModel.popAnnouncement;
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   platform = bootEngine();
   installTestDb({ window: [WINDOW], global: [{ id: 37, name: "mailDays", desc: "", i: 7, s: "", t: {} }] });
   resetSingletons(MailModel, MailManager, DetailView);
-  registerWindows();
   GlobalData.dispatcher.offAll();
   installHooks({ moneyIcon: (k) => `icon${k}` });
   sent = [];

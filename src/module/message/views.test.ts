@@ -49,7 +49,8 @@ let ps: Array<[number, unknown[]]>;
 let toasts: string[];
 const keepToast = Ghelper.showFloatMsg;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   clock = bootEngine().clock;
   installTestDb({
     message: MESSAGE_ROWS,
@@ -59,7 +60,6 @@ beforeEach(() => {
   resetSingletons(MessageModel, MessageManager, MessageController, SocialModel, EsotericaController);
   GlobalData.dispatcher.offAll();
   LayerManager.getInstance().init();
-  registerWindows();
   MessageController.getInstance();
   // Made at game login; its own ask for the learning state goes nowhere here.
   EsotericaController.getInstance();

@@ -1,7 +1,6 @@
 import { $ } from "../../core/Language";
 import { BaseView } from "../../core/window/BaseView";
 import { WinEnum } from "../../core/window/WinEnum";
-import { ClassRegistry } from "../../engine/ClassRegistry";
 import type { Label } from "../../engine/components/Label";
 import type { UiNode } from "../../engine/components/layout";
 import { RWindow } from "../../ro";
@@ -56,7 +55,7 @@ export function registerPlaceholders(): number[] {
   for (const row of RWindow.items ?? []) if (row.className) names.set(row.id, row.className);
   const all: [number, string][] = [...names, [WinEnum.SHARE_PANEL, WinEnum.SHARE_PANEL2_CLASS]];
   for (const [id, name] of all) {
-    if (!name || ClassRegistry.has(name)) continue;
+    if (!name || WinEnum.known(name)) continue;
     WinEnum.register(
       name,
       class extends PlaceholderView {

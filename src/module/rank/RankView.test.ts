@@ -40,13 +40,13 @@ const ME = 9;
 let ps: Array<[number, unknown[]]>;
 let clock: ManualClock;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   clock = bootEngine().clock;
   installTestDb({ window: [WINDOW] });
   resetSingletons(RankModel, RankController, SocialModel, PlayerInfoModel, GameSceneModel);
   GlobalData.dispatcher.offAll();
   LayerManager.getInstance().init();
-  registerWindows();
   RankController.getInstance();
   ps = [];
   Net.install({ send: () => {}, isConnected: () => true, sendToPS: (id, f) => ps.push([id, f]) });

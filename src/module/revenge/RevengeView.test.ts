@@ -124,7 +124,8 @@ function opened(state: State = {}): RevengeView {
   return v;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   clock = bootEngine().clock;
   tables();
   resetSingletons(
@@ -147,7 +148,6 @@ beforeEach(() => {
   toasts = [];
   Ghelper.showFloatMsg = (m: string) => void toasts.push(m);
   LayerManager.getInstance().init();
-  registerWindows();
   PlayerInfoModel.getInstance().playerInfo = Object.assign(new M2C_ROLE_BASE_VO(), { pid: OWN, name: "me" });
   GameSceneModel.getInstance().setInfo([{ id: 1, reward: 0, totem_skin: 0 }], [animal(1006, 1)]);
   SocialController.getInstance();

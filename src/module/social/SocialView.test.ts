@@ -140,7 +140,7 @@ describe("friend rows", () => {
 
 describe("the social window", () => {
   async function open(...params: unknown[]): Promise<SocialView> {
-    registerWindows();
+    await registerWindows();
     WindowManager.open(5, null, params);
     await flush();
     const v = WindowManager.getWinById(5) as SocialView;

@@ -39,7 +39,8 @@ let sent: Array<[number, unknown[]]>;
 let toasts: string[];
 const keepToast = Ghelper.showFloatMsg;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   clock = bootEngine().clock;
   installTestDb({
     window: [WINDOW],
@@ -49,7 +50,6 @@ beforeEach(() => {
   resetSingletons(SocialModel, DailyModel, DailyController);
   GlobalData.dispatcher.offAll();
   LayerManager.getInstance().init();
-  registerWindows();
   DailyController.getInstance();
   sent = [];
   Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true });

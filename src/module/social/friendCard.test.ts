@@ -40,13 +40,13 @@ let ps: Array<[number, unknown[]]>;
 let toasts: string[];
 const keepToast = Ghelper.showFloatMsg;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerWindows();
   bootEngine();
   installTestDb({ window: [WINDOW] });
   resetSingletons(SocialModel, InfoView);
   GlobalData.dispatcher.offAll();
   LayerManager.getInstance().init();
-  registerWindows();
   socialRequests.reset();
   sent = [];
   ps = [];

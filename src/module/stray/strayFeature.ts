@@ -1,7 +1,6 @@
 import { SunlightManager } from "../sunlight/SunlightManager";
 import { AnimalStray } from "./AnimalStray";
 import { StrayController } from "./StrayController";
-import { StrayView } from "./StrayView";
 
 function makeStray(animalId: number): AnimalStray {
   const s = new AnimalStray();
@@ -14,7 +13,7 @@ function makeStray(animalId: number): AnimalStray {
  * waiting stray or asks whether one comes) and its controller, made at game login.
  */
 export const strayFeature = {
-  windows: [["module.stray.StrayView", StrayView]] as const,
+  lazyWindows: [["module.stray.StrayView", () => import("./StrayView").then((m) => m.StrayView)]] as const,
   mapParts: [
     {
       strayWaiting: () => SunlightManager.getInstance().showStray(),

@@ -58,13 +58,13 @@ let toasts: string[];
 const keepToast = Ghelper.showFloatMsg;
 
 beforeEach(async () => {
+  await registerWindows();
   bootEngine();
   installTestDb({ tech: TECHS, animal: [animalRow(1001)], window: [WINDOW] });
   resetSingletons(TotemModel);
   resetSingletons(TotemController);
   resetSingletons(PlayerInfoModel);
   resetSingletons(GameSceneModel);
-  registerWindows();
   GlobalData.dispatcher.offAll();
   GameSceneModel.getInstance().setInfo(
     [{ id: 1, reward: 0, totem_skin: 0 }],

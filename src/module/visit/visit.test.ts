@@ -76,7 +76,9 @@ function open<T>(id: number, params: unknown[]): T {
   return WindowManager.getWinById(id) as T;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // first, so that loading the windows' code takes no time of the clock set below
+  await registerWindows();
   clock = bootEngine().clock;
   installTestDb({
     animal: [{ id: 1001, name: "兔子", mapId: 1, level: 1, strength: 10, resource: "1001", releaseClickCount: 2 }],
@@ -106,7 +108,6 @@ beforeEach(() => {
   toasts = [];
   Ghelper.showFloatMsg = (m: string) => toasts.push(m);
   LayerManager.getInstance().init();
-  registerWindows();
   PlayerInfoModel.getInstance().playerInfo = roleBase(OWN);
   GameSceneModel.getInstance().setInfo([map(1)], [animal(1001, 1)]);
   SocialController.getInstance();

@@ -1,0 +1,38 @@
+import { type LoaderDeps, runPageScript, ScriptLoader, xhrRequest } from "../../shell/loader";
+
+/**
+ * Loads a script built to run on the game script's own modules, under the host page's rules for scripts: it runs
+ * only when the reply succeeded and came from the page's own origin, a failed load is tried again, and after the
+ * last attempt the promise rejects. While it runs, `host` is on the global `hostKey` (the modules handed over and
+ * what the script calls back); the promise resolves once it has run.
+ */
+export function loadLinkedScript(
+  url: string,
+  what: string,
+  hostKey: string,
+  host: object,
+  deps: Partial<LoaderDeps> = {},
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const g = globalThis as Record<string, unknown>;
+    const run = deps.runScript ?? runPageScript;
+    const loader = new ScriptLoader([{ url, type: "script", desc: what, query: () => "" }], {
+      pageUrl: () => location.href,
+      view: { bar() {}, label() {} },
+      sdkProgress() {},
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      ...deps,
+      request: deps.request ?? xhrRequest(),
+      runScript(text, name, body) {
+        g[hostKey] = host;
+        const ran = Promise.resolve(run(text, name, body));
+        return ran.finally(() => {
+          if (g[hostKey] === host) delete g[hostKey];
+        });
+      },
+      fail: (address) => reject(new Error(`could not load ${what} from ${address}`)),
+      done: () => resolve(),
+    });
+    loader.start();
+  });
+}

@@ -1,0 +1,245 @@
+// Windows that are not on the first map's road come in scripts of their own, loaded when one of their windows
+// first opens. In the source the window registry names a loader (`() => import("../social/SocialView").then(...)`);
+// the game build turns each such import of a module under src/module into a load of the window script that
+// holds it (beside main.js, versioned by its content tag), under the host page's loader rules.
+//
+// A window script must run on the game script's own modules (one singleton per class, one event bus, one
+// PixiJS), so every module the game script holds stays there and is handed over: the window script reads each
+// imported name as a member of what it was handed (a getter on the game's side), so `let` exports stay live.
+// scripts/build-game.mjs builds the game script once to learn what it holds, then the window scripts linked to
+// that, then the game script again with the hand-over table. Windows of one feature folder share a script;
+// folders whose windows share a module that the game script does not hold share one script too, so that no
+// module exists twice. The pages build (demo and test pages) keeps the windows in the page's own bundle.
+import { relative, resolve } from "node:path";
+import { parseAst } from "rolldown/parseAst";
+import type { Plugin } from "vite";
+
+const ROOT = resolve(import.meta.dirname);
+const MODULES = resolve(ROOT, "src/module");
+const LOADER = resolve(ROOT, "src/core/window/windowScript.ts");
+const HOST_MODULE = "\0window-host";
+const ENTRY = "\0window-entry:";
+const EXTERNAL = "window-host:";
+/** The global a window script reads the game's modules from while it runs (see windowScript.ts). */
+export const HOST_GLOBAL = "__zooWindowHost";
+
+/** What the builds share. */
+export interface WindowSplit {
+  /** Module ids the game script holds (its last build). */
+  inGame: Set<string> | null;
+  /** Modules that a window loader imports: the window scripts' entries. */
+  lazy: Set<string>;
+  /** Script file (with its tag) by the key of each entry module it holds. */
+  scripts: Map<string, string>;
+  /** Names each window script imports from a game module, by that module's key. */
+  bindings: Map<string, Set<string>>;
+  /** Modules two window scripts would each hold: the game script holds them and hands them over. */
+  shared: Set<string>;
+}
+
+export const newWindowSplit = (): WindowSplit => ({
+  inGame: null,
+  lazy: new Set(),
+  scripts: new Map(),
+  bindings: new Map(),
+  shared: new Set(),
+});
+
+/** A module's key: its path from the repository root. */
+export const keyOf = (id: string) => relative(ROOT, id.split("?")[0]).replaceAll("\\", "/");
+const idOf = (key: string) => resolve(ROOT, key);
+const identOf = (key: string) => `m_${key.replace(/[^\w]/g, "_")}`;
+const isWindowModule = (id: string) => !relative(MODULES, id).startsWith("..");
+
+const LAZY_IMPORT = /\bimport\(\s*(["'])([^"'`]+)\1\s*\)(?=\s*\.then\()/g;
+
+/** The imports `() => import("...").then(...)` of modules under src/module, with their resolved ids. */
+async function lazyImports(
+  ctx: { resolve(source: string, importer: string): Promise<{ id: string } | null> },
+  code: string,
+  importer: string,
+): Promise<Array<{ start: number; end: number; id: string }>> {
+  const found: Array<{ start: number; end: number; id: string }> = [];
+  for (const m of code.matchAll(LAZY_IMPORT)) {
+    const r = await ctx.resolve(m[2], importer);
+    if (r !== null && isWindowModule(r.id)) found.push({ start: m.index, end: m.index + m[0].length, id: r.id });
+  }
+  return found;
+}
+
+/** The pages build: a window loader's import stays in the page's bundle (a lazy chunk would import the page's
+ * entry chunk, which may still wait in its top-level await for that very window). */
+export function windowsInline(): Plugin {
+  return {
+    name: "windows-inline",
+    enforce: "pre",
+    async transform(code, id) {
+      if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
+      const found = await lazyImports(this, code, id);
+      if (found.length === 0) return null;
+      let out = "";
+      let at = 0;
+      const heads: string[] = [];
+      found.forEach((f, i) => {
+        heads.push(`import * as __window${i} from ${JSON.stringify(f.id)};`);
+        out += `${code.slice(at, f.start)}Promise.resolve(__window${i})`;
+        at = f.end;
+      });
+      return { code: `${heads.join("\n")}\n${out}${code.slice(at)}`, map: null };
+    },
+  };
+}
+
+/** The game script's side: window loaders load the window scripts, and the game hands its modules over. */
+export function windowsLeftOut(split: WindowSplit): Plugin {
+  return {
+    name: "windows-left-out",
+    enforce: "pre",
+    resolveId(source) {
+      return source === HOST_MODULE ? HOST_MODULE : null;
+    },
+    async transform(code, id) {
+      if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
+      // a module the game script holds anyway is imported as before
+      const held = (f: { id: string }) => split.inGame?.has(f.id) === true || split.shared.has(f.id);
+      const found = (await lazyImports(this, code, id)).filter((f) => !held(f));
+      if (found.length === 0) return null;
+      let out = `import { loadWindowModule as __loadWindowModule } from ${JSON.stringify(HOST_MODULE)};\n`;
+      let at = 0;
+      for (const f of found) {
+        split.lazy.add(f.id);
+        out += `${code.slice(at, f.start)}__loadWindowModule(${JSON.stringify(keyOf(f.id))})`;
+        at = f.end;
+      }
+      return { code: out + code.slice(at), map: null };
+    },
+    load(id) {
+      if (id !== HOST_MODULE) return null;
+      const lines = [`import { loadWindowModule as load } from ${JSON.stringify(LOADER)};`];
+      const table: string[] = [];
+      [...split.bindings].forEach(([key, names], i) => {
+        const getters: string[] = [];
+        if (names.size === 1 && names.has("")) {
+          lines.push(`import ${JSON.stringify(idOf(key))};`);
+          return;
+        }
+        if (names.has("*")) {
+          lines.push(`import * as h${i} from ${JSON.stringify(idOf(key))};`);
+          table.push(`  ${identOf(key)}: h${i},`);
+          return;
+        }
+        for (const [j, name] of [...names].filter((n) => n !== "").entries()) {
+          lines.push(`import { ${name} as h${i}_${j} } from ${JSON.stringify(idOf(key))};`);
+          getters.push(`get ${name}() { return h${i}_${j}; }`);
+        }
+        table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
+      });
+      const scripts = [...split.scripts].map(([key, file]) => `  ${JSON.stringify(key)}: ${JSON.stringify(file)},`);
+      return [
+        ...lines,
+        "const HOST = {",
+        ...table,
+        "};",
+        "const SCRIPTS = {",
+        ...scripts,
+        "};",
+        "export function loadWindowModule(key) {",
+        "  return load(SCRIPTS[key], key, HOST);",
+        "}",
+        "",
+      ].join("\n");
+    },
+    generateBundle(_, bundle) {
+      split.inGame = new Set();
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === "chunk") for (const id of chunk.moduleIds) if (!id.startsWith("\0")) split.inGame.add(id);
+    },
+  };
+}
+
+/** One window script: its entry modules, linked to the game script's modules; records what it holds itself. */
+export function windowScript(split: WindowSplit, entries: string[], own: Set<string>): Plugin {
+  const inGame = split.inGame;
+  if (inGame === null) throw new Error("build the game script first");
+  const entry = ENTRY + entries.map(keyOf).join(",");
+  return {
+    name: "window-script",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (source === entry) return entry;
+      if (source.startsWith(EXTERNAL)) return { id: source, external: true };
+      if (importer === undefined) return null;
+      const r = await this.resolve(source, importer, { skipSelf: true });
+      if (r === null || r.external || !(inGame.has(r.id) || split.shared.has(r.id))) return null;
+      return { id: EXTERNAL + keyOf(r.id), external: true };
+    },
+    load(id) {
+      if (id !== entry) return null;
+      return [
+        ...entries.map((e, i) => `import * as w${i} from ${JSON.stringify(e)};`),
+        `globalThis.${HOST_GLOBAL}.ready({`,
+        ...entries.map((e, i) => `  ${JSON.stringify(keyOf(e))}: w${i},`),
+        "});",
+        "",
+      ].join("\n");
+    },
+    generateBundle(_, bundle) {
+      // modules the script renders code of (a re-export or an unused module leaves nothing that could be twice)
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === "chunk")
+          for (const id of chunk.moduleIds)
+            if (!id.startsWith("\0") && (chunk.modules[id]?.renderedLength ?? 0) > 0) own.add(id);
+    },
+  };
+}
+
+/** Records the names a window script's modules import from the game script's modules (after TypeScript). */
+export function windowBindings(split: WindowSplit): Plugin {
+  const note = (key: string, name: string) => {
+    let names = split.bindings.get(key);
+    if (names === undefined) split.bindings.set(key, (names = new Set()));
+    names.add(name);
+  };
+  return {
+    name: "window-bindings",
+    async transform(code, id) {
+      if (id.startsWith("\0") || !/\.(ts|js|mjs)$/.test(id.split("?")[0])) return null;
+      const program = parseAst(code, { sourceType: "module" }, id);
+      for (const node of program.body) {
+        if (
+          node.type !== "ImportDeclaration" &&
+          node.type !== "ExportNamedDeclaration" &&
+          node.type !== "ExportAllDeclaration"
+        )
+          continue;
+        if (!node.source) continue;
+        const r = await this.resolve(node.source.value, id);
+        if (r === null || !r.id.startsWith(EXTERNAL)) continue;
+        const key = r.id.slice(EXTERNAL.length);
+        // a module imported for what it does when it runs: the game script runs it
+        if (node.type === "ImportDeclaration" && (node.specifiers ?? []).length === 0) note(key, "");
+        if (node.type === "ExportAllDeclaration") {
+          note(key, "*");
+          continue;
+        }
+        for (const s of node.specifiers ?? []) {
+          if (s.type === "ImportDefaultSpecifier") note(key, "default");
+          else if (s.type === "ImportNamespaceSpecifier") note(key, "*");
+          else if (s.type === "ImportSpecifier")
+            note(key, s.imported.type === "Identifier" ? s.imported.name : String(s.imported.value));
+          else if (s.type === "ExportSpecifier")
+            note(key, s.local.type === "Identifier" ? s.local.name : String(s.local.value));
+        }
+      }
+      return null;
+    },
+  };
+}
+
+/** The global a window script reads a game module from. */
+export const globalOf = (external: string) => `${HOST_GLOBAL}.modules.${identOf(external.slice(EXTERNAL.length))}`;
+
+/** Groups the entry modules by their feature folder (src/module/<folder>). */
+export function folderOf(id: string): string {
+  return relative(MODULES, id).split(/[\\/]/)[0];
+}
