@@ -7,8 +7,9 @@
 // PixiJS), so every module the game script holds stays there and is handed over: the window script reads each
 // imported name as a member of what it was handed (a getter on the game's side), so `let` exports stay live.
 // scripts/build-game.mjs builds the game script once to learn what it holds, then the window scripts linked to
-// that, then the game script again with the hand-over table. Windows of one feature folder share a script;
-// folders whose windows share a module that the game script does not hold share one script too, so that no
+// that, then the game script again with the hand-over table. Windows of one feature folder share a script, and
+// so do folders whose scripts would be mostly the same code (the raids over another player's zoo); any other
+// module two window scripts would each hold goes into the game script, which hands it over to both, so that no
 // module exists twice. The pages build (demo and test pages) keeps the windows in the page's own bundle.
 import { relative, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
@@ -158,7 +159,7 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
 }
 
 /** One window script: its entry modules, linked to the game script's modules; records what it holds itself. */
-export function windowScript(split: WindowSplit, entries: string[], own: Set<string>): Plugin {
+export function windowScript(split: WindowSplit, entries: string[], own: Map<string, number>): Plugin {
   const inGame = split.inGame;
   if (inGame === null) throw new Error("build the game script first");
   const entry = ENTRY + entries.map(keyOf).join(",");
@@ -188,7 +189,8 @@ export function windowScript(split: WindowSplit, entries: string[], own: Set<str
       for (const chunk of Object.values(bundle))
         if (chunk.type === "chunk")
           for (const id of chunk.moduleIds)
-            if (!id.startsWith("\0") && (chunk.modules[id]?.renderedLength ?? 0) > 0) own.add(id);
+            if (!id.startsWith("\0") && (chunk.modules[id]?.renderedLength ?? 0) > 0)
+              own.set(id, chunk.modules[id].renderedLength);
     },
   };
 }

@@ -57,33 +57,51 @@ split.tag = tagOf(CANVAS_FILE);
 const first = split.inGame;
 split.inGame = null;
 
-// Window scripts: one per feature folder. A module two of them would each hold goes into the game script, which
-// hands it over to both; then they are linked again, until no module is in two scripts.
-const folders = () => {
-  const byFolder = new Map();
-  for (const id of windows.lazy)
-    if (!windows.shared.has(id)) byFolder.set(folderOf(id), [...(byFolder.get(folderOf(id)) ?? []), id]);
-  return [...byFolder];
-};
+// Window scripts: one per feature folder, or per group of folders whose scripts would share more than half of the
+// smaller one's code. Any other module two of them would each hold goes into the game script, which hands it over
+// to both; then they are linked again, until no module is in two scripts.
+let groups = [...new Set([...windows.lazy].map(folderOf))].sort().map((f) => [f]);
+const entriesOf = (folders) =>
+  [...windows.lazy].filter((id) => folders.includes(folderOf(id)) && !windows.shared.has(id));
+const sizeOf = (own) => [...own.values()].reduce((a, n) => a + n, 0);
 let built = [];
 for (let round = 0; ; round++) {
   windows.bindings.clear();
   built = [];
-  for (const [folder, entries] of folders()) {
-    const own = new Set();
-    const file = `win-${folder}.js`;
+  for (const folders of groups) {
+    const entries = entriesOf(folders);
+    if (entries.length === 0) continue;
+    const own = new Map();
+    const file = `win-${folders.join("-")}.js`;
     const entry = `\0window-entry:${entries.map(keyOf).join(",")}`;
     await late([windowScript(windows, entries, own), windowBindings(windows)], entry, file);
-    built.push({ entries, own, file });
+    built.push({ folders, entries, own, file });
   }
-  const seen = new Map();
+  const merged = built.map((b) => ({ folders: [...b.folders], own: b.own }));
+  for (let i = 0; i < merged.length; i++)
+    for (let j = i + 1; j < merged.length; j++) {
+      const [a, b] = [merged[i], merged[j]];
+      let common = 0;
+      for (const [id, n] of a.own) if (b.own.has(id)) common += n;
+      if (common > 0.5 * Math.min(sizeOf(a.own), sizeOf(b.own))) {
+        a.folders.push(...b.folders);
+        a.own = new Map([...a.own, ...b.own]);
+        merged.splice(j, 1);
+        j = i;
+      }
+    }
+  if (merged.length < built.length) {
+    groups = merged.map((m) => m.folders.sort());
+    continue;
+  }
+  const seen = new Set();
   const twice = [];
   for (const b of built)
-    for (const id of b.own) {
+    for (const id of b.own.keys()) {
       if (seen.has(id) && !windows.shared.has(id)) twice.push(id);
-      seen.set(id, b.file);
+      seen.add(id);
     }
-  if (twice.length > 0 && round < 6) {
+  if (twice.length > 0 && round < 8) {
     for (const id of twice) windows.shared.add(id);
     continue;
   }
@@ -92,10 +110,10 @@ for (let round = 0; ; round++) {
   await gameBuild("dist");
   // what the game script holds now (the hand-over brings modules in) must not be in a window script too
   const inBoth = built.flatMap((b) =>
-    [...b.own].filter((id) => windows.inGame.has(id)).map((id) => `${b.file}: ${keyOf(id)}`),
+    [...b.own.keys()].filter((id) => windows.inGame.has(id)).map((id) => `${b.file}: ${keyOf(id)}`),
   );
   if (twice.length === 0 && inBoth.length === 0) break;
-  if (round >= 6) {
+  if (round >= 8) {
     console.error(`these modules would exist twice:\n  ${[...twice.map(keyOf), ...inBoth].join("\n  ")}`);
     process.exit(1);
   }
