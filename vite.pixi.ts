@@ -38,6 +38,45 @@ const PARTS = new Map<string, string>([
   ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
+  // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
+  ["rendering/renderers/gpu/shader/GpuProgram.mjs", "export class GpuProgram {\n  static from() {}\n}\n"],
+  ["filters/mask/mask.wgsl.mjs", 'export default "";\n'],
+  ["filters/defaults/passthrough/passthrough.wgsl.mjs", 'export default "";\n'],
+  [
+    "rendering/high-shader/compileHighShaderToProgram.mjs",
+    [
+      'import { GlProgram } from "../renderers/gl/shader/GlProgram.mjs";',
+      'import { compileHighShaderGl } from "./compiler/compileHighShader.mjs";',
+      'import { fragmentGlTemplate, vertexGlTemplate } from "./defaultProgramTemplate.mjs";',
+      'import { globalUniformsBitGl } from "./shader-bits/globalUniformsBit.mjs";',
+      "export function compileHighShaderGpuProgram() {}",
+      "export function compileHighShaderGlProgram({ bits, name }) {",
+      "  const template = { vertex: vertexGlTemplate, fragment: fragmentGlTemplate };",
+      "  return new GlProgram({ name, ...compileHighShaderGl({ template, bits: [globalUniformsBitGl, ...bits] }) });",
+      "}",
+      "",
+    ].join("\n"),
+  ],
+  [
+    "rendering/batcher/shared/DefaultShader.mjs",
+    [
+      'import { compileHighShaderGlProgram } from "../../high-shader/compileHighShaderToProgram.mjs";',
+      'import { colorBitGl } from "../../high-shader/shader-bits/colorBit.mjs";',
+      'import { generateTextureBatchBitGl } from "../../high-shader/shader-bits/generateTextureBatchBit.mjs";',
+      'import { roundPixelsBitGl } from "../../high-shader/shader-bits/roundPixelsBit.mjs";',
+      'import { getBatchSamplersUniformGroup } from "../../renderers/gl/shader/getBatchSamplersUniformGroup.mjs";',
+      'import { Shader } from "../../renderers/shared/shader/Shader.mjs";',
+      "export class DefaultShader extends Shader {",
+      "  constructor(maxTextures) {",
+      "    const bits = [colorBitGl, generateTextureBatchBitGl(maxTextures), roundPixelsBitGl];",
+      '    const glProgram = compileHighShaderGlProgram({ name: "batch", bits });',
+      "    super({ glProgram, resources: { batchSamplers: getBatchSamplersUniformGroup(maxTextures) } });",
+      "    this.maxTextures = maxTextures;",
+      "  }",
+      "}",
+      "",
+    ].join("\n"),
+  ],
 ]);
 
 function refused(name: string, what: string): string {
