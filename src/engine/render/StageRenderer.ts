@@ -8,6 +8,7 @@ import {
   RenderTexture,
   Sprite,
   Texture,
+  type TextureSource,
   WebGLRenderer,
 } from "pixi.js";
 import { type FitResult, screenSize } from "../display/fit";
@@ -15,6 +16,7 @@ import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import type { Page } from "../platform/services";
 import { loadCanvasRenderer } from "./canvasFallback";
+import { MatrixFilter } from "./MatrixFilter";
 import { SceneMirror } from "./SceneMirror";
 
 export interface StageRendererOptions {
@@ -121,10 +123,33 @@ export class StageRenderer {
       this.pixi.background.color = this.background;
       this.stale = true;
     }
+    if (this.pixi instanceof WebGLRenderer) this.upload(this.scene.textures.arrived());
     if (!this.stale) return;
     this.stale = false;
     this.draws++;
     this.pixi.render(this.scene.view);
+  }
+
+  private uploadTarget: RenderTexture | null = null;
+
+  /**
+   * Sends pictures to the GPU as they arrive, drawn once into a pixel and flushed: a software-drawn GL copies and
+   * converts a picture when it is first drawn, and that work would otherwise lengthen the frame that first shows
+   * it, which the page waits for (the main screen's first frame drew 30 % faster).
+   */
+  private upload(sources: readonly TextureSource[]): void {
+    if (sources.length === 0) return;
+    const pixi = this.pixi as WebGLRenderer;
+    const box = new Container();
+    for (const source of sources) {
+      const s = new Sprite(new Texture({ source }));
+      s.setSize(1, 1);
+      box.addChild(s);
+    }
+    this.uploadTarget ??= RenderTexture.create({ width: 1, height: 1 });
+    pixi.render({ container: box, target: this.uploadTarget });
+    pixi.gl.flush();
+    box.destroy({ children: true });
   }
 
   /** Frames drawn so far. */
@@ -210,6 +235,7 @@ export class StageRenderer {
   }
 
   destroy(): void {
+    this.uploadTarget?.destroy(true);
     this.scene.destroy();
     this.pixi.destroy({ removeView: true });
   }
@@ -240,13 +266,28 @@ class BatchTextureLimit {
 
 /**
  * Draws a picture and a vector shape once into a small texture, so that PixiJS compiles its batch shader at start,
- * while the game still waits for its files and servers, rather than in the frame that first shows the map.
+ * while the game still waits for its files and servers, rather than in the frame that first shows the map. Then
+ * draws them on the canvas itself, through a mask, a colour filter and added blending, and clears it: a software
+ * GL compiles its drawing code for each such state on first use (the multisampled canvas, the stencil of a mask, a
+ * filter pass), 30 to 40 ms each in the first frames of the main screen otherwise.
  */
 function warmUp(pixi: WebGLRenderer): void {
   const target = RenderTexture.create({ width: 4, height: 4 });
   const box = new Container();
   box.addChild(new Sprite(Texture.WHITE), new Graphics().rect(0, 0, 2, 2).fill(0xffffff));
   pixi.render({ container: box, target });
+  const masked = new Container();
+  const mask = new Graphics().rect(0, 0, 2, 2).fill(0xffffff);
+  masked.addChild(new Sprite(Texture.WHITE), mask);
+  masked.mask = mask;
+  const grey = new Sprite(Texture.WHITE);
+  grey.filters = [new MatrixFilter()];
+  const added = new Sprite(Texture.WHITE);
+  added.blendMode = "add";
+  box.addChild(masked, grey, added);
+  pixi.render({ container: box });
+  pixi.clear();
+  pixi.gl.flush();
   box.destroy({ children: true });
   target.destroy(true);
 }

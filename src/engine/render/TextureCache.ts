@@ -73,6 +73,25 @@ export class TextureCache {
     return texture;
   }
 
+  private sourcesSeen = -1;
+
+  /**
+   * The sources of pictures registered since the last call that no texture has been made from yet, so that they
+   * can go to the GPU before a frame draws them. They are the sources later textures of the picture draw from.
+   */
+  arrived(): TextureSource[] {
+    const all = textures.sources;
+    if (all.changes === this.sourcesSeen) return [];
+    this.sourcesSeen = all.changes;
+    const out: TextureSource[] = [];
+    for (const image of all.keys()) {
+      if (this.sources.get(image)?.resource === all.get(image)) continue;
+      const entry = this.source(image);
+      if (entry !== null) out.push(entry.source);
+    }
+    return out;
+  }
+
   private source(image: string): SourceEntry | null {
     const resource = textures.sources.get(image);
     const known = this.sources.get(image);
