@@ -36,6 +36,19 @@ const PARTS = new Map<string, string>([
     "scene/text/canvas/utils/measureTaggedText.mjs",
     ["measureTaggedText", "tokenizeTaggedRuns", "wordWrapTaggedLines"].map((n) => refused(n, "tagged texts")).join(""),
   ],
+  // shapes are drawn from rectangles, circles, polygons, lines and arcs: no SVG arcs or rounded polygons
+  ["scene/graphics/shared/buildCommands/buildArcToSvg.mjs", refused("buildArcToSvg", "SVG arcs")],
+  [
+    "scene/graphics/shared/path/roundShape.mjs",
+    ["roundedShapeArc", "roundedShapeQuadraticCurve"].map((n) => refused(n, "rounded polygons")).join(""),
+  ],
+  // labels are never trimmed to their drawn pixels, and no texture is compressed
+  ["utils/canvas/getCanvasBoundingBox.mjs", refused("getCanvasBoundingBox", "trimmed texts")],
+  [
+    "rendering/renderers/gl/texture/uploaders/glUploadCompressedTextureResource.mjs",
+    'export const glUploadCompressedTextureResource = {\n  id: "compressed",\n  upload() {\n' +
+      '    throw new Error("compressed textures are not part of this build");\n  },\n};\n',
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
