@@ -52,9 +52,9 @@ const idOf = (key: string) => resolve(ROOT, key);
 const identOf = (key: string) => `m_${key.replace(/[^\w]/g, "_")}`;
 const isWindowModule = (id: string) => !relative(MODULES, id).startsWith("..");
 
-const LAZY_IMPORT = /\bimport\(\s*(["'])([^"'`]+)\1\s*\)(?=\s*\.then\()/g;
+const LAZY_IMPORT = /\bimport\(\s*(["'])([^"'`]+)\1\s*\)/g;
 
-/** The imports `() => import("...").then(...)` of modules under src/module, with their resolved ids. */
+/** The dynamic imports of modules under src/module in a module's code after TypeScript, with their ids. */
 async function lazyImports(
   ctx: { resolve(source: string, importer: string): Promise<{ id: string } | null> },
   code: string,
@@ -73,20 +73,23 @@ async function lazyImports(
 export function windowsInline(): Plugin {
   return {
     name: "windows-inline",
-    enforce: "pre",
-    async transform(code, id) {
-      if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
-      const found = await lazyImports(this, code, id);
-      if (found.length === 0) return null;
-      let out = "";
-      let at = 0;
-      const heads: string[] = [];
-      found.forEach((f, i) => {
-        heads.push(`import * as __window${i} from ${JSON.stringify(f.id)};`);
-        out += `${code.slice(at, f.start)}Promise.resolve(__window${i})`;
-        at = f.end;
-      });
-      return { code: `${heads.join("\n")}\n${out}${code.slice(at)}`, map: null };
+    // after TypeScript, so that an `import("...")` in a type is gone
+    transform: {
+      order: "post",
+      async handler(code, id) {
+        if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
+        const found = await lazyImports(this, code, id);
+        if (found.length === 0) return null;
+        let out = "";
+        let at = 0;
+        const heads: string[] = [];
+        found.forEach((f, i) => {
+          heads.push(`import * as __window${i} from ${JSON.stringify(f.id)};`);
+          out += `${code.slice(at, f.start)}Promise.resolve(__window${i})`;
+          at = f.end;
+        });
+        return { code: `${heads.join("\n")}\n${out}${code.slice(at)}`, map: null };
+      },
     },
   };
 }
@@ -99,20 +102,24 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
     resolveId(source) {
       return source === HOST_MODULE ? HOST_MODULE : null;
     },
-    async transform(code, id) {
-      if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
-      // a module the game script holds anyway is imported as before
-      const held = (f: { id: string }) => split.inGame?.has(f.id) === true || split.shared.has(f.id);
-      const found = (await lazyImports(this, code, id)).filter((f) => !held(f));
-      if (found.length === 0) return null;
-      let out = `import { loadWindowModule as __loadWindowModule } from ${JSON.stringify(HOST_MODULE)};\n`;
-      let at = 0;
-      for (const f of found) {
-        split.lazy.add(f.id);
-        out += `${code.slice(at, f.start)}__loadWindowModule(${JSON.stringify(keyOf(f.id))})`;
-        at = f.end;
-      }
-      return { code: out + code.slice(at), map: null };
+    // after TypeScript, so that an `import("...")` in a type is gone
+    transform: {
+      order: "post",
+      async handler(code, id) {
+        if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
+        // a module the game script holds anyway is imported as before
+        const held = (f: { id: string }) => split.inGame?.has(f.id) === true || split.shared.has(f.id);
+        const found = (await lazyImports(this, code, id)).filter((f) => !held(f));
+        if (found.length === 0) return null;
+        let out = `import { loadWindowModule as __loadWindowModule } from ${JSON.stringify(HOST_MODULE)};\n`;
+        let at = 0;
+        for (const f of found) {
+          split.lazy.add(f.id);
+          out += `${code.slice(at, f.start)}__loadWindowModule(${JSON.stringify(keyOf(f.id))})`;
+          at = f.end;
+        }
+        return { code: out + code.slice(at), map: null };
+      },
     },
     load(id) {
       if (id !== HOST_MODULE) return null;
@@ -240,6 +247,48 @@ export function windowBindings(split: WindowSplit): Plugin {
 
 /** The global a window script reads a game module from. */
 export const globalOf = (external: string) => `${HOST_GLOBAL}.modules.${identOf(external.slice(EXTERNAL.length))}`;
+
+/** A built window script: the feature folders it serves and the modules it renders code of, with their sizes. */
+export interface BuiltScript {
+  folders: string[];
+  own: Map<string, number>;
+}
+
+/**
+ * The next step after building the window scripts: folders whose scripts would share more than half of the
+ * smaller one's code become one script (`merge`, the new groups); else the modules two scripts would still each
+ * hold go into the game script (`shared`); none left is `done`.
+ */
+export function nextStep(
+  built: BuiltScript[],
+  shared: ReadonlySet<string>,
+): { merge: string[][] } | { shared: string[] } | { done: true } {
+  const size = (own: Map<string, number>) => [...own.values()].reduce((a, n) => a + n, 0);
+  const groups = built.map((b) => ({ folders: [...b.folders], own: new Map(b.own) }));
+  let merged = false;
+  for (let i = 0; i < groups.length; i++)
+    for (let j = i + 1; j < groups.length; j++) {
+      const [a, b] = [groups[i], groups[j]];
+      let common = 0;
+      for (const [id, n] of a.own) if (b.own.has(id)) common += n;
+      if (common > 0.5 * Math.min(size(a.own), size(b.own))) {
+        a.folders.push(...b.folders);
+        for (const [id, n] of b.own) a.own.set(id, n);
+        groups.splice(j, 1);
+        merged = true;
+        j = i;
+      }
+    }
+  if (merged) return { merge: groups.map((g) => g.folders.sort()) };
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const b of built)
+    for (const id of b.own.keys()) {
+      if (seen.has(id) && !shared.has(id)) twice.add(id);
+      seen.add(id);
+    }
+  return twice.size > 0 ? { shared: [...twice] } : { done: true };
+}
 
 /** Groups the entry modules by their feature folder (src/module/<folder>). */
 export function folderOf(id: string): string {

@@ -97,7 +97,7 @@ describe("handbook in the built client", () => {
       page.evaluate(() =>
         performance
           .getEntriesByType("resource")
-          .filter((e) => /\/win-illustrated\.js\?v=/.test(e.name))
+          .filter((e) => /\/win-[\w-]*illustrated[\w-]*\.js\?v=/.test(e.name))
           .map((e) => `${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`),
       );
     await step(page, 1000);

@@ -14,6 +14,7 @@ import {
   globalOf,
   keyOf,
   newWindowSplit,
+  nextStep,
   windowBindings,
   windowScript,
   windowsLeftOut,
@@ -63,7 +64,6 @@ split.inGame = null;
 let groups = [...new Set([...windows.lazy].map(folderOf))].sort().map((f) => [f]);
 const entriesOf = (folders) =>
   [...windows.lazy].filter((id) => folders.includes(folderOf(id)) && !windows.shared.has(id));
-const sizeOf = (own) => [...own.values()].reduce((a, n) => a + n, 0);
 let built = [];
 for (let round = 0; ; round++) {
   windows.bindings.clear();
@@ -77,31 +77,13 @@ for (let round = 0; ; round++) {
     await late([windowScript(windows, entries, own), windowBindings(windows)], entry, file);
     built.push({ folders, entries, own, file });
   }
-  const merged = built.map((b) => ({ folders: [...b.folders], own: b.own }));
-  for (let i = 0; i < merged.length; i++)
-    for (let j = i + 1; j < merged.length; j++) {
-      const [a, b] = [merged[i], merged[j]];
-      let common = 0;
-      for (const [id, n] of a.own) if (b.own.has(id)) common += n;
-      if (common > 0.5 * Math.min(sizeOf(a.own), sizeOf(b.own))) {
-        a.folders.push(...b.folders);
-        a.own = new Map([...a.own, ...b.own]);
-        merged.splice(j, 1);
-        j = i;
-      }
-    }
-  if (merged.length < built.length) {
-    groups = merged.map((m) => m.folders.sort());
+  const next = nextStep(built, windows.shared);
+  if ("merge" in next) {
+    groups = next.merge;
     continue;
   }
-  const seen = new Set();
-  const twice = [];
-  for (const b of built)
-    for (const id of b.own.keys()) {
-      if (seen.has(id) && !windows.shared.has(id)) twice.push(id);
-      seen.add(id);
-    }
-  if (twice.length > 0 && round < 8) {
+  const twice = "shared" in next ? next.shared : [];
+  if (twice.length > 0 && round < 20) {
     for (const id of twice) windows.shared.add(id);
     continue;
   }
@@ -113,7 +95,7 @@ for (let round = 0; ; round++) {
     [...b.own.keys()].filter((id) => windows.inGame.has(id)).map((id) => `${b.file}: ${keyOf(id)}`),
   );
   if (twice.length === 0 && inBoth.length === 0) break;
-  if (round >= 8) {
+  if (round >= 20) {
     console.error(`these modules would exist twice:\n  ${[...twice.map(keyOf), ...inBoth].join("\n  ")}`);
     process.exit(1);
   }
