@@ -117,4 +117,35 @@ describe("handbook in the built client", () => {
     expect(opened.errors).toEqual([]);
     await page.context().close();
   });
+
+  it("without its script the handbook does not open and says why, the screen stays usable, the next press opens it", async () => {
+    const opened = await openClientAs(browser, server, {
+      uid: `handbook_noscript_${Date.now()}`,
+      name: "图鉴",
+      button: "mainUILayer/item6",
+      prepare: (role) => server.world.addAnimals(role, 1002, 2),
+    });
+    const { page } = opened;
+    const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
+    const script = /\/win-[\w-]*illustrated[\w-]*\.js\?v=/;
+    let asked = 0;
+    await page.route(script, (route) => {
+      asked++;
+      return route.fulfill({ status: 404, body: "" });
+    });
+    await step(page, 1000);
+    await clickNode(page, "mainUILayer/item6");
+    const said = () => opened.errors.some((e) => e.includes("window 21 cannot open: its code did not load"));
+    await whileLoading(page, async () => said(), "the window's error");
+    // tried again before giving up; the handbook never showed
+    expect([asked, await shown("illustratedPanel/conBox")]).toEqual([3, false]);
+    await page.unroute(script);
+    // the button groups slide back in; then the button can be pressed again: nothing stayed locked
+    await step(page, 1000);
+    await clickNode(page, "mainUILayer/item6");
+    await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");
+    // nothing but the missing script went wrong
+    expect(opened.errors.filter((e) => !/win-[\w-]*illustrated|window 21 cannot open|404/.test(e))).toEqual([]);
+    await page.context().close();
+  });
 });

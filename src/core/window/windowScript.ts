@@ -11,6 +11,12 @@ export interface WindowHost {
 const scripts = new Map<string, Promise<Record<string, unknown>>>();
 
 /**
+ * Attempts at a window script before the window gives up (1 s apart): the player waits behind the loading lock
+ * meanwhile, and the next open tries again.
+ */
+export const WINDOW_SCRIPT_ATTEMPTS = 3;
+
+/**
  * The module `key` from the window script `file` (beside the game script, under the host page's loader rules).
  * Modules asked for while their script loads share the one load; a failed load is forgotten, so that a later
  * ask tries again. The game build calls it in place of a window loader's import.
@@ -31,7 +37,8 @@ export function loadWindowModule(
         handed = m;
       },
     };
-    p = loadLinkedScript(url, `the window script ${file}`, "__zooWindowHost", host, deps).then(() => {
+    const rules = { attempts: WINDOW_SCRIPT_ATTEMPTS, ...deps };
+    p = loadLinkedScript(url, `the window script ${file}`, "__zooWindowHost", host, rules).then(() => {
       if (handed === null) throw new Error(`${url} did not hand over its windows`);
       return handed;
     });
