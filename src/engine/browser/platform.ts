@@ -28,9 +28,10 @@ class FetchFiles implements FileSource {
       const img = new Image();
       img.crossOrigin = "anonymous";
       img.onload = () => {
-        // decode() keeps the first draw from stalling on a large picture
-        const ready = img.decode ? img.decode().catch(() => {}) : Promise.resolve();
-        ready.then(() => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img }));
+        // Decoded off the main thread meanwhile; waiting for it would cost a frame (Chromium resolves decode()
+        // with the frame after), and the frame that first draws the picture takes it as far as it got.
+        img.decode?.().catch(() => {});
+        resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
       };
       img.onerror = () => reject(new Error(`image failed: ${url}`));
       img.src = url;
