@@ -42,6 +42,9 @@ const PARTS = new Map<string, string>([
     "scene/graphics/shared/path/roundShape.mjs",
     ["roundedShapeArc", "roundedShapeQuadraticCurve"].map((n) => refused(n, "rounded polygons")).join(""),
   ],
+  // fills and labels are plain colours: no gradient or pattern fill is ever made, so none is ever met either
+  ["scene/graphics/shared/fill/FillGradient.mjs", refusedClass("FillGradient", "gradient fills")],
+  ["scene/graphics/shared/fill/FillPattern.mjs", refusedClass("FillPattern", "pattern fills")],
   // labels are never trimmed to their drawn pixels, and no texture is compressed
   ["utils/canvas/getCanvasBoundingBox.mjs", refused("getCanvasBoundingBox", "trimmed texts")],
   [
@@ -91,6 +94,10 @@ const PARTS = new Map<string, string>([
     ].join("\n"),
   ],
 ]);
+
+function refusedClass(name: string, what: string): string {
+  return `export class ${name} {\n  constructor() {\n    throw new Error("${what} are not part of this build");\n  }\n}\n`;
+}
 
 function refused(name: string, what: string): string {
   return `export function ${name}() {\n  throw new Error("${what} are not part of this build");\n}\n`;
