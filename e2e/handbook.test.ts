@@ -81,15 +81,19 @@ describe("handbook in the browser", () => {
   });
 });
 
+/** The built client of a new player whose main screen has the handbook button. */
+const openHandbookClient = (uid: string) =>
+  openClientAs(browser, server, {
+    uid: `${uid}_${Date.now()}`,
+    name: "图鉴",
+    button: "mainUILayer/item6",
+    // The duck unlocks the handbook button; two of them reach its first stage.
+    prepare: (role) => server.world.addAnimals(role, 1002, 2),
+  });
+
 describe("handbook in the built client", () => {
   it("the main screen's handbook button opens the window, whose owned cell opens the detail window", async () => {
-    const opened = await openClientAs(browser, server, {
-      uid: `handbook_${Date.now()}`,
-      name: "图鉴",
-      button: "mainUILayer/item6",
-      // The duck unlocks the handbook button; two of them reach its first stage.
-      prepare: (role) => server.world.addAnimals(role, 1002, 2),
-    });
+    const opened = await openHandbookClient("handbook");
     const { page } = opened;
     const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
     // the handbook's code comes in a script of its own when it first opens: status and origin of each fetch
@@ -119,12 +123,7 @@ describe("handbook in the built client", () => {
   });
 
   it("without its script the handbook does not open and says why, the screen stays usable, the next press opens it", async () => {
-    const opened = await openClientAs(browser, server, {
-      uid: `handbook_noscript_${Date.now()}`,
-      name: "图鉴",
-      button: "mainUILayer/item6",
-      prepare: (role) => server.world.addAnimals(role, 1002, 2),
-    });
+    const opened = await openHandbookClient("handbook_noscript");
     const { page } = opened;
     const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
     const script = /\/win-[\w-]*illustrated[\w-]*\.js\?v=/;
