@@ -125,23 +125,29 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
       if (id !== HOST_MODULE) return null;
       const lines = [`import { loadWindowModule as load } from ${JSON.stringify(LOADER)};`];
       const table: string[] = [];
-      [...split.bindings].forEach(([key, names], i) => {
-        const getters: string[] = [];
-        if (names.size === 1 && names.has("")) {
-          lines.push(`import ${JSON.stringify(idOf(key))};`);
-          return;
-        }
-        if (names.has("*")) {
-          lines.push(`import * as h${i} from ${JSON.stringify(idOf(key))};`);
-          table.push(`  ${identOf(key)}: h${i},`);
-          return;
-        }
-        for (const [j, name] of [...names].filter((n) => n !== "").entries()) {
-          lines.push(`import { ${name} as h${i}_${j} } from ${JSON.stringify(idOf(key))};`);
-          getters.push(`get ${name}() { return h${i}_${j}; }`);
-        }
-        table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
-      });
+      // sorted, so that the game script does not depend on the order the window modules were read in
+      [...split.bindings]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .forEach(([key, names], i) => {
+          const getters: string[] = [];
+          if (names.size === 1 && names.has("")) {
+            lines.push(`import ${JSON.stringify(idOf(key))};`);
+            return;
+          }
+          if (names.has("*")) {
+            lines.push(`import * as h${i} from ${JSON.stringify(idOf(key))};`);
+            table.push(`  ${identOf(key)}: h${i},`);
+            return;
+          }
+          for (const [j, name] of [...names]
+            .filter((n) => n !== "")
+            .sort()
+            .entries()) {
+            lines.push(`import { ${name} as h${i}_${j} } from ${JSON.stringify(idOf(key))};`);
+            getters.push(`get ${name}() { return h${i}_${j}; }`);
+          }
+          table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
+        });
       const scripts = [...split.scripts].map(([key, file]) => `  ${JSON.stringify(key)}: ${JSON.stringify(file)},`);
       return [
         ...lines,

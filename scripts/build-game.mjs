@@ -62,8 +62,9 @@ split.inGame = null;
 // smaller one's code. Any other module two of them would each hold goes into the game script, which hands it over
 // to both; then they are linked again, until no module is in two scripts.
 let groups = [...new Set([...windows.lazy].map(folderOf))].sort().map((f) => [f]);
+// sorted, so that a script's content (and its tag) does not depend on the order the loaders were found in
 const entriesOf = (folders) =>
-  [...windows.lazy].filter((id) => folders.includes(folderOf(id)) && !windows.shared.has(id));
+  [...windows.lazy].filter((id) => folders.includes(folderOf(id)) && !windows.shared.has(id)).sort();
 let built = [];
 for (let round = 0; ; round++) {
   windows.bindings.clear();
