@@ -2,6 +2,7 @@
 // spritesheets, the rendering and filter registrations; and the main module registers spritesheets with the asset
 // loader. The engine has its own input, loader and atlases and no DOM or accessibility layer, so the game script
 // takes only the parts the renderer uses; the rest stays out of the bundle.
+import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 
 const LIB = /[\\/]pixi\.js[\\/]lib[\\/](.*)$/;
@@ -95,6 +96,19 @@ const PARTS = new Map<string, string>([
   ],
 ]);
 
+/** PixiJS modules read as they are, less the named imports and their uses in the module's lists. */
+const TRIMMED = new Map<string, readonly string[]>([
+  // nothing reads pixels back or draws into a new texture through the renderer's own systems
+  ["rendering/renderers/shared/system/SharedSystems.mjs", ["ExtractSystem", "GenerateTextureSystem"]],
+]);
+
+function trimmed(file: string, names: readonly string[]): string {
+  const lines = readFileSync(file, "utf8").split("\n");
+  const out = lines.filter((l) => !names.some((n) => l.startsWith(`import { ${n} }`) || l.trim() === `${n},`));
+  if (out.length !== lines.length - 2 * names.length) throw new Error(`${file} no longer lists ${names.join(", ")}`);
+  return out.join("\n");
+}
+
 function refusedClass(name: string, what: string): string {
   return `export class ${name} {\n  constructor() {\n    throw new Error("${what} are not part of this build");\n  }\n}\n`;
 }
@@ -108,8 +122,12 @@ export function pixiParts(): Plugin {
     name: "pixi-parts",
     enforce: "pre",
     load(id) {
-      const m = LIB.exec(id.split("?")[0]);
-      return m === null ? null : (PARTS.get(m[1].replaceAll("\\", "/")) ?? null);
+      const file = id.split("?")[0];
+      const m = LIB.exec(file);
+      if (m === null) return null;
+      const part = m[1].replaceAll("\\", "/");
+      const names = TRIMMED.get(part);
+      return names === undefined ? (PARTS.get(part) ?? null) : trimmed(file, names);
     },
   };
 }
