@@ -98,8 +98,12 @@ const PARTS = new Map<string, string>([
 
 /** PixiJS modules read as they are, less the named imports and their uses in the module's lists. */
 const TRIMMED = new Map<string, readonly string[]>([
-  // nothing reads pixels back or draws into a new texture through the renderer's own systems
-  ["rendering/renderers/shared/system/SharedSystems.mjs", ["ExtractSystem", "GenerateTextureSystem"]],
+  // nothing reads pixels back or draws into a new texture through the renderer's own systems, nor uses the two
+  // systems that only forward their old names to the garbage collector
+  [
+    "rendering/renderers/shared/system/SharedSystems.mjs",
+    ["ExtractSystem", "GenerateTextureSystem", "TextureGCSystem", "RenderableGCSystem"],
+  ],
 ]);
 
 function trimmed(file: string, names: readonly string[]): string {
