@@ -118,6 +118,8 @@ export class Mirror {
   styleVersion = -1;
   /** Since when the texture has been asked for and unknown (0: not waiting). */
   waitingSince = 0;
+  /** The transform last given to the view: x, y, scale x, y, rotation, skew x, y, pivot x, y. */
+  placed: number[] = unplaced();
 
   constructor(readonly node: Node) {}
 
@@ -143,6 +145,10 @@ export class Mirror {
     this.maskOwners = null;
     v.destroy();
   }
+}
+
+function unplaced(): number[] {
+  return [Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN];
 }
 
 /** Every change bit: the full sync of a new mirror. */
@@ -172,12 +178,23 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
   if (flags & Dirty.Content) syncContent(m, ctx);
   if (flags & (Dirty.Transform | Dirty.Misc | Dirty.Content)) syncTransform(m);
   if (flags & Dirty.Alpha) v.alpha = node.alpha;
-  if (flags & Dirty.Visible) v.visible = node.visible;
+  if (flags & (Dirty.Visible | Dirty.Alpha | Dirty.Filters)) showView(m);
   if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
   if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
   if (m.form !== "box") return;
   if (flags & (Dirty.Mask | Dirty.Misc)) syncMask(m, ctx);
   if (flags & SHAPE) syncChildren(m, ctx);
+}
+
+/**
+ * A view is left out of PixiJS's build while its node draws nothing: hidden, or fully transparent (a faded picture
+ * left in place). PixiJS rebuilds a field's draw list nearly every frame, and a transparent view costs as much
+ * there as a drawn one. A filter may draw from transparent pixels and a mask is drawn whatever its alpha: those
+ * stay in.
+ */
+function showView(m: Mirror): void {
+  const node = m.node;
+  m.view.visible = node.visible && (node.alpha > 0 || node.filters !== null || m.maskOwners !== null);
 }
 
 function formOf(m: Mirror, ctx: SyncContext): Form {
@@ -209,6 +226,7 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
   m.styleVersion = -1;
   m.ox = m.oy = 0;
   m.kx = m.ky = 1;
+  m.placed = unplaced();
   let v: Container;
   if (form === "sprite") v = new PixiSprite(Texture.EMPTY);
   else if (form === "nine") v = new NineSliceSprite({ texture: Texture.EMPTY });
@@ -234,20 +252,44 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
 function syncTransform(m: Mirror): void {
   const node = m.node;
   const v = m.view;
-  v.x = node.x;
-  v.y = node.y;
+  const t = m.placed;
+  // Only what moved goes to PixiJS: a hop changes a position or a scale, and every setter of a PixiJS transform
+  // goes through its observable point.
+  const x = node.x;
+  const y = node.y;
+  if (x !== t[0] || y !== t[1]) {
+    t[0] = x;
+    t[1] = y;
+    v.position.set(x, y);
+  }
   const kx = m.kx;
   const ky = m.ky;
-  v.scale.x = node.scaleX * kx;
-  v.scale.y = node.scaleY * ky;
-  v.rotation = node.rotation * DEG;
+  const sx = node.scaleX * kx;
+  const sy = node.scaleY * ky;
+  if (sx !== t[2] || sy !== t[3]) {
+    t[2] = sx;
+    t[3] = sy;
+    v.scale.set(sx, sy);
+  }
+  const rot = node.rotation;
   const sk = node.skewX;
   const sky = node.skewY;
-  if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
+  if (rot !== t[4] || sk !== t[5] || sky !== t[6]) {
+    t[4] = rot;
+    t[5] = sk;
+    t[6] = sky;
+    v.rotation = rot * DEG;
+    if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
+  }
   const sr = node.scrollRect;
   // The drawing of a leaf sits at (ox, oy) of the node and is stretched by (kx, ky): the pivot moves with it.
-  v.pivot.x = (node.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
-  v.pivot.y = (node.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
+  const px = (node.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
+  const py = (node.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
+  if (px !== t[7] || py !== t[8]) {
+    t[7] = px;
+    t[8] = py;
+    v.pivot.set(px, py);
+  }
 }
 
 function syncChildren(m: Mirror, ctx: SyncContext): void {
@@ -345,9 +387,17 @@ function syncMask(m: Mirror, ctx: SyncContext): void {
 
 function setMaskMirror(m: Mirror, mm: Mirror | null): void {
   if (m.maskMirror === mm) return;
-  m.maskMirror?.maskOwners?.delete(m);
+  const was = m.maskMirror;
+  if (was !== null && was.maskOwners !== null) {
+    was.maskOwners.delete(m);
+    if (was.maskOwners.size === 0) was.maskOwners = null;
+    if (!was.view.destroyed) showView(was);
+  }
   m.maskMirror = mm;
-  if (mm !== null) (mm.maskOwners ??= new Set()).add(m);
+  if (mm !== null) {
+    (mm.maskOwners ??= new Set()).add(m);
+    showView(mm);
+  }
 }
 
 const filterCache = new WeakMap<Filter, PixiFilter>();

@@ -87,6 +87,41 @@ describe("views", () => {
     expect(changes.nodes).toHaveLength(0);
   });
 
+  it("keeps a view's transform in step with its node through moves, stretches and swapped views", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    a.pivot(4, 2);
+    const sm = scene(root);
+    const placed = () => {
+      const v = sm.mirrorOf(a).view;
+      return [v.x, v.y, v.scale.x, v.scale.y, Math.round((v.rotation * 180) / Math.PI), v.pivot.x, v.pivot.y];
+    };
+    const steps: [string, () => void, number[]][] = [
+      ["first sync", () => {}, [0, 0, 1, 1, 0, 4, 2]],
+      ["moved in x only", () => (a.x = 7), [7, 0, 1, 1, 0, 4, 2]],
+      ["scaled", () => a.scale(2, 3), [7, 0, 2, 3, 0, 4, 2]],
+      ["rotated", () => (a.rotation = 30), [7, 0, 2, 3, 30, 4, 2]],
+      // the 32 x 16 frame stretched to 64 wide: the PixiJS scale doubles, the pivot is in the frame's pixels
+      ["stretched", () => (a.width = 64), [7, 0, 4, 3, 30, 2, 2]],
+      [
+        "the same values set again",
+        () => {
+          a.scale(2, 3);
+          a.x = 7;
+        },
+        [7, 0, 4, 3, 30, 2, 2],
+      ],
+      // a child turns the sprite into a box: the new view takes the whole transform, unstretched
+      ["view swapped", () => a.addChild(sprite("kid")), [7, 0, 2, 3, 30, 4, 2]],
+      ["moved after the swap", () => (a.y = 5), [7, 5, 2, 3, 30, 4, 2]],
+    ];
+    for (const [what, act, want] of steps) {
+      act();
+      sm.sync();
+      expect(placed(), what).toEqual(want);
+    }
+  });
+
   it("lays a sprite's drawing under its picture and both under its children", () => {
     const root = new Node();
     const a = root.addChild(sprite("a"));
@@ -230,6 +265,44 @@ describe("views", () => {
     sm.sync();
     expect(sm.mirrorOf(a).view).toBeInstanceOf(pixi.Sprite);
     expect(sm.mirrorOf(a).view.mask ?? null).toBeNull();
+  });
+
+  it("leaves a fully transparent view out of the draw, unless it is a mask", () => {
+    const root = new Node();
+    const a = root.addChild(sprite("a"));
+    const b = root.addChild(sprite("b"));
+    const m = root.addChild(new Sprite());
+    m.graphics.drawRect(0, 0, 10, 10, "#ffffff");
+    const sm = scene(root);
+    const drawn = (n: Node) => sm.mirrorOf(n).view.visible;
+    const steps: [string, () => void, boolean][] = [
+      ["half transparent", () => (a.alpha = 0.5), true],
+      ["transparent", () => (a.alpha = 0), false],
+      ["back in sight", () => (a.alpha = 0.3), true],
+      ["hidden", () => (a.visible = false), false],
+      [
+        "shown while transparent",
+        () => {
+          a.alpha = 0;
+          a.visible = true;
+        },
+        false,
+      ],
+      ["opaque again", () => (a.alpha = 1), true],
+    ];
+    for (const [what, act, shown] of steps) {
+      act();
+      sm.sync();
+      expect([drawn(a), sm.mirrorOf(a).view.alpha], what).toEqual([shown, a.alpha]);
+    }
+    // a transparent mask still clips; once it masks nothing it drops out like any other view
+    m.alpha = 0;
+    b.mask = m;
+    sm.sync();
+    expect([sm.mirrorOf(b).view.mask, drawn(m)]).toEqual([sm.mirrorOf(m).view, true]);
+    b.mask = null;
+    sm.sync();
+    expect(drawn(m)).toBe(false);
   });
 
   it("waits for an unknown texture, then shows it once it is registered", () => {
