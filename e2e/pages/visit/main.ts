@@ -4,6 +4,7 @@
 // list with a friend, an enemy and a stranger. The server's answers are played in by window.visit.
 
 import { WindowManager } from "../../../src/core/window/WindowManager";
+import { Engine } from "../../../src/engine/Engine";
 import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { SocialModel } from "../../../src/module/social/SocialModel";
@@ -15,6 +16,8 @@ import { bootWindowPage } from "../windowPage";
 import { animal, map, roleBase } from "../zooFixtures";
 
 const sent = await bootWindowPage(["social"], "fb");
+// the server clock follows the page's loop clock, so a countdown reads the same however slow the machine is
+SysTime.deviceNow = () => Engine.timer.currTimer;
 SysTime.init(Date.now());
 
 const MARKUP = "<img src=x>[b]";
