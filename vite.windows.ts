@@ -21,6 +21,9 @@ const LOADER = resolve(ROOT, "src/core/window/windowScript.ts");
 const HOST_MODULE = "\0window-host";
 const ENTRY = "\0window-entry:";
 const EXTERNAL = "window-host:";
+const COMMON = "window-common:";
+/** The shared window script: modules two or more window scripts use (and the game script does not). */
+export const COMMON_FILE = "win-common.js";
 /** The global a window script reads the game's modules from while it runs (see windowScript.ts). */
 export const HOST_GLOBAL = "__zooWindowHost";
 
@@ -32,23 +35,33 @@ export interface WindowSplit {
   lazy: Set<string>;
   /** Script file (with its tag) by the key of each entry module it holds. */
   scripts: Map<string, string>;
+  /** Script files (with their tags) that link to the shared window script. */
+  linked: Set<string>;
   /** Names each window script imports from a game module, by that module's key. */
   bindings: Map<string, Set<string>>;
-  /** Modules two window scripts would each hold: the game script holds them and hands them over. */
+  /** Modules two window scripts would each hold: the shared window script's entries. */
   shared: Set<string>;
+  /** Modules the shared window script holds (its entries and what only they import), by their ids. */
+  common: Set<string>;
+  /** The shared window script with its tag, once built. */
+  commonFile: string | null;
 }
 
 export const newWindowSplit = (): WindowSplit => ({
   inGame: null,
   lazy: new Set(),
   scripts: new Map(),
+  linked: new Set(),
   bindings: new Map(),
   shared: new Set(),
+  common: new Set(),
+  commonFile: null,
 });
 
 /** A module's key: its path from the repository root. */
 export const keyOf = (id: string) => relative(ROOT, id.split("?")[0]).replaceAll("\\", "/");
 const idOf = (key: string) => resolve(ROOT, key);
+// the same names as linkName in windowScript.ts, which adds the shared script's modules to a window's host
 const identOf = (key: string) => `m_${key.replace(/[^\w]/g, "_")}`;
 const isWindowModule = (id: string) => !relative(MODULES, id).startsWith("..");
 
@@ -108,7 +121,7 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
       async handler(code, id) {
         if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
         // a module the game script holds anyway is imported as before
-        const held = (f: { id: string }) => split.inGame?.has(f.id) === true || split.shared.has(f.id);
+        const held = (f: { id: string }) => split.inGame?.has(f.id) === true;
         const found = (await lazyImports(this, code, id)).filter((f) => !held(f));
         if (found.length === 0) return null;
         let out = `import { loadWindowModule as __loadWindowModule } from ${JSON.stringify(HOST_MODULE)};\n`;
@@ -149,6 +162,7 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
           table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
         });
       const scripts = [...split.scripts].map(([key, file]) => `  ${JSON.stringify(key)}: ${JSON.stringify(file)},`);
+      const linked = [...split.linked].map((file) => `  ${JSON.stringify(file)}: ${JSON.stringify(split.commonFile)},`);
       return [
         ...lines,
         "const HOST = {",
@@ -157,8 +171,11 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
         "const SCRIPTS = {",
         ...scripts,
         "};",
+        "const LINKED = {",
+        ...linked,
+        "};",
         "export function loadWindowModule(key) {",
-        "  return load(SCRIPTS[key], key, HOST);",
+        "  return load(SCRIPTS[key], key, HOST, {}, LINKED[SCRIPTS[key]] ?? null);",
         "}",
         "",
       ].join("\n");
@@ -171,8 +188,17 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
   };
 }
 
-/** One window script: its entry modules, linked to the game script's modules; records what it holds itself. */
-export function windowScript(split: WindowSplit, entries: string[], own: Map<string, number>): Plugin {
+/**
+ * One window script: its entry modules, linked to the game script's modules and, unless it is the shared script
+ * itself (`links` null), to the shared script's; records what it holds itself and whether it links to the shared
+ * script.
+ */
+export function windowScript(
+  split: WindowSplit,
+  entries: string[],
+  own: Map<string, number>,
+  links: { common: boolean } | null,
+): Plugin {
   const inGame = split.inGame;
   if (inGame === null) throw new Error("build the game script first");
   const entry = ENTRY + entries.map(keyOf).join(",");
@@ -184,8 +210,10 @@ export function windowScript(split: WindowSplit, entries: string[], own: Map<str
       if (source.startsWith(EXTERNAL)) return { id: source, external: true };
       if (importer === undefined) return null;
       const r = await this.resolve(source, importer, { skipSelf: true });
-      if (r === null || r.external || !(inGame.has(r.id) || split.shared.has(r.id))) return null;
-      return { id: EXTERNAL + keyOf(r.id), external: true };
+      if (r === null || r.external) return null;
+      if (inGame.has(r.id)) return { id: EXTERNAL + keyOf(r.id), external: true };
+      if (links === null || !split.common.has(r.id)) return null;
+      return { id: COMMON + keyOf(r.id), external: true };
     },
     load(id) {
       if (id !== entry) return null;
@@ -200,10 +228,13 @@ export function windowScript(split: WindowSplit, entries: string[], own: Map<str
     generateBundle(_, bundle) {
       // modules the script renders code of (a re-export or an unused module leaves nothing that could be twice)
       for (const chunk of Object.values(bundle))
-        if (chunk.type === "chunk")
+        if (chunk.type === "chunk") {
           for (const id of chunk.moduleIds)
             if (!id.startsWith("\0") && (chunk.modules[id]?.renderedLength ?? 0) > 0)
               own.set(id, chunk.modules[id].renderedLength);
+          // an import that tree-shaking left unused is not a link
+          if (links !== null && chunk.imports.some((i) => i.startsWith(COMMON))) links.common = true;
+        }
     },
   };
 }
@@ -251,8 +282,9 @@ export function windowBindings(split: WindowSplit): Plugin {
   };
 }
 
-/** The global a window script reads a game module from. */
-export const globalOf = (external: string) => `${HOST_GLOBAL}.modules.${identOf(external.slice(EXTERNAL.length))}`;
+/** The global a window script reads a game module or a shared window script's module from. */
+export const globalOf = (external: string) =>
+  `${HOST_GLOBAL}.modules.${identOf(external.slice(external.indexOf(":") + 1))}`;
 
 /** A built window script: the feature folders it serves and the modules it renders code of, with their sizes. */
 export interface BuiltScript {
@@ -263,7 +295,7 @@ export interface BuiltScript {
 /**
  * The next step after building the window scripts: folders whose scripts would share more than half of the
  * smaller one's code become one script (`merge`, the new groups); else the modules two scripts would still each
- * hold go into the game script (`shared`); none left is `done`.
+ * hold go into the shared window script (`shared`); none left is `done`.
  */
 export function nextStep(
   built: BuiltScript[],

@@ -96,13 +96,16 @@ describe("handbook in the built client", () => {
     const opened = await openHandbookClient("handbook");
     const { page } = opened;
     const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
-    // the handbook's code comes in a script of its own when it first opens: status and origin of each fetch
+    // the handbook's code comes in a script of its own when it first opens, beside the shared window script it
+    // links to: status and origin of each fetch
     const fetched = () =>
       page.evaluate(() =>
         performance
           .getEntriesByType("resource")
-          .filter((e) => /\/win-[\w-]*illustrated[\w-]*\.js\?v=/.test(e.name))
-          .map((e) => `${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`),
+          .map((e) => [/\/win-([\w-]*(illustrated|common)[\w-]*)\.js\?v=/.exec(e.name)?.[2], e] as const)
+          .filter(([name]) => name !== undefined)
+          .map(([name, e]) => `${name} ${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`)
+          .sort(),
       );
     await step(page, 1000);
     expect(await fetched()).toEqual([]);
@@ -116,35 +119,43 @@ describe("handbook in the built client", () => {
     await step(page, 600);
     await picturesIn(page, "animalDetailPanel");
     await screenshot(page, "handbook-client-detail");
-    // one fetch from the page's own origin for both windows
-    expect(await fetched()).toEqual([`200 ${new URL(server.url).origin}`]);
+    // one fetch of each from the page's own origin for both windows
+    const origin = new URL(server.url).origin;
+    expect(await fetched()).toEqual([`common 200 ${origin}`, `illustrated 200 ${origin}`]);
     expect(opened.errors).toEqual([]);
     await page.context().close();
   });
 
-  it("without its script the handbook does not open and says why, the screen stays usable, the next press opens it", async () => {
-    const opened = await openHandbookClient("handbook_noscript");
-    const { page } = opened;
-    const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
-    const script = /\/win-[\w-]*illustrated[\w-]*\.js\?v=/;
-    let asked = 0;
-    await page.route(script, (route) => {
-      asked++;
-      return route.fulfill({ status: 404, body: "" });
-    });
-    await step(page, 1000);
-    await clickNode(page, "mainUILayer/item6");
-    const said = () => opened.errors.some((e) => e.includes("window 21 cannot open: its code did not load"));
-    await whileLoading(page, async () => said(), "the window's error");
-    // tried again before giving up; the handbook never showed
-    expect([asked, await shown("illustratedPanel/conBox")]).toEqual([3, false]);
-    await page.unroute(script);
-    // the button groups slide back in; then the button can be pressed again: nothing stayed locked
-    await step(page, 1000);
-    await clickNode(page, "mainUILayer/item6");
-    await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");
-    // nothing but the missing script went wrong
-    expect(opened.errors.filter((e) => !/win-[\w-]*illustrated|window 21 cannot open|404/.test(e))).toEqual([]);
-    await page.context().close();
-  });
+  it.each([
+    ["its own script", "illustrated"],
+    ["the shared window script", "common"],
+  ])(
+    "without %s the handbook does not open and says why, the screen stays usable, the next press opens it",
+    async (_, name) => {
+      const opened = await openHandbookClient(`handbook_no${name}`);
+      const { page } = opened;
+      const shown = (path: string) => page.evaluate((p) => (window as any).__stage.isShown(p) as boolean, path);
+      const script = new RegExp(`/win-[\\w-]*${name}[\\w-]*\\.js\\?v=`);
+      let asked = 0;
+      await page.route(script, (route) => {
+        asked++;
+        return route.fulfill({ status: 404, body: "" });
+      });
+      await step(page, 1000);
+      await clickNode(page, "mainUILayer/item6");
+      const said = () =>
+        opened.errors.some((e) => e.includes("window 21 cannot open: its code did not load") && e.includes(name));
+      await whileLoading(page, async () => said(), "the window's error");
+      // tried again before giving up; the handbook never showed
+      expect([asked, await shown("illustratedPanel/conBox")]).toEqual([3, false]);
+      await page.unroute(script);
+      // the button groups slide back in; then the button can be pressed again: nothing stayed locked
+      await step(page, 1000);
+      await clickNode(page, "mainUILayer/item6");
+      await whileLoading(page, () => shown("illustratedPanel/conBox"), "the handbook");
+      // nothing but the missing script went wrong
+      expect(opened.errors.filter((e) => !(script.test(e) || /window 21 cannot open|404/.test(e)))).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

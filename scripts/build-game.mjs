@@ -10,6 +10,7 @@ import { CANVAS_ENTRY, CANVAS_FILE, canvasLeftOut, canvasScript } from "../vite.
 import game from "../vite.game.config.ts";
 import { pixiParts } from "../vite.pixi.ts";
 import {
+  COMMON_FILE,
   folderOf,
   globalOf,
   keyOf,
@@ -59,24 +60,39 @@ const first = split.inGame;
 split.inGame = null;
 
 // Window scripts: one per feature folder, or per group of folders whose scripts would share more than half of the
-// smaller one's code. Any other module two of them would each hold goes into the game script, which hands it over
-// to both; then they are linked again, until no module is in two scripts.
-let groups = [...new Set([...windows.lazy].map(folderOf))].sort().map((f) => [f]);
+// smaller one's code. Any other module two of them would each hold goes into the shared window script, which the
+// scripts that use it load first; then the groups are decided again from single folders on what is left of their
+// own code (a folder that joined a group only for what is now shared gets its own script back), until no module
+// is in two scripts.
+const single = () => [...new Set([...windows.lazy].map(folderOf))].sort().map((f) => [f]);
+let groups = single();
 // sorted, so that a script's content (and its tag) does not depend on the order the loaders were found in
 const entriesOf = (folders) =>
   [...windows.lazy].filter((id) => folders.includes(folderOf(id)) && !windows.shared.has(id)).sort();
 let built = [];
+let common = null;
 for (let round = 0; ; round++) {
   windows.bindings.clear();
   built = [];
+  common = null;
+  windows.common.clear();
+  if (windows.shared.size > 0) {
+    const entries = [...windows.shared].sort();
+    const own = new Map();
+    const entry = `\0window-entry:${entries.map(keyOf).join(",")}`;
+    await late([windowScript(windows, entries, own, null), windowBindings(windows)], entry, COMMON_FILE);
+    for (const id of own.keys()) windows.common.add(id);
+    common = { entries, own, file: COMMON_FILE };
+  }
   for (const folders of groups) {
     const entries = entriesOf(folders);
     if (entries.length === 0) continue;
     const own = new Map();
+    const links = { common: false };
     const file = `win-${folders.join("-")}.js`;
     const entry = `\0window-entry:${entries.map(keyOf).join(",")}`;
-    await late([windowScript(windows, entries, own), windowBindings(windows)], entry, file);
-    built.push({ folders, entries, own, file });
+    await late([windowScript(windows, entries, own, links), windowBindings(windows)], entry, file);
+    built.push({ folders, entries, own, file, links });
   }
   const next = nextStep(built, windows.shared);
   if ("merge" in next) {
@@ -86,13 +102,21 @@ for (let round = 0; ; round++) {
   const twice = "shared" in next ? next.shared : [];
   if (twice.length > 0 && round < 20) {
     for (const id of twice) windows.shared.add(id);
+    groups = single();
     continue;
   }
   windows.scripts.clear();
-  for (const b of built) for (const id of b.entries) windows.scripts.set(keyOf(id), `${b.file}?v=${tagOf(b.file)}`);
+  windows.linked.clear();
+  const all = common === null ? built : [common, ...built];
+  windows.commonFile = common === null ? null : `${COMMON_FILE}?v=${tagOf(COMMON_FILE)}`;
+  for (const b of all) {
+    const file = `${b.file}?v=${tagOf(b.file)}`;
+    for (const id of b.entries) if (windows.lazy.has(id)) windows.scripts.set(keyOf(id), file);
+    if (b.links?.common) windows.linked.add(file);
+  }
   await gameBuild("dist");
   // what the game script holds now (the hand-over brings modules in) must not be in a window script too
-  const inBoth = built.flatMap((b) =>
+  const inBoth = all.flatMap((b) =>
     [...b.own.keys()].filter((id) => windows.inGame.has(id)).map((id) => `${b.file}: ${keyOf(id)}`),
   );
   if (twice.length === 0 && inBoth.length === 0) break;
@@ -102,7 +126,7 @@ for (let round = 0; ; round++) {
   }
 }
 for (const f of readdirSync("dist"))
-  if (/^win-.*\.js$/.test(f) && !built.some((b) => b.file === f)) rmSync(`dist/${f}`);
+  if (/^win-.*\.js$/.test(f) && !built.some((b) => b.file === f) && f !== common?.file) rmSync(`dist/${f}`);
 
 const twice = [...split.own].filter((id) => {
   const m = /node_modules[\\/]pixi\.js[\\/]lib[\\/](.*)$/.exec(id);
@@ -115,5 +139,11 @@ if (twice.length > 0) {
 const kb = (f) => (readFileSync(`dist/${f}`).length / 1024).toFixed(0);
 const gz = (f) => (gzipSync(readFileSync(`dist/${f}`), { level: 9 }).length / 1000).toFixed(1);
 console.log(`${CANVAS_FILE}: ${kb(CANVAS_FILE)} KiB, ${split.hosted.length} modules from the game script`);
-for (const b of built)
-  console.log(`${b.file}: ${kb(b.file)} KiB (${gz(b.file)} KB gzipped), ${b.entries.length} windows`);
+if (common !== null)
+  console.log(
+    `${common.file}: ${kb(common.file)} KiB (${gz(common.file)} KB gzipped), ${common.entries.length} modules`,
+  );
+for (const b of built) {
+  const linked = b.links.common ? `, after ${COMMON_FILE}` : "";
+  console.log(`${b.file}: ${kb(b.file)} KiB (${gz(b.file)} KB gzipped), ${b.entries.length} windows${linked}`);
+}

@@ -4,7 +4,8 @@ import { type LoaderDeps, runPageScript, ScriptLoader, xhrRequest } from "../../
  * Loads a script built to run on the game script's own modules, under the host page's rules for scripts: it runs
  * only when the reply succeeded and came from the page's own origin, a failed load is tried again, and after the
  * last attempt the promise rejects. While it runs, `host` is on the global `hostKey` (the modules handed over and
- * what the script calls back); the promise resolves once it has run.
+ * what the script calls back); the promise resolves once it has run. When `after` is given, the script is fetched at
+ * once but runs only once `after` has resolved (and not at all when it rejects).
  */
 export function loadLinkedScript(
   url: string,
@@ -12,6 +13,7 @@ export function loadLinkedScript(
   hostKey: string,
   host: object,
   deps: Partial<LoaderDeps> = {},
+  after?: Promise<unknown>,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const g = globalThis as Record<string, unknown>;
@@ -24,11 +26,13 @@ export function loadLinkedScript(
       ...deps,
       request: deps.request ?? xhrRequest(),
       runScript(text, name, body) {
-        g[hostKey] = host;
-        const ran = Promise.resolve(run(text, name, body));
-        return ran.finally(() => {
-          if (g[hostKey] === host) delete g[hostKey];
-        });
+        const go = () => {
+          g[hostKey] = host;
+          return Promise.resolve(run(text, name, body)).finally(() => {
+            if (g[hostKey] === host) delete g[hostKey];
+          });
+        };
+        return after === undefined ? go() : after.then(go);
       },
       fail: (address) => reject(new Error(`could not load ${what} from ${address}`)),
       done: () => resolve(),

@@ -360,3 +360,117 @@ describe("layers", () => {
     expect(lm.sceneLayer.x).toBe(75);
   });
 });
+
+describe("window scripts that link to the shared window script", () => {
+  const PAGE = "https://game.example/index.html";
+  const COMMON = "win-common.js?v=1";
+  const SCRIPTS: Record<string, [string, string]> = {
+    "module.esoterica.EsotericaView": ["win-esoterica.js?v=1", "src/module/esoterica/EsotericaView.ts"],
+    "module.esoterica.ExamPanel": ["win-exam.js?v=1", "src/module/exam/ExamPanel.ts"],
+  };
+  const reply = (file: string): ScriptReply => ({ status: 200, url: `https://game.example/${file}`, text: "" });
+  let pending: Array<{ file: string; reply: (r: ScriptReply) => void }>;
+  let asked: string[];
+  let runs: string[];
+  let errors: string[];
+
+  beforeEach(() => {
+    pending = [];
+    asked = [];
+    runs = [];
+    errors = [];
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => void errors.push(a.join(" ")));
+    const deps: Partial<LoaderDeps> = {
+      request: (url) =>
+        new Promise((r) => {
+          const file = url.slice(url.lastIndexOf("/") + 1);
+          asked.push(file);
+          pending.push({ file, reply: r });
+        }),
+      // what each built script does when it runs: the shared one hands over its module, a window script reads it
+      runScript: (_text, name) => {
+        const host = (globalThis as { __zooWindowHost?: WindowHost }).__zooWindowHost as WindowHost;
+        if (name.endsWith(COMMON)) {
+          runs.push("common");
+          host.ready({ "src/module/message/MessageBoard.ts": { board: "board" } });
+          return;
+        }
+        const linked = host.modules.m_src_module_message_MessageBoard_ts as { board: string } | undefined;
+        const [cls, [file, key]] = Object.entries(SCRIPTS).find(([, [f]]) => name.endsWith(f)) as [
+          string,
+          [string, string],
+        ];
+        runs.push(`${file} on ${linked?.board}`);
+        const short = cls.split(".").pop() as string;
+        host.ready({ [key]: { [short]: viewClass(short) } });
+      },
+      pageUrl: () => PAGE,
+      setTimeout: (fn) => setTimeout(fn, 0),
+      attempts: 2,
+    };
+    for (const [name, [file, key]] of Object.entries(SCRIPTS)) {
+      const cls = name.split(".").pop() as string;
+      WinEnum.registerLoader(name, () =>
+        loadWindowModule(file, key, {}, deps, COMMON).then((m) => (m as Record<string, never>)[cls]),
+      );
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function until(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 50 && !done(); i++) await flush();
+    expect(done()).toBe(true);
+  }
+  const answer = async (file: string, r: ScriptReply = reply(file)) => {
+    await until(() => pending.some((q) => q.file === file));
+    const i = pending.findIndex((q) => q.file === file);
+    pending.splice(i, 1)[0].reply(r);
+  };
+  const dm = () => LayerManager.getInstance().dialogManager;
+
+  it("fetched beside the window's own script, it runs first; two windows of two scripts fetch it once", async () => {
+    open(23, ["a"]);
+    settle();
+    // the window's own script comes first: it waits for the shared one
+    await answer("win-esoterica.js?v=1");
+    await flush();
+    expect([runs, shown]).toEqual([[], []]);
+    await answer(COMMON);
+    await until(() => shown.length === 1);
+    WindowManager.close(23);
+    settle();
+    open(25, ["b"]);
+    settle();
+    await answer("win-exam.js?v=1");
+    await until(() => shown.length === 2);
+    expect(asked).toEqual([COMMON, "win-esoterica.js?v=1", "win-exam.js?v=1"]);
+    expect(runs).toEqual(["common", "win-esoterica.js?v=1 on board", "win-exam.js?v=1 on board"]);
+    expect(shown).toEqual([
+      { id: "EsotericaView", args: ["a"] },
+      { id: "ExamPanel", args: ["b"] },
+    ]);
+  });
+
+  it("refused on every attempt: the window does not open, says why, unlocks; the next open fetches both again", async () => {
+    open(23);
+    settle();
+    await answer("win-esoterica.js?v=1");
+    const refused = { ...reply(COMMON), url: `https://cdn.other/${COMMON}` };
+    await answer(COMMON, refused);
+    await answer(COMMON, refused);
+    await until(() => entries().length === 0);
+    expect([dm().isLocked, runs, buttons, shown]).toEqual([false, [], ["hide", "show"], []]);
+    expect(errors.join("\n")).toMatch(/window 23 cannot open: its code did not load: could not load .*win-common\.js/);
+    open(23, ["again"]);
+    settle();
+    await answer(COMMON);
+    await answer("win-esoterica.js?v=1");
+    await until(() => shown.length === 1);
+    expect(asked).toEqual([COMMON, "win-esoterica.js?v=1", COMMON, COMMON, "win-esoterica.js?v=1"]);
+    expect([shown[0], runs]).toEqual([
+      { id: "EsotericaView", args: ["again"] },
+      ["common", "win-esoterica.js?v=1 on board"],
+    ]);
+  });
+});
