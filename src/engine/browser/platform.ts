@@ -15,9 +15,26 @@ import type {
 import { CanvasMeasurer } from "./CanvasMeasurer";
 import { WebAudioBackend } from "./WebAudio";
 
-/** Files over fetch; pictures decoded by the browser. */
-class FetchFiles implements FileSource {
+/** Bytes of a file: address through XMLHttpRequest, which answers such a read with status 0. */
+function readFileUrl(url: string): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("GET", url);
+    xhr.responseType = "arraybuffer";
+    xhr.onload = () => {
+      const ok = xhr.status === 0 || (xhr.status >= 200 && xhr.status < 300);
+      if (ok && xhr.response instanceof ArrayBuffer) resolve(new Uint8Array(xhr.response));
+      else reject(new Error(`HTTP ${xhr.status} for ${url}`));
+    };
+    xhr.onerror = () => reject(new Error(`could not read ${url}`));
+    xhr.send();
+  });
+}
+
+/** Files over fetch (file: addresses, which a web view refuses to fetch, over XMLHttpRequest); pictures decoded by the browser. */
+export class FetchFiles implements FileSource {
   async readBytes(url: string): Promise<Uint8Array> {
+    if (new URL(url, globalThis.location?.href).protocol === "file:") return readFileUrl(url);
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
     return new Uint8Array(await res.arrayBuffer());
