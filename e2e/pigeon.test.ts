@@ -40,10 +40,13 @@ describe("pigeon in the browser", () => {
     await step(page, 600);
     await screenshot(page, "pigeon-egg");
 
-    // The hatch button takes a press once the online time is reached; the flash sends the request.
+    // The hatch button takes a press once the online time is reached, which the game counts on the device's
+    // clock, not the hand-run one: wait for that in real time before pressing. The flash sends the request.
+    const hatchable = () => page.evaluate(() => (window as any).__stage?.isClickable("pigeonView/hatchBtn") === true);
     await whileLoading(
       page,
       async () => {
+        if (!(await hatchable())) return false;
         await clickNode(page, "pigeonView/hatchBtn");
         await step(page, 1000);
         return shown(page, "pigeonView/hatchBox");
