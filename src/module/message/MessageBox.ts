@@ -7,7 +7,7 @@ import { Handler } from "../../engine/Handler";
 import { Tween } from "../../engine/Tween";
 import { GameConfig } from "../../global/GameConfig";
 import type { MSG_DETAIL_LVO } from "../../protocol/vo";
-import { MessageBoxUI } from "../../ui/message/MessageViewUI";
+import { MessageBoxUI } from "../../ui/message/MessageBoxUI";
 import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { MessageModel } from "./MessageModel";

@@ -8,7 +8,7 @@ import { View } from "../../engine/components/layout";
 import type { Tab } from "../../engine/components/UIGroup";
 import type { RichText } from "../../engine/display/RichText";
 import { closeButton, divider, panel, richText, titleBar, titleLabel } from "../common/parts";
-import { headIcon, sizeTabs } from "../rank/RankViewUI";
+import { headIcon, sizeTabs } from "../common/rowParts";
 
 /** A notice row: head and age on the left, the text, the answering link with its underline, the letter icon. */
 export class MessageItemUI extends View {
@@ -165,39 +165,5 @@ export class MessageViewUI extends BaseView {
     super();
     this.createView(MessageViewUI.uiView);
     sizeTabs(this.tab, 130, 44);
-  }
-}
-
-/** The notice toast: a small panel with its title, a divider and the centred notice text. */
-export class MessageBoxUI extends View {
-  declare msgTxt: RichText;
-
-  static readonly uiView: UiNode = {
-    type: "View",
-    props: { width: 300, height: 140, mouseEnabled: false },
-    child: [
-      panel(0, 0, 300, 140),
-      {
-        type: "Label",
-        props: {
-          x: 0,
-          y: 10,
-          width: 300,
-          height: 26,
-          fontSize: 20,
-          bold: true,
-          align: "center",
-          color: "#89400f",
-          text: "消息通知",
-        },
-      },
-      divider(23, 42, 254),
-      richText("msgTxt", 23, 54, 254, 74),
-    ],
-  };
-
-  constructor() {
-    super();
-    this.createView(MessageBoxUI.uiView);
   }
 }

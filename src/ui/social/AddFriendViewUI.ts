@@ -8,7 +8,7 @@ import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { TextInput } from "../../engine/components/TextInput";
 import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
-import { headIcon } from "../rank/RankViewUI";
+import { headIcon } from "../common/rowParts";
 
 /** A bold brown label. */
 export function label(v: string, x: number, y: number, width: number, fontSize: number, extra: object = {}): UiNode {
