@@ -65,6 +65,7 @@ const idOf = (key: string) => resolve(ROOT, key);
 const identOf = (key: string) => `m_${key.replace(/[^\w]/g, "_")}`;
 const isWindowModule = (id: string) => !relative(MODULES, id).startsWith("..");
 
+const BARE_IMPORT = /^\s*import\s*(["'])([^"'`]+)\1/gm;
 const LAZY_IMPORT = /\bimport\(\s*(["'])([^"'`]+)\1\s*\)/g;
 
 /** The dynamic imports of modules under src/module in a module's code after TypeScript, with their ids. */
@@ -202,6 +203,8 @@ export function windowScript(
   const inGame = split.inGame;
   if (inGame === null) throw new Error("build the game script first");
   const entry = ENTRY + entries.map(keyOf).join(",");
+  // modules that import a shared script's module only for what it does when it runs (leaves no binding to see)
+  const runsShared = new Set<string>();
   return {
     name: "window-script",
     enforce: "pre",
@@ -214,6 +217,17 @@ export function windowScript(
       if (inGame.has(r.id)) return { id: EXTERNAL + keyOf(r.id), external: true };
       if (links === null || !split.common.has(r.id)) return null;
       return { id: COMMON + keyOf(r.id), external: true };
+    },
+    transform: {
+      order: "post",
+      async handler(code, id) {
+        if (links === null || id.startsWith("\0")) return null;
+        for (const m of code.matchAll(BARE_IMPORT)) {
+          const r = await this.resolve(m[2], id);
+          if (r !== null && split.common.has(r.id)) runsShared.add(id);
+        }
+        return null;
+      },
     },
     load(id) {
       if (id !== entry) return null;
@@ -232,8 +246,9 @@ export function windowScript(
           for (const id of chunk.moduleIds)
             if (!id.startsWith("\0") && (chunk.modules[id]?.renderedLength ?? 0) > 0)
               own.set(id, chunk.modules[id].renderedLength);
-          // an import that tree-shaking left unused is not a link
-          if (links !== null && chunk.imports.some((i) => i.startsWith(COMMON))) links.common = true;
+          // an import that tree-shaking left unused is not a link; one for what the module does when it runs is
+          const used = chunk.imports.some((i) => i.startsWith(COMMON));
+          if (links !== null && (used || chunk.moduleIds.some((id) => runsShared.has(id)))) links.common = true;
         }
     },
   };
