@@ -3,45 +3,23 @@
 // animals, a blessed totem and a blessed skinned one, the challenge with its fight, slots, victory and drawer, the
 // coin steal's two outcomes, a name that looks like markup. The server's answers are played in by window.raid.
 
-import columns from "../../../data/columns.json";
-import { App } from "../../../src/core/App";
-import { installLanguagePack } from "../../../src/core/Language";
-import { Net } from "../../../src/core/Net";
-import { LayerManager } from "../../../src/core/window/LayerManager";
 import { WindowManager } from "../../../src/core/window/WindowManager";
-import { startBrowserEngine } from "../../../src/engine/browser/boot";
-import { Engine } from "../../../src/engine/Engine";
 import { Events } from "../../../src/engine/Event";
 import { CommonEventType } from "../../../src/global/CommonEventType";
 import { GlobalData } from "../../../src/global/GlobalData";
 import type { ChallengeScene } from "../../../src/module/challenge/ChallengeScene";
-import { registerWindows } from "../../../src/module/login/features";
 import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { SocialModel } from "../../../src/module/social/SocialModel";
 import type { StealFoodScene } from "../../../src/module/stealFood/StealFoodScene";
 import { M2C_P2P_OP_REP_VO } from "../../../src/protocol/vo";
-import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
 import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
+import { bootWindowPage } from "../windowPage";
 import { animal, map, roleBase } from "../zooFixtures";
 
-const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
-const db: Record<string, unknown> = { _typeInfo: columns };
-for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
-App.installDatabase(db);
-
-await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
-Engine.loader.basePath = "/";
-for (const atlas of ["common", "mainui", "challenge"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
-const pack = (await Engine.loader.loadAsync("res/lang(fb).rxlz", "bytes")) as Uint8Array;
-installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
+const sent = await bootWindowPage(["challenge"], "fb");
 SysTime.init(Date.now());
-LayerManager.getInstance().init();
-WindowManager.getInstance();
-await registerWindows();
-const sent: Array<[number, unknown[]]> = [];
-Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
 
 const MARKUP = "<img src=x>[b]";
 const OWN = 1000;

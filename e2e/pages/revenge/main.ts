@@ -3,17 +3,9 @@
 // in the middle of its hits, the win box with my flag planted. The server's states are played in by
 // window.revenge.
 
-import columns from "../../../data/columns.json";
-import { App } from "../../../src/core/App";
-import { installLanguagePack } from "../../../src/core/Language";
 import { handlerTable } from "../../../src/core/mvc/HandlerTable";
-import { Net } from "../../../src/core/Net";
-import { LayerManager } from "../../../src/core/window/LayerManager";
 import { WindowManager } from "../../../src/core/window/WindowManager";
-import { startBrowserEngine } from "../../../src/engine/browser/boot";
-import { Engine } from "../../../src/engine/Engine";
 import { Events } from "../../../src/engine/Event";
-import { registerWindows } from "../../../src/module/login/features";
 import { PlayerInfoModel } from "../../../src/module/player/PlayerInfoModel";
 import { RevengeController } from "../../../src/module/revenge/RevengeController";
 import { RevengeModel } from "../../../src/module/revenge/RevengeModel";
@@ -21,28 +13,14 @@ import type { RevengeView } from "../../../src/module/revenge/RevengeView";
 import { GameSceneModel } from "../../../src/module/scene/GameSceneModel";
 import { SocialModel } from "../../../src/module/social/SocialModel";
 import { Protocol as P } from "../../../src/protocol/Protocol";
-import { ZlibUtil } from "../../../src/protocol/ZlibUtil";
 import { RMap } from "../../../src/ro";
 import { SysTime } from "../../../src/utils/SysTime";
+import { bootWindowPage } from "../windowPage";
 import { animal, map, roleBase } from "../zooFixtures";
 
-const tables = import.meta.glob("../../../data/tables/*.json", { eager: true, import: "default" });
-const db: Record<string, unknown> = { _typeInfo: columns };
-for (const [path, rows] of Object.entries(tables)) db[path.replace(/^.*\/(.*)\.json$/, "$1")] = rows;
-App.installDatabase(db);
-
-await startBrowserEngine({ width: 450, height: 800, scaleMode: "fixedauto", maxWidth: 600, testClock: true });
-Engine.loader.basePath = "/";
-for (const atlas of ["common", "mainui", "challenge"]) await Engine.loader.loadAsync(`res/atlas/module/${atlas}.atlas`);
-const pack = (await Engine.loader.loadAsync("res/lang(fb).rxlz", "bytes")) as Uint8Array;
-installLanguagePack(App.database as NonNullable<typeof App.database>, ZlibUtil.uncompress(pack, "lang") as never);
+const sent = await bootWindowPage(["challenge"], "fb");
 SysTime.init(Date.now());
-LayerManager.getInstance().init();
-WindowManager.getInstance();
-await registerWindows();
 RevengeController.getInstance();
-const sent: Array<[number, unknown[]]> = [];
-Net.install({ send: (id, f) => sent.push([id, f]), isConnected: () => true, sendToPS: () => {} });
 
 const OWN = 1000;
 const FOE = 202;
