@@ -1,3 +1,4 @@
+import { replySucceeded } from "../../../shell/loader";
 import { systemClock } from "../Clock";
 import type {
   FileSource,
@@ -16,14 +17,14 @@ import { CanvasMeasurer } from "./CanvasMeasurer";
 import { WebAudioBackend } from "./WebAudio";
 
 /** Bytes of a file: address through XMLHttpRequest, which answers such a read with status 0. */
-function readFileUrl(url: string): Promise<Uint8Array> {
+function readFileUrl(url: string, href: string): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open("GET", url);
     xhr.responseType = "arraybuffer";
     xhr.onload = () => {
-      const ok = xhr.status === 0 || (xhr.status >= 200 && xhr.status < 300);
-      if (ok && xhr.response instanceof ArrayBuffer) resolve(new Uint8Array(xhr.response));
+      if (replySucceeded(xhr.status, href) && xhr.response instanceof ArrayBuffer)
+        resolve(new Uint8Array(xhr.response));
       else reject(new Error(`HTTP ${xhr.status} for ${url}`));
     };
     xhr.onerror = () => reject(new Error(`could not read ${url}`));
@@ -34,7 +35,8 @@ function readFileUrl(url: string): Promise<Uint8Array> {
 /** Files over fetch (file: addresses, which a web view refuses to fetch, over XMLHttpRequest); pictures decoded by the browser. */
 export class FetchFiles implements FileSource {
   async readBytes(url: string): Promise<Uint8Array> {
-    if (new URL(url, globalThis.location?.href).protocol === "file:") return readFileUrl(url);
+    const href = new URL(url, globalThis.location?.href).href;
+    if (href.startsWith("file:")) return readFileUrl(url, href);
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
     return new Uint8Array(await res.arrayBuffer());
