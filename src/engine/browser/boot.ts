@@ -8,8 +8,8 @@ import type { Platform } from "../platform/services";
 import { StageRenderer } from "../render/StageRenderer";
 import { attachDomInput } from "./DomInput";
 import { DomTextEditor } from "./DomTextEditor";
-import { shouldStep } from "./pacing";
-import { createBrowserPlatform } from "./platform";
+import { ShownStageGate, shouldStep } from "./pacing";
+import { createBrowserPlatform, socketMessagesReceived } from "./platform";
 
 export interface BrowserEngineOptions {
   width: number;
@@ -56,9 +56,10 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
   });
   Engine.platform = platform;
   const clock = { manual: false, batch: false, now: 0 };
+  const gate = new ShownStageGate(socketMessagesReceived);
   // A batch of hand-run frames draws once, at its end.
   Engine.onFrame(() => {
-    if (!clock.batch) renderer.render();
+    if (!clock.batch && gate.draws(stage.visible)) renderer.render();
   });
   attachDomInput(renderer.canvas, Engine.input, (x, y) => renderer.toStage(x, y));
   const editor = new DomTextEditor({

@@ -147,6 +147,13 @@ class XhrTransport implements HttpTransport {
   }
 }
 
+let received = 0;
+
+/** Messages the page's sockets have received so far. */
+export function socketMessagesReceived(): number {
+  return received;
+}
+
 /** A binary browser WebSocket. */
 const browserSockets: SocketFactory = (url: string): RawSocket => {
   const ws = new WebSocket(url);
@@ -164,7 +171,10 @@ const browserSockets: SocketFactory = (url: string): RawSocket => {
     },
   };
   ws.onopen = () => s.onopen?.();
-  ws.onmessage = (e) => s.onmessage?.(typeof e.data === "string" ? e.data : new Uint8Array(e.data as ArrayBuffer));
+  ws.onmessage = (e) => {
+    received++;
+    s.onmessage?.(typeof e.data === "string" ? e.data : new Uint8Array(e.data as ArrayBuffer));
+  };
   ws.onclose = (e) => s.onclose?.(e.code, e.reason);
   ws.onerror = () => s.onerror?.(`socket error: ${url}`);
   return s;
