@@ -82,6 +82,27 @@ async function lazyImports(
   return found;
 }
 
+/** Every `import("...")` with a literal source in a module's code, where it starts and ends. */
+function dynamicImports(code: string, id: string): Array<{ start: number; end: number; source: string }> {
+  const found: Array<{ start: number; end: number; source: string }> = [];
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== "object") return;
+    if (Array.isArray(node)) {
+      for (const n of node) visit(n);
+      return;
+    }
+    const n = node as { type?: string; source?: { type: string; value: unknown }; start: number; end: number };
+    if (n.type === "ImportExpression") {
+      if (n.source?.type !== "Literal" || typeof n.source.value !== "string")
+        throw new Error(`${id}: an import() of a computed name cannot be put in the game script`);
+      found.push({ start: n.start, end: n.end, source: n.source.value });
+    }
+    for (const v of Object.values(n)) if (v !== null && typeof v === "object") visit(v);
+  };
+  visit(parseAst(code, { sourceType: "module" }, id));
+  return found.sort((a, b) => a.start - b.start);
+}
+
 /** The pages build: a window loader's import stays in the page's bundle (a lazy chunk would import the page's
  * entry chunk, which may still wait in its top-level await for that very window). */
 export function windowsInline(): Plugin {
@@ -120,19 +141,32 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
     transform: {
       order: "post",
       async handler(code, id) {
-        if (!id.endsWith(".ts") || id.includes("node_modules")) return null;
-        // a module the game script holds anyway is imported as before
-        const held = (f: { id: string }) => split.inGame?.has(f.id) === true;
-        const found = (await lazyImports(this, code, id)).filter((f) => !held(f));
+        if (id.startsWith("\0") || !/\.(ts|js|mjs)$/.test(id.split("?")[0]) || !code.includes("import(")) return null;
+        const windows = !id.includes("node_modules");
+        const found = dynamicImports(code, id);
         if (found.length === 0) return null;
-        let out = `import { loadWindowModule as __loadWindowModule } from ${JSON.stringify(HOST_MODULE)};\n`;
+        let out = "";
         let at = 0;
+        const tail: string[] = [];
         for (const f of found) {
-          split.lazy.add(f.id);
-          out += `${code.slice(at, f.start)}__loadWindowModule(${JSON.stringify(keyOf(f.id))})`;
+          const r = windows ? await this.resolve(f.source, id) : null;
+          // a module the game script holds anyway is imported as the others are
+          if (r !== null && isWindowModule(r.id) && split.inGame?.has(r.id) !== true) {
+            split.lazy.add(r.id);
+            out += `${code.slice(at, f.start)}__loadWindowModule(${JSON.stringify(keyOf(r.id))})`;
+          } else {
+            // In one classic script a module loaded by `import()` would be wrapped to run at its first load, and
+            // with it every module it imports (a call before each use of them): taken as imported at the end of
+            // the importer, it runs when the script does, and is handed out at the same step of a promise.
+            tail.push(`import * as __inlined${tail.length} from ${JSON.stringify(f.source)};`);
+            out += `${code.slice(at, f.start)}Promise.resolve().then(() => __inlined${tail.length - 1})`;
+          }
           at = f.end;
         }
-        return { code: out + code.slice(at), map: null };
+        const head = out.includes("__loadWindowModule(")
+          ? `import { loadWindowModule as __loadWindowModule } from ${JSON.stringify(HOST_MODULE)};\n`
+          : "";
+        return { code: `${head}${out}${code.slice(at)}\n${tail.join("\n")}\n`, map: null };
       },
     },
     load(id) {

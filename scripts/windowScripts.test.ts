@@ -1,5 +1,6 @@
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type BuiltScript, nextStep } from "../vite.windows";
+import { type BuiltScript, newWindowSplit, nextStep, windowsLeftOut } from "../vite.windows";
 
 /** A window script serving `folders`, rendering the modules named with their sizes. */
 const script = (folders: string[], own: Record<string, number>): BuiltScript => ({
@@ -49,5 +50,68 @@ describe("how window scripts are grouped", () => {
     ],
   ])("%s", (_what, built, shared, next) => {
     expect(nextStep(built, new Set(shared))).toEqual(next);
+  });
+});
+
+describe("the game script's import() calls", () => {
+  const ROOT = resolve(import.meta.dirname, "..");
+  const WINDOW = resolve(ROOT, "src/module/chat/ChatView.ts");
+  const HELD = resolve(ROOT, "src/module/tips/TipsView.ts");
+  /** The game build's rewrite of `code` (a module at `file`), with HELD already in the game script. */
+  async function rewrite(code: string, file: string) {
+    const split = newWindowSplit();
+    split.inGame = new Set([HELD]);
+    const plugin = windowsLeftOut(split);
+    const transform = plugin.transform as { handler(this: unknown, code: string, id: string): Promise<unknown> };
+    const ctx = {
+      resolve: async (source: string, importer: string) => {
+        const id = resolve(importer, "..", source);
+        return { id: /\.m?[jt]s$/.test(id) ? id : `${id}.ts` };
+      },
+    };
+    const out = (await transform.handler.call(ctx, code, file)) as { code: string } | null;
+    return { code: out?.code ?? code, lazy: [...split.lazy] };
+  }
+  const main = resolve(ROOT, "src/Main.ts");
+  const pixi = resolve(ROOT, "node_modules/pixi.js/lib/environment-browser/browserExt.mjs");
+  it.each([
+    [
+      "a window not in the game script: its script's loader",
+      'export const open = () => import("./module/chat/ChatView").then((m) => m.ChatView);',
+      main,
+      ['__loadWindowModule("src/module/chat/ChatView.ts")', "loadWindowModule as __loadWindowModule"],
+      [WINDOW],
+    ],
+    [
+      "a window the game script holds anyway: imported, handed out at a promise step",
+      'export const open = () => import("./module/tips/TipsView");',
+      main,
+      ['import * as __inlined0 from "./module/tips/TipsView";', "Promise.resolve().then(() => __inlined0)"],
+      [],
+    ],
+    [
+      "any other module of ours: imported after the importer's own imports",
+      'import { a } from "./a";\nexport const start = async () => (await import("./engine/browser/boot")).go(a);',
+      main,
+      ['import * as __inlined0 from "./engine/browser/boot";', "(await Promise.resolve().then(() => __inlined0)).go"],
+      [],
+    ],
+    [
+      "a package's module",
+      "const load = async () => { await import('./browserAll.mjs'); };\n// import('./not-code.mjs') in a comment\n",
+      pixi,
+      ['import * as __inlined0 from "./browserAll.mjs";', "await Promise.resolve().then(() => __inlined0);"],
+      [],
+    ],
+  ])("%s", async (_what, code, file, has, lazy) => {
+    const out = await rewrite(code, file);
+    for (const text of has) expect(out.code).toContain(text);
+    // nothing is left for the bundler to wrap, and a comment stays as it was
+    expect(out.code.replace(/\/\/.*$/gm, "")).not.toMatch(/\bimport\(/);
+    if (code.includes("// import(")) expect(out.code).toContain("// import('./not-code.mjs') in a comment");
+    expect(out.lazy).toEqual(lazy);
+  });
+  it("refuses an import() of a computed name, which the script could not hold", async () => {
+    await expect(rewrite('export const f = (n) => import("./" + n);', main)).rejects.toThrow(/computed name/);
   });
 });
