@@ -9,7 +9,7 @@ import { StageRenderer } from "../render/StageRenderer";
 import { attachDomInput } from "./DomInput";
 import { DomTextEditor } from "./DomTextEditor";
 import { ShownStageGate, shouldStep } from "./pacing";
-import { createBrowserPlatform, socketMessagesReceived } from "./platform";
+import { createBrowserPlatform, socketTraffic } from "./platform";
 
 export interface BrowserEngineOptions {
   width: number;
@@ -56,7 +56,7 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
   });
   Engine.platform = platform;
   const clock = { manual: false, batch: false, now: 0 };
-  const gate = new ShownStageGate(socketMessagesReceived);
+  const gate = new ShownStageGate(socketTraffic, () => performance.now());
   // A batch of hand-run frames draws once, at its end.
   Engine.onFrame(() => {
     if (!clock.batch && gate.draws(stage.visible)) renderer.render();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FrameRate, SHOWN_HOLD_FRAMES, ShownStageGate, shouldStep } from "./pacing";
+import { type FrameRate, SHOWN_HOLD_MS, ShownStageGate, shouldStep } from "./pacing";
 
 /** Steps run over one second of display frames every `hz`, the pointer last moved at `pointer`. */
 function steps(rate: FrameRate, hz: number, pointer = Number.NEGATIVE_INFINITY): number {
@@ -30,39 +30,59 @@ describe("frame pacing", () => {
   });
 });
 
+/** Display frames 10 ms apart. */
+const FRAME = 10;
+
 /**
- * Display frames as letters: "h" hidden stage, "s" shown stage, each followed by the messages received since the
- * frame before ("s2": shown, two arrived); the result marks each frame "d" (drawn) or "-" (skipped).
+ * Display frames as words: "h" hidden stage, "s" shown stage, then what the sockets did since the frame before, in
+ * order ("r" a message received, "w" one sent): "srw" is a shown stage after a message came and one went back.
+ * The result marks each frame "d" (drawn) or "-" (skipped).
  */
 function gateRun(frames: string): string {
-  let received = 0;
-  const gate = new ShownStageGate(() => received);
+  const traffic = { lastReceived: 0, lastSent: 0 };
+  let count = 0;
+  let now = 0;
+  const gate = new ShownStageGate(
+    () => traffic,
+    () => now,
+  );
   return frames
     .split(" ")
     .map((f) => {
-      received += Number(f.slice(1) || 0);
+      for (const e of f.slice(1)) {
+        if (e === "r") traffic.lastReceived = ++count;
+        else traffic.lastSent = ++count;
+      }
+      now += FRAME;
       return gate.draws(f[0] === "s") ? "d" : "-";
     })
     .join("");
 }
 
+const LIMIT = SHOWN_HOLD_MS / FRAME;
+
 describe("first draw of a shown stage", () => {
   it.each([
-    // hidden frames always draw (pictures go to the GPU meanwhile), messages or not
-    ["h h1 h2 h", "dddd"],
-    // shown by a message, the role data right behind it: waits while they come, draws on the first quiet frame
-    ["h h s1 s1 s2 s s", "dd---dd"],
-    ["h s1 s", "d-d"],
+    // hidden frames always draw (pictures go to the GPU meanwhile), whatever the sockets do
+    ["h hr hw hrw h", "ddddd"],
+    // shown by the login's reply, nothing after it: waits one frame
+    ["h hw sr s", "dd-d"],
+    // the role creation comes, the name goes back, the role base answers: draws once that has been handled
+    ["h hw sr srw s sr s", "dd----d"],
+    // a request answered before the frame does not hold it
+    ["h srwr s", "d-d"],
     // shown with nothing arriving: draws at once
     ["h s s", "ddd"],
-    // messages that keep coming: the wait ends after the limit
-    [`h ${"s1 ".repeat(SHOWN_HOLD_FRAMES + 2).trim()}`, `d${"-".repeat(SHOWN_HOLD_FRAMES)}dd`],
-    // once drawn, messages never hold a frame back
-    ["h s s1 s1 s2", "ddddd"],
-    // hidden again and shown again waits again
-    ["h s1 s h s1 s", "d-dd-d"],
-    // a stage shown from the start (no hiding) draws at once, and later messages do not hold it
-    ["s s1 s1", "ddd"],
+    // messages that keep coming, or a message never answered: the wait ends at the time limit
+    [`h ${"sr ".repeat(LIMIT + 2).trim()}`, `d${"-".repeat(LIMIT)}dd`],
+    [`h sw ${"s ".repeat(LIMIT + 1).trim()}`, `d${"-".repeat(LIMIT)}dd`],
+    // once drawn, the sockets never hold a frame back
+    ["h s sr srw s sw", "dddddd"],
+    // hidden again and shown again waits again, with its own time limit
+    ["h sr s h sr s", "d-dd-d"],
+    [`h sr s h ${"sr ".repeat(LIMIT + 1).trim()}`, `d-dd${"-".repeat(LIMIT)}d`],
+    // a stage shown from the start (never hidden) draws at once, and later traffic does not hold it
+    ["s sr srw", "ddd"],
   ])("%s -> %s", (frames, expected) => {
     expect(gateRun(frames)).toBe(expected);
   });

@@ -14,39 +14,55 @@ export function shouldStep(rate: FrameRate, now: number, lastStep: number, lastP
   return !slow || now - lastStep >= SLOW_MS - 4;
 }
 
-/** Display frames the first draw of a newly shown stage waits at most while messages keep arriving. */
-export const SHOWN_HOLD_FRAMES = 3;
+/** The longest the first draw of a newly shown stage waits for the socket to settle, in ms. */
+export const SHOWN_HOLD_MS = 100;
+
+/** The page's socket traffic so far: every send or receive takes the next number. */
+export interface SocketTraffic {
+  /** The number of the last message received, 0 before any. */
+  readonly lastReceived: number;
+  /** The number of the last message sent, 0 before any. */
+  readonly lastSent: number;
+}
 
 /**
  * Whether each display frame draws, around the stage being shown. The game shows its stage on a received message
- * (the game login's reply) that the server follows at once with more (the role data, the map). The browser runs
- * the frame that is due before messages queued behind it, so the first draw of the shown stage, the costliest of
- * the start, would hold back what they ask for (the map's pictures). While messages arrive between frames, that
- * first draw waits, for at most SHOWN_HOLD_FRAMES frames; the page beneath stays as it was meanwhile.
+ * (the game login's reply) that the server follows at once with more (the role creation, the role base, the map),
+ * some of them answers to what the client sends back. The browser runs the frame that is due before messages
+ * queued behind it, so the first draw of the shown stage, the costliest of the start, would hold back what they ask
+ * for (the map's pictures). So that first draw waits while the socket is busy: a message arrived since the frame
+ * before, or the last message sent is not yet answered; for at most SHOWN_HOLD_MS. The page beneath stays meanwhile.
  */
 export class ShownStageGate {
-  private holds = SHOWN_HOLD_FRAMES;
+  /** The next shown frame is a first one. */
+  private armed = true;
+  private holdingSince = -1;
   private seen: number;
 
-  /** `received` counts the messages the page's sockets have received so far. */
-  constructor(private readonly received: () => number) {
-    this.seen = received();
+  constructor(
+    private readonly traffic: () => SocketTraffic,
+    private readonly now: () => number,
+  ) {
+    this.seen = traffic().lastReceived;
   }
 
   /** Called on every display frame that would draw; false: skip this one. */
   draws(stageVisible: boolean): boolean {
-    const count = this.received();
-    const quiet = count === this.seen;
-    this.seen = count;
+    const t = this.traffic();
+    const arrived = t.lastReceived !== this.seen;
+    this.seen = t.lastReceived;
     if (!stageVisible) {
-      this.holds = SHOWN_HOLD_FRAMES;
+      this.armed = true;
+      this.holdingSince = -1;
       return true;
     }
-    if (this.holds > 0 && !quiet) {
-      this.holds--;
-      return false;
+    if (!this.armed) return true;
+    if (arrived || t.lastSent > t.lastReceived) {
+      const now = this.now();
+      if (this.holdingSince < 0) this.holdingSince = now;
+      if (now - this.holdingSince < SHOWN_HOLD_MS) return false;
     }
-    this.holds = 0;
+    this.armed = false;
     return true;
   }
 }

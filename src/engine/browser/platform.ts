@@ -14,6 +14,7 @@ import type {
   SocketFactory,
 } from "../platform/services";
 import { CanvasMeasurer } from "./CanvasMeasurer";
+import type { SocketTraffic } from "./pacing";
 import { WebAudioBackend } from "./WebAudio";
 
 /** Bytes of a file: address through XMLHttpRequest, which answers such a read with status 0. */
@@ -147,11 +148,12 @@ class XhrTransport implements HttpTransport {
   }
 }
 
-let received = 0;
+let trafficCount = 0;
+const traffic = { lastReceived: 0, lastSent: 0 };
 
-/** Messages the page's sockets have received so far. */
-export function socketMessagesReceived(): number {
-  return received;
+/** What the page's sockets have sent and received so far. */
+export function socketTraffic(): SocketTraffic {
+  return traffic;
 }
 
 /** A binary browser WebSocket. */
@@ -164,6 +166,7 @@ const browserSockets: SocketFactory = (url: string): RawSocket => {
     onclose: null,
     onerror: null,
     send(data: Uint8Array) {
+      traffic.lastSent = ++trafficCount;
       ws.send(data as Uint8Array<ArrayBuffer>);
     },
     close(code?: number, reason?: string) {
@@ -172,7 +175,7 @@ const browserSockets: SocketFactory = (url: string): RawSocket => {
   };
   ws.onopen = () => s.onopen?.();
   ws.onmessage = (e) => {
-    received++;
+    traffic.lastReceived = ++trafficCount;
     s.onmessage?.(typeof e.data === "string" ? e.data : new Uint8Array(e.data as ArrayBuffer));
   };
   ws.onclose = (e) => s.onclose?.(e.code, e.reason);
