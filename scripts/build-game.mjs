@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { CANVAS_ENTRY, CANVAS_FILE, canvasLeftOut, canvasScript } from "../vite.canvas.ts";
 import game from "../vite.game.config.ts";
+import { afterMinify, privateNames } from "../vite.names.ts";
 import { pixiParts } from "../vite.pixi.ts";
 import {
   COMMON_FILE,
@@ -23,12 +24,14 @@ import {
 
 const split = { inGame: null, hosted: [], own: new Set(), tag: "" };
 const windows = newWindowSplit();
+const names = privateNames();
 const gameBuild = (outDir) =>
   build({
     ...game,
     configFile: false,
     logLevel: "warn",
-    plugins: [...game.plugins, canvasLeftOut(split), windowsLeftOut(windows)],
+    // the probe is built only to learn what the game script holds
+    plugins: [...game.plugins, canvasLeftOut(split), windowsLeftOut(windows), afterMinify(names, outDir === "dist")],
     build: { ...game.build, outDir },
   });
 const tagOf = (file) =>
@@ -40,7 +43,7 @@ const late = (plugins, input, file) =>
   build({
     configFile: false,
     logLevel: "warn",
-    plugins: [pixiParts(), ...plugins],
+    plugins: [pixiParts(), ...plugins, afterMinify(names, false)],
     build: {
       outDir: "dist",
       emptyOutDir: false,
