@@ -2,6 +2,7 @@
 // progress, funnel steps and error reports, and the scaling of the loading screen.
 
 import { inviterOf, isLoginOk, loginTime } from "./adapter";
+import { prepareEarlyCanvas } from "./earlyCanvas";
 import { backendUrl, loginFields, loginPath, makePostData, type PostData, postAndForget, type XhrLike } from "./form";
 import {
   BAR_WIDTH,
@@ -9,6 +10,7 @@ import {
   type ProgressView,
   reportLoadFailure,
   runPageScript,
+  SCRIPT_PATHS,
   ScriptLoader,
   type ScriptRequest,
   scriptList,
@@ -228,7 +230,14 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
       ),
       {
         request: opts.request ?? xhrRequest(),
-        runScript: opts.runScript ?? runPageScript,
+        runScript:
+          opts.runScript ??
+          ((text: string, name: string, body?: Blob) => {
+            const ran = runPageScript(text, name, body);
+            // The game script compiles off the main thread now: its canvas is made meanwhile.
+            if (name.endsWith(SCRIPT_PATHS.game)) setTimer(() => prepareEarlyCanvas(g.document, g), 0);
+            return ran;
+          }),
         pageUrl: () => String(g.location?.href ?? ""),
         view,
         sdkProgress: setProcess,

@@ -1,3 +1,4 @@
+import { takeEarlyCanvas } from "../../../shell/earlyCanvas";
 import { TextInput } from "../components/TextInput";
 import type { ScaleMode } from "../display/fit";
 import type { Node } from "../display/Node";
@@ -47,11 +48,19 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     platform: { ...platform, frames: null },
   });
   o.engineReady?.();
+  const antialias = o.antialias ?? true;
+  const early = takeEarlyCanvas({
+    width: stage.designWidth,
+    height: stage.designHeight,
+    antialias,
+    opaque: /^#[0-9a-f]{6}$/i.test(stage.bgColor),
+  });
   const renderer = await StageRenderer.create(stage, {
+    early,
     page: platform.page,
     maxWidth: o.maxWidth,
     parent: o.parent,
-    antialias: o.antialias,
+    antialias,
     scriptBase: o.scriptBase,
   });
   Engine.platform = platform;

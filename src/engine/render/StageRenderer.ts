@@ -28,6 +28,8 @@ export interface StageRendererOptions {
   antialias?: boolean;
   /** Where the game's scripts lie (the host page's resource root): the canvas renderer's script is loaded from there. */
   scriptBase?: string;
+  /** A WebGL canvas and context made beforehand with the attributes asked here, at the stage's design size. */
+  early?: { canvas: HTMLCanvasElement; gl: WebGL2RenderingContext } | null;
 }
 
 /** Where the stage sits on the page, in CSS pixels, and how many device pixels a stage pixel takes. */
@@ -78,7 +80,9 @@ export class StageRenderer {
     const pixi: Renderer = isWebGLSupported()
       ? new WebGLRenderer()
       : new (await loadCanvasRenderer(opts.scriptBase ?? ""))();
+    const early = pixi instanceof WebGLRenderer ? opts.early : null;
     await pixi.init({
+      ...(early ? { canvas: early.canvas, context: early.gl } : {}),
       width: stage.designWidth,
       height: stage.designHeight,
       antialias: opts.antialias ?? true,

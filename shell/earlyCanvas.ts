@@ -1,0 +1,87 @@
+// The game's WebGL canvas, made by the host page while the game script compiles off the main thread (the page
+// waits idle then). Making the context and switching its extensions on costs tens of milliseconds of main-thread
+// time, which would otherwise fall into the renderer's start, on the way to the first frame. The renderer takes the
+// canvas when it asks for the same context; otherwise it makes its own, as without it.
+
+/** The canvas the renderer starts with: the game's design size. */
+export const EARLY_CANVAS_SIZE = { width: 450, height: 800 } as const;
+
+/** What the renderer asks for: an opaque canvas (the stage has a background), antialiased, with a stencil for masks. */
+const ATTRIBUTES: WebGLContextAttributes = {
+  alpha: false,
+  premultipliedAlpha: true,
+  antialias: true,
+  stencil: true,
+  preserveDrawingBuffer: false,
+  powerPreference: "default",
+};
+
+/** The extensions the renderer switches on at its start; the first request of each waits for the GPU process. */
+const EXTENSIONS = [
+  "EXT_texture_filter_anisotropic",
+  "OES_texture_float_linear",
+  "WEBGL_compressed_texture_s3tc",
+  "WEBGL_compressed_texture_s3tc_srgb",
+  "WEBGL_compressed_texture_etc",
+  "WEBGL_compressed_texture_etc1",
+  "WEBGL_compressed_texture_pvrtc",
+  "WEBKIT_WEBGL_compressed_texture_pvrtc",
+  "WEBGL_compressed_texture_atc",
+  "WEBGL_compressed_texture_astc",
+  "EXT_texture_compression_bptc",
+  "EXT_texture_compression_rgtc",
+  "WEBGL_lose_context",
+  "EXT_color_buffer_float",
+  "WEBGL_provoking_vertex",
+];
+
+/** The page global that carries the canvas from the host page's script to the game's (two separate scripts). */
+const KEY = "__zundraEarlyCanvas";
+
+export interface EarlyCanvas {
+  canvas: HTMLCanvasElement;
+  gl: WebGL2RenderingContext;
+}
+
+type Holder = Record<string, EarlyCanvas | undefined>;
+
+/** Makes the canvas and its context and leaves them for the renderer; nothing when the page offers no WebGL 2. */
+export function prepareEarlyCanvas(doc: Document, g: object = globalThis): void {
+  const canvas = doc.createElement("canvas");
+  canvas.width = EARLY_CANVAS_SIZE.width;
+  canvas.height = EARLY_CANVAS_SIZE.height;
+  let gl: WebGL2RenderingContext | null = null;
+  try {
+    gl = canvas.getContext("webgl2", ATTRIBUTES);
+  } catch {
+    gl = null;
+  }
+  if (gl === null) return;
+  for (const name of EXTENSIONS) gl.getExtension(name);
+  (g as Holder)[KEY] = { canvas, gl };
+}
+
+/**
+ * The canvas the host page made, once, when it is what the renderer asks for now: that size, an opaque background,
+ * antialiasing as asked and a live context; else null (the renderer makes its own).
+ */
+export function takeEarlyCanvas(
+  want: { width: number; height: number; antialias: boolean; opaque: boolean },
+  g: object = globalThis,
+): EarlyCanvas | null {
+  const early = (g as Holder)[KEY];
+  delete (g as Holder)[KEY];
+  if (early === undefined) return null;
+  const { canvas, gl } = early;
+  const attrs = gl.isContextLost() ? null : gl.getContextAttributes();
+  const fits =
+    attrs !== null &&
+    want.opaque &&
+    attrs.antialias === want.antialias &&
+    attrs.stencil === true &&
+    canvas.width === want.width &&
+    canvas.height === want.height;
+  if (fits) return early;
+  gl.getExtension("WEBGL_lose_context")?.loseContext();
+  return null;
+}
