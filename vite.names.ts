@@ -14,7 +14,6 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import { minifySync } from "rolldown/utils";
-import { minify } from "terser";
 import type { Plugin } from "vite";
 
 const ROOT = resolve(import.meta.dirname);
@@ -206,6 +205,9 @@ export function afterMinify(names: Map<string, string>, compress = true): Plugin
           code = r.code;
         }
         if (compress) {
+          const { minify } = await import("terser").catch(() => {
+            throw new Error("terser is not installed (a development dependency): run npm install");
+          });
           const r = await minify(code, {
             ecma: 2020,
             compress: { passes: 2, sequences: false, pure_getters: false },

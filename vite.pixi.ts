@@ -53,6 +53,18 @@ const PARTS = new Map<string, string>([
     'export const glUploadCompressedTextureResource = {\n  id: "compressed",\n  upload() {\n' +
       '    throw new Error("compressed textures are not part of this build");\n  },\n};\n',
   ],
+  // no warnings for PixiJS's older API (ours is written against this one): their texts stay out of the bundle
+  [
+    "utils/logging/deprecation.mjs",
+    [
+      'export const v8_0_0 = "8.0.0";',
+      'export const v8_3_4 = "8.3.4";',
+      'export const v8_21_0 = "8.21.0";',
+      'export const v8_22_0 = "8.22.0";',
+      "export function deprecation() {}",
+      "",
+    ].join("\n"),
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
@@ -106,6 +118,30 @@ const TRIMMED = new Map<string, readonly string[]>([
   ],
 ]);
 
+/** PixiJS modules read as they are, less the texts between each pair of marks (the first mark included). */
+const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // a label's fill is a colour or a texture: gradient and pattern fills are never made (see PARTS)
+  [
+    "scene/text/canvas/utils/getCanvasFillStyle.mjs",
+    [
+      ["import { canvasUtils }", "import { Texture }"],
+      ["import { FillGradient }", '"use strict";'],
+      [" else if (fillStyle.fill instanceof FillPattern) {", "\n  warn("],
+    ],
+  ],
+]);
+
+function cut(file: string, marks: ReadonlyArray<readonly [string, string]>): string {
+  let code = readFileSync(file, "utf8");
+  for (const [from, to] of marks) {
+    const a = code.indexOf(from);
+    const b = a < 0 ? -1 : code.indexOf(to, a + from.length);
+    if (a < 0 || b < 0 || code.indexOf(from, a + 1) >= 0) throw new Error(`${file} no longer reads ${from} ... ${to}`);
+    code = code.slice(0, a) + code.slice(b);
+  }
+  return code;
+}
+
 function trimmed(file: string, names: readonly string[]): string {
   const lines = readFileSync(file, "utf8").split("\n");
   const out = lines.filter((l) => !names.some((n) => l.startsWith(`import { ${n} }`) || l.trim() === `${n},`));
@@ -131,7 +167,9 @@ export function pixiParts(): Plugin {
       if (m === null) return null;
       const part = m[1].replaceAll("\\", "/");
       const names = TRIMMED.get(part);
-      return names === undefined ? (PARTS.get(part) ?? null) : trimmed(file, names);
+      if (names !== undefined) return trimmed(file, names);
+      const marks = CUT.get(part);
+      return marks === undefined ? (PARTS.get(part) ?? null) : cut(file, marks);
     },
   };
 }
