@@ -129,6 +129,11 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
       [" else if (fillStyle.fill instanceof FillPattern) {", "\n  warn("],
     ],
   ],
+  // no texture is compressed (see PARTS): no compressed format needs a WebGL format
+  [
+    "rendering/renderers/gl/texture/utils/mapFormatToGlInternalFormat.mjs",
+    [["    // Compressed formats\n", "  };\n}"]],
+  ],
 ]);
 
 function cut(file: string, marks: ReadonlyArray<readonly [string, string]>): string {
