@@ -16,7 +16,10 @@ const ATTRIBUTES: WebGLContextAttributes = {
   powerPreference: "default",
 };
 
-/** The extensions the renderer switches on at its start; the first request of each waits for the GPU process. */
+/**
+ * The extensions the renderer switches on at its start (PixiJS's WebGL context system asks for these); the first
+ * request of each waits for the GPU process. One it asks for beyond these it switches on itself.
+ */
 const EXTENSIONS = [
   "EXT_texture_filter_anisotropic",
   "OES_texture_float_linear",
