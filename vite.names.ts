@@ -1,8 +1,9 @@
 // What the game build does to a script after the minifier (`afterMinify`: every script of scripts/build-game.mjs;
 // terser only on the game script, the one the first map waits for).
 //
-// Members our classes keep to themselves (TypeScript `private`) get short names, the same in every script, so an
-// object made by one script and used by another still fits. A name stays as written wherever something could reach
+// Members our classes keep to themselves (TypeScript `private`), and the bundled packages' members named as their
+// internal ones (`_name`), get short names, the same in every script, so an object made by one script and used by
+// another still fits. A name stays as written wherever something could reach
 // it other than by a member access of our own code: when it is also a member, key, signature or enum member that
 // is not private (a layout's key, a value object's field, an interface), a word of any text in our code (names read
 // from strings, code texts for `new Function`), or a word of the bundled packages, of the browser's own objects, of
@@ -98,25 +99,82 @@ function* shortNames(taken: Set<string>): Generator<string> {
   }
 }
 
+/** Words of the string and template texts of a JavaScript module (of all of it when it does not parse). */
+function textWordsOf(code: string, file: string, into: Set<string>): void {
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== "object") return;
+    if (Array.isArray(node)) {
+      for (const n of node) visit(n);
+      return;
+    }
+    const n = node as Record<string, unknown>;
+    if (n.type === "Literal" && typeof n.value === "string") addWords(n.value, into);
+    if (n.type === "TemplateElement") addWords((n.value as { raw: string }).raw, into);
+    for (const v of Object.values(n)) if (v !== null && typeof v === "object") visit(v);
+  };
+  try {
+    visit(parseAst(code, { sourceType: "module" }, file));
+  } catch {
+    addWords(code, into);
+  }
+}
+
+const UNDERSCORED = /\.\s*(_[A-Za-z][\w$]*)/g;
+
 /**
- * The private member names of `sources` (our TypeScript modules) that may be shortened, each with its short name
- * (the most written, by length, get the shortest): none that the sources also use otherwise (a member, key, signature or enum
- * member other than private, a word of a text) or that is a word of `outside`; no short name is a word of either.
+ * The member names the scripts may shorten, each with its short name (the most written, by length, get the
+ * shortest); no short name is a word of any code or text given.
+ * - The private members of `sources` (our TypeScript modules), but none that the sources also use otherwise (a
+ *   member, key, signature or enum member other than private, a word of a text), or that is a word of `packages`
+ *   (the bundled packages' modules) or of `outside`.
+ * - The packages' own members by their convention for internal ones (`_name`), but none that our sources declare
+ *   or name in a text, that is a word of `outside`, or that is (with or without its `_`) a word of a text of the
+ *   packages or our sources: a name put together from a text (`_${key}`) stays as written too.
  */
-export function shortNamesFor(sources: Array<{ file: string; code: string }>, outside: string[]): Map<string, string> {
+export function shortNamesFor(
+  sources: Array<{ file: string; code: string }>,
+  outside: string[],
+  packages: Array<{ file: string; code: string }> = [],
+): Map<string, string> {
   const members: Members = { private: new Set(), open: new Set(), texts: new Set() };
   for (const s of sources) membersOf(s.code, s.file, members);
   const elsewhere = new Set<string>();
   for (const text of outside) addWords(text, elsewhere);
+  const packageTexts = new Set<string>();
+  const packageMembers = new Set<string>();
+  for (const p of packages) {
+    textWordsOf(p.code, p.file, packageTexts);
+    for (const m of p.code.matchAll(UNDERSCORED)) packageMembers.add(m[1]);
+  }
   const taken = new Set(elsewhere);
   const written = new Map<string, number>();
-  for (const s of sources) for (const m of s.code.matchAll(WORD)) written.set(m[0], (written.get(m[0]) ?? 0) + 1);
+  for (const s of [...sources, ...packages])
+    for (const m of s.code.matchAll(WORD)) written.set(m[0], (written.get(m[0]) ?? 0) + 1);
   for (const w of written.keys()) taken.add(w);
+  const packageWords = new Set<string>();
+  for (const p of packages) addWords(p.code, packageWords);
+  const ours = [...members.private].filter(
+    (name) =>
+      name.length > 2 &&
+      !members.open.has(name) &&
+      !members.texts.has(name) &&
+      !elsewhere.has(name) &&
+      !packageWords.has(name),
+  );
+  const inText = (name: string) => members.texts.has(name) || packageTexts.has(name);
+  const theirs = [...packageMembers].filter(
+    (name) =>
+      name.length > 2 &&
+      !name.startsWith("__") &&
+      !members.private.has(name) &&
+      !members.open.has(name) &&
+      !elsewhere.has(name) &&
+      !inText(name) &&
+      !inText(name.slice(1)),
+  );
   // bytes saved is about the times written by the length
   const weight = (name: string) => (written.get(name) ?? 0) * name.length;
-  const names = [...members.private.keys()]
-    .filter((name) => name.length > 2 && !members.open.has(name) && !members.texts.has(name) && !elsewhere.has(name))
-    .sort((a, b) => weight(b) - weight(a) || (a < b ? -1 : 1));
+  const names = [...ours, ...theirs].sort((a, b) => weight(b) - weight(a) || (a < b ? -1 : 1));
   const short = shortNames(taken);
   return new Map(names.map((name) => [name, short.next().value as string]));
 }
@@ -179,10 +237,12 @@ export function privateNames(): Map<string, string> {
       filesUnder(join(ROOT, d), (f) => /\.(ts|mts|js|mjs|html)$/.test(f) && !ours.has(f)),
     ),
     ...["data", "res"].flatMap((d) => filesUnder(join(ROOT, d), (f) => f.endsWith(".json"))),
-    ...packageDirs().flatMap((d) => filesUnder(d, (f) => /\.(m|c)?js$/.test(f))),
     ...libFiles(),
   ].map((f) => readFileSync(f, "utf8"));
-  return shortNamesFor(sources, outside);
+  const packages = packageDirs()
+    .flatMap((d) => filesUnder(d, (f) => /\.(m|c)?js$/.test(f)))
+    .map((file) => ({ file, code: readFileSync(file, "utf8") }));
+  return shortNamesFor(sources, outside, packages);
 }
 
 /** The pass after the minifier: the private names shortened (`names`), then terser's compression. */

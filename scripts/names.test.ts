@@ -37,6 +37,34 @@ describe("which private names the game's scripts shorten", () => {
     expect([...names.keys()].sort()).toEqual(shortened);
   });
 
+  const PIXI =
+    "export class Sprite { constructor() { this._texture = 1; this._align = 2; } get texture() { return this._texture; } }";
+  it.each([
+    ["a package's own underscored member: shortened", [PIXI], [], ["_align", "_texture"]],
+    ["one that is a word of a package's text", [PIXI, 'const k = "_texture";'], [], ["_align"]],
+    [
+      "one put together from a text",
+      [PIXI, "const key = (s, k) => s[\"_\" + k];\nconst keys = ['align'];"],
+      [],
+      ["_texture"],
+    ],
+    ["one our code declares", [PIXI], ["export class Node { _align = 0; }"], ["_texture"]],
+    ["one a test reads", [PIXI], [], ["_align"], ["expect(sprite._texture).toBe(1)"]],
+    ["one with two underscores", [PIXI.replace("this._align", "this.__align")], [], ["_texture"]],
+  ])("%s", (_what, packages, ours, shortened, outside = []) => {
+    const names = shortNamesFor(
+      ours.map((code, i) => ({ file: `m${i}.ts`, code })),
+      outside,
+      packages.map((code, i) => ({ file: `p${i}.mjs`, code })),
+    );
+    expect([...names.keys()].sort()).toEqual(shortened);
+  });
+
+  it("keeps our private name that is a word of a package", () => {
+    const names = shortNamesFor([{ file: "m.ts", code: COUNTER }], [], [{ file: "p.mjs", code: "x.count = 1;" }]);
+    expect([...names.keys()].sort()).toEqual(["label", "stepBy"]);
+  });
+
   it("gives the most written the shortest names, none a word of the code or of what is outside it", () => {
     const names = shortNamesFor(
       [{ file: "m.ts", code: `${COUNTER}\nconst $a = 1;\nclass Q { private stepBy = 1; private stepBy2 = 2; }` }],
