@@ -79,6 +79,15 @@ describe("early WebGL canvas", () => {
     expect(takeEarlyCanvas(WANT, g)).toBeNull();
   });
 
+  it("is not made once the renderer has started without it", () => {
+    const g = {};
+    expect(takeEarlyCanvas(WANT, g)).toBeNull();
+    const { doc, asked } = fakeDocument();
+    prepareEarlyCanvas(doc, g);
+    expect(asked).toEqual([]);
+    expect(takeEarlyCanvas(WANT, g)).toBeNull();
+  });
+
   it("leaves nothing when the page offers no WebGL 2", () => {
     const g = {};
     prepareEarlyCanvas(fakeDocument({ webgl2: false }).doc, g);

@@ -46,10 +46,15 @@ export interface EarlyCanvas {
   gl: WebGL2RenderingContext;
 }
 
-type Holder = Record<string, EarlyCanvas | undefined>;
+/** null: the renderer has asked already (its own canvas is made then). */
+type Holder = Record<string, EarlyCanvas | null | undefined>;
 
-/** Makes the canvas and its context and leaves them for the renderer; nothing when the page offers no WebGL 2. */
+/**
+ * Makes the canvas and its context and leaves them for the renderer; nothing when the page offers no WebGL 2, or
+ * when the renderer has started already (a page in the background runs its timers late, its scripts not).
+ */
 export function prepareEarlyCanvas(doc: Document, g: object = globalThis): void {
+  if ((g as Holder)[KEY] !== undefined) return;
   const canvas = doc.createElement("canvas");
   canvas.width = EARLY_CANVAS_SIZE.width;
   canvas.height = EARLY_CANVAS_SIZE.height;
@@ -73,8 +78,8 @@ export function takeEarlyCanvas(
   g: object = globalThis,
 ): EarlyCanvas | null {
   const early = (g as Holder)[KEY];
-  delete (g as Holder)[KEY];
-  if (early === undefined) return null;
+  (g as Holder)[KEY] = null;
+  if (early === undefined || early === null) return null;
   const { canvas, gl } = early;
   const attrs = gl.isContextLost() ? null : gl.getContextAttributes();
   const fits =
