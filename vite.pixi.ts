@@ -136,6 +136,35 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
   ],
 ]);
 
+/** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
+const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // a grapheme segmenter is made at its first use, not when the module loads (making one costs tens of ms), and a
+  // text without letter spacing is not split to count its characters (the count is multiplied by zero)
+  [
+    "scene/text/canvas/CanvasTextMetrics.mjs",
+    [
+      [
+        "letterSpacingVal = (_CanvasTextMetrics.graphemeSegmenter(text).length - 1) * letterSpacing;",
+        "letterSpacingVal = letterSpacing === 0 ? 0 : (_CanvasTextMetrics.graphemeSegmenter(text).length - 1) * letterSpacing;",
+      ],
+      [
+        '_CanvasTextMetrics.graphemeSegmenter = (() => {\n  if (typeof Intl?.Segmenter === "function") {\n    const segmenter = new Intl.Segmenter();\n    return (s) => {\n      const segments = segmenter.segment(s);',
+        'let segmenter;\n_CanvasTextMetrics.graphemeSegmenter = (() => {\n  if (typeof Intl?.Segmenter === "function") {\n    return (s) => {\n      segmenter ??= new Intl.Segmenter();\n      const segments = segmenter.segment(s);',
+      ],
+    ],
+  ],
+]);
+
+function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>): string {
+  let code = readFileSync(file, "utf8");
+  for (const [from, to] of pairs) {
+    const a = code.indexOf(from);
+    if (a < 0 || code.indexOf(from, a + 1) >= 0) throw new Error(`${file} no longer reads ${from}`);
+    code = code.slice(0, a) + to + code.slice(a + from.length);
+  }
+  return code;
+}
+
 function cut(file: string, marks: ReadonlyArray<readonly [string, string]>): string {
   let code = readFileSync(file, "utf8");
   for (const [from, to] of marks) {
@@ -173,6 +202,8 @@ export function pixiParts(): Plugin {
       const part = m[1].replaceAll("\\", "/");
       const names = TRIMMED.get(part);
       if (names !== undefined) return trimmed(file, names);
+      const pairs = REPLACED.get(part);
+      if (pairs !== undefined) return replaced(file, pairs);
       const marks = CUT.get(part);
       return marks === undefined ? (PARTS.get(part) ?? null) : cut(file, marks);
     },
