@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EARLY_CANVAS_SIZE, prepareEarlyCanvas, takeEarlyCanvas } from "./earlyCanvas";
+import { EARLY_CANVAS_SIZE, letGoEarlyCanvas, prepareEarlyCanvas, takeEarlyCanvas } from "./earlyCanvas";
 
 interface FakeGl {
   lost: boolean;
@@ -107,6 +107,17 @@ describe("early WebGL canvas", () => {
     prepareEarlyCanvas(doc, g);
     if (c.lose) made[0].lost = true;
     expect(takeEarlyCanvas(c.want ?? WANT, g)).toBeNull();
+    expect(made[0].lost).toBe(true);
+  });
+
+  it("taken, then let go by a renderer that drew elsewhere, frees its context", () => {
+    const g = {};
+    const { doc, made } = fakeDocument();
+    prepareEarlyCanvas(doc, g);
+    const early = takeEarlyCanvas(WANT, g);
+    expect(early).not.toBeNull();
+    expect(made[0].lost).toBe(false);
+    letGoEarlyCanvas(early as NonNullable<typeof early>);
     expect(made[0].lost).toBe(true);
   });
 });

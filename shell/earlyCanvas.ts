@@ -90,6 +90,11 @@ export function takeEarlyCanvas(
     canvas.width === want.width &&
     canvas.height === want.height;
   if (fits) return early;
-  gl.getExtension("WEBGL_lose_context")?.loseContext();
+  letGoEarlyCanvas(early);
   return null;
+}
+
+/** Frees the early canvas's context at once, for a renderer that did not take it (its GPU memory is not waited for). */
+export function letGoEarlyCanvas(early: EarlyCanvas): void {
+  early.gl.getExtension("WEBGL_lose_context")?.loseContext();
 }

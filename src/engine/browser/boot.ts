@@ -1,4 +1,4 @@
-import { takeEarlyCanvas } from "../../../shell/earlyCanvas";
+import { letGoEarlyCanvas, takeEarlyCanvas } from "../../../shell/earlyCanvas";
 import { TextInput } from "../components/TextInput";
 import type { ScaleMode } from "../display/fit";
 import type { Node } from "../display/Node";
@@ -63,6 +63,8 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     antialias,
     scriptBase: o.scriptBase,
   });
+  // PixiJS may still choose its canvas renderer (its own WebGL check): the early context is then nobody's.
+  if (early && renderer.canvas !== early.canvas) letGoEarlyCanvas(early);
   Engine.platform = platform;
   const clock = { manual: false, batch: false, now: 0 };
   const gate = new ShownStageGate(socketTraffic, () => performance.now());
