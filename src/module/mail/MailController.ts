@@ -1,8 +1,8 @@
 import { BaseModuleController } from "../../core/mvc/Control";
+import { Net } from "../../core/Net";
 import { Protocol } from "../../protocol/Protocol";
 import { ProtocolUtil } from "../../protocol/ProtocolUtil";
-import { type C2M_MAIL_OP_VO, M2C_MAIL_LIST_VO, M2C_MAIL_UPDATE_VO } from "../../protocol/vo";
-import { dealMail } from "./MailManager";
+import { C2M_MAIL_OP_VO, M2C_MAIL_LIST_VO, M2C_MAIL_UPDATE_VO } from "../../protocol/vo";
 import { MailModel } from "./MailModel";
 
 /** The mail list and its updates in; the mail operations out. */
@@ -20,7 +20,8 @@ export class MailController extends BaseModuleController {
     MailModel.getInstance().updateData(ProtocolUtil.encode(fields, M2C_MAIL_UPDATE_VO));
   }
 
+  /** Sends the mail operations. */
   static dealMail(vo: C2M_MAIL_OP_VO): void {
-    dealMail(vo);
+    Net.send(Protocol.C2M_MAIL_OP, ProtocolUtil.decode(vo, C2M_MAIL_OP_VO));
   }
 }

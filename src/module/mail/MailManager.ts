@@ -1,25 +1,34 @@
 import { Ghelper } from "../../common/Ghelper";
 import { $ } from "../../core/Language";
-import { Net } from "../../core/Net";
 import { assertNoInstance, getSingleton } from "../../core/Singleton";
-import { Protocol } from "../../protocol/Protocol";
-import { ProtocolUtil } from "../../protocol/ProtocolUtil";
-import { C2M_MAIL_OP_VO, MAIL_OP_LVO } from "../../protocol/vo";
+import { C2M_MAIL_OP_VO, type MAIL_DETAIL_LVO, MAIL_OP_LVO } from "../../protocol/vo";
+import { MailController } from "./MailController";
 import { hasAttachment, MAIL_CLAIMED, MAIL_READ, MAIL_UNREAD, MailModel } from "./MailModel";
 
 export const OP_DELETE = 0;
 export const OP_READ = 1;
 export const OP_CLAIM = 2;
 
-/** Sends the mail operations. */
-export function dealMail(vo: C2M_MAIL_OP_VO): void {
-  Net.send(Protocol.C2M_MAIL_OP, ProtocolUtil.decode(vo, C2M_MAIL_OP_VO));
-}
-
 function request(records: [idx: number, op: number][]): C2M_MAIL_OP_VO {
   const vo = new C2M_MAIL_OP_VO();
   vo.mail_op = records.map(([idx, op]) => Object.assign(new MAIL_OP_LVO(), { idx, op }));
   return vo;
+}
+
+/**
+ * The attachment's reward triples, or null when there is none or it is not a JSON list of triples: such a mail
+ * shows no rewards and offers no claim.
+ */
+export function attachmentRewards(mail: MAIL_DETAIL_LVO): unknown[][] | null {
+  if (!hasAttachment(mail)) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(mail.attackment as string);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return null;
+  return parsed.every((e) => Array.isArray(e) && e.length >= 3) ? (parsed as unknown[][]) : null;
 }
 
 /** Builds the mail requests; delete-all only when every mail is read and every attachment claimed. */
@@ -33,15 +42,15 @@ export class MailManager {
   }
 
   delMail(idx: number): void {
-    dealMail(request([[idx, OP_DELETE]]));
+    MailController.dealMail(request([[idx, OP_DELETE]]));
   }
 
   read(idx: number): void {
-    dealMail(request([[idx, OP_READ]]));
+    MailController.dealMail(request([[idx, OP_READ]]));
   }
 
   draw(idx: number): void {
-    dealMail(request([[idx, OP_CLAIM]]));
+    MailController.dealMail(request([[idx, OP_CLAIM]]));
   }
 
   delAll(): void {
@@ -60,6 +69,6 @@ export class MailManager {
       }
     }
     if (records.length === 0) Ghelper.showFloatMsg($("没有可删除邮件哦！"));
-    else dealMail(request(records));
+    else MailController.dealMail(request(records));
   }
 }

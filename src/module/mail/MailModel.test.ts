@@ -7,8 +7,8 @@ import { GlobalData } from "../../global/GlobalData";
 import { Protocol } from "../../protocol/Protocol";
 import { M2C_MAIL_LIST_VO, M2C_MAIL_UPDATE_VO, MAIL_DETAIL_LVO } from "../../protocol/vo";
 import { MailController } from "./MailController";
-import { MailManager } from "./MailManager";
-import { attachmentRewards, MailModel } from "./MailModel";
+import { attachmentRewards, MailManager } from "./MailManager";
+import { MailModel } from "./MailModel";
 
 const COINS = "[[1,1,100]]";
 function mail(idx: number, time: number, flag = 0, attackment = "", type = 0): MAIL_DETAIL_LVO {

@@ -19,22 +19,6 @@ export function hasAttachment(mail: MAIL_DETAIL_LVO): boolean {
   return typeof mail.attackment === "string" && mail.attackment !== "";
 }
 
-/**
- * The attachment's reward triples, or null when there is none or it is not a JSON list of triples: such a mail
- * shows no rewards and offers no claim.
- */
-export function attachmentRewards(mail: MAIL_DETAIL_LVO): unknown[][] | null {
-  if (!hasAttachment(mail)) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(mail.attackment as string);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) return null;
-  return parsed.every((e) => Array.isArray(e) && e.length >= 3) ? (parsed as unknown[][]) : null;
-}
-
 /** The mailbox as the server pushed it. Every change comes from the server; requests change nothing here. */
 export class MailModel {
   static getInstance(): MailModel {

@@ -18,8 +18,8 @@ import { RGlobal } from "../../ro";
 import { DetailViewUI, MAIL_ITEM, MAIL_REWARD_CELL, MailItemUI, MailViewUI, RewardCellUI } from "../../ui/mail/MailUI";
 import { type AwardItem, CommonUtil } from "../../utils/CommonUtil";
 import { SysTime } from "../../utils/SysTime";
-import { MailManager } from "./MailManager";
-import { attachmentRewards, MAIL_CLAIMED, MAIL_READ, MAIL_UNREAD, MailModel } from "./MailModel";
+import { attachmentRewards, MailManager } from "./MailManager";
+import { MAIL_CLAIMED, MAIL_READ, MAIL_UNREAD, MailModel } from "./MailModel";
 
 const DAY_MS = 86_400_000;
 const MAIL_ATLAS = "res/atlas/module/mail.atlas";

@@ -11,6 +11,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { DEFAULT_HEAD, SocialModel } from "../social/SocialModel";
+import { boardIds, friendBoards } from "./friendBoards";
 import { RankController } from "./RankController";
 import { RANK_FOOD, RankModel } from "./RankModel";
 
@@ -123,7 +124,7 @@ export class RankView extends RankViewUI {
   }
 
   private reqFriendInfo(): void {
-    const ids = RankModel.boardIds();
+    const ids = boardIds();
     SocialController.getPlayerInfo(ids);
     const social = SocialModel.getInstance();
     const accounts: string[] = [];
@@ -141,7 +142,7 @@ export class RankView extends RankViewUI {
   }
 
   onPlayerInfo(): void {
-    RankModel.getInstance().initFriendList();
+    RankModel.getInstance().setFriendBoards(friendBoards());
     this.refresh();
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ACCOUNTNAME_ARRAY_LVO } from "../../protocol/vo";
-import { buildFriendBoards } from "./RankModel";
+import { buildFriendBoards } from "./friendBoards";
 
 function info(pid: number, food: string, wins = 0): ACCOUNTNAME_ARRAY_LVO {
   return Object.assign(new ACCOUNTNAME_ARRAY_LVO(), {

@@ -13,7 +13,8 @@ import { fitPicture } from "../../ui/common/picture";
 import { aniItemUI, RevengeItemUI } from "../../ui/revenge/RevengeViewUI";
 import { FashionModel } from "../fashion/FashionModel";
 import { RevengeController } from "./RevengeController";
-import { positionOf, type RevengeAnimal, RevengeModel, type RevengePosition } from "./RevengeModel";
+import { type RevengeAnimal, RevengeModel, type RevengePosition } from "./RevengeModel";
+import { positionOf } from "./revengeRows";
 
 const HOME_X = 69;
 const HOME_Y = 111;

@@ -43,30 +43,4 @@ export class RevengeModel {
   revengeOverTimer = 0;
   enemyPlaPid = 0;
   playPid = 0;
-
-  /** The three positions of the last state, in order, emptied ones too. */
-  getData(): RevengePosition[] {
-    const v = this.vo;
-    return [
-      { shunxu: 1, aid: v?.oneid ?? 0, enemyHp: v?.onebattle ?? 0 },
-      { shunxu: 2, aid: v?.twoid ?? 0, enemyHp: v?.twobattle ?? 0 },
-      { shunxu: 3, aid: v?.threeid ?? 0, enemyHp: v?.threebattle ?? 0 },
-    ];
-  }
-
-  /** My remaining animals of the last state; null when it carried no list. */
-  getAniData(): RevengeAnimal[] | null {
-    const list = this.vo?.myanimalList;
-    if (!Array.isArray(list)) return null;
-    return list.map((r, id) => ({ id, aid: Number(r?.aid) || 0 }));
-  }
-}
-
-/** The animal id and remaining power of one position (1 to 3) in a state. */
-export function positionOf(vo: M2C_REVENGE_REP_VO | null, position: number): { aid: number; hp: number } {
-  if (!vo) return { aid: 0, hp: 0 };
-  if (position === 1) return { aid: vo.oneid, hp: vo.onebattle };
-  if (position === 2) return { aid: vo.twoid, hp: vo.twobattle };
-  if (position === 3) return { aid: vo.threeid, hp: vo.threebattle };
-  return { aid: 0, hp: 0 };
 }

@@ -25,7 +25,7 @@ import { RevengeController } from "./RevengeController";
 import { hitRule } from "./RevengeItem";
 import { RevengeModel } from "./RevengeModel";
 import { aniRowX, type RevengeView } from "./RevengeView";
-import { battleTime } from "./revengeTime";
+import { battleTime } from "./revengeRows";
 
 const OWN = 500;
 const FOE = 77;

@@ -27,7 +27,8 @@ import { addFlagPicture } from "./flagPicture";
 import { RevengeController, TIMER_REVENGE } from "./RevengeController";
 import { ownPicture, pictureSize, RevengeAniItem, RevengeItem } from "./RevengeItem";
 import { RevengeModel } from "./RevengeModel";
-import { battleTime, flagTime } from "./revengeTime";
+import { battleTime, revengeAnimals, revengePositions } from "./revengeRows";
+import { flagTime } from "./revengeTime";
 
 const FIGHT_ANI = "challenge/FightAni.ani";
 const HOME_X = 297;
@@ -176,7 +177,7 @@ export class RevengeView extends RevengeViewUI {
     if (data) model.ZooMap = data.animal_detail ?? [];
     if (!this._inited) {
       this._inited = true;
-      const rows = model.getData();
+      const rows = revengePositions(model.vo);
       this.positions.forEach((cell, i) => {
         cell.dataSource = rows[i];
       });
@@ -209,7 +210,7 @@ export class RevengeView extends RevengeViewUI {
   }
 
   private setMyRow(): void {
-    const rows = RevengeModel.getInstance().getAniData();
+    const rows = revengeAnimals(RevengeModel.getInstance().vo);
     this.myAnimals.forEach((cell, i) => {
       const rec = rows?.[i] ?? null;
       cell.dataSource = rec;
