@@ -95,7 +95,7 @@ describe("script loading", () => {
     const t = setup({ "version.js": [bad, bad, bad] }, { attempts: 3 });
     t.loader.start();
     await vi.runAllTimersAsync();
-    expect(t.requested).toHaveLength(3);
+    expect(t.requested.filter((u) => u.includes("version.js"))).toHaveLength(3);
     expect(t.ran).toEqual([]);
     expect(t.fail).toHaveBeenCalledWith(`${CDN}version.js?v=0.25`);
     expect(t.done).not.toHaveBeenCalled();
@@ -161,7 +161,8 @@ describe("scripts handed over as a Blob", () => {
     loader.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual([[`${CDN}version.js`, `// ${CDN}version.js?v=0.25`]]);
-    expect(requested).toHaveLength(1);
+    // the inflater is fetched beside it, but runs only after it
+    expect(requested).toEqual([`${CDN}version.js?v=0.25`, `${CDN}libs/inflate.js`]);
     for (let i = 0; i < 3; i++) {
       finish();
       await vi.advanceTimersByTimeAsync(0);
@@ -205,5 +206,151 @@ describe("progress and failure report", () => {
     reportLoadFailure("u", inFrame, (t) => shown.push(t), reload);
     expect(shown).toEqual(alerts);
     expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe("the inflater fetched beside the version script", () => {
+  /** A transport whose replies and progress the test sends by hand, per request in order. */
+  function manual() {
+    const g: Record<string, unknown> = {};
+    const calls: Array<{
+      url: string;
+      progress: (loaded: number, total: number) => void;
+      answer: (a: ScriptReply | Error) => void;
+    }> = [];
+    const log: string[] = [];
+    const fail = vi.fn();
+    const loader = new ScriptLoader(
+      scriptList(
+        CDN,
+        () => g.mainJsV,
+        () => 0.25,
+      ),
+      {
+        request: (url, onProgress) =>
+          new Promise<ScriptReply>((resolve, reject) => {
+            calls.push({
+              url,
+              progress: onProgress,
+              answer: (a) => (a instanceof Error ? reject(a) : resolve(a)),
+            });
+          }),
+        runScript: (_text, name) => {
+          log.push(`run ${name.slice(CDN.length)}`);
+          if (name.endsWith("version.js")) g.mainJsV = "r7";
+        },
+        pageUrl: () => PAGE,
+        view: { bar: (w) => log.push(`bar ${Math.round(w)}`), label: (t) => log.push(t) },
+        sdkProgress: (v) => log.push(`sdk ${v}`),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        fail,
+        done: () => log.push("done"),
+        attempts: 3,
+      },
+    );
+    const call = (path: string, n = 0) => calls.filter((c) => c.url.split("?")[0] === CDN + path)[n];
+    const ok = (path: string, n = 0) => ({ status: 200, url: call(path, n).url, text: `// ${path}` });
+    return { loader, calls, call, ok, log, fail };
+  }
+
+  // What the page shows and reports when the three replies come one after another (each 1K then 2K of 2K).
+  const inTurn = [
+    "bar 205",
+    "Now LoadingTweening library......1K / 2K",
+    "sdk 5",
+    "bar 409",
+    "Now LoadingTweening library......2K / 2K",
+    "sdk 11",
+    "run version.js",
+    "bar 205",
+    "Now LoadingCompression library......1K / 2K",
+    "sdk 16",
+    "bar 409",
+    "Now LoadingCompression library......2K / 2K",
+    "sdk 22",
+    "run libs/inflate.js",
+    "bar 205",
+    "Now LoadingGame main class......1K / 2K",
+    "sdk 27",
+    "bar 409",
+    "Now LoadingGame main class......2K / 2K",
+    "sdk 33",
+    "run main.js",
+    "done",
+  ];
+
+  it.each([
+    ["completes before the version script's reply", ["inflate", "version"]],
+    ["completes while the version script runs", ["version", "inflate"]],
+  ])("an inflater reply that %s is reported and run in its turn", async (_when, order) => {
+    const t = manual();
+    t.loader.start();
+    expect(t.calls.map((c) => c.url)).toEqual([`${CDN}version.js?v=0.25`, `${CDN}libs/inflate.js`]);
+    const path = { version: "version.js", inflate: "libs/inflate.js" } as Record<string, string>;
+    for (const name of order) {
+      const c = t.call(path[name]);
+      c.progress(1024, 2048);
+      c.progress(2048, 2048);
+      c.answer(t.ok(path[name]));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    // the game script's address needs the version script's tag: asked for only once that has run
+    expect(t.call("main.js").url).toBe(`${CDN}main.js?v=r7`);
+    t.call("main.js").progress(1024, 2048);
+    t.call("main.js").progress(2048, 2048);
+    t.call("main.js").answer(t.ok("main.js"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.log).toEqual(inTurn);
+  });
+
+  it.each([
+    ["fails", () => new Error("network error")],
+    ["has status 404", () => ({ status: 404, url: `${CDN}libs/inflate.js`, text: "alert(1)" })],
+    [
+      "comes from another origin",
+      () => ({ status: 200, url: "https://cdn.evil.example/inflate.js", text: "alert(1)" }),
+    ],
+  ])(
+    "an inflater reply that %s while the version script loads is not run; in its turn it is fetched again",
+    async (_why, bad) => {
+      const t = manual();
+      t.loader.start();
+      t.call("libs/inflate.js").answer(bad());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.log).toEqual([]);
+      t.call("version.js").answer(t.ok("version.js"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.log).toEqual(["run version.js"]);
+      expect(t.calls).toHaveLength(2);
+      // tried again after the usual delay, counting the early fetch as the first attempt
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.calls.map((c) => c.url)).toEqual([
+        `${CDN}version.js?v=0.25`,
+        `${CDN}libs/inflate.js`,
+        `${CDN}libs/inflate.js`,
+      ]);
+      t.call("libs/inflate.js", 1).answer(t.ok("libs/inflate.js", 1));
+      await vi.advanceTimersByTimeAsync(0);
+      t.call("main.js").answer(t.ok("main.js"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.log).toEqual(["run version.js", "run libs/inflate.js", "run main.js", "done"]);
+      expect(t.fail).not.toHaveBeenCalled();
+    },
+  );
+
+  it("an inflater that keeps failing is reported after its last attempt, the early one counted", async () => {
+    const t = manual();
+    t.loader.start();
+    t.call("libs/inflate.js").answer(new Error("network error"));
+    t.call("version.js").answer(t.ok("version.js"));
+    await vi.advanceTimersByTimeAsync(0);
+    for (let n = 1; n < 3; n++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      t.call("libs/inflate.js", n).answer(new Error("network error"));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(t.calls.filter((c) => c.url.includes("inflate"))).toHaveLength(3);
+    expect(t.fail).toHaveBeenCalledWith(`${CDN}libs/inflate.js`);
+    expect(t.log).toEqual(["run version.js"]);
   });
 });

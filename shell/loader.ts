@@ -1,6 +1,8 @@
-// Fetches the version script, the inflater and the game script one after another and runs each as a page
-// script. A script runs only when its reply succeeded and came from the page's own origin; a failed fetch is
-// tried again, and after the last attempt reported with an alert, as the game's own start-up loads are.
+// Fetches the version script, the inflater and the game script and runs each as a page script, one after another.
+// The inflater's address needs nothing the version script sets, so its fetch starts beside the version script's;
+// its progress is reported, and it is run, in its turn. A script runs only when its reply succeeded and came from
+// the page's own origin; a failed fetch is tried again, and after the last attempt reported with an alert, as the
+// game's own start-up loads are.
 // The browser transport hands the checked reply over as a Blob and the page runs it from a blob: address, so that
 // the browser compiles the game script off the main thread instead of in one long task.
 
@@ -10,6 +12,8 @@ export interface ScriptEntry {
   type: "script";
   desc: string;
   query(): string;
+  /** Fetched from the start, beside the scripts before it: its address needs nothing they set. */
+  early?: boolean;
 }
 
 export interface ScriptReply {
@@ -38,7 +42,7 @@ export const RETRY_DELAY_MS = 1000;
 export function scriptList(cdn: string, mainJsV: () => unknown, random: () => number): ScriptEntry[] {
   return [
     { url: cdn + SCRIPT_PATHS.version, type: "script", desc: "Tweening library", query: () => `?v=${random()}` },
-    { url: cdn + SCRIPT_PATHS.inflater, type: "script", desc: "Compression library", query: () => "" },
+    { url: cdn + SCRIPT_PATHS.inflater, type: "script", desc: "Compression library", query: () => "", early: true },
     { url: cdn + SCRIPT_PATHS.game, type: "script", desc: "Game main class", query: () => `?v=${String(mainJsV())}` },
   ];
 }
@@ -89,10 +93,20 @@ export interface LoaderDeps {
   retryDelay?: number;
 }
 
+/** One fetch: its progress kept until its script's turn, then reported as it comes. */
+interface Fetch {
+  url: string;
+  kept: Array<[number, number]>;
+  report: ((loaded: number, total: number) => void) | null;
+  outcome: Promise<{ reply: ScriptReply } | { error: string }>;
+}
+
 export class ScriptLoader {
   count = 0;
   private attempt = 0;
   private stopped = false;
+  /** Fetches started before their turn, by entry index. */
+  private readonly ahead = new Map<number, Fetch>();
 
   constructor(
     private readonly entries: ScriptEntry[],
@@ -102,7 +116,30 @@ export class ScriptLoader {
   start(): void {
     this.count = 0;
     this.attempt = 0;
+    this.ahead.clear();
     this.loadRes();
+    this.entries.forEach((entry, i) => {
+      if (i > 0 && entry.early) this.ahead.set(i, this.fetch(entry));
+    });
+  }
+
+  private fetch(entry: ScriptEntry): Fetch {
+    const f: Fetch = {
+      url: entry.url + entry.query(),
+      kept: [],
+      report: null,
+      outcome: Promise.resolve({ error: "" }),
+    };
+    f.outcome = this.deps
+      .request(f.url, (loaded, total) => {
+        if (f.report) f.report(loaded, total);
+        else f.kept.push([loaded, total]);
+      })
+      .then(
+        (reply) => ({ reply }),
+        (e) => ({ error: e instanceof Error ? e.message : String(e) }),
+      );
+    return f;
   }
 
   private loadRes(): void {
@@ -112,14 +149,14 @@ export class ScriptLoader {
       return;
     }
     const i = this.count;
-    const url = entry.url + entry.query();
     this.attempt++;
-    this.deps
-      .request(url, (loaded, total) => this.onProgress(entry, i, loaded, total))
-      .then(
-        (reply) => this.jsOnload(entry, url, reply),
-        (e) => this.failed(url, e instanceof Error ? e.message : String(e)),
-      );
+    // A fetch started early counts as this turn's first attempt; what it reported meanwhile is reported now.
+    const f = this.ahead.get(i) ?? this.fetch(entry);
+    this.ahead.delete(i);
+    f.report = (loaded, total) => this.onProgress(entry, i, loaded, total);
+    for (const [loaded, total] of f.kept) f.report(loaded, total);
+    f.kept.length = 0;
+    f.outcome.then((o) => ("reply" in o ? this.jsOnload(entry, f.url, o.reply) : this.failed(f.url, o.error)));
   }
 
   private onProgress(entry: ScriptEntry, i: number, loaded: number, total: number): void {
@@ -172,13 +209,13 @@ export function reportLoadFailure(url: string, inFrame: boolean, alert: (text: s
 }
 
 /**
- * The browser transport: one XMLHttpRequest object shared by the fetches, as they run one at a time. The reply
- * comes as a Blob (also from file: pages in a web view, where fetch() is not allowed).
+ * The browser transport: an XMLHttpRequest per fetch (two may run at once). The reply comes as a Blob (also from
+ * file: pages in a web view, where fetch() is not allowed).
  */
 export function xhrRequest(timeoutMs = 30000): ScriptRequest {
-  const xhr = new XMLHttpRequest();
   return (url, onProgress) =>
     new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
       xhr.open("GET", url, true);
       xhr.responseType = "blob";
       xhr.timeout = timeoutMs;

@@ -213,7 +213,8 @@ describe("start", () => {
       },
     });
     page.enterGame();
-    expect(requested).toEqual([expect.stringMatching(/^version\.js\?v=/)]);
+    // The version script and, beside it, the inflater (its address needs nothing from the version script).
+    expect(requested).toEqual([expect.stringMatching(/^version\.js\?v=/), "libs/inflate.js"]);
     expect(progress).toEqual([0]);
   });
 });
