@@ -215,6 +215,7 @@ describe("the inflater fetched beside the version script", () => {
     const g: Record<string, unknown> = {};
     const calls: Array<{
       url: string;
+      asText?: boolean;
       progress: (loaded: number, total: number) => void;
       answer: (a: ScriptReply | Error) => void;
     }> = [];
@@ -227,10 +228,11 @@ describe("the inflater fetched beside the version script", () => {
         () => 0.25,
       ),
       {
-        request: (url, onProgress) =>
+        request: (url, onProgress, asText) =>
           new Promise<ScriptReply>((resolve, reject) => {
             calls.push({
               url,
+              asText,
               progress: onProgress,
               answer: (a) => (a instanceof Error ? reject(a) : resolve(a)),
             });
@@ -301,6 +303,8 @@ describe("the inflater fetched beside the version script", () => {
     t.call("main.js").answer(t.ok("main.js"));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.log).toEqual(inTurn);
+    // the two small scripts come as text and run at once; the game script as a Blob, compiled off the main thread
+    expect(t.calls.map((c) => c.asText)).toEqual([true, true, false]);
   });
 
   it.each([

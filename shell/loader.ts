@@ -3,8 +3,9 @@
 // its progress is reported, and it is run, in its turn. A script runs only when its reply succeeded and came from
 // the page's own origin; a failed fetch is tried again, and after the last attempt reported with an alert, as the
 // game's own start-up loads are.
-// The browser transport hands the checked reply over as a Blob and the page runs it from a blob: address, so that
-// the browser compiles the game script off the main thread instead of in one long task.
+// The browser transport hands the game script's checked reply over as a Blob and the page runs it from a blob:
+// address, so that the browser compiles it off the main thread instead of in one long task; the two small scripts
+// come as text and run at once.
 
 export interface ScriptEntry {
   /** cdn + path, without query. */
@@ -14,6 +15,8 @@ export interface ScriptEntry {
   query(): string;
   /** Fetched from the start, beside the scripts before it: its address needs nothing they set. */
   early?: boolean;
+  /** Small: fetched as text and run at once (a blob: address would cost two more round trips). */
+  inline?: boolean;
 }
 
 export interface ScriptReply {
@@ -25,8 +28,15 @@ export interface ScriptReply {
   body?: Blob;
 }
 
-/** Resolves with the reply once it has completed; rejects when there is none (network failure, timeout). */
-export type ScriptRequest = (url: string, onProgress: (loaded: number, total: number) => void) => Promise<ScriptReply>;
+/**
+ * Resolves with the reply once it has completed; rejects when there is none (network failure, timeout). `asText`:
+ * the reply's text is wanted, not a Blob.
+ */
+export type ScriptRequest = (
+  url: string,
+  onProgress: (loaded: number, total: number) => void,
+  asText?: boolean,
+) => Promise<ScriptReply>;
 
 export interface ProgressView {
   /** Bar width in px (0 to 409); the icon sits at width - 10. */
@@ -41,8 +51,21 @@ export const RETRY_DELAY_MS = 1000;
 
 export function scriptList(cdn: string, mainJsV: () => unknown, random: () => number): ScriptEntry[] {
   return [
-    { url: cdn + SCRIPT_PATHS.version, type: "script", desc: "Tweening library", query: () => `?v=${random()}` },
-    { url: cdn + SCRIPT_PATHS.inflater, type: "script", desc: "Compression library", query: () => "", early: true },
+    {
+      url: cdn + SCRIPT_PATHS.version,
+      type: "script",
+      desc: "Tweening library",
+      query: () => `?v=${random()}`,
+      inline: true,
+    },
+    {
+      url: cdn + SCRIPT_PATHS.inflater,
+      type: "script",
+      desc: "Compression library",
+      query: () => "",
+      early: true,
+      inline: true,
+    },
     { url: cdn + SCRIPT_PATHS.game, type: "script", desc: "Game main class", query: () => `?v=${String(mainJsV())}` },
   ];
 }
@@ -131,10 +154,14 @@ export class ScriptLoader {
       outcome: Promise.resolve({ error: "" }),
     };
     f.outcome = this.deps
-      .request(f.url, (loaded, total) => {
-        if (f.report) f.report(loaded, total);
-        else f.kept.push([loaded, total]);
-      })
+      .request(
+        f.url,
+        (loaded, total) => {
+          if (f.report) f.report(loaded, total);
+          else f.kept.push([loaded, total]);
+        },
+        entry.inline === true,
+      )
       .then(
         (reply) => ({ reply }),
         (e) => ({ error: e instanceof Error ? e.message : String(e) }),
@@ -209,18 +236,23 @@ export function reportLoadFailure(url: string, inFrame: boolean, alert: (text: s
 }
 
 /**
- * The browser transport: an XMLHttpRequest per fetch (two may run at once). The reply comes as a Blob (also from
- * file: pages in a web view, where fetch() is not allowed).
+ * The browser transport: an XMLHttpRequest per fetch (two may run at once). The reply comes as a Blob, or as text
+ * when asked (also from file: pages in a web view, where fetch() is not allowed).
  */
 export function xhrRequest(timeoutMs = 30000): ScriptRequest {
-  return (url, onProgress) =>
+  return (url, onProgress, asText = false) =>
     new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       xhr.open("GET", url, true);
-      xhr.responseType = "blob";
+      xhr.responseType = asText ? "text" : "blob";
       xhr.timeout = timeoutMs;
       xhr.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
-      xhr.onload = () => resolve({ status: xhr.status, url: xhr.responseURL, text: "", body: xhr.response as Blob });
+      xhr.onload = () =>
+        resolve(
+          asText
+            ? { status: xhr.status, url: xhr.responseURL, text: xhr.responseText }
+            : { status: xhr.status, url: xhr.responseURL, text: "", body: xhr.response as Blob },
+        );
       xhr.onerror = () => reject(new Error("network error"));
       xhr.ontimeout = () => reject(new Error("timed out"));
       xhr.onabort = () => reject(new Error("aborted"));
