@@ -155,6 +155,162 @@ const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
   ],
 ]);
 
+/**
+ * PixiJS classes read as they are, less the named methods (`get x` / `set x` for accessors). The engine draws
+ * through src/engine/render alone, which calls a shape's `clear`, `rect`, `roundRect`, `circle`, `poly`, `moveTo`,
+ * `lineTo`, `arc`, `closePath`, `fill`, `stroke` and `texture`; the methods below are reached from none of these
+ * (a path's shapes are built from the instructions its own methods push, so a method nobody calls pushes none).
+ */
+const METHODS = new Map<string, readonly string[]>([
+  [
+    "scene/graphics/shared/Graphics.mjs",
+    [
+      "containsPoint",
+      "setFillStyle",
+      "setStrokeStyle",
+      "beginPath",
+      "cut",
+      "arcTo",
+      "arcToSvg",
+      "bezierCurveTo",
+      "ellipse",
+      "path",
+      "quadraticCurveTo",
+      "regularPoly",
+      "roundPoly",
+      "roundShape",
+      "filletRect",
+      "chamferRect",
+      "star",
+      "svg",
+      "restore",
+      "save",
+      "getTransform",
+      "resetTransform",
+      "rotateTransform",
+      "scaleTransform",
+      "setTransform",
+      "transform",
+      "translateTransform",
+      "get fillStyle",
+      "set fillStyle",
+      "get strokeStyle",
+      "set strokeStyle",
+      "clone",
+      "lineStyle",
+      "beginFill",
+      "endFill",
+      "drawCircle",
+      "drawEllipse",
+      "drawPolygon",
+      "drawRect",
+      "drawRoundedRect",
+      "drawStar",
+    ],
+  ],
+  [
+    "scene/graphics/shared/GraphicsContext.mjs",
+    [
+      "clone",
+      "set fillStyle",
+      "set strokeStyle",
+      "setFillStyle",
+      "setStrokeStyle",
+      "beginPath",
+      "cut",
+      "arcTo",
+      "arcToSvg",
+      "bezierCurveTo",
+      "ellipse",
+      "path",
+      "quadraticCurveTo",
+      "regularPoly",
+      "roundPoly",
+      "roundShape",
+      "filletRect",
+      "chamferRect",
+      "star",
+      "svg",
+      "restore",
+      "save",
+      "getTransform",
+      "rotate",
+      "scale",
+      "setTransform",
+      "transform",
+      "translate",
+      "containsPoint",
+    ],
+  ],
+  [
+    "scene/graphics/shared/path/GraphicsPath.mjs",
+    [
+      "addPath",
+      "arcTo",
+      "arcToSvg",
+      "bezierCurveTo",
+      "bezierCurveToShort",
+      "ellipse",
+      "quadraticCurveTo",
+      "quadraticCurveToShort",
+      "regularPoly",
+      "roundPoly",
+      "roundShape",
+      "filletRect",
+      "chamferRect",
+      "star",
+      "transform",
+    ],
+  ],
+  [
+    "scene/graphics/shared/path/ShapePath.mjs",
+    [
+      "arcTo",
+      "arcToSvg",
+      "bezierCurveTo",
+      "quadraticCurveTo",
+      "addPath",
+      "regularPoly",
+      "roundPoly",
+      "roundShape",
+      "filletRect",
+      "chamferRect",
+      "ellipse",
+    ],
+  ],
+]);
+
+function withoutMethods(file: string, names: readonly string[]): string {
+  const lines = readFileSync(file, "utf8").split("\n");
+  for (const name of names) {
+    const head = `  ${name}(`;
+    const at = lines.findIndex((l) => l.startsWith(head));
+    const end = at < 0 ? -1 : lines.indexOf("  }", at);
+    if (at < 0 || end < 0 || lines.findIndex((l, i) => i > at && l.startsWith(head)) >= 0)
+      throw new Error(`${file} no longer reads the method ${name}`);
+    lines.splice(at, end + 1 - at);
+  }
+  return lines.join("\n");
+}
+
+const PACKAGE = /[\\/]node_modules[\\/](colord[\\/].*)$/;
+/**
+ * Files of other packages read as they are, less the texts between each pair of marks (as `CUT`). PixiJS's colour
+ * parsing is colord's only user: it makes a colour from a value, asks whether it is valid and reads its channels,
+ * and the colour never leaves it; so colord's conversions to other forms and its colour arithmetic never run (the
+ * names plugin's parser keeps `toRgb`).
+ */
+const PACKAGE_CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  [
+    "colord/index.mjs",
+    [
+      ["r.prototype.brightness=", "r.prototype.toRgb="],
+      ["r.prototype.toRgbString=", "r}(),q="],
+    ],
+  ],
+  ["colord/plugins/names.mjs", [[",r={};for(var d in a)", ";f.string.push("]]],
+]);
+
 function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>): string {
   let code = readFileSync(file, "utf8");
   for (const [from, to] of pairs) {
@@ -197,9 +353,16 @@ export function pixiParts(): Plugin {
     enforce: "pre",
     load(id) {
       const file = id.split("?")[0];
+      const p = PACKAGE.exec(file);
+      if (p !== null) {
+        const marks = PACKAGE_CUT.get(p[1].replaceAll("\\", "/"));
+        return marks === undefined ? null : cut(file, marks);
+      }
       const m = LIB.exec(file);
       if (m === null) return null;
       const part = m[1].replaceAll("\\", "/");
+      const methods = METHODS.get(part);
+      if (methods !== undefined) return withoutMethods(file, methods);
       const names = TRIMMED.get(part);
       if (names !== undefined) return trimmed(file, names);
       const pairs = REPLACED.get(part);
