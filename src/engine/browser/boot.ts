@@ -20,6 +20,8 @@ export interface BrowserEngineOptions {
   maxWidth?: number;
   parent?: HTMLElement;
   antialias?: boolean;
+  /** Tests only: false gives each small picture a texture of its own (see StageRendererOptions). */
+  sharedPictures?: boolean;
   /** Where the game's scripts lie (the canvas renderer's script is loaded from there when WebGL is missing). */
   scriptBase?: string;
   /** Replace single services (tests). */
@@ -62,6 +64,7 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     parent: o.parent,
     antialias,
     scriptBase: o.scriptBase,
+    sharedPictures: o.sharedPictures,
   });
   // PixiJS may still choose its canvas renderer (its own WebGL check): the early context is then nobody's.
   if (early && renderer.canvas !== early.canvas) letGoEarlyCanvas(early);

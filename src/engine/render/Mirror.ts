@@ -604,7 +604,7 @@ function drawOne(out: PixiGraphics, c: DrawCommand, ctx: SyncContext): void {
       paint(out, c.fill, c.line, c.lineWidth);
       break;
     case "texture": {
-      const tex = ctx.textures.get(c.texture);
+      const tex = ctx.textures.get(c.texture, true);
       if (tex === null) {
         reportMissing(c.texture);
         break;

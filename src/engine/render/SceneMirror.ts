@@ -3,6 +3,7 @@ import { changes, Dirty } from "../display/changes";
 import type { Node } from "../display/Node";
 import { textures } from "../display/textures";
 import { ALL, freeView, MISSING_AFTER_MS, Mirror, type SyncContext, syncMirror } from "./Mirror";
+import type { SharedPages } from "./SharedPages";
 import { TextureCache } from "./TextureCache";
 
 /**
@@ -10,7 +11,7 @@ import { TextureCache } from "./TextureCache";
  * nothing else; a node is mirrored in full the first time it is reached from the root.
  */
 export class SceneMirror {
-  readonly textures = new TextureCache();
+  readonly textures: TextureCache;
   private readonly mirrors = new WeakMap<Node, Mirror>();
   private readonly ctx: SyncContext;
   // Views of nodes that were dropped without destroy are freed when the node is collected.
@@ -19,8 +20,10 @@ export class SceneMirror {
   constructor(
     readonly root: Node,
     now: () => number = () => performance.now(),
+    pages: SharedPages | null = null,
   ) {
     this.now = now;
+    this.textures = new TextureCache(pages);
     this.ctx = {
       textures: this.textures,
       mirrorOf: (n) => this.mirrorOf(n),

@@ -18,6 +18,7 @@ import type { Page } from "../platform/services";
 import { loadCanvasRenderer } from "./canvasFallback";
 import { MatrixFilter } from "./MatrixFilter";
 import { SceneMirror } from "./SceneMirror";
+import { SharedPages } from "./SharedPages";
 
 export interface StageRendererOptions {
   /** Where the canvas goes; document.body when not given. */
@@ -30,6 +31,8 @@ export interface StageRendererOptions {
   scriptBase?: string;
   /** A WebGL canvas and context made beforehand with the attributes asked here, at the stage's design size. */
   early?: { canvas: HTMLCanvasElement; gl: WebGL2RenderingContext } | null;
+  /** Small pictures are drawn from shared pages (WebGL); false gives each its own texture (tests compare the two). */
+  sharedPictures?: boolean;
 }
 
 /** Where the stage sits on the page, in CSS pixels, and how many device pixels a stage pixel takes. */
@@ -47,6 +50,8 @@ export interface StageBox {
  */
 export class StageRenderer {
   readonly scene: SceneMirror;
+  /** Small pictures drawn from shared pages (WebGL only). */
+  private readonly pages: SharedPages | null;
   readonly canvas: HTMLCanvasElement;
   /** The stage's place on the page after the last fit. */
   box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
@@ -65,10 +70,12 @@ export class StageRenderer {
   ) {
     this.canvas = pixi.canvas as HTMLCanvasElement;
     this.background = stage.bgColor;
-    this.scene = new SceneMirror(stage);
+    this.pages = pixi instanceof WebGLRenderer && opts.sharedPictures !== false ? new SharedPages(pixi) : null;
+    this.scene = new SceneMirror(stage, undefined, this.pages);
     stage.screenReader = () => this.readScreen();
     // A lost context comes back empty (PixiJS restores its resources on the same event).
     this.canvas.addEventListener?.("webglcontextrestored", () => {
+      this.pages?.restored();
       this.stale = true;
     });
   }
@@ -128,6 +135,10 @@ export class StageRenderer {
       this.stale = true;
     }
     if (this.pixi instanceof WebGLRenderer) this.upload(this.scene.textures.arrived());
+    if (this.scene.textures.moves !== this.moves) {
+      this.moves = this.scene.textures.moves;
+      this.stale = true;
+    }
     if (!this.stale) return;
     this.stale = false;
     this.draws++;
@@ -135,6 +146,8 @@ export class StageRenderer {
   }
 
   private uploadTarget: RenderTexture | null = null;
+  /** Pictures moved onto shared pages by the last frame. */
+  private moves = 0;
 
   /**
    * Sends pictures to the GPU as they arrive, drawn once into a pixel and flushed: a software-drawn GL copies and
@@ -241,6 +254,7 @@ export class StageRenderer {
   destroy(): void {
     this.uploadTarget?.destroy(true);
     this.scene.destroy();
+    this.pages?.destroy();
     this.pixi.destroy({ removeView: true });
   }
 }

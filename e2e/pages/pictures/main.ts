@@ -1,0 +1,120 @@
+// Small pictures of several sizes with soft, transparent edges, drawn many times over in turn at odd positions,
+// scales and angles: browser tests compare the picture drawn from shared pages with the one drawn from a texture
+// per picture (`?shared=0`), and count the draw calls. `window.pictures.draws()` draws the tree once and counts;
+// `window.pictures.replace()` lets every other picture go and shows new ones in their place.
+import { startBrowserEngine } from "../../../src/engine/browser/boot";
+import { Sprite } from "../../../src/engine/display/Sprite";
+import { textures } from "../../../src/engine/display/textures";
+import { Engine } from "../../../src/engine/Engine";
+
+const shared = new URLSearchParams(location.search).get("shared") !== "0";
+const engine = await startBrowserEngine({ width: 450, height: 800, sharedPictures: shared });
+Engine.stage.bgColor = "#203040";
+
+// width, height: the largest side a shared page takes (128), a thin one, odd sizes, one pixel
+const SIZES = [
+  [128, 128],
+  [37, 23],
+  [90, 12],
+  [12, 90],
+  [64, 48],
+  [1, 1],
+  [128, 40],
+] as const;
+
+async function picture(i: number, w: number, h: number, name = `pictures/${i}.png`): Promise<string> {
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  const g = c.getContext("2d") as CanvasRenderingContext2D;
+  const grad = g.createLinearGradient(0, 0, w, h);
+  grad.addColorStop(0, `hsla(${i * 50}, 90%, 60%, 1)`);
+  grad.addColorStop(1, `hsla(${i * 50 + 120}, 90%, 40%, 0.6)`);
+  g.fillStyle = grad;
+  g.beginPath();
+  g.ellipse(w / 2, h / 2, Math.max(w / 2 - 0.5, 0.5), Math.max(h / 2 - 0.5, 0.5), 0, 0, Math.PI * 2);
+  g.fill();
+  // edge pixels opaque on one side, so that filtering at the edge shows what lies beyond it
+  g.fillStyle = "#ffffff";
+  g.fillRect(0, 0, w, 1);
+  g.fillRect(0, 0, 1, h);
+  const img = new Image();
+  img.src = c.toDataURL("image/png");
+  await img.decode();
+  textures.sources.set(name, img);
+  textures.set(name, { width: w, height: h, image: name });
+  return name;
+}
+
+const names = await Promise.all(SIZES.map(([w, h], i) => picture(i, w, h)));
+const SCALES = [1, 0.5, 1.73, 0.31, 2.5];
+const sprites: Sprite[] = [];
+for (let i = 0; i < 70; i++) {
+  const s = new Sprite();
+  sprites.push(s);
+  s.texture = names[i % names.length];
+  s.x = 20 + (i % 7) * 61.37;
+  s.y = 30 + Math.floor(i / 7) * 73.61;
+  const k = SCALES[i % SCALES.length];
+  s.scaleX = k;
+  s.scaleY = k * (i % 3 === 0 ? 1.21 : 1);
+  s.rotation = (i % 4) * 17.5;
+  Engine.stage.addChild(s);
+}
+
+// Every frame drawn while the pictures move onto pages, against the frame drawn before: the most a pixel differs.
+const pixi = engine.renderer.pixi as unknown as { gl: WebGL2RenderingContext; render(...a: unknown[]): void };
+const gl = pixi.gl;
+const readFrame = () => {
+  const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+  gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  return px;
+};
+engine.renderer.render();
+const before = readFrame();
+const watched = { frames: 0, most: 0 };
+const render = pixi.render.bind(pixi);
+pixi.render = (...a: unknown[]) => {
+  render(...a);
+  // the upload of arriving pictures draws off screen; only frames of the stage count
+  if ((a[0] as { target?: unknown }).target !== undefined) return;
+  const now = readFrame();
+  let most = 0;
+  for (let i = 0; i < now.length; i++) most = Math.max(most, Math.abs(now[i] - before[i]));
+  watched.frames++;
+  watched.most = Math.max(watched.most, most);
+};
+
+(window as unknown as { pictures: unknown }).pictures = {
+  /** Pictures that still wait to go onto a page. */
+  waiting: () => engine.renderer.scene.textures.waitingForPages,
+  /** Frames drawn since the start and the most a pixel of theirs differed from the first frame. */
+  watched: () => ({ ...watched }),
+  draws(): number {
+    const r = engine.renderer;
+    const gl = (r.pixi as unknown as { gl: WebGL2RenderingContext }).gl;
+    const draw = gl.drawElements;
+    let n = 0;
+    gl.drawElements = (...a: Parameters<typeof draw>) => {
+      n++;
+      draw.apply(gl, a);
+    };
+    r.pixi.render(r.scene.view);
+    gl.drawElements = draw;
+    return n;
+  },
+  async replace(): Promise<void> {
+    for (let k = 0; k < names.length; k += 2) {
+      const old = names[k];
+      textures.sources.delete(old);
+      textures.delete(old);
+      const [w, h] = SIZES[k];
+      names[k] = await picture(k + SIZES.length, w, h, `pictures/again-${k}.png`);
+      sprites.forEach((s, i) => {
+        if (s.texture === old) s.texture = names[i % names.length];
+      });
+    }
+    engine.renderer.sweepTextures();
+  },
+};
+(window as unknown as { picturesReady: boolean }).picturesReady = true;
