@@ -35,14 +35,16 @@ interface Pictures {
   replace(): Promise<void>;
 }
 
-async function draw(shared: boolean): Promise<Drawn> {
-  const opened = await openPage(browser, `${server.url}index.html?shared=${shared ? 1 : 0}`);
+async function draw(shared: boolean, pictures: number): Promise<Drawn> {
+  const opened = await openPage(browser, `${server.url}index.html?shared=${shared ? 1 : 0}&pictures=${pictures}`);
   try {
     const page = opened.page;
     await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
     // they come before the pages open, drawn from their own textures, and move onto the pages while drawn
     await page.waitForFunction(() => (window as unknown as { pictures: Pictures }).pictures.waiting() === 0);
     await nextFrames(page, 3);
+    // e.g. a batch still naming a picture's own texture after it was freed
+    expectNoErrors(opened);
     const png = await page.screenshot();
     const watched = await page.evaluate(() => (window as unknown as { pictures: Pictures }).pictures.watched());
     if (shared) expect(watched.frames, "frames drawn while the pictures moved").toBeGreaterThan(1);
@@ -91,23 +93,27 @@ async function compare(a: Buffer, b: Buffer) {
 }
 
 describe("small pictures on shared pages", () => {
-  // Seven pictures with soft, transparent edges and white edge rows, each drawn ten times in turn at odd
-  // positions, scales and angles: from a texture each, a batch of two pictures ends at every sprite.
-  it("draw the same pixels as from a texture each, in a few draw calls", async () => {
-    const own = await draw(false);
-    const onPages = await draw(true);
-    expect(own.draws).toBeGreaterThanOrEqual(35);
-    expect(onPages.draws).toBeLessThanOrEqual(2);
-    for (const [what, a, b] of [
-      ["first pictures", own.png, onPages.png],
-      ["pictures let go and others in their place", own.again, onPages.again],
-    ] as const) {
-      const diff = await compare(a, b);
-      expect(diff.drawn, what).toBeGreaterThan(diff.of / 10);
-      // a picture's edge read from its neighbour on the page is off by tens; rounding of the page's coordinates by 1
-      expect(diff.most, `${what}: ${JSON.stringify(diff)}`).toBeLessThanOrEqual(1);
-    }
-    expect((await compare(own.png, own.again)).off, "the new pictures are shown").toBeGreaterThan(1000);
-    expect(onPages.drawsAgain).toBeLessThanOrEqual(2);
-  });
+  // Pictures with soft, transparent edges and white edge rows, each drawn ten times in turn at odd positions, scales
+  // and angles: from a texture each, a batch of two pictures ends at every sprite. They move onto the pages four a
+  // frame: with five, the last moves alone while its batch already holds the page.
+  it.each([7, 5])(
+    "draw the same pixels as from a texture each, in a few draw calls (%i pictures)",
+    async (pictures) => {
+      const own = await draw(false, pictures);
+      const onPages = await draw(true, pictures);
+      expect(own.draws).toBeGreaterThanOrEqual(35);
+      expect(onPages.draws).toBeLessThanOrEqual(2);
+      for (const [what, a, b] of [
+        ["first pictures", own.png, onPages.png],
+        ["pictures let go and others in their place", own.again, onPages.again],
+      ] as const) {
+        const diff = await compare(a, b);
+        expect(diff.drawn, what).toBeGreaterThan(diff.of / 10);
+        // a picture's edge read from its neighbour on the page is off by tens; rounding of the page's coordinates by 1
+        expect(diff.most, `${what}: ${JSON.stringify(diff)}`).toBeLessThanOrEqual(1);
+      }
+      expect((await compare(own.png, own.again)).off, "the new pictures are shown").toBeGreaterThan(1000);
+      expect(onPages.drawsAgain).toBeLessThanOrEqual(2);
+    },
+  );
 });

@@ -7,7 +7,8 @@ import { Sprite } from "../../../src/engine/display/Sprite";
 import { textures } from "../../../src/engine/display/textures";
 import { Engine } from "../../../src/engine/Engine";
 
-const shared = new URLSearchParams(location.search).get("shared") !== "0";
+const query = new URLSearchParams(location.search);
+const shared = query.get("shared") !== "0";
 const engine = await startBrowserEngine({ width: 450, height: 800, sharedPictures: shared });
 Engine.stage.bgColor = "#203040";
 
@@ -46,7 +47,9 @@ async function picture(i: number, w: number, h: number, name = `pictures/${i}.pn
   return name;
 }
 
-const names = await Promise.all(SIZES.map(([w, h], i) => picture(i, w, h)));
+// ?pictures=n: the first n sizes only
+const count = Number(query.get("pictures") ?? SIZES.length);
+const names = await Promise.all(SIZES.slice(0, count).map(([w, h], i) => picture(i, w, h)));
 const SCALES = [1, 0.5, 1.73, 0.31, 2.5];
 const sprites: Sprite[] = [];
 for (let i = 0; i < 70; i++) {

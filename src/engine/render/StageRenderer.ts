@@ -137,6 +137,10 @@ export class StageRenderer {
     if (this.pixi instanceof WebGLRenderer) this.upload(this.scene.textures.arrived());
     if (this.scene.textures.moves !== this.moves) {
       this.moves = this.scene.textures.moves;
+      // The last frame's batches still name the moved pictures' own textures, which are freed: a sprite whose batch
+      // already holds the page would not rebuild them.
+      const group = this.scene.view.renderGroup;
+      if (group !== null) group.structureDidChange = true;
       this.stale = true;
     }
     if (!this.stale) return;
