@@ -138,6 +138,17 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // no uniform buffer is ever made (no uniform group asks for one) and nothing is drawn as a mesh (no mesh pipe is
+  // in the game script): the WebGL renderer goes without their systems
+  [
+    "rendering/renderers/gl/WebGLRenderer.mjs",
+    [
+      ["import { GlUboSystem } from './GlUboSystem.mjs';\n", ""],
+      ["  GlUboSystem,\n", ""],
+      ["import { GlMeshAdaptor } from '../../../scene/mesh/gl/GlMeshAdaptor.mjs';\n", ""],
+      ["[GlBatchAdaptor, GlMeshAdaptor, GlGraphicsAdaptor]", "[GlBatchAdaptor, GlGraphicsAdaptor]"],
+    ],
+  ],
   // a grapheme segmenter is made at its first use, not when the module loads (making one costs tens of ms), and a
   // text without letter spacing is not split to count its characters (the count is multiplied by zero)
   [
@@ -160,6 +171,9 @@ const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
  * through src/engine/render alone, which calls a shape's `clear`, `rect`, `roundRect`, `circle`, `poly`, `moveTo`,
  * `lineTo`, `arc`, `closePath`, `fill`, `stroke` and `texture`; the methods below are reached from none of these
  * (a path's shapes are built from the instructions its own methods push, so a method nobody calls pushes none).
+ * Containers: src/engine/render converts no point between spaces, looks no child up by label, caches nothing as a
+ * texture, reads no global alpha, tint or transform and moves no child by index (the engine keeps its own tree).
+ * Labels: no tagged text is measured (see `measureTaggedText`) and no style has a drop shadow.
  */
 const METHODS = new Map<string, readonly string[]>([
   [
@@ -278,6 +292,32 @@ const METHODS = new Map<string, readonly string[]>([
       "ellipse",
     ],
   ],
+  ["scene/container/container-mixins/findMixin.mjs", ["getChildByName", "getChildByLabel", "getChildrenByLabel"]],
+  ["scene/container/container-mixins/toLocalGlobalMixin.mjs", ["getGlobalPosition", "toGlobal", "toLocal"]],
+  [
+    "scene/container/container-mixins/cacheAsTextureMixin.mjs",
+    ["cacheAsTexture", "get cacheAsBitmap", "set cacheAsBitmap"],
+  ],
+  ["scene/container/container-mixins/getGlobalMixin.mjs", ["getGlobalAlpha", "getGlobalTransform", "getGlobalTint"]],
+  [
+    "scene/container/container-mixins/childrenHelperMixin.mjs",
+    ["setChildIndex", "swapChildren", "reparentChild", "reparentChildAt", "replaceChild"],
+  ],
+  ["scene/text/canvas/CanvasTextGenerator.mjs", ["_renderTaggedTextToCanvas", "_setupDropShadow"]],
+  // no label style has filters
+  ["scene/text/shared/AbstractTextSystem.mjs", ["_applyFilters"]],
+  ["filters/FilterSystem.mjs", ["generateFilteredTexture"]],
+  // and nothing in PixiJS or ours asks the renderer for these: pixels of a texture, a depth copy, the bound state,
+  // a texture of another's size
+  ["rendering/renderers/gl/texture/GlTextureSystem.mjs", ["generateCanvas", "getPixels"]],
+  ["rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs", ["getBindState", "copyDepthTexture"]],
+  ["rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs", ["copyDepthTexture"]],
+  ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture"]],
+  // called by no module of the game script's PixiJS and by none of ours
+  ["color/Color.mjs", ["toRgba", "toRgbArray", "toLittleEndianNumber", "premultiply", "toPremultiplied"]],
+  ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge"]],
+  ["maths/matrix/Matrix.mjs", ["fromArray"]],
+  ["maths/shapes/Polygon.mjs", ["isClockwise"]],
 ]);
 
 function withoutMethods(file: string, names: readonly string[]): string {
@@ -285,7 +325,8 @@ function withoutMethods(file: string, names: readonly string[]): string {
   for (const name of names) {
     const head = `  ${name}(`;
     const at = lines.findIndex((l) => l.startsWith(head));
-    const end = at < 0 ? -1 : lines.indexOf("  }", at);
+    // a class's method ends with "  }", an object's (the container mixins) with "  }," unless it is the last
+    const end = at < 0 ? -1 : lines.findIndex((l, i) => i > at && (l === "  }" || l === "  },"));
     if (at < 0 || end < 0 || lines.findIndex((l, i) => i > at && l.startsWith(head)) >= 0)
       throw new Error(`${file} no longer reads the method ${name}`);
     lines.splice(at, end + 1 - at);
