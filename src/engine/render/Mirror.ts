@@ -305,14 +305,8 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
   if (m.clip !== null) lead.push(m.clip);
   if (m.maskView !== null) lead.push(m.maskView);
   if (m.scrollMask !== null) lead.push(m.scrollMask);
-  // Nothing to do when the order already matches (the common case after a content-only change).
-  const have = v.children;
-  let same = have.length === lead.length + kids.length;
-  for (let i = 0; same && i < lead.length; i++) same = have[i] === lead[i];
-  for (let i = 0; same && i < kids.length; i++) same = have[lead.length + i] === ctx.mirrorOf(kids[i]).view;
-  if (same) return;
   const want = lead;
-  for (const k of kids) want.push(ctx.mirrorOf(k).view);
+  for (let i = 0; i < kids.length; i++) want.push(ctx.mirrorOf(kids[i]).view);
   placeViews(v, want);
 }
 
@@ -325,13 +319,35 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
  */
 export function placeViews(v: Container, want: readonly Container[]): void {
   const have = v.children;
-  const at = new Map<Container, number>();
-  for (let i = 0; i < want.length; i++) at.set(want[i], i);
-  for (let i = have.length - 1; i >= 0; i--) if (!at.has(have[i])) v.removeChildAt(i);
-  const stays = inOrder(have.map((c) => at.get(c) as number));
-  for (let i = 0; i < want.length; i++) {
+  // The views in place at both ends stay: only the middle is compared (a dropping added at the top, an animal
+  // that stepped past its neighbour).
+  let head = 0;
+  while (head < have.length && head < want.length && have[head] === want[head]) head++;
+  if (head === have.length && head === want.length) return;
+  let tail = 0;
+  while (
+    tail < have.length - head &&
+    tail < want.length - head &&
+    have[have.length - 1 - tail] === want[want.length - 1 - tail]
+  )
+    tail++;
+  const wantEnd = want.length - tail;
+  const at = wantAt;
+  for (let i = head; i < wantEnd; i++) at.set(want[i], i);
+  for (let i = have.length - tail - 1; i >= head; i--) if (!at.has(have[i])) v.removeChildAt(i);
+  const haveEnd = have.length - tail;
+  const n = haveEnd - head;
+  if (xs.length < n) xs = new Int32Array(n * 2);
+  for (let i = 0; i < n; i++) xs[i] = at.get(have[head + i]) as number;
+  at.clear();
+  if (stays.length < want.length) stays = new Uint8Array(want.length * 2);
+  markInOrder(n, stays);
+  for (let i = head; i < wantEnd; i++) {
     const w = want[i];
-    if (stays.has(i)) continue;
+    if (stays[i] === 1) {
+      stays[i] = 0;
+      continue;
+    }
     // right after the view before it, which is in place by now
     const prev = i === 0 ? -1 : have.indexOf(want[i - 1]);
     const cur = w.parent === v ? have.indexOf(w) : -1;
@@ -339,15 +355,25 @@ export function placeViews(v: Container, want: readonly Container[]): void {
   }
 }
 
-/** The values of the longest increasing run (not necessarily adjacent) in a list of distinct numbers. */
-function inOrder(xs: readonly number[]): Set<number> {
+// Scratch of placeViews (one container is placed at a time, nothing is kept between calls).
+const wantAt = new Map<Container, number>();
+let xs = new Int32Array(64);
+let tails = new Int32Array(64);
+let back = new Int32Array(64);
+let stays = new Uint8Array(64);
+
+/** Marks in `out` the values of the longest increasing run (not necessarily adjacent) in xs[0..n), all distinct. */
+function markInOrder(n: number, out: Uint8Array): void {
   // tails[k]: index in xs of the smallest last value of a run of length k + 1; back: each index's predecessor
-  const tails: number[] = [];
-  const back = new Array<number>(xs.length);
-  for (let i = 0; i < xs.length; i++) {
+  if (tails.length < n) {
+    tails = new Int32Array(n * 2);
+    back = new Int32Array(n * 2);
+  }
+  let len = 0;
+  for (let i = 0; i < n; i++) {
     const x = xs[i];
     let lo = 0;
-    let hi = tails.length;
+    let hi = len;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
       if (xs[tails[mid]] < x) lo = mid + 1;
@@ -355,10 +381,9 @@ function inOrder(xs: readonly number[]): Set<number> {
     }
     back[i] = lo > 0 ? tails[lo - 1] : -1;
     tails[lo] = i;
+    if (lo === len) len++;
   }
-  const out = new Set<number>();
-  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i !== -1; i = back[i]) out.add(xs[i]);
-  return out;
+  for (let i = len > 0 ? tails[len - 1] : -1; i !== -1; i = back[i]) out[xs[i]] = 1;
 }
 
 function syncMask(m: Mirror, ctx: SyncContext): void {
