@@ -332,14 +332,27 @@ export function placeViews(v: Container, want: readonly Container[]): void {
   )
     tail++;
   const wantEnd = want.length - tail;
-  const at = wantAt;
-  for (let i = head; i < wantEnd; i++) at.set(want[i], i);
-  for (let i = have.length - tail - 1; i >= head; i--) if (!at.has(have[i])) v.removeChildAt(i);
-  const haveEnd = have.length - tail;
+  let haveEnd = have.length - tail;
+  if (xs.length < haveEnd - head) xs = new Int32Array((haveEnd - head) * 2);
+  // Where each view of the middle goes: a search of the wanted middle is cheaper than a map up to some length.
+  if (wantEnd - head <= SCAN_MAX) {
+    for (let i = haveEnd - 1; i >= head; i--) {
+      const j = want.indexOf(have[i], head);
+      if (j === -1 || j >= wantEnd) {
+        v.removeChildAt(i);
+        haveEnd--;
+        for (let k = i; k < haveEnd; k++) xs[k - head] = xs[k - head + 1];
+      } else xs[i - head] = j;
+    }
+  } else {
+    const at = wantAt;
+    for (let i = head; i < wantEnd; i++) at.set(want[i], i);
+    for (let i = haveEnd - 1; i >= head; i--) if (!at.has(have[i])) v.removeChildAt(i);
+    haveEnd = have.length - tail;
+    for (let i = head; i < haveEnd; i++) xs[i - head] = at.get(have[i]) as number;
+    at.clear();
+  }
   const n = haveEnd - head;
-  if (xs.length < n) xs = new Int32Array(n * 2);
-  for (let i = 0; i < n; i++) xs[i] = at.get(have[head + i]) as number;
-  at.clear();
   if (stays.length < want.length) stays = new Uint8Array(want.length * 2);
   markInOrder(n, stays);
   for (let i = head; i < wantEnd; i++) {
@@ -355,6 +368,7 @@ export function placeViews(v: Container, want: readonly Container[]): void {
   }
 }
 
+const SCAN_MAX = 128;
 // Scratch of placeViews (one container is placed at a time, nothing is kept between calls).
 const wantAt = new Map<Container, number>();
 let xs = new Int32Array(64);

@@ -167,7 +167,7 @@ describe("views", () => {
   });
 
   describe("moving views into a new order", () => {
-    const box = (names: string) => {
+    const box = (names: Iterable<string>) => {
       const v = new pixi.Container();
       for (const n of names) v.addChild(new pixi.Container({ label: n }));
       return v;
@@ -196,17 +196,23 @@ describe("views", () => {
       for (const c of want) expect(c.parent).toBe(v);
     });
 
-    it("reaches any order, with views coming from another parent", () => {
+    // up to a dozen views, and a field of hundreds (the middle that changed is compared in another way then)
+    it.each([
+      [12, 300],
+      [400, 60],
+    ])("reaches any order of up to %i views, with views coming from another parent", (most, rounds) => {
       let seed = 7;
       const rand = (n: number) => {
         seed = (seed * 1103515245 + 12345) % 2147483648;
         return seed % n;
       };
-      const other = box("");
-      for (let round = 0; round < 300; round++) {
-        const v = box("abcdefghijkl".slice(0, rand(12)));
+      const names = Array.from({ length: most }, (_, i) => `v${i}`);
+      const other = box([]);
+      for (let round = 0; round < rounds; round++) {
+        const v = box(names.slice(0, most > 12 ? most - rand(most / 4) : rand(most)));
         const pool = [...v.children, ...["x", "y"].map((n) => other.addChild(new pixi.Container({ label: n })))];
         let want: InstanceType<typeof pixi.Container>[];
+        const added = vi.spyOn(v, "addChildAt");
         if (round % 2 === 0) {
           want = pool.filter(() => rand(4) > 0);
           for (let i = want.length - 1; i > 0; i--) {
@@ -223,6 +229,8 @@ describe("views", () => {
         placeViews(v, want);
         expect(v.children).toEqual(want);
         for (const c of pool) if (!want.includes(c) && c.parent === v) throw new Error(`${c.label} kept`);
+        // the views that kept their order stay where they are
+        if (round % 2 === 1) expect(added.mock.calls.length).toBeLessThanOrEqual(2);
       }
     });
   });
