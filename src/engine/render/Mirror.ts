@@ -177,7 +177,7 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
   const v = m.view;
   if (flags & Dirty.Content) syncContent(m, ctx);
   if (flags & (Dirty.Transform | Dirty.Misc | Dirty.Content)) syncTransform(m);
-  if (flags & Dirty.Alpha) v.alpha = node.alpha;
+  if (flags & Dirty.Alpha) v.alpha = (node as unknown as StoredLook)._alpha;
   if (flags & (Dirty.Visible | Dirty.Alpha | Dirty.Filters)) showView(m);
   if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
   if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
@@ -193,8 +193,8 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
  * stay in.
  */
 function showView(m: Mirror): void {
-  const node = m.node;
-  m.view.visible = node.visible && (node.alpha > 0 || node.filters !== null || m.maskOwners !== null);
+  const node = m.node as unknown as StoredLook;
+  m.view.visible = node._visible && (node._alpha > 0 || node._filters !== null || m.maskOwners !== null);
 }
 
 function formOf(m: Mirror, ctx: SyncContext): Form {
@@ -249,14 +249,35 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
     }
 }
 
+// A node's fields as it stores them. The sync reads them directly: the nodes it visits are of many classes, and
+// an accessor called on many classes at one place costs several times a field read (a fifth of a frame's sync).
+interface StoredLook {
+  _alpha: number;
+  _visible: boolean;
+  _filters: readonly Filter[] | null;
+}
+
+interface StoredTransform {
+  _x: number;
+  _y: number;
+  _scaleX: number;
+  _scaleY: number;
+  _rotation: number;
+  _skewX: number;
+  _skewY: number;
+  _pivotX: number;
+  _pivotY: number;
+  _scrollRect: { x: number; y: number } | null;
+}
+
 function syncTransform(m: Mirror): void {
-  const node = m.node;
+  const node = m.node as unknown as StoredTransform;
   const v = m.view;
   const t = m.placed;
   // Only what moved goes to PixiJS: a hop changes a position or a scale, and every setter of a PixiJS transform
   // goes through its observable point.
-  const x = node.x;
-  const y = node.y;
+  const x = node._x;
+  const y = node._y;
   if (x !== t[0] || y !== t[1]) {
     t[0] = x;
     t[1] = y;
@@ -264,16 +285,16 @@ function syncTransform(m: Mirror): void {
   }
   const kx = m.kx;
   const ky = m.ky;
-  const sx = node.scaleX * kx;
-  const sy = node.scaleY * ky;
+  const sx = node._scaleX * kx;
+  const sy = node._scaleY * ky;
   if (sx !== t[2] || sy !== t[3]) {
     t[2] = sx;
     t[3] = sy;
     v.scale.set(sx, sy);
   }
-  const rot = node.rotation;
-  const sk = node.skewX;
-  const sky = node.skewY;
+  const rot = node._rotation;
+  const sk = node._skewX;
+  const sky = node._skewY;
   if (rot !== t[4] || sk !== t[5] || sky !== t[6]) {
     t[4] = rot;
     t[5] = sk;
@@ -281,10 +302,10 @@ function syncTransform(m: Mirror): void {
     v.rotation = rot * DEG;
     if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
   }
-  const sr = node.scrollRect;
+  const sr = node._scrollRect;
   // The drawing of a leaf sits at (ox, oy) of the node and is stretched by (kx, ky): the pivot moves with it.
-  const px = (node.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
-  const py = (node.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
+  const px = (node._pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
+  const py = (node._pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
   if (px !== t[7] || py !== t[8]) {
     t[7] = px;
     t[8] = py;
