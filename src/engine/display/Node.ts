@@ -51,6 +51,7 @@ export class Node extends EventDispatcher {
   /** The node's own clickable shape in its coordinates; its (0, 0, width, height) box when not set. */
   hitArea: HitArea | null = null;
 
+  // The renderer's sync reads these fields directly: a subclass that overrides an accessor keeps its field current.
   protected _x = 0;
   protected _y = 0;
   protected _width = 0;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { changes } from "../display/changes";
+import { Rect } from "../display/geom";
 import { Node } from "../display/Node";
 import { RichText } from "../display/RichText";
 import { Sprite } from "../display/Sprite";
@@ -443,11 +444,14 @@ describe("transforms", () => {
     { x: 5, y: 7, scaleX: 2, scaleY: 0.5, rotation: 30, skewX: 0, skewY: 0, pivotX: 16, pivotY: 8, w: 0, h: 0 },
     { x: 0, y: 0, scaleX: 1.5, scaleY: 1.5, rotation: -45, skewX: 10, skewY: 5, pivotX: 3, pivotY: 4, w: 64, h: 48 },
     { x: 100, y: 50, scaleX: -1, scaleY: 1, rotation: 90, skewX: 0, skewY: 0, pivotX: 50, pivotY: 24, w: 100, h: 48 },
+    // scrolled: the view shows the rectangle's part at (0, 0)
+    { x: 8, y: 9, scaleX: 2, scaleY: 1, rotation: 0, skewX: 0, skewY: 0, pivotX: 1, pivotY: 2, w: 0, h: 0, sr: [6, 5] },
   ])("sprite %#", (t) => {
     const root = new Node();
     const a = root.addChild(sprite("a"));
-    const { w, h, ...props } = t;
+    const { w, h, sr, ...props } = t;
     Object.assign(a, props);
+    if (sr) a.scrollRect = new Rect(sr[0], sr[1], 20, 10);
     if (w > 0) a.size(w, h);
     const sm = scene(root);
     const v = sm.mirrorOf(a).view;
