@@ -4,6 +4,7 @@
 // takes only the parts the renderer uses; the rest stays out of the bundle.
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { TEST_CONTEXT_KEY } from "./shell/earlyCanvas";
 
 const LIB = /[\\/]pixi\.js[\\/]lib[\\/](.*)$/;
 /** PixiJS modules replaced by what the engine needs of them. */
@@ -138,6 +139,12 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // the test context (precision, texture units) is the one the host page made while the game script compiled, when
+  // there is one (shell/earlyCanvas.ts); a lost one is replaced as before
+  [
+    "rendering/renderers/gl/shader/program/getTestContext.mjs",
+    [["let context;", `let context = globalThis.${TEST_CONTEXT_KEY};`]],
+  ],
   // no uniform buffer is ever made (no uniform group asks for one) and nothing is drawn as a mesh (no mesh pipe is
   // in the game script): the WebGL renderer goes without their systems
   [

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { EARLY_CANVAS_SIZE, letGoEarlyCanvas, prepareEarlyCanvas, takeEarlyCanvas } from "./earlyCanvas";
+import {
+  EARLY_CANVAS_SIZE,
+  letGoEarlyCanvas,
+  prepareEarlyCanvas,
+  TEST_CONTEXT_KEY,
+  takeEarlyCanvas,
+} from "./earlyCanvas";
 
 interface FakeGl {
   lost: boolean;
@@ -8,7 +14,7 @@ interface FakeGl {
   loseContext(): void;
 }
 
-/** A document whose canvases give a fake WebGL 2 context (or none), recording what the page asked of it. */
+/** A document whose canvases give a fake WebGL 2 or WebGL 1 context (or none), recording what the page asked of it. */
 function fakeDocument(opts: { webgl2?: boolean; antialias?: boolean; stencil?: boolean } = {}) {
   const asked: Array<{ kind: string; attrs: WebGLContextAttributes; width: number; height: number }> = [];
   const made: FakeGl[] = [];
@@ -19,7 +25,9 @@ function fakeDocument(opts: { webgl2?: boolean; antialias?: boolean; stencil?: b
         height: 150,
         getContext(kind: string, attrs: WebGLContextAttributes) {
           asked.push({ kind, attrs, width: canvas.width, height: canvas.height });
-          if (kind !== "webgl2" || opts.webgl2 === false) return null;
+          if (opts.webgl2 === false) return null;
+          if (kind === "webgl") return { webgl1: true };
+          if (kind !== "webgl2") return null;
           const gl: FakeGl = {
             lost: false,
             attrs: { antialias: opts.antialias ?? attrs.antialias ?? false, stencil: opts.stencil ?? true },
@@ -61,7 +69,7 @@ interface LetGo {
 
 describe("early WebGL canvas", () => {
   it("is made at the design size with the renderer's attributes, its extensions switched on", () => {
-    const g = {};
+    const g: Record<string, unknown> = {};
     const { doc, asked, made } = fakeDocument();
     prepareEarlyCanvas(doc, g);
     expect(asked).toEqual([
@@ -71,7 +79,10 @@ describe("early WebGL canvas", () => {
         height: 800,
         attrs: expect.objectContaining({ alpha: false, antialias: true, stencil: true, premultipliedAlpha: true }),
       },
+      // PixiJS's test context, on a canvas of its own with the default attributes, as PixiJS makes it
+      { kind: "webgl", width: 300, height: 150, attrs: {} },
     ]);
+    expect(g[TEST_CONTEXT_KEY]).toEqual({ webgl1: true });
     expect(made[0].extensions).toContain("EXT_color_buffer_float");
     const early = takeEarlyCanvas(WANT, g);
     expect(early?.canvas.width).toBe(450);
@@ -89,9 +100,10 @@ describe("early WebGL canvas", () => {
   });
 
   it("leaves nothing when the page offers no WebGL 2", () => {
-    const g = {};
+    const g: Record<string, unknown> = {};
     prepareEarlyCanvas(fakeDocument({ webgl2: false }).doc, g);
     expect(takeEarlyCanvas(WANT, g)).toBeNull();
+    expect(g[TEST_CONTEXT_KEY]).toBeUndefined();
   });
 
   it.each([

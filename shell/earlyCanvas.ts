@@ -40,6 +40,11 @@ const EXTENSIONS = [
 
 /** The page global that carries the canvas from the host page's script to the game's (two separate scripts). */
 const KEY = "__zundraEarlyCanvas";
+/**
+ * The page global that carries PixiJS's test context: a WebGL 1 context of its own from which it reads the fragment
+ * precision and the texture units at the renderer's start. The game's PixiJS starts with this one (vite.pixi.ts).
+ */
+export const TEST_CONTEXT_KEY = "__zundraTestContext";
 
 export interface EarlyCanvas {
   canvas: HTMLCanvasElement;
@@ -50,8 +55,9 @@ export interface EarlyCanvas {
 type Holder = Record<string, EarlyCanvas | null | undefined>;
 
 /**
- * Makes the canvas and its context and leaves them for the renderer; nothing when the page offers no WebGL 2, or
- * when the renderer has started already (a page in the background runs its timers late, its scripts not).
+ * Makes the canvas and its context and leaves them for the renderer, and PixiJS's test context beside them; nothing
+ * when the page offers no WebGL 2, or when the renderer has started already (a page in the background runs its
+ * timers late, its scripts not).
  */
 export function prepareEarlyCanvas(doc: Document, g: object = globalThis): void {
   if ((g as Holder)[KEY] !== undefined) return;
@@ -67,6 +73,9 @@ export function prepareEarlyCanvas(doc: Document, g: object = globalThis): void 
   if (gl === null) return;
   for (const name of EXTENSIONS) gl.getExtension(name);
   (g as Holder)[KEY] = { canvas, gl };
+  // As PixiJS makes it: a canvas of its own, the default attributes.
+  const test = doc.createElement("canvas").getContext("webgl", {});
+  if (test !== null) (g as Record<string, unknown>)[TEST_CONTEXT_KEY] = test;
 }
 
 /**

@@ -82,11 +82,11 @@ export class StageRenderer {
 
   static async create(stage: Stage, opts: StageRendererOptions): Promise<StageRenderer> {
     // WebGL, else PixiJS's canvas renderer, which comes as a script of its own; named directly, so that no other
-    // renderer is bundled.
-    if (isWebGLSupported()) extensions.add(BatchTextureLimit);
-    const pixi: Renderer = isWebGLSupported()
-      ? new WebGLRenderer()
-      : new (await loadCanvasRenderer(opts.scriptBase ?? ""))();
+    // renderer is bundled. A canvas made beforehand has a live WebGL 2 context with a stencil: PixiJS's support
+    // check (a test context of its own) would only say so again.
+    const webgl = (opts.early ?? null) !== null || isWebGLSupported();
+    if (webgl) extensions.add(BatchTextureLimit);
+    const pixi: Renderer = webgl ? new WebGLRenderer() : new (await loadCanvasRenderer(opts.scriptBase ?? ""))();
     const early = pixi instanceof WebGLRenderer ? opts.early : null;
     await pixi.init({
       ...(early ? { canvas: early.canvas, context: early.gl } : {}),
