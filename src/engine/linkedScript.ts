@@ -26,12 +26,13 @@ export function loadLinkedScript(
       ...deps,
       request: deps.request ?? xhrRequest(),
       runScript(text, name, body) {
-        const go = () => {
-          g[hostKey] = host;
-          return Promise.resolve(run(text, name, body)).finally(() => {
-            if (g[hostKey] === host) delete g[hostKey];
+        const go = () =>
+          oneAtATime(hostKey, () => {
+            g[hostKey] = host;
+            return Promise.resolve(run(text, name, body)).finally(() => {
+              if (g[hostKey] === host) delete g[hostKey];
+            });
           });
-        };
         return after === undefined ? go() : after.then(go);
       },
       fail: (address) => reject(new Error(`could not load ${what} from ${address}`)),
@@ -39,4 +40,23 @@ export function loadLinkedScript(
     });
     loader.start();
   });
+}
+
+/** The run in progress of a script reading each host global. */
+const running = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `go` once no other script that reads the host global `hostKey` is running (at once when none is): a script
+ * from its blob: address runs a while after it was added, and two scripts loaded at the same time would otherwise
+ * both read the host of the last one added.
+ */
+function oneAtATime(hostKey: string, go: () => Promise<void>): Promise<void> {
+  const before = running.get(hostKey);
+  const run = before === undefined ? go() : before.then(go);
+  const settled = run.catch(() => {});
+  running.set(hostKey, settled);
+  void settled.then(() => {
+    if (running.get(hostKey) === settled) running.delete(hostKey);
+  });
+  return run;
 }

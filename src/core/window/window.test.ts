@@ -361,6 +361,35 @@ describe("layers", () => {
   });
 });
 
+describe("window scripts loaded at the same time", () => {
+  it("run one at a time, each handing its modules to its own load", async () => {
+    forgetWindowScripts();
+    const replies: Array<() => void> = [];
+    const deps: Partial<LoaderDeps> = {
+      request: (url) =>
+        new Promise((r) =>
+          replies.push(() =>
+            r({ status: 200, url: `https://game.example/${url.slice(url.lastIndexOf("/") + 1)}`, text: "" }),
+          ),
+        ),
+      // as a script from its blob: address does, it runs a while after it was added and reads the host then
+      runScript: (_text, name) =>
+        flush().then(() => {
+          const host = (globalThis as { __zooWindowHost?: WindowHost }).__zooWindowHost;
+          const file = name.replace(/\?.*$/, "");
+          host?.ready({ [`src/module/${file}.ts`]: { made: file } });
+        }),
+      pageUrl: () => "https://game.example/index.html",
+      setTimeout: (fn) => setTimeout(fn, 0),
+    };
+    const a = loadWindowModule("win-a.js?v=1", "src/module/win-a.js.ts", {}, deps);
+    const b = loadWindowModule("win-b.js?v=1", "src/module/win-b.js.ts", {}, deps);
+    await flush();
+    for (const reply of replies.splice(0)) reply();
+    expect(await Promise.all([a, b])).toEqual([{ made: "win-a.js" }, { made: "win-b.js" }]);
+  });
+});
+
 describe("window scripts that link to the shared window script", () => {
   const PAGE = "https://game.example/index.html";
   const COMMON = "win-common.js?v=1";
