@@ -10,6 +10,7 @@ import { GlobalData } from "../src/global/GlobalData";
 import { PlayerInfoModel } from "../src/module/player/PlayerInfoModel";
 import { RecruitController } from "../src/module/recruit/RecruitController";
 import { RecruitModel } from "../src/module/recruit/RecruitModel";
+import { getData } from "../src/module/recruit/recruitRows";
 import { GameSceneModel } from "../src/module/scene/GameSceneModel";
 
 const ROWS = 200;
@@ -80,7 +81,7 @@ function run(dot: "ours" | "list" | "floor"): number {
       if (id !== 1) return;
       const food = player.food ?? 0n;
       const price =
-        dot === "list" ? (model.getData().at(-1)?.money ?? 0n) : m + k * lastN + (kk * lastN * (lastN + 1n)) / 2n;
+        dot === "list" ? (getData(model).at(-1)?.money ?? 0n) : m + k * lastN + (kk * lastN * (lastN + 1n)) / 2n;
       GlobalData.dispatcher.event("RECRUIT_TIP", food > price);
     });
   let coins = COINS;

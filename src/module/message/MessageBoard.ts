@@ -13,7 +13,8 @@ import { RGlobal, RMessage } from "../../ro";
 import { LeaveMessageBoardUI, MessageBoardUI } from "../../ui/message/MessageBoardUI";
 import { SocialModel } from "../social/SocialModel";
 import { MessageManager } from "./MessageManager";
-import { MSG_KIND, msgComment } from "./MessageModel";
+import { MSG_KIND } from "./MessageModel";
+import { msgComment } from "./noticeTexts";
 
 const VISIT_SCENE = 11;
 /** The visit scene's origin for a visit from the notices. */

@@ -27,12 +27,6 @@ export function msgParam(msg: MSG_DETAIL_LVO): Record<string, unknown> | null {
   }
 }
 
-/** The comment another player left with the notice, or "" for none. */
-export function msgComment(msg: MSG_DETAIL_LVO): string {
-  const c = msgParam(msg)?.comment;
-  return typeof c === "string" ? c : "";
-}
-
 function animalName(id: unknown): string {
   return RAnimal.get(Number(id), false)?.name ?? "";
 }

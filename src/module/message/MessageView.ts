@@ -15,8 +15,9 @@ import { SocialController } from "../social/SocialController";
 import { DEFAULT_HEAD, SocialModel } from "../social/SocialModel";
 import { MessageBoard } from "./MessageBoard";
 import { MessageManager } from "./MessageManager";
-import { MessageModel, MSG_KIND, msgComment } from "./MessageModel";
-import { ageText, noticeHtml } from "./senderName";
+import { MessageModel, MSG_KIND } from "./MessageModel";
+import { ageText, msgComment } from "./noticeTexts";
+import { noticeHtml } from "./senderName";
 
 const LINK_COLOR = "#19c431";
 

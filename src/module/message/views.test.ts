@@ -30,7 +30,8 @@ import { MessageController } from "./MessageController";
 import { MessageManager } from "./MessageManager";
 import { MessageModel } from "./MessageModel";
 import { MessageItem, MessageView } from "./MessageView";
-import { ageText, nameHtml } from "./senderName";
+import { ageText } from "./noticeTexts";
+import { nameHtml } from "./senderName";
 import { MESSAGE_ROWS, notice } from "./testRows";
 
 const WINDOW = {

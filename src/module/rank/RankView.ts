@@ -11,7 +11,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { followNames } from "../social/nameEvents";
 import { SocialController } from "../social/SocialController";
 import { DEFAULT_HEAD, SocialModel } from "../social/SocialModel";
-import { boardIds, friendBoards } from "./friendBoards";
+import { boardIds, initFriendList } from "./friendBoards";
 import { RankController } from "./RankController";
 import { RANK_FOOD, RankModel } from "./RankModel";
 
@@ -142,7 +142,7 @@ export class RankView extends RankViewUI {
   }
 
   onPlayerInfo(): void {
-    RankModel.getInstance().setFriendBoards(friendBoards());
+    initFriendList(RankModel.getInstance());
     this.refresh();
   }
 

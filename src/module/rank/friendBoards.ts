@@ -2,8 +2,10 @@ import type { ACCOUNTNAME_ARRAY_LVO } from "../../protocol/vo";
 import { RANK_ARRAY_LVO } from "../../protocol/vo";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { SocialModel } from "../social/SocialModel";
+import type { RankModel } from "./RankModel";
 
-// Only the leaderboard window builds the friend boards, so this lives in its script.
+// Only the leaderboard window builds the friend boards: the model's builder as a function of it, so that it comes
+// with the window's script.
 
 /** A decimal text as a big integer; anything unreadable counts as 0. */
 function big(v: string | null | undefined): bigint {
@@ -62,8 +64,8 @@ export function boardIds(): number[] {
   return ids;
 }
 
-/** Both friend boards from the account info held for the player's friends and the player. */
-export function friendBoards(): { food: RANK_ARRAY_LVO[]; wins: RANK_ARRAY_LVO[] } {
+/** Builds both friend boards of the model from the account info held for the player's friends and the player. */
+export function initFriendList(model: RankModel): void {
   const social = SocialModel.getInstance();
-  return buildFriendBoards(boardIds(), (pid) => social.getAccountInfo(pid));
+  model.setFriendBoards(buildFriendBoards(boardIds(), (pid) => social.getAccountInfo(pid)));
 }

@@ -1,22 +1,8 @@
 import { BaseModel } from "../../core/mvc/BaseModel";
 import { getSingleton } from "../../core/Singleton";
-import { RAnimal, RRecruit } from "../../ro";
-import { MoneyManager } from "../player/MoneyManager";
+import { RRecruit } from "../../ro";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
-
-/** One row of the buy list. */
-export interface RecruitRow {
-  id: number;
-  titleTxt: string;
-  /** The price in the short form. */
-  costTxt: string;
-  money: bigint;
-  icon: string;
-  recruit: number;
-  /** The player's food is less than the price. */
-  disabled: boolean;
-}
 
 const badCells = new Set<string>();
 
@@ -75,31 +61,6 @@ export class RecruitModel extends BaseModel {
       out.push(row.id);
     }
     return out;
-  }
-
-  getData(): RecruitRow[] {
-    const food = PlayerInfoModel.getInstance().food ?? 0n;
-    return this.listedIds().map((id) => {
-      const price = this.getPrice(id);
-      const animal = RAnimal.get(id, false);
-      return {
-        id,
-        titleTxt: animal?.name ?? String(id),
-        costTxt: MoneyManager.getFoodShowStr(price),
-        money: price,
-        icon: `art/animals/${animal?.resource ?? id}.png`,
-        recruit: GameSceneModel.getInstance().getAnimalDetailById(id)?.recruit ?? 0,
-        disabled: food < price,
-      };
-    });
-  }
-
-  /** The first row the player cannot afford, less 2 (0 for the first two); the length when all are affordable. */
-  getCommendIndex(rows: readonly { money: bigint }[]): number {
-    const food = PlayerInfoModel.getInstance().food ?? 0n;
-    const i = rows.findIndex((r) => r.money > food);
-    if (i < 0) return rows.length;
-    return i <= 1 ? 0 : i - 2;
   }
 
   getCoefById(aid: number): number {

@@ -13,7 +13,8 @@ import { clickedName } from "../message/MessageView";
 import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { RecruitController } from "./RecruitController";
-import { RecruitModel, type RecruitRow } from "./RecruitModel";
+import { RecruitModel } from "./RecruitModel";
+import { getCommendIndex, getData, type RecruitRow } from "./recruitRows";
 
 const BUY = 1;
 const SELL = 2;
@@ -125,15 +126,14 @@ export class RecruitView extends RecruitViewUI {
     this.sellImg.skin = mode === SELL ? SELECTED_TAB : OTHER_TAB;
     this.refill();
     if (mode === BUY) {
-      const model = RecruitModel.getInstance();
-      this.list.scrollTo(model.getCommendIndex(this.list.array as RecruitRow[]));
+      this.list.scrollTo(getCommendIndex(this.list.array as RecruitRow[]));
     }
   }
 
   /** Only the buy side is offered: the sell tab stays hidden. */
   private refill(): void {
     if (this.mode !== BUY) return;
-    this.list.array = RecruitModel.getInstance().getData();
+    this.list.array = getData(RecruitModel.getInstance());
     const second = this.list.getCell(1) as RecruitItem | null;
     if (second) GuideModel.getInstance().regUI(GuideModel.UI_RECRUIT_BUY_BTN, second.buyBtn1);
   }

@@ -8,6 +8,7 @@ import { PlayerInfoModel } from "../player/PlayerInfoModel";
 import { GameSceneModel } from "../scene/GameSceneModel";
 import { RecruitController } from "./RecruitController";
 import { RecruitModel } from "./RecruitModel";
+import { getCommendIndex, getData } from "./recruitRows";
 
 type Row = { id: number; condition: unknown; statu?: number; money: unknown; k?: unknown; kk?: unknown };
 const recruitRow = (r: Row) => ({ statu: 0, moneyType: 1, k: 0, kk: 0, base_animal: 0, ...r });
@@ -82,16 +83,16 @@ describe("buy list", () => {
       ],
       { 1001: 0 },
     );
-    expect(m.getData().map((r) => r.id)).toEqual([1003, 1001]);
+    expect(getData(m).map((r) => r.id)).toEqual([1003, 1001]);
   });
 
   it("names, prices and disables each row by the food", () => {
     const m = setup([{ id: 1001, condition: 1001, money: "1500" }], { 1001: 2 }, 1499n);
-    const [row] = m.getData();
+    const [row] = getData(m);
     expect(row).toMatchObject({ titleTxt: "兽1001", costTxt: "1.50K", money: 1500n, recruit: 2, disabled: true });
     expect(row.icon).toBe("art/animals/1001.png");
     PlayerInfoModel.getInstance().food = 1500n;
-    expect(m.getData()[0].disabled).toBe(false);
+    expect(getData(m)[0].disabled).toBe(false);
   });
 
   it.each([
@@ -110,7 +111,7 @@ describe("buy list", () => {
     [25n, 0],
   ])("with food %s scrolls to row %s", (food, index) => {
     const m = setup(FIVE, { 1001: 0 }, food);
-    expect(m.getCommendIndex(m.getData())).toBe(index);
+    expect(getCommendIndex(getData(m))).toBe(index);
   });
 });
 

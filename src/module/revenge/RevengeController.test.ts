@@ -10,7 +10,7 @@ import { Protocol as P } from "../../protocol/Protocol";
 import { startFeaturesAtGameLogin } from "../login/features";
 import { RevengeController } from "./RevengeController";
 import { RevengeModel } from "./RevengeModel";
-import { revengeAnimals, revengePositions } from "./revengeRows";
+import { getAniData, getData } from "./revengeRows";
 
 const RID = 77;
 let sent: Array<[number, unknown[]]>;
@@ -101,14 +101,14 @@ describe("the revenge controller", () => {
         { id: 1, aid: 1001 },
       ],
     ],
-  ])("revengeAnimals with %s", (_n, list, want) => {
+  ])("getAniData with %s", (_n, list, want) => {
     handlerTable.dispatch(P.M2C_REVENGE_REP, state(1, list));
-    expect(revengeAnimals(RevengeModel.getInstance().vo)).toEqual(want);
+    expect(getAniData(RevengeModel.getInstance())).toEqual(want);
   });
 
-  it("revengePositions gives the three positions in order, emptied ones too", () => {
+  it("getData gives the three positions in order, emptied ones too", () => {
     handlerTable.dispatch(P.M2C_REVENGE_REP, state(1));
-    expect(revengePositions(RevengeModel.getInstance().vo)).toEqual([
+    expect(getData(RevengeModel.getInstance())).toEqual([
       { shunxu: 1, aid: 1001, enemyHp: 10 },
       { shunxu: 2, aid: 1002, enemyHp: 40 },
       { shunxu: 3, aid: 0, enemyHp: 0 },

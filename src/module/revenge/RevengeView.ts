@@ -27,7 +27,7 @@ import { addFlagPicture } from "./flagPicture";
 import { RevengeController, TIMER_REVENGE } from "./RevengeController";
 import { ownPicture, pictureSize, RevengeAniItem, RevengeItem } from "./RevengeItem";
 import { RevengeModel } from "./RevengeModel";
-import { battleTime, revengeAnimals, revengePositions } from "./revengeRows";
+import { battleTime, getAniData, getData } from "./revengeRows";
 import { flagTime } from "./revengeTime";
 
 const FIGHT_ANI = "challenge/FightAni.ani";
@@ -177,7 +177,7 @@ export class RevengeView extends RevengeViewUI {
     if (data) model.ZooMap = data.animal_detail ?? [];
     if (!this._inited) {
       this._inited = true;
-      const rows = revengePositions(model.vo);
+      const rows = getData(model);
       this.positions.forEach((cell, i) => {
         cell.dataSource = rows[i];
       });
@@ -210,7 +210,7 @@ export class RevengeView extends RevengeViewUI {
   }
 
   private setMyRow(): void {
-    const rows = revengeAnimals(RevengeModel.getInstance().vo);
+    const rows = getAniData(RevengeModel.getInstance());
     this.myAnimals.forEach((cell, i) => {
       const rec = rows?.[i] ?? null;
       cell.dataSource = rec;

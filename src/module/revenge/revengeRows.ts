@@ -1,10 +1,12 @@
 import type { M2C_REVENGE_REP_VO } from "../../protocol/vo";
-import type { RevengeAnimal, RevengePosition } from "./RevengeModel";
+import type { RevengeAnimal, RevengeModel, RevengePosition } from "./RevengeModel";
 
-// What only the revenge window reads of the running revenge; kept out of the model so it comes with the window.
+// What only the revenge window reads of the running revenge: the model's queries as functions of it, so that they
+// come with the window's script.
 
-/** The three positions of a state, in order, emptied ones too. */
-export function revengePositions(vo: M2C_REVENGE_REP_VO | null): RevengePosition[] {
+/** The three positions of the last state, in order, emptied ones too. */
+export function getData(model: RevengeModel): RevengePosition[] {
+  const vo = model.vo;
   return [
     { shunxu: 1, aid: vo?.oneid ?? 0, enemyHp: vo?.onebattle ?? 0 },
     { shunxu: 2, aid: vo?.twoid ?? 0, enemyHp: vo?.twobattle ?? 0 },
@@ -12,9 +14,9 @@ export function revengePositions(vo: M2C_REVENGE_REP_VO | null): RevengePosition
   ];
 }
 
-/** My remaining animals of a state; null when it carried no list. */
-export function revengeAnimals(vo: M2C_REVENGE_REP_VO | null): RevengeAnimal[] | null {
-  const list = vo?.myanimalList;
+/** My remaining animals of the last state; null when it carried no list. */
+export function getAniData(model: RevengeModel): RevengeAnimal[] | null {
+  const list = model.vo?.myanimalList;
   if (!Array.isArray(list)) return null;
   return list.map((r, id) => ({ id, aid: Number(r?.aid) || 0 }));
 }
