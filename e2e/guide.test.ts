@@ -48,6 +48,40 @@ describe("tutorial in the browser", () => {
     expectNoErrorsOfOurs(opened);
   });
 
+  it("the first merge, made along the step's hand, shows the reveal, whose code comes only with the first touch", async () => {
+    const opened = await open(`guide_reveal_${Date.now()}`);
+    const { page } = opened;
+    await page.waitForFunction(`${shown("sceneLayer")} && ${shown(`${PANEL}/hand`)}`, null, { timeout: 30_000 });
+    await manualClock(page);
+    // the hand shows the drag from one chick onto the other: its leftmost and rightmost places
+    const places: { x: number; y: number }[] = [];
+    for (let i = 0; i < 60; i++) {
+      await step(page, 50);
+      const r = (await page.evaluate(rectOf(`${PANEL}/hand`))) as { x: number; y: number } | null;
+      if (r) places.push(r);
+    }
+    const from = places.reduce((m, r) => (r.x < m.x ? r : m));
+    const to = places.reduce((m, r) => (r.x > m.x ? r : m));
+    const fetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => /\/win-mergeEffect\.js\?v=/.test(e.name))
+          .map((e) => `${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`),
+      );
+    expect(await fetched()).toEqual([]);
+    await page.mouse.move(from.x + 5, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(to.x + 5, to.y + 5, { steps: 8 });
+    await page.mouse.up();
+    // the tutorial's panel steps aside while the reveal is up
+    await until(page, `!${shown(PANEL)}`, "the reveal");
+    expect(await fetched()).toEqual([`200 ${new URL(server.url).origin}`]);
+    await step(page, 1500);
+    await screenshot(page, "guide-first-reveal");
+    expectNoErrorsOfOurs(opened);
+  });
+
   it("the house step points at the house; a click through the hole completes and saves it", async () => {
     const uid = `guide_house_${Date.now()}`;
     const acc = server.world.ensure(uid, "回来", "");

@@ -34,7 +34,8 @@ async function merge(): Promise<void> {
   const [a, b] = fieldAnimals(1001);
   await dragPair(c, a, b);
   await wait(() => (GameSceneModel.getInstance().getAnimalDetailById(DUCK)?.total ?? 0) === before + 1, "a duck");
-  // The reveal of a first-time species covers the field until tapped.
+  // The reveal of a first-time species covers the field until tapped; its code may come after the record.
+  if (before === 0) await wait(() => GlobalData.firstMergeEffectAdded, "the reveal");
   if (GlobalData.firstMergeEffectAdded) LayerManager.getInstance().dialogManager.closeAll();
   await wait(() => !GlobalData.firstMergeEffectAdded, "the reveal closed");
 }

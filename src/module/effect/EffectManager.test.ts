@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootEngine, flush } from "../../core/testing/boot";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { Pool } from "../../engine/Pool";
 import type { HeadlessPlatform, NullAudio } from "../../engine/platform/headless";
+import { MergeEffec } from "../mergeEffect/MergeEffec";
 import { EffectManager } from "./EffectManager";
 import { Spark } from "./Spark";
 
@@ -101,5 +102,32 @@ describe("scene effects", () => {
     p.clock.advance(5000);
     expect([s.x, s.y]).toEqual(at);
     expect(Pool.size("Spark")).toBe(0);
+  });
+});
+
+describe("the new-species reveal", () => {
+  afterEach(() => {
+    vi.doUnmock("../mergeEffect/MergeEffec");
+    vi.restoreAllMocks();
+  });
+
+  it("code that does not come shows nothing and says why; the next merge loads it and the reveals open in order", async () => {
+    atlas(p, "res/atlas/module/merge.atlas", ["light.png"]);
+    const shown: number[] = [];
+    vi.spyOn(MergeEffec.prototype, "display").mockImplementation((id: number) => void shown.push(id));
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.doMock("../mergeEffect/MergeEffec", () => {
+      throw new Error("script refused");
+    });
+    EffectManager.playMergeEffect(1004);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    await flush();
+    expect(shown).toEqual([]);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(["the new-species reveal cannot open:"]);
+    vi.doUnmock("../mergeEffect/MergeEffec");
+    EffectManager.playMergeEffect(1002);
+    EffectManager.playMergeEffect(1003);
+    expect(shown).toEqual([]);
+    await vi.waitFor(() => expect(shown).toEqual([1002, 1003]));
   });
 });

@@ -4,7 +4,7 @@ import { Engine } from "../../engine/Engine";
 import { Events } from "../../engine/Event";
 import { Handler } from "../../engine/Handler";
 import { Pool } from "../../engine/Pool";
-import { MergeEffec } from "../mergeEffect/MergeEffec";
+import type { MapPart } from "../scene/mapParts";
 import { Coin } from "./Coin";
 import { Spark } from "./Spark";
 
@@ -63,12 +63,22 @@ export class EffectManager {
     Pool.put(EFFECT_SIGN, ani);
   }
 
-  /** The reveal of a first-time species, once its atlas has loaded. */
+  /**
+   * The reveal of a first-time species, once its atlas has loaded. Its code is not on the way to the first map: it
+   * comes in a script of its own (the game build turns the import into that load), asked for at the player's first
+   * touch (`prefetchMergeEffect`) or at the latest beside the atlas.
+   */
   static playMergeEffect(animalId: number): void {
+    const reveal = revealClass();
     Engine.loader.load(
       MERGE_ATLAS,
-      Handler.create(null, () => MergeEffec.getInstance().display(animalId)),
+      Handler.create(null, () => void reveal.then((cls) => cls?.getInstance().display(animalId))),
     );
+  }
+
+  /** Asks for the reveal's code now, so that the first reveal waits for its atlas only. */
+  static prefetchMergeEffect(): void {
+    void revealClass();
   }
 
   /** `num` coins thrown from (x, y) of `container`, with the coin sound. */
@@ -99,3 +109,23 @@ export class EffectManager {
     );
   }
 }
+
+let revealCode: Promise<typeof import("../mergeEffect/MergeEffec").MergeEffec | null> | null = null;
+
+/** The reveal's class, loaded once; a failed load is forgotten, so that the next first-time merge tries again. */
+function revealClass(): Promise<typeof import("../mergeEffect/MergeEffec").MergeEffec | null> {
+  revealCode ??= import("../mergeEffect/MergeEffec").then(
+    (m) => m.MergeEffec,
+    (e) => {
+      revealCode = null;
+      console.error("the new-species reveal cannot open:", e instanceof Error ? e.message : e);
+      return null;
+    },
+  );
+  return revealCode;
+}
+
+/** Once the scene has started, the player's first touch asks for the reveal's code. */
+export const revealPart: MapPart = {
+  sceneStarted: () => void Engine.stage.once(Events.MOUSE_DOWN, null, () => EffectManager.prefetchMergeEffect()),
+};

@@ -6,7 +6,7 @@ import { autoMergePart } from "../automerge/autoMergePart";
 import { bubblePart } from "../bubble/bubblePart";
 import { christmasPart } from "../christmas/christmasPart";
 import { decorationPart } from "../decoration/MapDecorations";
-import { EffectManager } from "../effect/EffectManager";
+import { EffectManager, revealPart } from "../effect/EffectManager";
 import { droppingPart } from "../egg/droppingPart";
 import { FashionModel } from "../fashion/FashionModel";
 import { GuideController } from "../guide/GuideController";
@@ -87,6 +87,8 @@ export const FEATURES: readonly Feature[] = [
         void EffectManager.playEffect(atlas, x, y, container, interval, scale);
       sceneServices.playMergeEffect = (species) => EffectManager.playMergeEffect(species);
     },
+    // The reveal's code is asked for at the player's first touch, well before a merge can be answered.
+    mapParts: [revealPart],
   },
   // The friends window, from the main screen's social button and from notices.
   {
