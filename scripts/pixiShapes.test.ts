@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
-import { createServer, type ViteDevServer } from "vite";
+import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pixiParts } from "../vite.pixi";
+import { gamePixiServer } from "./pixiServer";
 
 // The game's build of PixiJS's shapes and colours (vite.pixi.ts leaves methods and colour forms out) against
 // PixiJS's own modules, read as they are: what the engine draws and the colours it reads must come out the same.
@@ -22,15 +22,8 @@ const built: { Context?: new () => Ctx; Color?: ColorClass } = {};
 const own: typeof built = {};
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    plugins: [pixiParts()],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-    // through the plugins too, not loaded by Node as it is
-    ssr: { noExternal: ["colord"] },
-  });
+  // colord through the plugins too, not loaded by Node as it is
+  server = await gamePixiServer({ ssr: { noExternal: ["colord"] } });
   built.Context = (await server.ssrLoadModule(CONTEXT)).GraphicsContext;
   built.Color = (await server.ssrLoadModule(COLOR)).Color;
   own.Context = (await import(CONTEXT)).GraphicsContext;

@@ -1,8 +1,8 @@
 import { resolve } from "node:path";
-import { createServer, type ViteDevServer } from "vite";
+import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TEST_CONTEXT_KEY } from "../shell/earlyCanvas";
-import { pixiParts } from "../vite.pixi";
+import { gamePixiServer } from "./pixiServer";
 
 // The game's build of PixiJS's test context (vite.pixi.ts): it starts with the one the host page left.
 const MODULE = resolve(
@@ -26,13 +26,7 @@ beforeAll(async () => {
       },
     }),
   });
-  server = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    plugins: [pixiParts()],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  server = await gamePixiServer();
 });
 
 afterAll(async () => {

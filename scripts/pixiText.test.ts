@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
-import { createServer, type ViteDevServer } from "vite";
+import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { pixiParts } from "../vite.pixi";
+import { gamePixiServer } from "./pixiServer";
 
 // The game's build of PixiJS's text metrics (vite.pixi.ts) against PixiJS's own module, read as it is.
 type Metrics = {
@@ -38,13 +38,7 @@ beforeAll(async () => {
       }
     },
   });
-  server = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    plugins: [pixiParts()],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  server = await gamePixiServer();
   built = (await server.ssrLoadModule(MODULE)).CanvasTextMetrics;
 });
 
