@@ -2,6 +2,7 @@ import { textures } from "../display/textures";
 import { Engine } from "../Engine";
 import { Events } from "../Event";
 import { Component } from "./Component";
+import { registerLayoutType } from "./layout";
 
 /** A strip of equal frames in one picture (`clipX` columns by `clipY` rows), shown by `index` or played. */
 export class Clip extends Component {
@@ -96,3 +97,5 @@ export class Clip extends Component {
     };
   }
 }
+
+registerLayoutType("Clip", Clip);

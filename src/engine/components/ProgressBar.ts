@@ -2,6 +2,7 @@ import { Events } from "../Event";
 import type { Handler } from "../Handler";
 import { Component, numberList } from "./Component";
 import { Image } from "./Image";
+import { registerLayoutType } from "./layout";
 
 /** A bar over a background; the bar's skin is the background's with "$bar" before the extension. */
 export class ProgressBar extends Component {
@@ -69,3 +70,5 @@ export class ProgressBar extends Component {
     this.bar.visible = this._value > 0;
   }
 }
+
+registerLayoutType("ProgressBar", ProgressBar);

@@ -10,6 +10,7 @@ import { headlessPlatform } from "../platform/headless";
 import { settings } from "../settings";
 import { Box } from "./Box";
 import { Button } from "./Button";
+import { Clip } from "./Clip";
 import { Dialog } from "./Dialog";
 import { DialogManager } from "./DialogManager";
 import { Image } from "./Image";
@@ -17,6 +18,7 @@ import type { Label } from "./Label";
 import { List } from "./List";
 import { type UiNode, View } from "./layout";
 import { Panel } from "./Panel";
+import { ProgressBar } from "./ProgressBar";
 import { TextInput } from "./TextInput";
 import { Tab } from "./UIGroup";
 
@@ -90,6 +92,19 @@ describe("layout builder", () => {
     expect(() => new View().createView({ type: "View", child: [{ type: "Nope" }] })).toThrow(
       /unknown layout type "Nope"/,
     );
+  });
+});
+
+describe("types that register themselves", () => {
+  // the game's layouts use neither, so the builder does not import them: their modules name them
+  it.each([
+    ["Clip", Clip, { clipX: "2", index: "1" }, (n: Clip) => [n.clipX, n.index]],
+    ["ProgressBar", ProgressBar, { value: "0.25" }, (n: ProgressBar) => [n.value]],
+  ] as const)("a layout builds a %s and sets its properties", (type, cls, props, read) => {
+    const v = new View();
+    v.createView({ type: "View", child: [{ type, props }] });
+    expect(v.children[0]).toBeInstanceOf(cls);
+    expect(read(v.children[0] as never)).toEqual(Object.values(props).map(Number));
   });
 });
 

@@ -9,13 +9,11 @@ import { Text } from "../display/Text";
 import { Box } from "./Box";
 import { Button } from "./Button";
 import { CheckBox } from "./CheckBox";
-import { Clip } from "./Clip";
 import { Component } from "./Component";
 import { Image } from "./Image";
 import { Label } from "./Label";
 import { List } from "./List";
 import { Panel } from "./Panel";
-import { ProgressBar } from "./ProgressBar";
 import { TextInput } from "./TextInput";
 import { RadioGroup, Tab } from "./UIGroup";
 
@@ -26,7 +24,10 @@ export type { UiNode } from "./uiNode";
 type Ctor = new () => Node;
 
 let types: Map<string, Ctor> | null = null;
-/** Types that register themselves because they build layouts too (a dialog builds its own). */
+/**
+ * Types that register themselves: because they build layouts too (a dialog builds its own), or because only some
+ * layouts use them (a clip, a progress bar), so that a script without such layouts goes without their modules.
+ */
 const registered = new Map<string, Ctor>();
 
 /** Names a node type for layouts; a class that uses this module itself registers here instead of being imported. */
@@ -51,8 +52,6 @@ function typeMap(): Map<string, Ctor> {
     ["CheckBox", CheckBox],
     ["RadioGroup", RadioGroup],
     ["Tab", Tab],
-    ["Clip", Clip],
-    ["ProgressBar", ProgressBar],
     ["Panel", Panel],
     ["List", List],
     ["TextInput", TextInput],
