@@ -316,7 +316,7 @@ const METHODS = new Map<string, readonly string[]>([
   ["filters/FilterSystem.mjs", ["generateFilteredTexture"]],
   // and nothing in PixiJS or ours asks the renderer for these: pixels of a texture, a depth copy, the bound state,
   // a texture of another's size
-  ["rendering/renderers/gl/texture/GlTextureSystem.mjs", ["generateCanvas", "getPixels"]],
+  ["rendering/renderers/gl/texture/GlTextureSystem.mjs", ["generateCanvas", "getPixels", "get managedTextures"]],
   ["rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs", ["getBindState", "copyDepthTexture"]],
   ["rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs", ["copyDepthTexture"]],
   ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture"]],
@@ -325,6 +325,21 @@ const METHODS = new Map<string, readonly string[]>([
   ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge"]],
   ["maths/matrix/Matrix.mjs", ["fromArray"]],
   ["maths/shapes/Polygon.mjs", ["isClockwise"]],
+  ["ticker/Ticker.mjs", ["addOnce", "get FPS"]],
+  [
+    "utils/data/ViewableBuffer.mjs",
+    ["get int8View", "get uint8View", "get int16View", "get int32View", "get float64View", "get bigUint64View"],
+  ],
+  ["rendering/renderers/shared/buffer/Buffer.mjs", ["get static", "set static"]],
+  ["rendering/renderers/shared/geometry/Geometry.mjs", ["getIndex"]],
+  ["rendering/renderers/shared/state/State.mjs", ["set cullMode", "get cullMode"]],
+  ["rendering/renderers/shared/system/AbstractRenderer.mjs", ["get lastObjectRendered"]],
+  ["rendering/renderers/gl/context/GlContextSystem.mjs", ["get isLost", "forceContextLoss"]],
+  ["rendering/renderers/gl/GlEncoderSystem.mjs", ["setGeometry"]],
+  ["scene/container/RenderGroup.mjs", ["getChildren"]],
+  ["scene/container/CustomRenderPipe.mjs", ["destroyRenderable"]],
+  ["rendering/renderers/shared/renderTarget/RenderTarget.mjs", ["ensureDepthStencilTexture"]],
+  ["scene/container/bounds/Bounds.mjs", ["addVertexData"]],
 ]);
 
 function withoutMethods(file: string, names: readonly string[]): string {
@@ -393,6 +408,16 @@ function refusedClass(name: string, what: string): string {
 
 function refused(name: string, what: string): string {
   return `export function ${name}() {\n  throw new Error("${what} are not part of this build");\n}\n`;
+}
+
+// a module is read through one table only: one named in two would silently lose the second's change
+{
+  const seen = new Set<string>();
+  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS])
+    for (const part of table.keys()) {
+      if (seen.has(part)) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
+      seen.add(part);
+    }
 }
 
 export function pixiParts(): Plugin {
