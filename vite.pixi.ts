@@ -313,13 +313,23 @@ const METHODS = new Map<string, readonly string[]>([
   ["scene/text/canvas/CanvasTextGenerator.mjs", ["_renderTaggedTextToCanvas", "_setupDropShadow"]],
   // no label style has filters
   ["scene/text/shared/AbstractTextSystem.mjs", ["_applyFilters"]],
-  ["filters/FilterSystem.mjs", ["generateFilteredTexture"]],
+  [
+    "filters/FilterSystem.mjs",
+    ["generateFilteredTexture", "get activeBackTexture", "getBackTexture", "_copyBackTexture"],
+  ],
   // and nothing in PixiJS or ours asks the renderer for these: pixels of a texture, a depth copy, the bound state,
-  // a texture of another's size
+  // a texture of another's size; no filter needs the picture behind it (none is made with `blendRequired`), and a
+  // render target has one colour texture at most, never of an integer format (textures keep the default format)
   ["rendering/renderers/gl/texture/GlTextureSystem.mjs", ["generateCanvas", "getPixels", "get managedTextures"]],
-  ["rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs", ["getBindState", "copyDepthTexture"]],
-  ["rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs", ["copyDepthTexture"]],
-  ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture"]],
+  [
+    "rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs",
+    ["getBindState", "copyDepthTexture", "copyToTexture"],
+  ],
+  [
+    "rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs",
+    ["copyDepthTexture", "copyToTexture", "_setDrawBuffers", "_getDrawBuffers", "_clearEachAttachment"],
+  ],
+  ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture", "getAlignedTexture"]],
   // called by no module of the game script's PixiJS and by none of ours
   ["color/Color.mjs", ["toRgba", "toRgbArray", "toLittleEndianNumber", "premultiply", "toPremultiplied"]],
   ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge"]],
