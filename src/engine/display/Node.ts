@@ -100,6 +100,10 @@ export class Node extends EventDispatcher {
     return this._y;
   }
   set y(v: number) {
+    this.setY(v);
+  }
+  /** The setter's work, for subclasses that add to it: a `super` store is a slow path of the script engine. */
+  protected setY(v: number): void {
     if (v !== this._y) {
       this._y = v;
       this.markDirty(Dirty.Transform);

@@ -211,12 +211,12 @@ export class AnimalSpr extends BaseRole {
   }
 
   override set y(v: number) {
-    super.y = v;
+    this.setY(v);
     this.sortDepth();
   }
 
   override get y(): number {
-    return super.y;
+    return this._y;
   }
 
   private sortDepth(): void {
