@@ -496,6 +496,8 @@ export class Node extends EventDispatcher {
     const at = kids.indexOf(child);
     if (at < 0) return;
     const z = child._zOrder;
+    // Most changes leave the child between its neighbours (an animal that moved a few pixels).
+    if ((at === 0 || kids[at - 1]._zOrder <= z) && (at === kids.length - 1 || kids[at + 1]._zOrder >= z)) return;
     // the run of equal z-orders among the others is [lo, hi); a stable sort keeps the child where it stood in it
     let lo = 0;
     let hi = kids.length - 1;
