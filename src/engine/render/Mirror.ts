@@ -355,23 +355,49 @@ export function placeViews(v: Container, want: readonly Container[]): void {
   const wantEnd = want.length - tail;
   let haveEnd = have.length - tail;
   if (xs.length < haveEnd - head) xs = new Int32Array((haveEnd - head) * 2);
-  // Where each view of the middle goes: a search of the wanted middle is cheaper than a map up to some length.
-  if (wantEnd - head <= SCAN_MAX) {
-    for (let i = haveEnd - 1; i >= head; i--) {
-      const j = want.indexOf(have[i], head);
-      if (j === -1 || j >= wantEnd) {
-        v.removeChildAt(i);
-        haveEnd--;
-        for (let k = i; k < haveEnd; k++) xs[k - head] = xs[k - head + 1];
-      } else xs[i - head] = j;
-    }
-  } else {
-    const at = wantAt;
-    for (let i = head; i < wantEnd; i++) at.set(want[i], i);
-    for (let i = haveEnd - 1; i >= head; i--) if (!at.has(have[i])) v.removeChildAt(i);
-    haveEnd = have.length - tail;
-    for (let i = head; i < haveEnd; i++) xs[i - head] = at.get(have[i]) as number;
-    at.clear();
+  // Where each view of the middle goes: looked for near where the view before it went (most keep their order), in
+  // a map once the searches run long (a new order).
+  let guess = head;
+  let budget = 8 * (wantEnd - head) + 64;
+  let mapped = false;
+  let gone = 0;
+  for (let i = head; i < haveEnd; i++) {
+    const c = have[i];
+    let j = -1;
+    if (!mapped) {
+      let d = 0;
+      for (; ; d++) {
+        const up = guess + d;
+        const down = guess - d - 1;
+        if (up < wantEnd) {
+          if (want[up] === c) {
+            j = up;
+            break;
+          }
+        } else if (down < head) break;
+        if (down >= head && want[down] === c) {
+          j = down;
+          break;
+        }
+      }
+      budget -= d;
+      if (budget < 0) {
+        mapped = true;
+        for (let k = head; k < wantEnd; k++) wantAt.set(want[k], k);
+      }
+    } else j = wantAt.get(c) ?? -1;
+    if (j === -1) gone++;
+    else guess = j + 1;
+    xs[i - head] = j;
+  }
+  if (mapped) wantAt.clear();
+  // Views no longer wanted go, from the end (the indices before stay).
+  for (let i = haveEnd - 1; gone > 0 && i >= head; i--) {
+    if (xs[i - head] !== -1) continue;
+    v.removeChildAt(i);
+    haveEnd--;
+    gone--;
+    for (let k = i; k < haveEnd; k++) xs[k - head] = xs[k - head + 1];
   }
   const n = haveEnd - head;
   if (stays.length < want.length) stays = new Uint8Array(want.length * 2);
@@ -389,7 +415,6 @@ export function placeViews(v: Container, want: readonly Container[]): void {
   }
 }
 
-const SCAN_MAX = 128;
 // Scratch of placeViews (one container is placed at a time, nothing is kept between calls).
 const wantAt = new Map<Container, number>();
 let xs = new Int32Array(64);
