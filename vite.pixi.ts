@@ -110,7 +110,7 @@ const PARTS = new Map<string, string>([
 ]);
 
 /** PixiJS modules read as they are, less the named imports and their uses in the module's lists. */
-const TRIMMED = new Map<string, readonly string[]>([
+export const TRIMMED = new Map<string, readonly string[]>([
   // nothing reads pixels back or draws into a new texture through the renderer's own systems, nor uses the two
   // systems that only forward their old names to the garbage collector
   [
@@ -138,7 +138,7 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 ]);
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
-const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
   // the test context (precision, texture units) is the one the host page made while the game script compiled, when
   // there is one (shell/earlyCanvas.ts); a lost one is replaced as before
   [
@@ -182,7 +182,7 @@ const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
  * texture, reads no global alpha, tint or transform and moves no child by index (the engine keeps its own tree).
  * Labels: no tagged text is measured (see `measureTaggedText`) and no style has a drop shadow.
  */
-const METHODS = new Map<string, readonly string[]>([
+export const METHODS = new Map<string, readonly string[]>([
   [
     "scene/graphics/shared/Graphics.mjs",
     [
