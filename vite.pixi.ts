@@ -332,9 +332,14 @@ export const METHODS = new Map<string, readonly string[]>([
   ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture", "getAlignedTexture"]],
   // called by no module of the game script's PixiJS and by none of ours
   ["color/Color.mjs", ["toRgba", "toRgbArray", "toLittleEndianNumber", "premultiply", "toPremultiplied"]],
-  ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge"]],
+  ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge", "strokeContains"]],
   ["maths/matrix/Matrix.mjs", ["fromArray"]],
-  ["maths/shapes/Polygon.mjs", ["isClockwise"]],
+  ["maths/shapes/Polygon.mjs", ["isClockwise", "strokeContains"]],
+  // a shape's outline is hit-tested only by a graphics context's hit test, which is gone (see above)
+  ["maths/shapes/Circle.mjs", ["strokeContains"]],
+  ["maths/shapes/Ellipse.mjs", ["strokeContains"]],
+  ["maths/shapes/RoundedRectangle.mjs", ["strokeContains"]],
+  ["maths/shapes/Triangle.mjs", ["strokeContains"]],
   ["ticker/Ticker.mjs", ["addOnce", "get FPS"]],
   [
     "utils/data/ViewableBuffer.mjs",
