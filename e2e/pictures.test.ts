@@ -33,6 +33,7 @@ interface Pictures {
   waiting(): number;
   watched(): { frames: number; most: number };
   replace(): Promise<void>;
+  loseContext(): Promise<void>;
 }
 
 async function draw(shared: boolean, pictures: number): Promise<Drawn> {
@@ -116,4 +117,26 @@ describe("small pictures on shared pages", () => {
       expect(onPages.drawsAgain).toBeLessThanOrEqual(2);
     },
   );
+});
+
+describe("small pictures on shared pages after the context was lost", () => {
+  it("are drawn as before from the context that came back empty", async () => {
+    const opened = await openPage(browser, `${server.url}index.html?shared=1`);
+    try {
+      const page = opened.page;
+      await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
+      await page.waitForFunction(() => (window as unknown as { pictures: Pictures }).pictures.waiting() === 0);
+      await nextFrames(page, 3);
+      const before = await page.screenshot();
+      await page.evaluate(() => (window as unknown as { pictures: Pictures }).pictures.loseContext());
+      await nextFrames(page, 3);
+      const after = await page.screenshot();
+      expectNoErrors(opened);
+      const diff = await compare(before, after);
+      expect(diff.drawn).toBeGreaterThan(diff.of / 10);
+      expect(diff.most, JSON.stringify(diff)).toBeLessThanOrEqual(1);
+    } finally {
+      await opened.page.context().close();
+    }
+  });
 });

@@ -1,7 +1,8 @@
 // Small pictures of several sizes with soft, transparent edges, drawn many times over in turn at odd positions,
 // scales and angles: browser tests compare the picture drawn from shared pages with the one drawn from a texture
 // per picture (`?shared=0`), and count the draw calls. `window.pictures.draws()` draws the tree once and counts;
-// `window.pictures.replace()` lets every other picture go and shows new ones in their place.
+// `window.pictures.replace()` lets every other picture go and shows new ones in their place;
+// `window.pictures.loseContext()` loses the WebGL context and has it back.
 import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { textures } from "../../../src/engine/display/textures";
@@ -105,6 +106,20 @@ pixi.render = (...a: unknown[]) => {
     r.pixi.render(r.scene.view);
     gl.drawElements = draw;
     return n;
+  },
+  /** Loses the WebGL context and has it back empty, as a phone may after the app was in the background. */
+  async loseContext(): Promise<void> {
+    const ext = gl.getExtension("WEBGL_lose_context") as WEBGL_lose_context;
+    const canvas = gl.canvas as HTMLCanvasElement;
+    const event = (name: string) => new Promise((resolve) => canvas.addEventListener(name, resolve, { once: true }));
+    const lost = event("webglcontextlost");
+    ext.loseContext();
+    await lost;
+    // a context may be asked back only once the loss's event has gone to every listener (PixiJS's keeps it)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const restored = event("webglcontextrestored");
+    ext.restoreContext();
+    await restored;
   },
   async replace(): Promise<void> {
     for (let k = 0; k < names.length; k += 2) {
