@@ -133,8 +133,9 @@ export class DialogManager extends Box {
     d.y = Math.round((this.height - d.height * d.scaleY) / 2 + d.pivotY * d.scaleY);
   }
 
+  /** The layer also holds nodes that are not dialogs (a notice's holder); only dialogs are arranged and closed. */
   private isDialog(n: Node): boolean {
-    return n !== this.maskLayer && n !== this._lockView;
+    return n !== this.maskLayer && n !== this._lockView && typeof (n as { closed?: unknown }).closed === "function";
   }
 
   /** Puts the mask under the topmost modal dialog and the lock view on top. */

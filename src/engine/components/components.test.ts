@@ -221,6 +221,18 @@ describe("dialogs", () => {
     expect(closed).toEqual(["a:"]);
     expect(mgr.maskLayer.parent).toBeNull();
   });
+
+  it("closeAll closes the dialogs only: a plain box on the manager (a notice's holder) stays and nothing throws", () => {
+    const mgr = DialogManager.current;
+    const holder = mgr.addChild(new Box());
+    const d = dialog();
+    d.popup();
+    expect(mgr.dialogs).toEqual([d]);
+    Dialog.closeAll();
+    expect(() => p.clock.advance(200)).not.toThrow();
+    expect([d.parent, holder.parent]).toEqual([null, mgr]);
+    holder.removeSelf();
+  });
 });
 
 describe("widgets", () => {
