@@ -375,3 +375,51 @@ export async function openClientAs(
   await manualClock(opened.page);
   return opened;
 }
+
+export interface PngDiff {
+  /** Pixels compared. */
+  of: number;
+  /** Pixels that differ at all, and those whose largest channel difference is over `farOver`. */
+  off: number;
+  far: number;
+  /** The largest channel difference of any pixel. */
+  most: number;
+  /** Pixels of the first picture that are not the background colour (0 without one). */
+  drawn: number;
+}
+
+/** Compares two screenshots of one size pixel by pixel, decoded in a page of `browser`. */
+export async function comparePngs(
+  browser: Browser,
+  a: Buffer,
+  b: Buffer,
+  { farOver = 40, background }: { farOver?: number; background?: readonly [number, number, number] } = {},
+): Promise<PngDiff> {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ({ pngs, farOver, bg }) => {
+        const pixels = async (b64: string) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
+          g.drawImage(bitmap, 0, 0);
+          return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [p, q] = await Promise.all(pngs.map(pixels));
+        const diff = { of: p.length / 4, off: 0, far: 0, most: 0, drawn: 0 };
+        for (let i = 0; i < p.length; i += 4) {
+          const d = Math.max(Math.abs(p[i] - q[i]), Math.abs(p[i + 1] - q[i + 1]), Math.abs(p[i + 2] - q[i + 2]));
+          if (d > 0) diff.off++;
+          if (d > farOver) diff.far++;
+          diff.most = Math.max(diff.most, d);
+          if (bg !== null && (p[i] !== bg[0] || p[i + 1] !== bg[1] || p[i + 2] !== bg[2])) diff.drawn++;
+        }
+        return diff;
+      },
+      { pngs: [a, b].map((s) => s.toString("base64")), farOver, bg: background ?? null },
+    );
+  } finally {
+    await page.close();
+  }
+}

@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPage, expectNoErrors, launchBrowser, nextFrames, openPage, type Served, serveStatic } from "./browser";
+import {
+  buildPage,
+  comparePngs,
+  expectNoErrors,
+  launchBrowser,
+  nextFrames,
+  openPage,
+  type Served,
+  serveStatic,
+} from "./browser";
 
 let browser: Browser;
 let server: Served;
@@ -63,35 +72,8 @@ async function draw(shared: boolean, pictures: number): Promise<Drawn> {
   }
 }
 
-async function compare(a: Buffer, b: Buffer) {
-  const page = await browser.newPage();
-  const diff = await page.evaluate(
-    async (pngs) => {
-      const pixels = async (b64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
-        g.drawImage(bitmap, 0, 0);
-        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [a, b] = await Promise.all(pngs.map(pixels));
-      let off = 0;
-      let most = 0;
-      let drawn = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
-        if (d > 0) off++;
-        most = Math.max(most, d);
-        // pixels that differ from the background: the sprites were drawn
-        if (a[i] !== 0x20 || a[i + 1] !== 0x30 || a[i + 2] !== 0x40) drawn++;
-      }
-      return { off, most, drawn, of: a.length / 4 };
-    },
-    [a, b].map((s) => s.toString("base64")),
-  );
-  await page.close();
-  return diff;
-}
+/** The page's background colour: pixels not of it were drawn by a sprite. */
+const compare = (a: Buffer, b: Buffer) => comparePngs(browser, a, b, { background: [0x20, 0x30, 0x40] });
 
 describe("small pictures on shared pages", () => {
   // Pictures with soft, transparent edges and white edge rows, each drawn ten times in turn at odd positions, scales

@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  comparePngs,
   expectNoErrors,
   launchBrowser,
   nextFrames,
@@ -188,26 +189,7 @@ describe("without WebGL", () => {
         expectNoErrors(opened);
         await opened.page.context().close();
       }
-      const page = await browser.newPage();
-      const diff = await page.evaluate(
-        async (pngs) => {
-          const pixels = async (b64: string) => {
-            const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-            const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-            const g = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
-            g.drawImage(bitmap, 0, 0);
-            return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-          };
-          const [a, b] = await Promise.all(pngs.map(pixels));
-          let far = 0;
-          for (let i = 0; i < a.length; i += 4)
-            if (Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 40)
-              far++;
-          return { far, of: a.length / 4 };
-        },
-        shots.map((s) => s.toString("base64")),
-      );
-      await page.close();
+      const diff = await comparePngs(browser, shots[0], shots[1]);
       expect(diff.of).toBe(Math.round(rows.width) * Math.round(rows.height));
       // a label or icon drawn from another picture differs in thousands of pixels
       expect(diff.far).toBeLessThan(diff.of / 1000);
