@@ -6,6 +6,9 @@
 // A window script must run on the game script's own modules (one singleton per class, one event bus, one
 // PixiJS), so every module the game script holds stays there and is handed over: the window script reads each
 // imported name as a member of what it was handed (a getter on the game's side), so `let` exports stay live.
+// The names are handed over in one object, each under its own name; a module whose names could not be told apart
+// there (a name another module hands over too, a namespace or default import) is handed over as an object of its
+// own.
 // scripts/build-game.mjs builds the game script once to learn what it holds, then the window scripts linked to
 // that, then the game script again with the hand-over table. Windows of one feature folder share a script, and
 // so do folders whose scripts would be mostly the same code (the raids over another player's zoo); any other
@@ -45,6 +48,8 @@ export interface WindowSplit {
   common: Set<string>;
   /** The shared window script with its tag, once built. */
   commonFile: string | null;
+  /** Keys of the game modules handed over as objects of their own rather than by their names alone. */
+  apart: Set<string>;
 }
 
 export const newWindowSplit = (): WindowSplit => ({
@@ -56,6 +61,7 @@ export const newWindowSplit = (): WindowSplit => ({
   shared: new Set(),
   common: new Set(),
   commonFile: null,
+  apart: new Set(),
 });
 
 /** A module's key: its path from the repository root. */
@@ -173,6 +179,7 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
       if (id !== HOST_MODULE) return null;
       const lines = [`import { loadWindowModule as load } from ${JSON.stringify(LOADER)};`];
       const table: string[] = [];
+      const named: string[] = [];
       // sorted, so that the game script does not depend on the order the window modules were read in
       [...split.bindings]
         .sort(([a], [b]) => (a < b ? -1 : 1))
@@ -187,14 +194,16 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
             table.push(`  ${identOf(key)}: h${i},`);
             return;
           }
+          const apart = split.apart.has(key);
           for (const [j, name] of [...names]
             .filter((n) => n !== "")
             .sort()
             .entries()) {
             lines.push(`import { ${name} as h${i}_${j} } from ${JSON.stringify(idOf(key))};`);
-            getters.push(`get ${name}() { return h${i}_${j}; }`);
+            if (apart) getters.push(`get ${name}() { return h${i}_${j}; }`);
+            else named.push(`  ${name}: () => h${i}_${j},`);
           }
-          table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
+          if (apart) table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
         });
       const scripts = [...split.scripts].map(([key, file]) => `  ${JSON.stringify(key)}: ${JSON.stringify(file)},`);
       const linked = [...split.linked].map((file) => `  ${JSON.stringify(file)}: ${JSON.stringify(split.commonFile)},`);
@@ -203,6 +212,10 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
         "const HOST = {",
         ...table,
         "};",
+        "for (const [name, get] of Object.entries({",
+        ...named,
+        "}))",
+        "  Object.defineProperty(HOST, name, { get, enumerable: true });",
         "const SCRIPTS = {",
         ...scripts,
         "};",
@@ -331,9 +344,34 @@ export function windowBindings(split: WindowSplit): Plugin {
   };
 }
 
-/** The global a window script reads a game module or a shared window script's module from. */
-export const globalOf = (external: string) =>
-  `${HOST_GLOBAL}.modules.${identOf(external.slice(external.indexOf(":") + 1))}`;
+/**
+ * The global a window script reads a game module or a shared window script's module from: the handed-over names
+ * themselves, or the module's own object.
+ */
+export const globalsOf =
+  (split: WindowSplit) =>
+  (external: string): string => {
+    const key = external.slice(external.indexOf(":") + 1);
+    const own = !external.startsWith(EXTERNAL) || split.apart.has(key);
+    return own ? `${HOST_GLOBAL}.modules.${identOf(key)}` : `${HOST_GLOBAL}.modules`;
+  };
+
+/**
+ * The game modules that must now be handed over as objects of their own (besides those in `apart`): those a window
+ * script imports as a namespace or by default, or by a name that a module before them (in key order) hands over
+ * too, or one that could be taken for a module's own object.
+ */
+export function apartFrom(bindings: ReadonlyMap<string, ReadonlySet<string>>, apart: ReadonlySet<string>): string[] {
+  const taken = new Set<string>();
+  const found: string[] = [];
+  for (const [key, names] of [...bindings].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (apart.has(key)) continue;
+    const used = [...names].filter((n) => n !== "");
+    if (used.some((n) => n === "*" || n === "default" || n.startsWith("m_") || taken.has(n))) found.push(key);
+    else for (const n of used) taken.add(n);
+  }
+  return found;
+}
 
 /** A built window script: the feature folders it serves and the modules it renders code of, with their sizes. */
 export interface BuiltScript {

@@ -11,9 +11,10 @@ import game from "../vite.game.config.ts";
 import { afterMinify, privateNames } from "../vite.names.ts";
 import { pixiParts } from "../vite.pixi.ts";
 import {
+  apartFrom,
   COMMON_FILE,
   folderOf,
-  globalOf,
+  globalsOf,
   keyOf,
   newWindowSplit,
   nextStep,
@@ -50,7 +51,7 @@ const late = (plugins, input, file) =>
       minify: true,
       target: game.build.target,
       reportCompressedSize: false,
-      rolldownOptions: { input, output: { format: "iife", entryFileNames: file, globals: globalOf } },
+      rolldownOptions: { input, output: { format: "iife", entryFileNames: file, globals: globalsOf(windows) } },
     },
   });
 
@@ -106,6 +107,16 @@ for (let round = 0; ; round++) {
   if (twice.length > 0 && round < 20) {
     for (const id of twice) windows.shared.add(id);
     groups = single();
+    continue;
+  }
+  // the window scripts read a module by its names alone only where the game's table can hand it over so
+  const apart = apartFrom(windows.bindings, windows.apart);
+  if (apart.length > 0) {
+    if (round >= 20) {
+      console.error(`these modules could not be handed over:\n  ${apart.join("\n  ")}`);
+      process.exit(1);
+    }
+    for (const key of apart) windows.apart.add(key);
     continue;
   }
   windows.scripts.clear();

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type BuiltScript, newWindowSplit, nextStep, windowsLeftOut } from "../vite.windows";
+import { apartFrom, type BuiltScript, globalsOf, newWindowSplit, nextStep, windowsLeftOut } from "../vite.windows";
 
 /** A window script serving `folders`, rendering the modules named with their sizes. */
 const script = (folders: string[], own: Record<string, number>): BuiltScript => ({
@@ -50,6 +50,42 @@ describe("how window scripts are grouped", () => {
     ],
   ])("%s", (_what, built, shared, next) => {
     expect(nextStep(built, new Set(shared))).toEqual(next);
+  });
+});
+
+describe("how the game's modules are handed to the window scripts", () => {
+  const bindings = (table: Record<string, string[]>) =>
+    new Map(Object.entries(table).map(([key, names]) => [key, new Set(names)]));
+  it.each([
+    ["names of their own: all by name", { "src/a.ts": ["A", "a"], "src/b.ts": ["B"] }, [], []],
+    ["a module only run: nothing to hand over", { "src/a.ts": [""], "src/b.ts": ["", "B"] }, [], []],
+    [
+      "a name two modules hand over: the later one by its own object",
+      { "src/b.ts": ["B", "same"], "src/a.ts": ["same"], "src/c.ts": ["C"] },
+      [],
+      ["src/b.ts"],
+    ],
+    [
+      "a namespace, a default import, a name like a module's object: by their own objects",
+      { "src/a.ts": ["*"], "src/b.ts": ["default"], "src/c.ts": ["m_src_c_ts"], "src/d.ts": ["D"] },
+      [],
+      ["src/a.ts", "src/b.ts", "src/c.ts"],
+    ],
+    ["one already apart takes no name", { "src/a.ts": ["same"], "src/b.ts": ["same"] }, ["src/a.ts"], []],
+  ])("%s", (_what, table, apart, found) => {
+    expect(apartFrom(bindings(table), new Set(apart))).toEqual(found);
+  });
+  it("a window script reads a module by its names from the host, one apart or of the shared script by its object", () => {
+    const split = newWindowSplit();
+    split.apart.add("src/b.ts");
+    const global = globalsOf(split);
+    expect(["window-host:src/a.ts", "window-host:src/b.ts", "window-common:src/module/x/Board.ts"].map(global)).toEqual(
+      [
+        "__zooWindowHost.modules",
+        "__zooWindowHost.modules.m_src_b_ts",
+        "__zooWindowHost.modules.m_src_module_x_Board_ts",
+      ],
+    );
   });
 });
 

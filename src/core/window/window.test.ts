@@ -390,6 +390,39 @@ describe("window scripts loaded at the same time", () => {
   });
 });
 
+describe("the game's modules as a window script reads them", () => {
+  it("live: as they are when it runs and after; the shared script's modules beside them, for that window only", async () => {
+    forgetWindowScripts();
+    let current = "when asked for";
+    // the game's table hands each name over as a getter
+    const game: Record<string, unknown> = Object.defineProperty({}, "current", {
+      get: () => current,
+      enumerable: true,
+    });
+    const seen: unknown[] = [];
+    let later = (): unknown => null;
+    const deps: Partial<LoaderDeps> = {
+      request: (url) =>
+        Promise.resolve({ status: 200, url: `https://game.example/${url.slice(url.lastIndexOf("/") + 1)}`, text: "" }),
+      runScript: (_text, name) => {
+        const host = (globalThis as { __zooWindowHost?: WindowHost }).__zooWindowHost as WindowHost;
+        if (name.startsWith("win-common")) return host.ready({ "src/module/x/Shared.ts": { shared: "shared" } });
+        const modules = host.modules;
+        seen.push(modules.current, (modules.m_src_module_x_Shared_ts as { shared?: string } | undefined)?.shared);
+        later = () => modules.current;
+        host.ready({ "src/module/x/View.ts": { View: "view" } });
+      },
+      pageUrl: () => "https://game.example/index.html",
+      setTimeout: (fn) => setTimeout(fn, 0),
+    };
+    const view = loadWindowModule("win-x.js?v=1", "src/module/x/View.ts", game, deps, "win-common.js?v=1");
+    current = "when it runs";
+    expect(await view).toEqual({ View: "view" });
+    current = "later";
+    expect([seen, later(), Object.keys(game)]).toEqual([["when it runs", "shared"], "later", ["current"]]);
+  });
+});
+
 describe("window scripts that link to the shared window script", () => {
   const PAGE = "https://game.example/index.html";
   const COMMON = "win-common.js?v=1";

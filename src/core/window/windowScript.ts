@@ -30,9 +30,10 @@ function loadScript(
   if (p !== undefined) return p;
   const url = (Params.cdn ?? "") + file;
   let handed: Record<string, unknown> | null = null;
-  // the modules of the script it links to join the game's once that script has run
+  // the modules of the script it links to join the game's once that script has run (a view of the game's
+  // table, whose members are getters: read through, not copied, so that they stay live)
   const host: WindowHost = {
-    modules: { ...modules },
+    modules: Object.create(modules),
     ready: (m) => {
       handed = m;
     },
