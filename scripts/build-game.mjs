@@ -10,6 +10,7 @@ import { CANVAS_ENTRY, CANVAS_FILE, canvasLeftOut, canvasScript } from "../vite.
 import game from "../vite.game.config.ts";
 import { afterMinify, privateNames } from "../vite.names.ts";
 import { pixiParts } from "../vite.pixi.ts";
+import { hostLoader } from "../vite.shell.ts";
 import {
   apartFrom,
   COMMON_FILE,
@@ -44,7 +45,7 @@ const late = (plugins, input, file) =>
   build({
     configFile: false,
     logLevel: "warn",
-    plugins: [pixiParts(), ...plugins, afterMinify(names, false)],
+    plugins: [pixiParts(), hostLoader(), ...plugins, afterMinify(names, false)],
     build: {
       outDir: "dist",
       emptyOutDir: false,

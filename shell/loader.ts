@@ -288,3 +288,12 @@ export function runPageScript(text: string, name: string, body?: Blob): void | P
     document.head.appendChild(el);
   });
 }
+
+/** The global the page hands the loader over to the game script on. */
+export const LOADER_GLOBAL = "__zooLoader";
+
+/**
+ * What of this module the game script uses (its late scripts, its file reads): the page hands it over on
+ * `LOADER_GLOBAL`, and the game build reads it from there instead of bundling it again (vite.shell.ts).
+ */
+export const handedOver = () => ({ ScriptLoader, replySucceeded, runPageScript, xhrRequest });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { handedNames } from "../vite.shell";
 import { loginTime } from "./adapter";
 import type { XhrLike } from "./form";
 import { installIndexHooks } from "./hooks";
+import * as loader from "./loader";
 import { ERROR_POSTS_PER_MINUTE, errorLimiter, errorText, installErrorHook, installPage, type Tparams } from "./page";
 
 interface Sent {
@@ -104,6 +106,14 @@ describe("showProgressInterface", () => {
       ["https://backend.example/index/client/loader", "account=&server_id=0&step=1"],
     ]);
     expect(t.progress).toEqual([90, 100]);
+  });
+});
+
+describe("the loader handed over to the game script", () => {
+  it("is on its global before the game script runs: the parts the game build reads, the page's own", () => {
+    const handed = setup().g[loader.LOADER_GLOBAL] as Record<string, unknown>;
+    expect(Object.keys(handed)).toEqual(handedNames());
+    for (const name of handedNames()) expect(handed[name]).toBe((loader as Record<string, unknown>)[name]);
   });
 });
 

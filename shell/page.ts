@@ -6,6 +6,8 @@ import { prepareEarlyCanvas } from "./earlyCanvas";
 import { backendUrl, loginFields, loginPath, makePostData, type PostData, postAndForget, type XhrLike } from "./form";
 import {
   BAR_WIDTH,
+  handedOver,
+  LOADER_GLOBAL,
   type LoaderDeps,
   type ProgressView,
   reportLoadFailure,
@@ -92,6 +94,7 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
 
   g.server_url = opts.serverUrl;
   g.tparams = tparams;
+  g[LOADER_GLOBAL] = handedOver();
   g.backstage = `${g.server_url}/index/client/loader`;
 
   const post_data: PostData = makePostData(newXhr, () => g.server_url);
