@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { inlinedConstants } from "./vite.consts";
 import { pixiParts } from "./vite.pixi";
 import { hostLoader } from "./vite.shell";
 
@@ -7,7 +8,7 @@ import { hostLoader } from "./vite.shell";
 // `Main` and `Params` on the window. Built after the pages, into the same folder, by scripts/build-game.mjs, which
 // adds the canvas renderer's own script beside it (vite.canvas.ts).
 export default defineConfig({
-  plugins: [pixiParts(), hostLoader()],
+  plugins: [pixiParts(), hostLoader(), inlinedConstants()],
   build: {
     outDir: "dist",
     emptyOutDir: false,

@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { CANVAS_ENTRY, CANVAS_FILE, canvasLeftOut, canvasScript } from "../vite.canvas.ts";
+import { inlinedConstants } from "../vite.consts.ts";
 import game from "../vite.game.config.ts";
 import { afterMinify, privateNames } from "../vite.names.ts";
 import { pixiParts } from "../vite.pixi.ts";
@@ -45,7 +46,7 @@ const late = (plugins, input, file) =>
   build({
     configFile: false,
     logLevel: "warn",
-    plugins: [pixiParts(), hostLoader(), ...plugins, afterMinify(names, false)],
+    plugins: [pixiParts(), hostLoader(), inlinedConstants(), ...plugins, afterMinify(names, false)],
     build: {
       outDir: "dist",
       emptyOutDir: false,

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { constantClasses, inlineConstants } from "../vite.consts";
+
+describe("classes that only name constants", () => {
+  it.each([
+    [
+      "texts and numbers",
+      'export class E { static readonly A = "a"; static readonly N = -2; static readonly T = true; }',
+      { E: { A: "a", N: -2, T: true } },
+    ],
+    ["a method too", 'export class E { static readonly A = "a"; static f() {} }', {}],
+    ["a field that can change", 'export class E { static A = "a"; }', {}],
+    ["a value made by code", 'export class E { static readonly A = "a" + "b"; }', {}],
+    ["a subclass", 'export class E extends B { static readonly A = "a"; }', {}],
+    ["not exported", 'class E { static readonly A = "a"; }', {}],
+  ])("%s", (_what, code, expected) => {
+    const found = Object.fromEntries([...constantClasses(code)].map(([k, v]) => [k, Object.fromEntries(v)]));
+    expect(found).toEqual(expected);
+  });
+});
+
+describe("reads of constants written as their values", () => {
+  const E = new Map([
+    [
+      "E",
+      new Map<string, string | number>([
+        ["A", "a"],
+        ["N", -2],
+      ]),
+    ],
+  ]);
+  const rewrite = (code: string) => inlineConstants(code, (source) => (source === "./E" ? E : undefined));
+  it.each([
+    [
+      "reads: the values; the import still runs the module",
+      'import { E } from "./E";\nf(E.A, E.N ** 2, E.A.length);',
+      'import "./E";\nf("a", (-2) ** 2, "a".length);',
+    ],
+    [
+      "other names of the import stay",
+      'import { B, E as C, D } from "./E";\nf(C.A, B, D);',
+      'import { B, D } from "./E";\nf("a", B, D);',
+    ],
+    [
+      "the same name as a key or a member is no read",
+      'import { E } from "./E";\nf(E.A, o.E, { E: 1 }, class { E = 2 });',
+      'import "./E";\nf("a", o.E, { E: 1 }, class { E = 2 });',
+    ],
+    ["the class passed on: all as it is", 'import { E } from "./E";\nf(E.A, E);', null],
+    ["a computed name: all as it is", 'import { E } from "./E";\nf(E.A, E[k]);', null],
+    ["a name it does not have: all as it is", 'import { E } from "./E";\nf(E.A, E.B);', null],
+    ["another binding of its name: all as it is", 'import { E } from "./E";\nf(E.A, (E) => E.A);', null],
+    ["written to: all as it is", 'import { E } from "./E";\nE.A = "b";\nf(E.A);', null],
+    ["a module with no such class", 'import { E } from "./F";\nf(E.A);', null],
+  ])("%s", (_what, code, expected) => {
+    expect(rewrite(code)).toBe(expected);
+  });
+});
