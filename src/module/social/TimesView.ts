@@ -21,7 +21,9 @@ export function askSecondsLeft(): number {
   const t = (RGlobal.get(STRENGTH_ROW, false)?.t as Record<string, unknown> | undefined) ?? {};
   const interval = Number(t.askintervaltime ?? 0);
   const last = PlayerInfoModel.getInstance().askStrengthTime;
-  return last + interval - Math.floor(SysTime.nowServTime() / 1000);
+  // The server stamps the ask by its own clock, which our estimate trails by the login reply's transit: just
+  // after an ask the estimate may still read an earlier second, and the countdown never shows more than the interval.
+  return Math.min(interval, last + interval - Math.floor(SysTime.nowServTime() / 1000));
 }
 
 /** The ask-for-energy popup: one button for all friends, disabled while the server's interval runs. */

@@ -19,6 +19,7 @@ import { installTestDb } from "../scene/testDb";
 import { recommendedIds, SocialController } from "./SocialController";
 import { DEFAULT_HEAD, SocialModel } from "./SocialModel";
 import { profileBody } from "./socialRequests";
+import { askSecondsLeft } from "./TimesView";
 
 let sent: Array<[number, unknown[]]>;
 let ps: Array<[number, unknown[]]>;
@@ -359,6 +360,28 @@ describe("names and heads", () => {
     ps = [];
     model().reqPlayerInfo([]);
     expect([sent, ps]).toEqual([[], []]);
+  });
+});
+
+describe("the ask countdown", () => {
+  it("counts the interval down from the server's ask time, never above the whole interval", () => {
+    // The estimate of the server's clock trails the server by the login reply's transit, so just after an ask
+    // it can still read the second before the one the server stamped.
+    const cases: Array<{ clockMs: number; left: number }> = [
+      { clockMs: 5_000_000, left: 3600 },
+      { clockMs: 4_999_999, left: 3600 },
+      { clockMs: 4_998_000, left: 3600 },
+      { clockMs: 5_000_999, left: 3600 },
+      { clockMs: 5_001_000, left: 3599 },
+      { clockMs: 8_600_000, left: 0 },
+      { clockMs: 8_601_000, left: -1 },
+    ];
+    PlayerInfoModel.getInstance().askStrengthTime = 5000;
+    const got = cases.map(({ clockMs }) => {
+      now = 1_000_000 + clockMs - 5_000_000;
+      return { clockMs, left: askSecondsLeft() };
+    });
+    expect(got).toEqual(cases);
   });
 });
 
