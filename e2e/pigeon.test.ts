@@ -41,18 +41,12 @@ describe("pigeon in the browser", () => {
     await screenshot(page, "pigeon-egg");
 
     // The hatch button takes a press once the online time is reached, which the game counts on the device's
-    // clock, not the hand-run one: wait for that in real time before pressing. The flash sends the request.
+    // clock, not the hand-run one: wait for that in real time before pressing. The flash sends the request, and
+    // the bird replaces the egg (and its button) only when the answer arrives, so it is pressed once.
     const hatchable = () => page.evaluate(() => (window as any).__stage?.isClickable("pigeonView/hatchBtn") === true);
-    await whileLoading(
-      page,
-      async () => {
-        if (!(await hatchable())) return false;
-        await clickNode(page, "pigeonView/hatchBtn");
-        await step(page, 1000);
-        return shown(page, "pigeonView/hatchBox");
-      },
-      "the bird",
-    );
+    await whileLoading(page, hatchable, "the hatch button");
+    await clickNode(page, "pigeonView/hatchBtn");
+    await whileLoading(page, () => shown(page, "pigeonView/hatchBox"), "the bird");
     // The bubble fades out on the first tick and in again on the next, 5 s later.
     await step(page, 6500);
     await screenshot(page, "pigeon-bird");
