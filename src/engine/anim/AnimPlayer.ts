@@ -82,8 +82,8 @@ export class AnimPlayer extends Sprite {
     this.loaded = false;
     // A player loading another file takes that file's size, unless its size was set by hand.
     if (this.fileSized) {
-      this._widthSet = false;
-      this._heightSet = false;
+      this._t.widthSet = false;
+      this._t.heightSet = false;
       this.fileSized = false;
     }
     Engine.loader.loadAsync(url, "bytes").then(

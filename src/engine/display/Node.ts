@@ -28,18 +28,59 @@ export const nodeHooks = {
   stopDrag: null as ((node: Node) => void) | null,
 };
 
+/**
+ * A node's transform, size and look, in an object of its own that every node class shares. The setters and the
+ * renderer's sync read these on nodes of many classes at one place: fields of the node itself have another layout
+ * for every class there, which the script engine can only load by a generic lookup; this one has a single layout.
+ * Every field is set here, in one order, and keeps its kind of value, so that all of them keep that layout.
+ */
+export class NodeLook {
+  /** Bits of `Dirty` set since the renderer last synced the node. */
+  dirty = 0;
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  skewX = 0;
+  skewY = 0;
+  pivotX = 0;
+  pivotY = 0;
+  anchorX = Number.NaN;
+  anchorY = Number.NaN;
+  alpha = 1;
+  zOrder = 0;
+  width = 0;
+  height = 0;
+  widthSet = false;
+  heightSet = false;
+  visible = true;
+  displayed = false;
+  destroyed = false;
+  mask: Node | null = null;
+  filters: Filter[] | null = null;
+  scrollRect: Rect | null = null;
+  cacheAs: CacheAs = "none";
+  blendMode = "";
+}
+
+/** Queues a node for the renderer with the given change bits (once until the next drain). */
+function mark(node: Node, t: NodeLook, flags: number): void {
+  if (!changes.tracking) return;
+  if (t.dirty === 0) changes.nodes.push(node);
+  t.dirty |= flags;
+}
+
 const tmpMatrix = new Matrix();
 
 /**
- * A node of the display tree. Plain data with change tracking: every visible change sets bits in `dirty` and
+ * A node of the display tree. Plain data with change tracking: every visible change sets bits in `_t.dirty` and
  * queues the node once on the change list the renderer drains each frame.
  */
 export class Node extends EventDispatcher {
   name = "";
   /** Free slot for callers (list cells keep their data item here). */
   tag: unknown = null;
-  /** Bits of `Dirty` set since the renderer last synced this node. */
-  dirty = 0;
 
   parent: Node | null = null;
   readonly children: Node[] = [];
@@ -51,190 +92,178 @@ export class Node extends EventDispatcher {
   /** The node's own clickable shape in its coordinates; its (0, 0, width, height) box when not set. */
   hitArea: HitArea | null = null;
 
-  // The renderer's sync reads these fields directly: a subclass that overrides an accessor keeps its field current.
-  protected _x = 0;
-  protected _y = 0;
-  protected _width = 0;
-  protected _height = 0;
-  protected _widthSet = false;
-  protected _heightSet = false;
-  protected _scaleX = 1;
-  protected _scaleY = 1;
-  protected _rotation = 0;
-  protected _skewX = 0;
-  protected _skewY = 0;
-  protected _pivotX = 0;
-  protected _pivotY = 0;
-  protected _anchorX = Number.NaN;
-  protected _anchorY = Number.NaN;
-  protected _alpha = 1;
-  protected _visible = true;
-  protected _zOrder = 0;
-  protected _mask: Node | null = null;
-  protected _filters: Filter[] | null = null;
-  protected _scrollRect: Rect | null = null;
-  protected _cacheAs: CacheAs = "none";
-  protected _blendMode = "";
-  protected _displayed = false;
-  protected _destroyed = false;
+  /** The node's transform, size and look; the renderer's sync reads it directly (see `NodeLook`). */
+  readonly _t = new NodeLook();
 
   /** Queues the node for the renderer with the given change bits. */
   markDirty(flags: number): void {
-    if (!changes.tracking) return;
-    if (this.dirty === 0) changes.nodes.push(this);
-    this.dirty |= flags;
+    mark(this, this._t, flags);
   }
 
   // ---- transform -------------------------------------------------------------------------------------
 
   get x(): number {
-    return this._x;
+    return this._t.x;
   }
   set x(v: number) {
-    if (v !== this._x) {
-      this._x = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.x) {
+      t.x = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   get y(): number {
-    return this._y;
+    return this._t.y;
   }
   set y(v: number) {
     this.setY(v);
   }
   /** The setter's work, for subclasses that add to it: a `super` store is a slow path of the script engine. */
   protected setY(v: number): void {
-    if (v !== this._y) {
-      this._y = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.y) {
+      t.y = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   get scaleX(): number {
-    return this._scaleX;
+    return this._t.scaleX;
   }
   set scaleX(v: number) {
-    if (v !== this._scaleX) {
-      this._scaleX = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.scaleX) {
+      t.scaleX = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   get scaleY(): number {
-    return this._scaleY;
+    return this._t.scaleY;
   }
   set scaleY(v: number) {
-    if (v !== this._scaleY) {
-      this._scaleY = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.scaleY) {
+      t.scaleY = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   /** Degrees, clockwise. */
   get rotation(): number {
-    return this._rotation;
+    return this._t.rotation;
   }
   set rotation(v: number) {
-    if (v !== this._rotation) {
-      this._rotation = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.rotation) {
+      t.rotation = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   get skewX(): number {
-    return this._skewX;
+    return this._t.skewX;
   }
   set skewX(v: number) {
-    if (v !== this._skewX) {
-      this._skewX = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.skewX) {
+      t.skewX = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   get skewY(): number {
-    return this._skewY;
+    return this._t.skewY;
   }
   set skewY(v: number) {
-    if (v !== this._skewY) {
-      this._skewY = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.skewY) {
+      t.skewY = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   /** The point of the node that sits at (x, y) and that it scales and turns about, in its own coordinates. */
   get pivotX(): number {
-    return this._pivotX;
+    return this._t.pivotX;
   }
   set pivotX(v: number) {
-    this._anchorX = Number.NaN;
+    this._t.anchorX = Number.NaN;
     this.setPivotX(v);
   }
   get pivotY(): number {
-    return this._pivotY;
+    return this._t.pivotY;
   }
   set pivotY(v: number) {
-    this._anchorY = Number.NaN;
+    this._t.anchorY = Number.NaN;
     this.setPivotY(v);
   }
   /** The pivot as a share of the width (kept when the size changes); NaN when the pivot is set directly. */
   get anchorX(): number {
-    return this._anchorX;
+    return this._t.anchorX;
   }
   set anchorX(v: number) {
-    this._anchorX = v;
+    this._t.anchorX = v;
     this.applyAnchor();
   }
   get anchorY(): number {
-    return this._anchorY;
+    return this._t.anchorY;
   }
   set anchorY(v: number) {
-    this._anchorY = v;
+    this._t.anchorY = v;
     this.applyAnchor();
   }
 
   private setPivotX(v: number): void {
-    if (v !== this._pivotX) {
-      this._pivotX = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.pivotX) {
+      t.pivotX = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   private setPivotY(v: number): void {
-    if (v !== this._pivotY) {
-      this._pivotY = v;
-      this.markDirty(Dirty.Transform);
+    const t = this._t;
+    if (v !== t.pivotY) {
+      t.pivotY = v;
+      mark(this, t, Dirty.Transform);
     }
   }
   protected applyAnchor(): void {
-    if (!Number.isNaN(this._anchorX)) this.setPivotX(this._anchorX * this.width);
-    if (!Number.isNaN(this._anchorY)) this.setPivotY(this._anchorY * this.height);
+    const t = this._t;
+    if (!Number.isNaN(t.anchorX)) this.setPivotX(t.anchorX * this.width);
+    if (!Number.isNaN(t.anchorY)) this.setPivotY(t.anchorY * this.height);
   }
 
   // ---- size ----------------------------------------------------------------------------------------------
 
   /** The set width, or the measured one (texture, text, children) when none was set. */
   get width(): number {
-    return this._widthSet ? this._width : this.measureWidth();
+    const t = this._t;
+    return t.widthSet ? t.width : this.measureWidth();
   }
   set width(v: number) {
-    if (this._widthSet && v === this._width) return;
-    this._width = v;
-    this._widthSet = true;
+    const t = this._t;
+    if (t.widthSet && v === t.width) return;
+    t.width = v;
+    t.widthSet = true;
     this.sizeChanged();
   }
   get height(): number {
-    return this._heightSet ? this._height : this.measureHeight();
+    const t = this._t;
+    return t.heightSet ? t.height : this.measureHeight();
   }
   set height(v: number) {
-    if (this._heightSet && v === this._height) return;
-    this._height = v;
-    this._heightSet = true;
+    const t = this._t;
+    if (t.heightSet && v === t.height) return;
+    t.height = v;
+    t.heightSet = true;
     this.sizeChanged();
   }
   /** Whether a width was set (rather than measured). */
   get widthSet(): boolean {
-    return this._widthSet;
+    return this._t.widthSet;
   }
   get heightSet(): boolean {
-    return this._heightSet;
+    return this._t.heightSet;
   }
   /** Drops a set width or height so the measured one applies again. */
   clearSize(): void {
-    this._widthSet = false;
-    this._heightSet = false;
+    this._t.widthSet = false;
+    this._t.heightSet = false;
     this.sizeChanged();
   }
   protected measureWidth(): number {
@@ -253,75 +282,81 @@ export class Node extends EventDispatcher {
   // ---- look ----------------------------------------------------------------------------------------------
 
   get alpha(): number {
-    return this._alpha;
+    return this._t.alpha;
   }
   set alpha(v: number) {
     v = v < 0 ? 0 : Math.min(v, 1);
-    if (v !== this._alpha) {
-      this._alpha = v;
-      this.markDirty(Dirty.Alpha);
+    const t = this._t;
+    if (v !== t.alpha) {
+      t.alpha = v;
+      mark(this, t, Dirty.Alpha);
     }
   }
   get visible(): boolean {
-    return this._visible;
+    return this._t.visible;
   }
   set visible(v: boolean) {
-    if (v !== this._visible) {
-      this._visible = v;
-      this.markDirty(Dirty.Visible);
+    const t = this._t;
+    if (v !== t.visible) {
+      t.visible = v;
+      mark(this, t, Dirty.Visible);
     }
   }
   /** Children with a higher z-order draw above; equal ones keep their order. */
   get zOrder(): number {
-    return this._zOrder;
+    return this._t.zOrder;
   }
   set zOrder(v: number) {
-    if (v === this._zOrder) return;
-    this._zOrder = v;
+    const t = this._t;
+    if (v === t.zOrder) return;
+    t.zOrder = v;
     this.parent?.reorderChild(this);
   }
   /** A node whose drawn shape clips this one (rectangles and shapes drawn with `graphics`). */
   get mask(): Node | null {
-    return this._mask;
+    return this._t.mask;
   }
   set mask(v: Node | null) {
-    if (v !== this._mask) {
-      this._mask = v;
-      this.markDirty(Dirty.Mask);
+    const t = this._t;
+    if (v !== t.mask) {
+      t.mask = v;
+      mark(this, t, Dirty.Mask);
     }
   }
   get filters(): Filter[] | null {
-    return this._filters;
+    return this._t.filters;
   }
   set filters(v: Filter[] | null) {
-    this._filters = v !== null && v.length === 0 ? null : v;
+    this._t.filters = v !== null && v.length === 0 ? null : v;
     this.markDirty(Dirty.Filters);
   }
   /** Shows only this rectangle of the node's content, moved to (0, 0): scrolling panels set its x and y. */
   get scrollRect(): Rect | null {
-    return this._scrollRect;
+    return this._t.scrollRect;
   }
   set scrollRect(v: Rect | null) {
-    this._scrollRect = v;
+    this._t.scrollRect = v;
     this.markDirty(Dirty.Misc);
   }
   /** A hint that the subtree changes rarely and may be drawn once into a bitmap. */
   get cacheAs(): CacheAs {
-    return this._cacheAs;
+    return this._t.cacheAs;
   }
   set cacheAs(v: CacheAs) {
-    if (v !== this._cacheAs) {
-      this._cacheAs = v;
-      this.markDirty(Dirty.Misc);
+    const t = this._t;
+    if (v !== t.cacheAs) {
+      t.cacheAs = v;
+      mark(this, t, Dirty.Misc);
     }
   }
   get blendMode(): string {
-    return this._blendMode;
+    return this._t.blendMode;
   }
   set blendMode(v: string) {
-    if (v !== this._blendMode) {
-      this._blendMode = v;
-      this.markDirty(Dirty.Misc);
+    const t = this._t;
+    if (v !== t.blendMode) {
+      t.blendMode = v;
+      mark(this, t, Dirty.Misc);
     }
   }
 
@@ -353,14 +388,14 @@ export class Node extends EventDispatcher {
   }
   /** Whether the node is in the stage's tree. */
   get displayedInStage(): boolean {
-    return this._displayed;
+    return this._t.displayed;
   }
   get destroyed(): boolean {
-    return this._destroyed;
+    return this._t.destroyed;
   }
   /** The stage the node belongs to, or null when it is not displayed. */
   get stage(): Node | null {
-    if (!this._displayed) return null;
+    if (!this._t.displayed) return null;
     let n: Node = this;
     while (n.parent !== null) n = n.parent;
     return n;
@@ -380,8 +415,8 @@ export class Node extends EventDispatcher {
     if (child === (this as Node)) throw new Error("a node cannot be its own child");
     for (let p: Node | null = this; p !== null; p = p.parent)
       if (p === child) throw new Error("a node cannot be added below itself");
-    if (child._destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
-    if (this._destroyed) throw new Error(`cannot add to destroyed node "${this.name}"`);
+    if (child._t.destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
+    if (this._t.destroyed) throw new Error(`cannot add to destroyed node "${this.name}"`);
     const kids = this.children;
     if (index < 0) index = 0;
     if (child.parent === this) {
@@ -402,7 +437,7 @@ export class Node extends EventDispatcher {
     this.reorderChild(child);
     this.markDirty(Dirty.Children);
     child.event(Events.ADDED, this);
-    if (this._displayed) child.setDisplayed(true);
+    if (this._t.displayed) child.setDisplayed(true);
     this.childChanged(child);
     return child;
   }
@@ -419,7 +454,7 @@ export class Node extends EventDispatcher {
     this.children.splice(index, 1);
     child.parent = null;
     this.markDirty(Dirty.Children);
-    if (child._displayed) child.setDisplayed(false);
+    if (child._t.displayed) child.setDisplayed(false);
     child.event(Events.REMOVED, this);
     this.childChanged(child);
     return child;
@@ -495,22 +530,22 @@ export class Node extends EventDispatcher {
     const kids = this.children;
     const at = kids.indexOf(child);
     if (at < 0) return;
-    const z = child._zOrder;
+    const z = child._t.zOrder;
     // Most changes leave the child between its neighbours (an animal that moved a few pixels).
-    if ((at === 0 || kids[at - 1]._zOrder <= z) && (at === kids.length - 1 || kids[at + 1]._zOrder >= z)) return;
+    if ((at === 0 || kids[at - 1]._t.zOrder <= z) && (at === kids.length - 1 || kids[at + 1]._t.zOrder >= z)) return;
     // the run of equal z-orders among the others is [lo, hi); a stable sort keeps the child where it stood in it
     let lo = 0;
     let hi = kids.length - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (kids[mid >= at ? mid + 1 : mid]._zOrder < z) lo = mid + 1;
+      if (kids[mid >= at ? mid + 1 : mid]._t.zOrder < z) lo = mid + 1;
       else hi = mid;
     }
     let end = lo;
     let top = kids.length - 1;
     while (end < top) {
       const mid = (end + top) >> 1;
-      if (kids[mid >= at ? mid + 1 : mid]._zOrder <= z) end = mid + 1;
+      if (kids[mid >= at ? mid + 1 : mid]._t.zOrder <= z) end = mid + 1;
       else top = mid;
     }
     const to = Math.min(Math.max(at, lo), end);
@@ -522,8 +557,8 @@ export class Node extends EventDispatcher {
 
   /** Sends display/undisplay through the subtree when it joins or leaves the stage. */
   protected setDisplayed(on: boolean): void {
-    if (this._displayed === on) return;
-    this._displayed = on;
+    if (this._t.displayed === on) return;
+    this._t.displayed = on;
     const kids = this.children;
     for (let i = 0; i < kids.length; i++) kids[i].setDisplayed(on);
     this.event(on ? Events.DISPLAY : Events.UNDISPLAY);
@@ -533,31 +568,32 @@ export class Node extends EventDispatcher {
 
   /** The matrix from this node's coordinates to its parent's. */
   getLocalMatrix(out: Matrix = new Matrix()): Matrix {
-    const sx = this._scaleX;
-    const sy = this._scaleY;
-    if (this._rotation === 0 && this._skewX === 0 && this._skewY === 0) {
+    const t = this._t;
+    const sx = t.scaleX;
+    const sy = t.scaleY;
+    if (t.rotation === 0 && t.skewX === 0 && t.skewY === 0) {
       out.a = sx;
       out.b = 0;
       out.c = 0;
       out.d = sy;
     } else {
-      const r = (this._rotation * Math.PI) / 180;
-      const kx = (this._skewX * Math.PI) / 180;
-      const ky = (this._skewY * Math.PI) / 180;
+      const r = (t.rotation * Math.PI) / 180;
+      const kx = (t.skewX * Math.PI) / 180;
+      const ky = (t.skewY * Math.PI) / 180;
       out.a = Math.cos(r + ky) * sx;
       out.b = Math.sin(r + ky) * sx;
       out.c = -Math.sin(r - kx) * sy;
       out.d = Math.cos(r - kx) * sy;
     }
-    let px = this._pivotX;
-    let py = this._pivotY;
-    const sr = this._scrollRect;
+    let px = t.pivotX;
+    let py = t.pivotY;
+    const sr = t.scrollRect;
     if (sr !== null) {
       px += sr.x;
       py += sr.y;
     }
-    out.tx = this._x - (out.a * px + out.c * py);
-    out.ty = this._y - (out.b * px + out.d * py);
+    out.tx = t.x - (out.a * px + out.c * py);
+    out.ty = t.y - (out.b * px + out.d * py);
     return out;
   }
 
@@ -613,15 +649,15 @@ export class Node extends EventDispatcher {
 
   /** Takes the node off its parent, drops its listeners, timers and tweens, and (by default) its children. */
   destroy(destroyChildren = true): void {
-    if (this._destroyed) return;
+    if (this._t.destroyed) return;
     this.removeSelf();
-    this._destroyed = true;
+    this._t.destroyed = true;
     if (destroyChildren) for (let i = this.children.length - 1; i >= 0; i--) this.children[i].destroy(true);
     else this.removeChildren();
     nodeHooks.destroyed?.(this);
     this.offAll();
-    this._mask = null;
-    this._filters = null;
+    this._t.mask = null;
+    this._t.filters = null;
     this.markDirty(Dirty.Destroyed);
   }
 }

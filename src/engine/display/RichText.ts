@@ -483,7 +483,7 @@ export class RichText extends Node {
     if (this._items !== null) return this._items;
     const st = this._style;
     const pad = st.padding;
-    const maxW = st.wordWrap && this._widthSet ? Math.max(1, this._width - pad[1] - pad[3]) : 0;
+    const maxW = st.wordWrap && this._t.widthSet ? Math.max(1, this._t.width - pad[1] - pad[3]) : 0;
     const measurer = settings.measurer;
     interface Piece {
       item: RichItem;
@@ -585,8 +585,8 @@ export class RichText extends Node {
     }
     this._contentWidth = cw;
     this._contentHeight = ch;
-    const boxW = this._widthSet ? this._width - pad[1] - pad[3] : cw;
-    const boxH = this._heightSet ? this._height - pad[0] - pad[2] : ch;
+    const boxW = this._t.widthSet ? this._t.width - pad[1] - pad[3] : cw;
+    const boxH = this._t.heightSet ? this._t.height - pad[0] - pad[2] : ch;
     let y = pad[0];
     if (st.valign === "middle") y += (boxH - ch) / 2;
     else if (st.valign === "bottom") y += boxH - ch;

@@ -31,11 +31,11 @@ export class Stage extends Node {
     this._designWidth = designWidth;
     this._designHeight = designHeight;
     this._scaleMode = scaleMode;
-    this._displayed = true;
+    this._t.displayed = true;
     this.fitResult = fitStage(designWidth, designHeight, scaleMode, designWidth, designHeight);
-    this._width = this.fitResult.stageWidth;
-    this._height = this.fitResult.stageHeight;
-    this._widthSet = this._heightSet = true;
+    this._t.width = this.fitResult.stageWidth;
+    this._t.height = this.fitResult.stageHeight;
+    this._t.widthSet = this._t.heightSet = true;
     this.mouseThrough = true;
   }
 
@@ -93,9 +93,9 @@ export class Stage extends Node {
       this._alignV,
     );
     this.fitResult = r;
-    const changed = r.stageWidth !== this._width || r.stageHeight !== this._height;
-    this._width = r.stageWidth;
-    this._height = r.stageHeight;
+    const changed = r.stageWidth !== this._t.width || r.stageHeight !== this._t.height;
+    this._t.width = r.stageWidth;
+    this._t.height = r.stageHeight;
     this.markDirty(8);
     if (changed) this.event(Events.RESIZE);
     return r;

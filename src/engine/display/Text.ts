@@ -295,7 +295,7 @@ export class Text extends Node {
     if (this._lines !== null) return this._lines;
     const pad = this._padding;
     const font = this.fontSpec;
-    const maxW = this._wordWrap && this._widthSet ? Math.max(1, this._width - pad[1] - pad[3]) : 0;
+    const maxW = this._wordWrap && this._t.widthSet ? Math.max(1, this._t.width - pad[1] - pad[3]) : 0;
     const raw = this._text === "" ? [] : wrapText(this._text, font, maxW, settings.measurer);
     const lineH = this._fontSize;
     let tw = 0;
@@ -303,8 +303,8 @@ export class Text extends Node {
     const th = raw.length === 0 ? 0 : raw.length * lineH + (raw.length - 1) * this._leading;
     this._textWidth = tw;
     this._textHeight = th;
-    const boxW = this._widthSet ? this._width - pad[1] - pad[3] : tw;
-    const boxH = this._heightSet ? this._height - pad[0] - pad[2] : th;
+    const boxW = this._t.widthSet ? this._t.width - pad[1] - pad[3] : tw;
+    const boxH = this._t.heightSet ? this._t.height - pad[0] - pad[2] : th;
     let y = pad[0];
     if (this._valign === "middle") y += (boxH - th) / 2;
     else if (this._valign === "bottom") y += boxH - th;

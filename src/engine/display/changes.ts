@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 
-/** What changed on a node since the renderer last looked (bits of `Node.dirty`). */
+/** What changed on a node since the renderer last looked (bits of a node's `_t.dirty`). */
 export const Dirty = {
   /** x, y, scale, rotation, pivot, skew */
   Transform: 1,
@@ -32,8 +32,9 @@ class ChangeList {
     // Nodes marked during the callbacks are handled in the same drain.
     for (let i = 0; i < list.length; i++) {
       const n = list[i];
-      const f = n.dirty;
-      n.dirty = 0;
+      const t = n._t;
+      const f = t.dirty;
+      t.dirty = 0;
       if (f !== 0) fn(n, f);
     }
     list.length = 0;

@@ -12,7 +12,7 @@ import { cssFamilies } from "../browser/fonts";
 import { Dirty } from "../display/changes";
 import type { ColorFilter, Filter, GlowFilter as GlowDesc } from "../display/filters";
 import type { DrawCommand, Graphics } from "../display/Graphics";
-import type { Node } from "../display/Node";
+import type { Node, NodeLook } from "../display/Node";
 import { RichText } from "../display/RichText";
 import { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
@@ -120,8 +120,12 @@ export class Mirror {
   waitingSince = 0;
   /** The transform last given to the view: x, y, scale x, y, rotation, skew x, y, pivot x, y. */
   placed: number[] = unplaced();
+  /** The node's transform and look, read here rather than through the node (one layout for every node class). */
+  readonly look: NodeLook;
 
-  constructor(readonly node: Node) {}
+  constructor(readonly node: Node) {
+    this.look = node._t;
+  }
 
   /** Frees what this mirror drew; the children's views belong to their own mirrors. */
   dispose(): void {
@@ -177,7 +181,7 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
   const v = m.view;
   if (flags & Dirty.Content) syncContent(m, ctx);
   if (flags & (Dirty.Transform | Dirty.Misc | Dirty.Content)) syncTransform(m);
-  if (flags & Dirty.Alpha) v.alpha = (node as unknown as StoredLook)._alpha;
+  if (flags & Dirty.Alpha) v.alpha = m.look.alpha;
   if (flags & (Dirty.Visible | Dirty.Alpha | Dirty.Filters)) showView(m);
   if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
   if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
@@ -193,13 +197,13 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
  * stay in.
  */
 function showView(m: Mirror): void {
-  const node = m.node as unknown as StoredLook;
-  m.view.visible = node._visible && (node._alpha > 0 || node._filters !== null || m.maskOwners !== null);
+  const t = m.look;
+  m.view.visible = t.visible && (t.alpha > 0 || t.filters !== null || m.maskOwners !== null);
 }
 
 function formOf(m: Mirror, ctx: SyncContext): Form {
   const n = m.node;
-  if (n.children.length > 0 || n.mask !== null || n.scrollRect !== null) return "box";
+  if (n.children.length > 0 || m.look.mask !== null || m.look.scrollRect !== null) return "box";
   if (n instanceof Text) return n.underline || n.overflow !== "visible" ? "box" : "text";
   if (n instanceof Sprite) {
     if (n.texture === null) return n.hasGraphics ? "gfx" : "box";
@@ -249,35 +253,14 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
     }
 }
 
-// A node's fields as it stores them. The sync reads them directly: the nodes it visits are of many classes, and
-// an accessor called on many classes at one place costs several times a field read (a fifth of a frame's sync).
-interface StoredLook {
-  _alpha: number;
-  _visible: boolean;
-  _filters: readonly Filter[] | null;
-}
-
-interface StoredTransform {
-  _x: number;
-  _y: number;
-  _scaleX: number;
-  _scaleY: number;
-  _rotation: number;
-  _skewX: number;
-  _skewY: number;
-  _pivotX: number;
-  _pivotY: number;
-  _scrollRect: { x: number; y: number } | null;
-}
-
 function syncTransform(m: Mirror): void {
-  const node = m.node as unknown as StoredTransform;
+  const look = m.look;
   const v = m.view;
   const t = m.placed;
   // Only what moved goes to PixiJS: a hop changes a position or a scale, and every setter of a PixiJS transform
   // goes through its observable point.
-  const x = node._x;
-  const y = node._y;
+  const x = look.x;
+  const y = look.y;
   if (x !== t[0] || y !== t[1]) {
     t[0] = x;
     t[1] = y;
@@ -285,16 +268,16 @@ function syncTransform(m: Mirror): void {
   }
   const kx = m.kx;
   const ky = m.ky;
-  const sx = node._scaleX * kx;
-  const sy = node._scaleY * ky;
+  const sx = look.scaleX * kx;
+  const sy = look.scaleY * ky;
   if (sx !== t[2] || sy !== t[3]) {
     t[2] = sx;
     t[3] = sy;
     v.scale.set(sx, sy);
   }
-  const rot = node._rotation;
-  const sk = node._skewX;
-  const sky = node._skewY;
+  const rot = look.rotation;
+  const sk = look.skewX;
+  const sky = look.skewY;
   if (rot !== t[4] || sk !== t[5] || sky !== t[6]) {
     t[4] = rot;
     t[5] = sk;
@@ -302,10 +285,10 @@ function syncTransform(m: Mirror): void {
     v.rotation = rot * DEG;
     if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
   }
-  const sr = node._scrollRect;
+  const sr = look.scrollRect;
   // The drawing of a leaf sits at (ox, oy) of the node and is stretched by (kx, ky): the pivot moves with it.
-  const px = (node._pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
-  const py = (node._pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
+  const px = (look.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
+  const py = (look.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
   if (px !== t[7] || py !== t[8]) {
     t[7] = px;
     t[8] = py;

@@ -216,7 +216,7 @@ export class AnimalSpr extends BaseRole {
   }
 
   override get y(): number {
-    return this._y;
+    return this._t.y;
   }
 
   private sortDepth(): void {
