@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Label } from "../components/Label";
 import { Engine } from "../Engine";
 import { Events, type InputEvent } from "../Event";
 import { click, drag, nodeAt } from "../input/testing";
@@ -7,9 +8,10 @@ import { settings } from "../settings";
 import { changes, Dirty } from "./changes";
 import { fitStage, screenSize } from "./fit";
 import { CircleArea, Rect } from "./geom";
-import { Node } from "./Node";
+import { Node, NodeLook } from "./Node";
 import { RichStyle, RichText } from "./RichText";
 import { Sprite } from "./Sprite";
+import { Stage } from "./Stage";
 import { Text } from "./Text";
 
 function box(name: string, x: number, y: number, w: number, h: number): Sprite {
@@ -226,6 +228,41 @@ describe("tree", () => {
     } finally {
       changes.tracking = false;
     }
+  });
+});
+
+describe("node look", () => {
+  // The setters and the renderer read the look of nodes of every class at one place: a field added, dropped or
+  // given another kind of value by one class gives that class's looks another layout, and every such read slows.
+  it.each([
+    ["Node", () => new Node()],
+    ["Sprite", () => new Sprite()],
+    ["Text", () => new Text()],
+    ["RichText", () => new RichText()],
+    ["Label", () => new Label()],
+    ["Stage", () => new Stage(450, 800)],
+  ])("%s keeps one layout of fields and kinds of values through every setter", (_, make) => {
+    const n: Node = make();
+    Engine.stage.addChild(n);
+    n.pos(1.5, 2.5).size(30.5, 40).scale(0.5, 1.25).pivot(2.5, 3);
+    n.rotation = 10.5;
+    n.skewX = 1.5;
+    n.skewY = -2;
+    n.anchorX = 0.5;
+    n.alpha = 0.25;
+    n.visible = false;
+    n.zOrder = 7.5;
+    n.mask = new Sprite();
+    n.filters = [{ kind: "glow", color: "#ff0000", blur: 2, offsetX: 0, offsetY: 0 }];
+    n.scrollRect = new Rect(0, 0, 5, 5);
+    n.cacheAs = "bitmap";
+    n.blendMode = "add";
+    n.clearSize();
+    n.destroy();
+    const ref = new NodeLook();
+    expect(Object.keys(n._t)).toEqual(Object.keys(ref));
+    const kinds = (l: NodeLook) => Object.values(l).map((v) => (v === null ? "object" : typeof v));
+    expect(kinds(n._t)).toEqual(kinds(ref));
   });
 });
 
