@@ -1,12 +1,15 @@
 // Classes that only name constants (`static readonly NAME = "text"` or a number, as the global bus's event names)
 // are kept whole by the bundler, every name of them, used or not. The game build writes each use of such a name
 // (`CommonEventType.MERGE_EVENT`) as its value instead, so that what no code reads any more leaves the scripts.
-// A module that uses the class otherwise too (passes it on, reads a computed name) keeps it as it is; so does one
-// that declares another binding of the class's local name, which a rewrite could mistake for it.
+// The message ids (`Protocol.M2C_MERGE_REP`), an object the game makes from the message catalogue, are written
+// the same way, from the same catalogue. A module that uses the class otherwise too (passes it on, reads a
+// computed name) keeps it as it is; so does one that declares another binding of the class's local name, which a
+// rewrite could mistake for it.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import type { Plugin } from "vite";
+import { MESSAGES } from "./src/protocol/catalogue";
 
 const SRC = resolve(import.meta.dirname, "src");
 
@@ -129,9 +132,15 @@ export function inlineConstants(
   return out;
 }
 
-/** The game build's rewrite of our modules' reads of constant classes (see above). */
+/** The modules that hand out the message ids, with the ids by name (as `Protocol` is made). */
+export function messageIds(): Map<string, Map<string, Map<string, Value>>> {
+  const ids = new Map([["Protocol", new Map<string, Value>(MESSAGES.map(([id, name]) => [name, id]))]]);
+  return new Map(["protocol/Protocol.ts", "protocol/generated/Protocol.ts"].map((f) => [resolve(SRC, f), ids]));
+}
+
+/** The game build's rewrite of our modules' reads of constant classes and of message ids (see above). */
 export function inlinedConstants(): Plugin {
-  const byFile = new Map<string, Map<string, Map<string, Value>>>();
+  const byFile = messageIds();
   const classesOf = (id: string) => {
     let c = byFile.get(id);
     if (c === undefined) byFile.set(id, (c = constantClasses(readFileSync(id, "utf8"), id)));

@@ -1,5 +1,7 @@
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { constantClasses, inlineConstants } from "../vite.consts";
+import { Protocol } from "../src/protocol/Protocol";
+import { constantClasses, inlineConstants, messageIds } from "../vite.consts";
 
 describe("classes that only name constants", () => {
   it.each([
@@ -54,5 +56,16 @@ describe("reads of constants written as their values", () => {
     ["a module with no such class", 'import { E } from "./F";\nf(E.A);', null],
   ])("%s", (_what, code, expected) => {
     expect(rewrite(code)).toBe(expected);
+  });
+});
+
+describe("the message ids written as values", () => {
+  it("are the ids the game makes, for both modules that hand them out", () => {
+    const root = resolve(import.meta.dirname, "..");
+    const tables = messageIds();
+    for (const file of ["src/protocol/Protocol.ts", "src/protocol/generated/Protocol.ts"]) {
+      const ids = tables.get(resolve(root, file))?.get("Protocol");
+      expect(Object.fromEntries(ids ?? [])).toEqual({ ...Protocol });
+    }
   });
 });
