@@ -43,6 +43,8 @@ interface Pictures {
   watched(): { frames: number; most: number };
   replace(): Promise<void>;
   loseContext(): Promise<void>;
+  labelsWaiting(): number;
+  setText(i: number, text: string): void;
 }
 
 async function draw(shared: boolean, pictures: number): Promise<Drawn> {
@@ -102,23 +104,103 @@ describe("small pictures on shared pages", () => {
 });
 
 describe("small pictures on shared pages after the context was lost", () => {
-  it("are drawn as before from the context that came back empty", async () => {
-    const opened = await openPage(browser, `${server.url}index.html?shared=1`);
+  // Labels' pictures were copied onto the pages on the GPU: the context comes back without them, and they are drawn
+  // anew.
+  it.each(["", "&labels=1"])("are drawn as before from the context that came back empty (%s)", async (query) => {
+    const opened = await openPage(browser, `${server.url}index.html?shared=1${query}`);
     try {
       const page = opened.page;
       await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
-      await page.waitForFunction(() => (window as unknown as { pictures: Pictures }).pictures.waiting() === 0);
+      const settled = () =>
+        page.waitForFunction(() => {
+          const p = (window as unknown as { pictures: Pictures }).pictures;
+          return p.waiting() === 0 && p.labelsWaiting() === 0;
+        });
+      await settled();
       await nextFrames(page, 3);
       const before = await page.screenshot();
       await page.evaluate(() => (window as unknown as { pictures: Pictures }).pictures.loseContext());
       await nextFrames(page, 3);
       const after = await page.screenshot();
+      // and once the labels drawn anew went onto the pages again
+      await settled();
+      await nextFrames(page, 3);
+      const settledAgain = await page.screenshot();
       expectNoErrors(opened);
       const diff = await compare(before, after);
       expect(diff.drawn).toBeGreaterThan(diff.of / 10);
       expect(diff.most, JSON.stringify(diff)).toBeLessThanOrEqual(1);
+      const again = await compare(before, settledAgain);
+      expect(again.most, JSON.stringify(again)).toBeLessThanOrEqual(1);
     } finally {
       await opened.page.context().close();
     }
+  });
+});
+
+interface Labelled {
+  png: Buffer;
+  draws: number;
+  /** Just after two labels took new texts: one shown by no other label, one another label shows too. */
+  changed: Buffer;
+  /** The same once the new texts' pictures went onto the pages too. */
+  settled: Buffer;
+  drawsSettled: number;
+}
+
+async function drawLabels(shared: boolean): Promise<Labelled> {
+  const opened = await openPage(browser, `${server.url}index.html?shared=${shared ? 1 : 0}&labels=1`);
+  try {
+    const page = opened.page;
+    await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
+    const settled = () =>
+      page.waitForFunction(() => {
+        const p = (window as unknown as { pictures: Pictures }).pictures;
+        return p.waiting() === 0 && p.labelsWaiting() === 0;
+      });
+    await settled();
+    await nextFrames(page, 3);
+    expectNoErrors(opened);
+    const png = await page.screenshot();
+    const watched = await page.evaluate(() => (window as unknown as { pictures: Pictures }).pictures.watched());
+    expect(watched.most, "frames drawn while the pictures and labels moved").toBeLessThanOrEqual(1);
+    const draws = await drawCalls(page);
+    await page.evaluate(() => {
+      const p = (window as unknown as { pictures: Pictures }).pictures;
+      p.setText(3, "5,678");
+      p.setText(0, "+27");
+    });
+    await nextFrames(page, 2);
+    const changed = await page.screenshot();
+    await settled();
+    await nextFrames(page, 3);
+    const again = await page.screenshot();
+    const drawsSettled = await drawCalls(page);
+    expectNoErrors(opened);
+    return { png, draws, changed, settled: again, drawsSettled };
+  } finally {
+    await opened.page.context().close();
+  }
+}
+
+describe("labels on shared pages", () => {
+  // Labels between the pictures' sprites end a batch of two pictures each, drawn from their own textures; the ones
+  // that stay go onto the pages, and a label that takes a new text shows it at once.
+  it("draw the same pixels as from their own textures, in a few draw calls, and show a new text at once", async () => {
+    const own = await drawLabels(false);
+    const onPages = await drawLabels(true);
+    expect(own.draws).toBeGreaterThanOrEqual(40);
+    expect(onPages.draws).toBeLessThanOrEqual(3);
+    expect(onPages.drawsSettled).toBeLessThanOrEqual(3);
+    for (const [what, a, b] of [
+      ["labels", own.png, onPages.png],
+      ["just after the new texts", own.changed, onPages.changed],
+      ["the new texts settled", own.settled, onPages.settled],
+    ] as const) {
+      const diff = await compare(a, b);
+      expect(diff.drawn, what).toBeGreaterThan(diff.of / 10);
+      expect(diff.most, `${what}: ${JSON.stringify(diff)}`).toBeLessThanOrEqual(1);
+    }
+    expect((await compare(own.png, own.changed)).off, "the new texts are shown").toBeGreaterThan(100);
   });
 });

@@ -2,9 +2,11 @@
 // scales and angles: browser tests compare the picture drawn from shared pages with the one drawn from a texture
 // per picture (`?shared=0`), and count the draw calls. `window.pictures.draws()` draws the tree once and counts;
 // `window.pictures.replace()` lets every other picture go and shows new ones in their place;
-// `window.pictures.loseContext()` loses the WebGL context and has it back.
+// `window.pictures.loseContext()` loses the WebGL context and has it back. With `?labels=1` labels of several texts
+// and looks lie between the sprites (`window.pictures.setText(i, text)` changes one), and the frames keep drawing.
 import { startBrowserEngine } from "../../../src/engine/browser/boot";
 import { Sprite } from "../../../src/engine/display/Sprite";
+import { Text } from "../../../src/engine/display/Text";
 import { textures } from "../../../src/engine/display/textures";
 import { Engine } from "../../../src/engine/Engine";
 
@@ -66,6 +68,36 @@ for (let i = 0; i < 70; i++) {
   Engine.stage.addChild(s);
 }
 
+// Labels between the sprites: some texts shown by several labels (which share a picture), a text of its own, a stroke,
+// odd positions, scales and angles; one too large for a page.
+const LABELS = ["+9", "+27", "+9", "1,234", "Lv.3", "+27", "x", "+9", "ok?", "W".repeat(14)];
+const labels: Text[] = [];
+if (query.get("labels") === "1") {
+  LABELS.forEach((text, i) => {
+    const t = new Text();
+    t.text = text;
+    t.fontSize = 16 + (i % 4) * 5;
+    t.bold = i % 2 === 0;
+    t.color = ["#ffffff", "#ffe040", "#40ff90"][i % 3];
+    if (i % 5 === 4) {
+      t.stroke = 2;
+      t.strokeColor = "#000000";
+    }
+    t.x = 13.3 + (i % 4) * 103.7;
+    t.y = 17.9 + i * 71.3;
+    t.scaleX = t.scaleY = [1, 0.77, 1.43][i % 3];
+    t.rotation = (i % 3) * 11;
+    labels.push(t);
+    Engine.stage.addChildAt(t, Math.min(Engine.stage.numChildren, i * 7 + 3));
+  });
+  // labels' pictures go onto pages over drawn frames: something unseen changes every frame
+  const unseen = new Sprite();
+  Engine.stage.addChild(unseen);
+  Engine.onFrame(() => {
+    unseen.x = unseen.x === 0 ? 1 : 0;
+  });
+}
+
 // Every frame drawn while the pictures move onto pages, against the frame drawn before: the most a pixel differs.
 const pixi = engine.renderer.pixi as unknown as { gl: WebGL2RenderingContext; render(...a: unknown[]): void };
 const gl = pixi.gl;
@@ -92,6 +124,11 @@ pixi.render = (...a: unknown[]) => {
 (window as unknown as { pictures: unknown }).pictures = {
   /** Pictures that still wait to go onto a page. */
   waiting: () => engine.renderer.scene.textures.waitingForPages,
+  /** Labels' pictures that still wait to go onto a page. */
+  labelsWaiting: () => engine.renderer.labels?.waiting ?? 0,
+  setText(i: number, text: string): void {
+    labels[i].text = text;
+  },
   /** Frames drawn since the start and the most a pixel of theirs differed from the first frame. */
   watched: () => ({ ...watched }),
   draws(): number {

@@ -27,6 +27,13 @@ export const MAX_PAGES = 4;
 /** Edge pixels repeated around each picture: enough for pictures drawn down to about a sixth of their size. */
 const BORDER = 4;
 
+interface Room {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 interface Cell {
   /** Where the cell (a picture and its border) sits on the page. */
   x: number;
@@ -81,34 +88,72 @@ export class SharedPage {
   /** Cells the GPU copy does not have yet. */
   readonly drawn: Cell[] = [];
 
-  place(picture: CanvasImageSource, w: number, h: number): Placed | null {
-    const b = BORDER;
-    const cw = w + 2 * b;
-    const ch = h + 2 * b;
+  /** Room let go by labels (see SharedLabels), taken again by cells that fit in it. */
+  private readonly free: Room[] = [];
+  /** The room each label on the page holds. */
+  private readonly rooms = new Map<Placed, Room>();
+
+  /** Where a cell of cw x ch goes: room let go that fits it, else the shelves. */
+  private spot(cw: number, ch: number): Room | null {
+    const free = this.free;
+    for (let i = 0; i < free.length; i++) {
+      const f = free[i];
+      if (cw <= f.w && ch <= f.h) {
+        free.splice(i, 1);
+        return f;
+      }
+    }
     if (this.x + cw > PAGE_SIZE) {
       this.shelfY += this.shelfH;
       this.shelfH = 0;
       this.x = 0;
     }
     if (this.shelfY + ch > PAGE_SIZE) return null;
-    const x = this.x + b;
-    const y = this.shelfY + b;
+    const room = { x: this.x, y: this.shelfY, w: cw, h: ch };
     this.x += cw;
     this.shelfH = Math.max(this.shelfH, ch);
+    return room;
+  }
+
+  place(picture: CanvasImageSource, w: number, h: number): Placed | null {
+    const b = BORDER;
+    const room = this.spot(w + 2 * b, h + 2 * b);
+    if (room === null) return null;
     const pixels = cellPixels(picture, w, h, b);
-    const cell = { x: x - b, y: y - b, pixels };
+    const cell = { x: room.x, y: room.y, pixels };
     this.cells.push(cell);
     this.drawn.push(cell);
     this.live++;
-    return { page: this, x, y, width: w, height: h };
+    return { page: this, x: room.x + b, y: room.y + b, width: w, height: h };
   }
 
-  /** A picture let go; an empty page starts over. */
-  release(): void {
+  /**
+   * Room for a w x h label and its border, whose pixels the caller copies there on the GPU: they are not kept here,
+   * so a context that comes back empty does not get them again (its labels are drawn anew).
+   */
+  reserve(w: number, h: number): Placed | null {
+    const b = BORDER;
+    const room = this.spot(w + 2 * b, h + 2 * b);
+    if (room === null) return null;
+    this.live++;
+    const at = { page: this, x: room.x + b, y: room.y + b, width: w, height: h };
+    this.rooms.set(at, room);
+    return at;
+  }
+
+  /** A picture or label let go (a label's room is taken again); an empty page starts over. */
+  release(at?: Placed): void {
+    const room = at === undefined ? undefined : this.rooms.get(at);
+    if (room !== undefined && at !== undefined) {
+      this.rooms.delete(at);
+      this.free.push(room);
+    }
     if (--this.live > 0) return;
     this.live = 0;
     this.cells.length = 0;
     this.drawn.length = 0;
+    this.free.length = 0;
+    this.rooms.clear();
     this.shelfY = 0;
     this.shelfH = 0;
     this.x = 0;
@@ -124,6 +169,22 @@ function pictureSize(resource: unknown): { w: number; h: number } | null {
     return { w: resource.width, h: resource.height };
   }
   return null;
+}
+
+/**
+ * Along one axis, what of a texture `size` pixels long goes where for the region [start, start + length) and its
+ * border placed at `to`: [from, to) of the texture onto [from, to) of the page, the part beyond the texture's edge
+ * stretched from its edge pixel.
+ */
+function spans(start: number, length: number, size: number, to: number): [number, number, number, number][] {
+  const b = BORDER;
+  const out: [number, number, number, number][] = [];
+  const lo = Math.max(0, start - b);
+  const hi = Math.min(size, start + length + b);
+  if (lo > start - b) out.push([0, 1, to - b, to - b + (lo - (start - b))]);
+  out.push([lo, hi, to + (lo - start), to + (hi - start)]);
+  if (hi < start + length + b) out.push([size - 1, size, to + (hi - start), to + length + b]);
+  return out;
 }
 
 export class SharedPages {
@@ -156,6 +217,48 @@ export class SharedPages {
     const page = new SharedPage();
     this.pages.push(page);
     return page.place(picture, size.w, size.h);
+  }
+
+  /**
+   * Copies a w x h region of a texture at (x, y) (in its pixels) onto a page on the GPU, with a border of what lies
+   * around it there (its edge pixels where the region meets the texture's edge, as a texture clamps): the same pixels
+   * as drawing from the texture itself. Null without room or without WebGL 2 (the copy is a framebuffer blit).
+   */
+  copy(from: TextureSource, x: number, y: number, w: number, h: number): Placed | null {
+    const gl = this.renderer.gl;
+    if (!(typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext)) return null;
+    if (w < 1 || h < 1 || w > LARGEST || h > LARGEST) return null;
+    let at: Placed | null = null;
+    for (const page of this.pages) if ((at = page.reserve(w, h)) !== null) break;
+    if (at === null && this.pages.length < MAX_PAGES) {
+      const page = new SharedPage();
+      this.pages.push(page);
+      at = page.reserve(w, h);
+    }
+    if (at === null) return null;
+    const textures = this.renderer.texture;
+    const src = textures.getGlSource(from).texture;
+    const dst = textures.getGlSource(at.page.source).texture;
+    // the renderer's own bindings as they were, so that its record of them stays true
+    const read = gl.getParameter(gl.READ_FRAMEBUFFER_BINDING);
+    const draw = gl.getParameter(gl.DRAW_FRAMEBUFFER_BINDING);
+    const scissor = gl.isEnabled(gl.SCISSOR_TEST);
+    if (scissor) gl.disable(gl.SCISSOR_TEST);
+    const fbs = [gl.createFramebuffer(), gl.createFramebuffer()];
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, fbs[0]);
+    gl.framebufferTexture2D(gl.READ_FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, src, 0);
+    gl.bindFramebuffer(gl.DRAW_FRAMEBUFFER, fbs[1]);
+    gl.framebufferTexture2D(gl.DRAW_FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, dst, 0);
+    const xs = spans(x, w, from.pixelWidth, at.x);
+    const ys = spans(y, h, from.pixelHeight, at.y);
+    for (const sx of xs)
+      for (const sy of ys)
+        gl.blitFramebuffer(sx[0], sy[0], sx[1], sy[1], sx[2], sy[2], sx[3], sy[3], gl.COLOR_BUFFER_BIT, gl.NEAREST);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, read);
+    gl.bindFramebuffer(gl.DRAW_FRAMEBUFFER, draw);
+    if (scissor) gl.enable(gl.SCISSOR_TEST);
+    for (const fb of fbs) gl.deleteFramebuffer(fb);
+    return at;
   }
 
   /**

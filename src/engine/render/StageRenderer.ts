@@ -18,6 +18,7 @@ import type { Page } from "../platform/services";
 import { loadCanvasRenderer } from "./canvasFallback";
 import { MatrixFilter } from "./MatrixFilter";
 import { SceneMirror } from "./SceneMirror";
+import { type SharedLabels, shareLabels } from "./SharedLabels";
 import { SharedPages } from "./SharedPages";
 
 export interface StageRendererOptions {
@@ -52,6 +53,8 @@ export class StageRenderer {
   readonly scene: SceneMirror;
   /** Small pictures drawn from shared pages (WebGL only). */
   private readonly pages: SharedPages | null;
+  /** Labels' pictures drawn from the same pages. */
+  readonly labels: SharedLabels | null;
   readonly canvas: HTMLCanvasElement;
   /** The stage's place on the page after the last fit. */
   box: StageBox = { left: 0, top: 0, width: 0, height: 0, scale: 1 };
@@ -71,6 +74,7 @@ export class StageRenderer {
     this.canvas = pixi.canvas as HTMLCanvasElement;
     this.background = stage.bgColor;
     this.pages = pixi instanceof WebGLRenderer && opts.sharedPictures !== false ? new SharedPages(pixi) : null;
+    this.labels = this.pages !== null ? shareLabels(pixi as WebGLRenderer, this.pages) : null;
     this.scene = new SceneMirror(stage, undefined, this.pages);
     stage.screenReader = () => this.readScreen();
     // A lost context comes back empty (PixiJS restores its resources on the same event).
@@ -135,10 +139,13 @@ export class StageRenderer {
       this.stale = true;
     }
     if (this.pixi instanceof WebGLRenderer) this.upload(this.scene.textures.arrived());
-    if (this.scene.textures.moves !== this.moves) {
-      this.moves = this.scene.textures.moves;
-      // The last frame's batches still name the moved pictures' own textures, which are freed: a sprite whose batch
-      // already holds the page would not rebuild them.
+    // labels' pictures stay in use for drawn frames (moved only in frames drawn anyway)
+    if (this.stale && this.labels !== null) this.labels.step();
+    const moves = this.scene.textures.moves + (this.labels?.moves ?? 0);
+    if (moves !== this.moves) {
+      this.moves = moves;
+      // The last frame's batches still name the moved pictures' own textures (a picture's is freed): a sprite whose
+      // batch already holds the page would not rebuild them, and a label's would draw the page's place on its own.
       const group = this.scene.view.renderGroup;
       if (group !== null) group.structureDidChange = true;
       this.stale = true;
@@ -150,7 +157,7 @@ export class StageRenderer {
   }
 
   private uploadTarget: RenderTexture | null = null;
-  /** Pictures moved onto shared pages by the last frame. */
+  /** Pictures and labels moved onto shared pages by the last frame. */
   private moves = 0;
 
   /**
