@@ -316,7 +316,7 @@ function withoutMethods(file: string, names: readonly string[]): string {
   return lines.join("\n");
 }
 
-const PACKAGE = /[\\/]node_modules[\\/](colord[\\/].*)$/;
+const PACKAGE = /[\\/]node_modules[\\/]((?:colord|eventemitter3)[\\/].*)$/;
 /**
  * Files of other packages read as they are, less the texts between each pair of marks (as `CUT`). PixiJS's colour
  * parsing is colord's only user: it makes a colour from a value, asks whether it is valid and reads its channels,
@@ -333,6 +333,19 @@ const PACKAGE_CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
   ],
   ["colord/plugins/names.mjs", [[",r={};for(var d in a)", ";f.string.push("]]],
 ]);
+
+/**
+ * PixiJS's event emitter comes as a CommonJS file under an ES module of one line: read as an ES module itself
+ * (what it assigns to `module.exports` is its default export), it needs none of the bundler's CommonJS helpers.
+ */
+const AS_ES_MODULE = new Set(["eventemitter3/index.js"]);
+
+function asEsModule(file: string): string {
+  const code = readFileSync(file, "utf8");
+  if (/\brequire\s*\(|\bexports\b|\bmodule\.(?!exports\b)\w/.test(code.replace(/module\.exports/g, "")))
+    throw new Error(`${file} no longer only assigns module.exports`);
+  return `const module = { exports: {} };\n${code}\nexport default module.exports;\n`;
+}
 
 function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>): string {
   let code = readFileSync(file, "utf8");
@@ -388,7 +401,9 @@ export function pixiParts(): Plugin {
       const file = id.split("?")[0];
       const p = PACKAGE.exec(file);
       if (p !== null) {
-        const marks = PACKAGE_CUT.get(p[1].replaceAll("\\", "/"));
+        const part = p[1].replaceAll("\\", "/");
+        if (AS_ES_MODULE.has(part)) return asEsModule(file);
+        const marks = PACKAGE_CUT.get(part);
         return marks === undefined ? null : cut(file, marks);
       }
       const m = LIB.exec(file);
