@@ -26,6 +26,7 @@ let page: Page;
 let role: Role;
 const uid = `living_e2e_${Date.now()}`;
 const PINK = 4;
+const EGGS = 2;
 
 const shown = (path: string) => page.evaluate((p) => !!(window as any).__stage?.isShown(p), path);
 const rect = (path: string) => page.evaluate((p) => (window as any).__stage?.rectOf(p) ?? null, path);
@@ -71,7 +72,7 @@ beforeAll(async () => {
   role.uint.set(52, 10001);
   // the merge machine started now runs for an hour
   role.uint.set(26, Math.floor(Date.now() / 1000));
-  layEggs(role, 2, 2000n);
+  layEggs(role, EGGS, 2000n);
   const living = livingOf(role);
   living.offered = 1013;
   living.color = PINK;
@@ -89,9 +90,14 @@ afterAll(async () => {
 
 describe("living map in the browser", () => {
   it("shows eggs, the statue, the revenge flag and the wandering stray on the first map", async () => {
-    // Eggs lie at random points, some under the button columns: the first is put in the open field to be pressed.
+    // Eggs lie at random points, some under the button columns or over one another, and the path finds the one
+    // highest up the field. All but one are moved below the field's lowest point, so that the one found then is
+    // put in the open field with no egg over it.
     await until(() => shown("gameScene/egg"), "an egg");
-    expect(await page.evaluate(() => (window as any).__place("gameScene/egg", 220, 470))).toBe(true);
+    const place = (x: number, y: number) =>
+      page.evaluate(([px, py]) => (window as any).__place("gameScene/egg", px, py) as boolean, [x, y]);
+    for (let i = 1; i < EGGS; i++) expect(await place(60 * i, 780)).toBe(true);
+    expect(await place(220, 470)).toBe(true);
     expect(await inField("gameScene/egg")).toBe(true);
     // an animal wandering over it moves on
     await until(

@@ -235,7 +235,8 @@ function exposeTestClock(clock: { manual: boolean; batch: boolean; now: number }
 
 /**
  * Tests only (window.__place): moves the shown node at a path so that its middle lies at a CSS point, for things
- * the game puts at random that a test must press. False when there is no such node.
+ * the game puts at random that a test must press. A node whose depth is its y (things on a field are drawn by
+ * their feet) keeps it so: it lies under and over what one laid there would. False when there is no such node.
  */
 export type TestPlace = (path: string, x: number, y: number) => boolean;
 
@@ -245,9 +246,11 @@ function exposeTestPlace(stage: Stage, renderer: StageRenderer): void {
     if (n === null || n.parent === null) return false;
     const r = renderer.cssRectOf(n);
     if (r.width <= 0 || r.height <= 0) return false;
+    const byFeet = n.zOrder === n.y;
     // CSS pixels to the parent's units, from the node's own size in both
     n.x += ((x - (r.x + r.width / 2)) * n.width * Math.abs(n.scaleX)) / r.width;
     n.y += ((y - (r.y + r.height / 2)) * n.height * Math.abs(n.scaleY)) / r.height;
+    if (byFeet) n.zOrder = n.y;
     renderer.render();
     return true;
   };
