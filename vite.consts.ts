@@ -50,11 +50,13 @@ const text = (v: Value) => (typeof v === "number" && v < 0 ? `(${v})` : JSON.str
 
 /**
  * `code` (a module after TypeScript) with each read of a constant of the imported classes written as its value;
- * `classes` gives, by import source, the constant classes its module exports. Null when nothing changes.
+ * `classes` gives, by import source, the constant classes its module exports. Null when nothing changes. Throws
+ * where a constant is written to or deleted (`file` names the module): the reads of other modules would not see it.
  */
 export function inlineConstants(
   code: string,
   classes: (source: string) => Map<string, Map<string, Value>> | undefined,
+  file = "module.js",
 ): string | null {
   const program = parseAst(code, { sourceType: "module" });
   // local name -> the class's constants, and its import specifier
@@ -80,12 +82,15 @@ export function inlineConstants(
       return;
     }
     const n = node as Node;
-    // a constant written to or deleted is no constant to rewrite
+    // a constant written to or deleted is no constant: the other modules' reads of it are written as its value
     const target =
       (n.type === "AssignmentExpression" ? n.left : n.type === "UpdateExpression" ? n.argument : null) ??
       (n.type === "UnaryExpression" && n.operator === "delete" ? n.argument : null);
     const object = (target as Node | null)?.type === "MemberExpression" ? ((target as Node).object as Node) : null;
-    if (object?.type === "Identifier" && locals.has(object.name as string)) otherUse.add(object.name as string);
+    if (object?.type === "Identifier" && locals.has(object.name as string))
+      throw new Error(
+        `${file}: ${code.slice((target as Node).start, (target as Node).end)} is written to or deleted, but the build writes reads of it as its value`,
+      );
     if (n.type === "Identifier" && locals.has(n.name as string)) {
       const name = n.name as string;
       const p = parent as Node;
@@ -159,7 +164,7 @@ export function inlinedConstants(): Plugin {
         }
       }
       if (sources.size === 0) return null;
-      const out = inlineConstants(code, (source) => sources.get(source));
+      const out = inlineConstants(code, (source) => sources.get(source), id);
       return out === null ? null : { code: out, map: null };
     },
   };

@@ -52,10 +52,20 @@ describe("reads of constants written as their values", () => {
     ["a computed name: all as it is", 'import { E } from "./E";\nf(E.A, E[k]);', null],
     ["a name it does not have: all as it is", 'import { E } from "./E";\nf(E.A, E.B);', null],
     ["another binding of its name: all as it is", 'import { E } from "./E";\nf(E.A, (E) => E.A);', null],
-    ["written to: all as it is", 'import { E } from "./E";\nE.A = "b";\nf(E.A);', null],
     ["a module with no such class", 'import { E } from "./F";\nf(E.A);', null],
   ])("%s", (_what, code, expected) => {
     expect(rewrite(code)).toBe(expected);
+  });
+  // the other modules' reads are written as the value, so they would not see the write: the build stops
+  it.each([
+    ["written to", 'import { E } from "./E";\nE.A = "b";\nf(E.A);', "E.A"],
+    ["counted on", 'import { E } from "./E";\nf(E.N++);', "E.N"],
+    ["by a computed name", 'import { E } from "./E";\nE[k] += 1;', "E[k]"],
+    ["deleted", 'import { E as C } from "./E";\ndelete C.A;', "C.A"],
+  ])("a constant %s: the build fails", (_what, code, target) => {
+    expect(() => inlineConstants(code, () => E, "src/x.ts")).toThrow(
+      `src/x.ts: ${target} is written to or deleted, but the build writes reads of it as its value`,
+    );
   });
 });
 
