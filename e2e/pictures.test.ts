@@ -47,13 +47,37 @@ interface Pictures {
   setText(i: number, text: string): void;
 }
 
-async function draw(shared: boolean, pictures: number): Promise<Drawn> {
-  const opened = await openPage(browser, `${server.url}index.html?shared=${shared ? 1 : 0}&pictures=${pictures}`);
+/**
+ * Runs `body` on the pictures page opened with `query` once it made its pictures; `settled` waits until no picture
+ * or label waits to go onto a page.
+ */
+async function onPictures<T>(
+  query: string,
+  body: (p: {
+    page: Page;
+    opened: Awaited<ReturnType<typeof openPage>>;
+    settled: () => Promise<unknown>;
+  }) => Promise<T>,
+): Promise<T> {
+  const opened = await openPage(browser, `${server.url}index.html?${query}`);
   try {
     const page = opened.page;
     await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
+    const settled = () =>
+      page.waitForFunction(() => {
+        const p = (window as unknown as { pictures: Pictures }).pictures;
+        return p.waiting() === 0 && p.labelsWaiting() === 0;
+      });
+    return await body({ page, opened, settled });
+  } finally {
+    await opened.page.context().close();
+  }
+}
+
+async function draw(shared: boolean, pictures: number): Promise<Drawn> {
+  return onPictures(`shared=${shared ? 1 : 0}&pictures=${pictures}`, async ({ page, opened, settled }) => {
     // they come before the pages open, drawn from their own textures, and move onto the pages while drawn
-    await page.waitForFunction(() => (window as unknown as { pictures: Pictures }).pictures.waiting() === 0);
+    await settled();
     await nextFrames(page, 3);
     // e.g. a batch still naming a picture's own texture after it was freed
     expectNoErrors(opened);
@@ -69,9 +93,7 @@ async function draw(shared: boolean, pictures: number): Promise<Drawn> {
     const drawsAgain = await drawCalls(page);
     expectNoErrors(opened);
     return { png, draws, again, drawsAgain };
-  } finally {
-    await opened.page.context().close();
-  }
+  });
 }
 
 /** The page's background colour: pixels not of it were drawn by a sprite. */
@@ -107,15 +129,7 @@ describe("small pictures on shared pages after the context was lost", () => {
   // Labels' pictures were copied onto the pages on the GPU: the context comes back without them, and they are drawn
   // anew.
   it.each(["", "&labels=1"])("are drawn as before from the context that came back empty (%s)", async (query) => {
-    const opened = await openPage(browser, `${server.url}index.html?shared=1${query}`);
-    try {
-      const page = opened.page;
-      await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
-      const settled = () =>
-        page.waitForFunction(() => {
-          const p = (window as unknown as { pictures: Pictures }).pictures;
-          return p.waiting() === 0 && p.labelsWaiting() === 0;
-        });
+    await onPictures(`shared=1${query}`, async ({ page, opened, settled }) => {
       await settled();
       await nextFrames(page, 3);
       const before = await page.screenshot();
@@ -132,9 +146,7 @@ describe("small pictures on shared pages after the context was lost", () => {
       expect(diff.most, JSON.stringify(diff)).toBeLessThanOrEqual(1);
       const again = await compare(before, settledAgain);
       expect(again.most, JSON.stringify(again)).toBeLessThanOrEqual(1);
-    } finally {
-      await opened.page.context().close();
-    }
+    });
   });
 });
 
@@ -149,15 +161,7 @@ interface Labelled {
 }
 
 async function drawLabels(shared: boolean): Promise<Labelled> {
-  const opened = await openPage(browser, `${server.url}index.html?shared=${shared ? 1 : 0}&labels=1`);
-  try {
-    const page = opened.page;
-    await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
-    const settled = () =>
-      page.waitForFunction(() => {
-        const p = (window as unknown as { pictures: Pictures }).pictures;
-        return p.waiting() === 0 && p.labelsWaiting() === 0;
-      });
+  return onPictures(`shared=${shared ? 1 : 0}&labels=1`, async ({ page, opened, settled }) => {
     await settled();
     await nextFrames(page, 3);
     expectNoErrors(opened);
@@ -178,9 +182,7 @@ async function drawLabels(shared: boolean): Promise<Labelled> {
     const drawsSettled = await drawCalls(page);
     expectNoErrors(opened);
     return { png, draws, changed, settled: again, drawsSettled };
-  } finally {
-    await opened.page.context().close();
-  }
+  });
 }
 
 describe("labels on shared pages", () => {
