@@ -1,20 +1,23 @@
 import { spawnSync } from "node:child_process";
-import { rmSync, writeFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 
-// The layer rules of biome.json, checked on probe files put where a wrong import would be written.
-const probes: string[] = [];
+// The layer rules of biome.json, checked on probe files put where a wrong import would be written. The probes go
+// into a copy of the tree's layout beside a copy of the config, never into src/: other tests walk src/ meanwhile.
+const root = mkdtempSync(join(tmpdir(), "layers-"));
+copyFileSync("biome.json", join(root, "biome.json"));
+const biome = resolve("node_modules/.bin/biome");
 
 function lint(path: string, text: string): string {
-  writeFileSync(path, text);
-  probes.push(path);
-  const r = spawnSync("node_modules/.bin/biome", ["lint", path], { encoding: "utf8" });
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+  const r = spawnSync(biome, ["lint", path], { encoding: "utf8", cwd: root });
   return `${r.stdout}${r.stderr}`;
 }
 
-afterEach(() => {
-  for (const p of probes.splice(0)) rmSync(p, { force: true });
-});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe("layer rules", () => {
   it.each([
