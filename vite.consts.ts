@@ -5,8 +5,8 @@
 // the same way, from the same catalogue. A module that uses the class otherwise too (passes it on, reads a
 // computed name) keeps it as it is; so does one that declares another binding of the class's local name, which a
 // rewrite could mistake for it.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { basename, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import type { Plugin } from "vite";
 import { MESSAGES } from "./src/protocol/catalogue";
@@ -143,25 +143,47 @@ export function messageIds(): Map<string, Map<string, Map<string, Value>>> {
   return new Map(["protocol/Protocol.ts", "protocol/generated/Protocol.ts"].map((f) => [resolve(SRC, f), ids]));
 }
 
+const filesUnder = (dir: string, out: string[] = []): string[] => {
+  for (const f of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, f.name);
+    if (f.isDirectory()) filesUnder(p, out);
+    else if (f.name.endsWith(".ts") && !f.name.endsWith(".test.ts") && !f.name.endsWith(".d.ts")) out.push(p);
+  }
+  return out;
+};
+
+/** Our modules that export constant classes (or the message ids), with them; read once per build run. */
+let known: Map<string, Map<string, Map<string, Value>>> | null = null;
+function knownConstants(): Map<string, Map<string, Map<string, Value>>> {
+  if (known !== null) return known;
+  known = messageIds();
+  for (const file of filesUnder(SRC)) {
+    const code = readFileSync(file, "utf8");
+    if (!code.includes("static readonly")) continue;
+    const classes = constantClasses(code, file);
+    if (classes.size > 0) known.set(file, classes);
+  }
+  return known;
+}
+
+const stem = (path: string) => basename(path).replace(/\.ts$/, "");
+
 /** The game build's rewrite of our modules' reads of constant classes and of message ids (see above). */
 export function inlinedConstants(): Plugin {
-  const byFile = messageIds();
-  const classesOf = (id: string) => {
-    let c = byFile.get(id);
-    if (c === undefined) byFile.set(id, (c = constantClasses(readFileSync(id, "utf8"), id)));
-    return c;
-  };
+  const byFile = knownConstants();
+  const names = [...new Set([...byFile.values()].flatMap((c) => [...c.keys()]))];
+  const stems = new Set([...byFile.keys()].map(stem));
   return {
     name: "inlined-constants",
     async transform(code, id) {
-      if (!id.startsWith(SRC) || !/\.ts$/.test(id)) return null;
+      if (!id.startsWith(SRC) || !/\.ts$/.test(id) || !names.some((n) => code.includes(n))) return null;
       const sources = new Map<string, Map<string, Map<string, Value>>>();
       for (const m of code.matchAll(/\bfrom\s*(["'])([^"']+)\1/g)) {
+        // only an import of a module named as one of them can be one of them
+        if (!stems.has(stem(m[2]))) continue;
         const r = await this.resolve(m[2], id);
-        if (r?.id.startsWith(SRC) && r.id.endsWith(".ts")) {
-          const c = classesOf(r.id);
-          if (c.size > 0) sources.set(m[2], c);
-        }
+        const c = r === null ? undefined : byFile.get(r.id);
+        if (c !== undefined) sources.set(m[2], c);
       }
       if (sources.size === 0) return null;
       const out = inlineConstants(code, (source) => sources.get(source), id);
