@@ -72,6 +72,8 @@ describe("notices against the stand-in", () => {
     const peer = await Peer.open(l.addrM);
     peer.send(205, [l.pid, l.mtoken]);
     while ((await peer.next()).id !== P.M2C_MSG_LIST) {}
+    // a window the notice before opened may still be loading: it would show over the board once it is in
+    await c.until(() => !LayerManager.getInstance().dialogManager.isLocked, "the windows being opened");
     WindowManager.closeAll();
     const board = LeaveMessageBoard.open(l.pid, 3);
     await c.until(() => board.displayedInStage, "the comment board");
