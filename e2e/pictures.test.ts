@@ -34,9 +34,6 @@ interface Drawn {
   drawsAgain: number;
 }
 
-const drawCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { pictures: { draws(): number } }).pictures.draws());
-
 interface Pictures {
   draws(): number;
   waiting(): number;
@@ -46,6 +43,8 @@ interface Pictures {
   labelsWaiting(): number;
   setText(i: number, text: string): void;
 }
+
+const drawCalls = (page: Page) => page.evaluate(() => (window as unknown as { pictures: Pictures }).pictures.draws());
 
 /**
  * Runs `body` on the pictures page opened with `query` once it made its pictures; `settled` waits until no picture
@@ -87,7 +86,7 @@ async function draw(shared: boolean, pictures: number): Promise<Drawn> {
     // a frame drawn from a page that lacks a picture, or from the wrong place on it, is off by far more
     expect(watched.most, "frames drawn while the pictures moved").toBeLessThanOrEqual(1);
     const draws = await drawCalls(page);
-    await page.evaluate(() => (window as unknown as { pictures: { replace(): Promise<void> } }).pictures.replace());
+    await page.evaluate(() => (window as unknown as { pictures: Pictures }).pictures.replace());
     await nextFrames(page, 3);
     const again = await page.screenshot();
     const drawsAgain = await drawCalls(page);

@@ -133,7 +133,6 @@ pixi.render = (...a: unknown[]) => {
   watched: () => ({ ...watched }),
   draws(): number {
     const r = engine.renderer;
-    const gl = (r.pixi as unknown as { gl: WebGL2RenderingContext }).gl;
     const draw = gl.drawElements;
     let n = 0;
     gl.drawElements = (...a: Parameters<typeof draw>) => {

@@ -160,7 +160,7 @@ export class SharedPage {
   }
 }
 
-/** Size of a decoded picture that may go on a page, else null. */
+/** Size of a decoded picture of a kind a page takes, else null. */
 function pictureSize(resource: unknown): { w: number; h: number } | null {
   if (typeof HTMLImageElement !== "undefined" && resource instanceof HTMLImageElement) {
     return { w: resource.naturalWidth, h: resource.naturalHeight };
@@ -169,6 +169,14 @@ function pictureSize(resource: unknown): { w: number; h: number } | null {
     return { w: resource.width, h: resource.height };
   }
   return null;
+}
+
+const isSmall = (w: number, h: number) => w >= 1 && h >= 1 && w <= LARGEST && h <= LARGEST;
+
+/** Size of a decoded picture small enough for a page, else null. */
+function smallSize(resource: unknown): { w: number; h: number } | null {
+  const size = pictureSize(resource);
+  return size !== null && isSmall(size.w, size.h) ? size : null;
 }
 
 /**
@@ -200,23 +208,27 @@ export class SharedPages {
 
   /** Whether a decoded picture is small enough for a page. */
   fits(resource: unknown): boolean {
-    const size = pictureSize(resource);
-    return size !== null && size.w >= 1 && size.h >= 1 && size.w <= LARGEST && size.h <= LARGEST;
+    return smallSize(resource) !== null;
   }
 
   /** Copies a small decoded picture onto a page; null for a picture that keeps a texture of its own. */
   place(resource: unknown): Placed | null {
-    const size = pictureSize(resource);
-    if (size === null || !this.fits(resource)) return null;
+    const size = smallSize(resource);
+    if (size === null) return null;
     const picture = resource as CanvasImageSource;
+    return this.onAPage((page) => page.place(picture, size.w, size.h));
+  }
+
+  /** Room taken by `put` on the first page that has it, else on a new page while there may be more. */
+  private onAPage(put: (page: SharedPage) => Placed | null): Placed | null {
     for (const page of this.pages) {
-      const placed = page.place(picture, size.w, size.h);
-      if (placed !== null) return placed;
+      const at = put(page);
+      if (at !== null) return at;
     }
     if (this.pages.length >= MAX_PAGES) return null;
     const page = new SharedPage();
     this.pages.push(page);
-    return page.place(picture, size.w, size.h);
+    return put(page);
   }
 
   /**
@@ -227,14 +239,8 @@ export class SharedPages {
   copy(from: TextureSource, x: number, y: number, w: number, h: number): Placed | null {
     const gl = this.renderer.gl;
     if (!(typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext)) return null;
-    if (w < 1 || h < 1 || w > LARGEST || h > LARGEST) return null;
-    let at: Placed | null = null;
-    for (const page of this.pages) if ((at = page.reserve(w, h)) !== null) break;
-    if (at === null && this.pages.length < MAX_PAGES) {
-      const page = new SharedPage();
-      this.pages.push(page);
-      at = page.reserve(w, h);
-    }
+    if (!isSmall(w, h)) return null;
+    const at = this.onAPage((page) => page.reserve(w, h));
     if (at === null) return null;
     const textures = this.renderer.texture;
     const src = textures.getGlSource(from).texture;
