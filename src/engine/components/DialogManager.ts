@@ -60,12 +60,12 @@ export class DialogManager extends Box {
     this.maskLayer.graphics.clear().drawRect(0, 0, st.width, st.height, this.maskColor);
     this.maskLayer.alpha = this.maskAlpha;
     this.maskLayer.size(st.width, st.height);
-    for (const c of this.children) if (this.isDialog(c)) this.centre(c as Dialog);
+    for (const c of this.children) if (this.isDialog(c)) this.centre(c);
   }
 
   /** Open dialogs, bottom to top (closing ones excluded). */
   get dialogs(): Dialog[] {
-    return this.children.filter((c) => this.isDialog(c) && !this.closing.has(c as Dialog)) as Dialog[];
+    return this.children.filter((c): c is Dialog => this.isDialog(c) && !this.closing.has(c));
   }
 
   get isLocked(): boolean {
@@ -134,14 +134,14 @@ export class DialogManager extends Box {
   }
 
   /** The layer also holds nodes that are not dialogs (a notice's holder); only dialogs are arranged and closed. */
-  private isDialog(n: Node): boolean {
+  private isDialog(n: Node): n is Dialog {
     return n !== this.maskLayer && n !== this._lockView && typeof (n as { closed?: unknown }).closed === "function";
   }
 
   /** Puts the mask under the topmost modal dialog and the lock view on top. */
   private arrange(): void {
     let top: Dialog | null = null;
-    for (const c of this.children) if (this.isDialog(c) && this.modal.has(c as Dialog)) top = c as Dialog;
+    for (const c of this.children) if (this.isDialog(c) && this.modal.has(c)) top = c;
     if (top === null) this.maskLayer.removeSelf();
     else {
       if (this.maskLayer.parent === this) this.maskLayer.removeSelf();

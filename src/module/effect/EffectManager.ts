@@ -110,10 +110,12 @@ export class EffectManager {
   }
 }
 
-let revealCode: Promise<typeof import("../mergeEffect/MergeEffec").MergeEffec | null> | null = null;
+type Reveal = typeof import("../mergeEffect/MergeEffec").MergeEffec;
+
+let revealCode: Promise<Reveal | null> | null = null;
 
 /** The reveal's class, loaded once; a failed load is forgotten, so that the next first-time merge tries again. */
-function revealClass(): Promise<typeof import("../mergeEffect/MergeEffec").MergeEffec | null> {
+function revealClass(): Promise<Reveal | null> {
   revealCode ??= import("../mergeEffect/MergeEffec").then(
     (m) => m.MergeEffec,
     (e) => {
