@@ -98,6 +98,16 @@ async function draw(shared: boolean, pictures: number): Promise<Drawn> {
 /** The page's background colour: pixels not of it were drawn by a sprite. */
 const compare = (a: Buffer, b: Buffer) => comparePngs(browser, a, b, { background: [0x20, 0x30, 0x40] });
 
+/** Pairs of screens that show the same pixels (within 1), each with a tenth or more of it drawn. */
+async function expectSamePixels(pairs: ReadonlyArray<readonly [string, Buffer, Buffer]>): Promise<void> {
+  for (const [what, a, b] of pairs) {
+    const diff = await compare(a, b);
+    expect(diff.drawn, what).toBeGreaterThan(diff.of / 10);
+    // a picture's edge read from its neighbour on the page is off by tens; rounding of the page's coordinates by 1
+    expect(diff.most, `${what}: ${JSON.stringify(diff)}`).toBeLessThanOrEqual(1);
+  }
+}
+
 describe("small pictures on shared pages", () => {
   // Pictures with soft, transparent edges and white edge rows, each drawn ten times in turn at odd positions, scales
   // and angles: from a texture each, a batch of two pictures ends at every sprite. They move onto the pages four a
@@ -109,15 +119,10 @@ describe("small pictures on shared pages", () => {
       const onPages = await draw(true, pictures);
       expect(own.draws).toBeGreaterThanOrEqual(35);
       expect(onPages.draws).toBeLessThanOrEqual(2);
-      for (const [what, a, b] of [
+      await expectSamePixels([
         ["first pictures", own.png, onPages.png],
         ["pictures let go and others in their place", own.again, onPages.again],
-      ] as const) {
-        const diff = await compare(a, b);
-        expect(diff.drawn, what).toBeGreaterThan(diff.of / 10);
-        // a picture's edge read from its neighbour on the page is off by tens; rounding of the page's coordinates by 1
-        expect(diff.most, `${what}: ${JSON.stringify(diff)}`).toBeLessThanOrEqual(1);
-      }
+      ]);
       expect((await compare(own.png, own.again)).off, "the new pictures are shown").toBeGreaterThan(1000);
       expect(onPages.drawsAgain).toBeLessThanOrEqual(2);
     },
@@ -193,15 +198,11 @@ describe("labels on shared pages", () => {
     expect(own.draws).toBeGreaterThanOrEqual(40);
     expect(onPages.draws).toBeLessThanOrEqual(3);
     expect(onPages.drawsSettled).toBeLessThanOrEqual(3);
-    for (const [what, a, b] of [
+    await expectSamePixels([
       ["labels", own.png, onPages.png],
       ["just after the new texts", own.changed, onPages.changed],
       ["the new texts settled", own.settled, onPages.settled],
-    ] as const) {
-      const diff = await compare(a, b);
-      expect(diff.drawn, what).toBeGreaterThan(diff.of / 10);
-      expect(diff.most, `${what}: ${JSON.stringify(diff)}`).toBeLessThanOrEqual(1);
-    }
+    ]);
     expect((await compare(own.png, own.changed)).off, "the new texts are shown").toBeGreaterThan(100);
   });
 });
