@@ -209,78 +209,78 @@ describe("progress and failure report", () => {
   });
 });
 
-describe("the inflater fetched beside the version script", () => {
-  /** A transport whose replies and progress the test sends by hand, per request in order. */
-  function manual() {
-    const g: Record<string, unknown> = {};
-    const calls: Array<{
-      url: string;
-      asText?: boolean;
-      progress: (loaded: number, total: number) => void;
-      answer: (a: ScriptReply | Error) => void;
-    }> = [];
-    const log: string[] = [];
-    const fail = vi.fn();
-    const loader = new ScriptLoader(
-      scriptList(
-        CDN,
-        () => g.mainJsV,
-        () => 0.25,
-      ),
-      {
-        request: (url, onProgress, asText) =>
-          new Promise<ScriptReply>((resolve, reject) => {
-            calls.push({
-              url,
-              asText,
-              progress: onProgress,
-              answer: (a) => (a instanceof Error ? reject(a) : resolve(a)),
-            });
-          }),
-        runScript: (_text, name) => {
-          log.push(`run ${name.slice(CDN.length)}`);
-          if (name.endsWith("version.js")) g.mainJsV = "r7";
-        },
-        pageUrl: () => PAGE,
-        view: { bar: (w) => log.push(`bar ${Math.round(w)}`), label: (t) => log.push(t) },
-        sdkProgress: (v) => log.push(`sdk ${v}`),
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        fail,
-        done: () => log.push("done"),
-        attempts: 3,
+/** A transport whose replies and progress the test sends by hand, per request in order. */
+function manual() {
+  const g: Record<string, unknown> = {};
+  const calls: Array<{
+    url: string;
+    asText?: boolean;
+    progress: (loaded: number, total: number) => void;
+    answer: (a: ScriptReply | Error) => void;
+  }> = [];
+  const log: string[] = [];
+  const fail = vi.fn();
+  const loader = new ScriptLoader(
+    scriptList(
+      CDN,
+      () => g.mainJsV,
+      () => 0.25,
+    ),
+    {
+      request: (url, onProgress, asText) =>
+        new Promise<ScriptReply>((resolve, reject) => {
+          calls.push({
+            url,
+            asText,
+            progress: onProgress,
+            answer: (a) => (a instanceof Error ? reject(a) : resolve(a)),
+          });
+        }),
+      runScript: (_text, name) => {
+        log.push(`run ${name.slice(CDN.length)}`);
+        if (name.endsWith("version.js")) g.mainJsV = "r7";
       },
-    );
-    const call = (path: string, n = 0) => calls.filter((c) => c.url.split("?")[0] === CDN + path)[n];
-    const ok = (path: string, n = 0) => ({ status: 200, url: call(path, n).url, text: `// ${path}` });
-    return { loader, calls, call, ok, log, fail };
-  }
+      pageUrl: () => PAGE,
+      view: { bar: (w) => log.push(`bar ${Math.round(w)}`), label: (t) => log.push(t) },
+      sdkProgress: (v) => log.push(`sdk ${v}`),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      fail,
+      done: () => log.push("done"),
+      attempts: 3,
+    },
+  );
+  const call = (path: string, n = 0) => calls.filter((c) => c.url.split("?")[0] === CDN + path)[n];
+  const ok = (path: string, n = 0) => ({ status: 200, url: call(path, n).url, text: `// ${path}` });
+  return { loader, calls, call, ok, log, fail };
+}
 
-  // What the page shows and reports when the three replies come one after another (each 1K then 2K of 2K).
-  const inTurn = [
-    "bar 205",
-    "Now LoadingTweening library......1K / 2K",
-    "sdk 5",
-    "bar 409",
-    "Now LoadingTweening library......2K / 2K",
-    "sdk 11",
-    "run version.js",
-    "bar 205",
-    "Now LoadingCompression library......1K / 2K",
-    "sdk 16",
-    "bar 409",
-    "Now LoadingCompression library......2K / 2K",
-    "sdk 22",
-    "run libs/inflate.js",
-    "bar 205",
-    "Now LoadingGame main class......1K / 2K",
-    "sdk 27",
-    "bar 409",
-    "Now LoadingGame main class......2K / 2K",
-    "sdk 33",
-    "run main.js",
-    "done",
-  ];
+// What the page shows and reports when the three replies come one after another (each 1K then 2K of 2K).
+const inTurn = [
+  "bar 205",
+  "Now LoadingTweening library......1K / 2K",
+  "sdk 5",
+  "bar 409",
+  "Now LoadingTweening library......2K / 2K",
+  "sdk 11",
+  "run version.js",
+  "bar 205",
+  "Now LoadingCompression library......1K / 2K",
+  "sdk 16",
+  "bar 409",
+  "Now LoadingCompression library......2K / 2K",
+  "sdk 22",
+  "run libs/inflate.js",
+  "bar 205",
+  "Now LoadingGame main class......1K / 2K",
+  "sdk 27",
+  "bar 409",
+  "Now LoadingGame main class......2K / 2K",
+  "sdk 33",
+  "run main.js",
+  "done",
+];
 
+describe("the inflater fetched beside the version script", () => {
   it.each([
     ["completes before the version script's reply", ["inflate", "version"]],
     ["completes while the version script runs", ["version", "inflate"]],
@@ -356,5 +356,79 @@ describe("the inflater fetched beside the version script", () => {
     expect(t.calls.filter((c) => c.url.includes("inflate"))).toHaveLength(3);
     expect(t.fail).toHaveBeenCalledWith(`${CDN}libs/inflate.js`);
     expect(t.log).toEqual(["run version.js"]);
+  });
+});
+
+describe("reports held until they are released", () => {
+  const reports = (log: string[]) => log.filter((l) => !l.startsWith("run "));
+  const runs = (log: string[]) => log.filter((l) => l.startsWith("run "));
+
+  /** The three replies as in `inTurn`, cut into steps; `firstFails`: the version script's first attempt fails. */
+  function steps(t: ReturnType<typeof manual>, firstFails: boolean): Array<() => Promise<void>> {
+    const deliver = async (path: string, n: number, from = 1024) => {
+      const c = t.call(path, n);
+      for (let loaded = from; loaded <= 2048; loaded += 1024) c.progress(loaded, 2048);
+      c.answer(t.ok(path, n));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const version = firstFails ? 1 : 0;
+    return [
+      async () => {
+        if (!firstFails) return;
+        t.call("version.js").answer(new Error("network error"));
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      () => deliver("version.js", version),
+      async () => t.call("libs/inflate.js").progress(1024, 2048),
+      () => deliver("libs/inflate.js", 0, 2048),
+      () => deliver("main.js", 0),
+    ];
+  }
+
+  // released before step 0 only differs from step 1 when the first attempt fails
+  const points = [[0, true] as const, ...[1, 2, 3, 4, 5].flatMap((at) => [[at, false] as const, [at, true] as const])];
+  it.each(points)(
+    "released before step %i (first attempt fails: %s): the same reports in the same order",
+    async (at, firstFails) => {
+      const t = manual();
+      t.loader.start(true);
+      // every fetch is asked for at once, as without holding
+      expect(t.calls.map((c) => c.url)).toEqual([`${CDN}version.js?v=0.25`, `${CDN}libs/inflate.js`]);
+      const all = steps(t, firstFails);
+      for (let k = 0; k < all.length; k++) {
+        if (k === at) {
+          expect(reports(t.log)).toEqual([]);
+          t.loader.releaseReports();
+        }
+        await all[k]();
+      }
+      if (at === all.length) {
+        // everything has run, and nothing was reported yet
+        expect(t.log).toEqual(["run version.js", "run libs/inflate.js", "run main.js"]);
+        t.loader.releaseReports();
+      }
+      expect(reports(t.log)).toEqual(reports(inTurn));
+      expect(runs(t.log)).toEqual(runs(inTurn));
+      // reports go straight through once released
+      t.loader.releaseReports();
+      expect(reports(t.log)).toEqual(reports(inTurn));
+    },
+  );
+
+  it("the failure after the last attempt is reported only when released, after the progress before it", async () => {
+    const t = manual();
+    t.loader.start(true);
+    for (let n = 0; n < 3; n++) {
+      t.call("version.js", n).progress(1024, 0);
+      t.call("version.js", n).answer(new Error("network error"));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(t.calls.filter((c) => c.url.includes("version.js"))).toHaveLength(3);
+    expect(t.fail).not.toHaveBeenCalled();
+    expect(t.log).toEqual([]);
+    t.loader.releaseReports();
+    const tried = Array(3).fill(["Now LoadingTweening library......1K", "sdk 11"]).flat();
+    expect(t.log).toEqual(tried);
+    expect(t.fail).toHaveBeenCalledExactlyOnceWith(`${CDN}version.js?v=0.25`);
   });
 });

@@ -6,6 +6,8 @@
 // The browser transport hands the game script's checked reply over as a Blob and the page runs it from a blob:
 // address, so that the browser compiles it off the main thread instead of in one long task; the two small scripts
 // come as text and run at once.
+// The host page starts the loads before the SDK has answered its login; what the loader reports (progress, the
+// failure, the end) is kept until then and reported in order when it answers, as though the loads had started then.
 
 export interface ScriptEntry {
   /** cdn + path, without query. */
@@ -116,11 +118,27 @@ export interface LoaderDeps {
   retryDelay?: number;
 }
 
+/** Calls kept until a target is given, then made to it in order; later calls go straight through. */
+class Held<A extends unknown[]> {
+  private readonly kept: A[] = [];
+  private to: ((...args: A) => void) | null = null;
+
+  call(...args: A): void {
+    if (this.to) this.to(...args);
+    else this.kept.push(args);
+  }
+
+  open(to: (...args: A) => void): void {
+    // A call made while the kept ones are replayed joins the end of the queue.
+    for (let a = this.kept.shift(); a !== undefined; a = this.kept.shift()) to(...a);
+    this.to = to;
+  }
+}
+
 /** One fetch: its progress kept until its script's turn, then reported as it comes. */
 interface Fetch {
   url: string;
-  kept: Array<[number, number]>;
-  report: ((loaded: number, total: number) => void) | null;
+  progress: Held<[number, number]>;
   outcome: Promise<{ reply: ScriptReply } | { error: string }>;
 }
 
@@ -130,49 +148,50 @@ export class ScriptLoader {
   private stopped = false;
   /** Fetches started before their turn, by entry index. */
   private readonly ahead = new Map<number, Fetch>();
+  /** What the loader reports to the page and the SDK, kept while the reports are held. */
+  private readonly reports = new Held<[() => void]>();
 
   constructor(
     private readonly entries: ScriptEntry[],
     private readonly deps: LoaderDeps,
   ) {}
 
-  start(): void {
+  /**
+   * Starts the loads. `holdReports`: progress, the failure and the end are kept until `releaseReports()`, then
+   * reported in the order they came (the scripts are fetched and run meanwhile).
+   */
+  start(holdReports = false): void {
     this.count = 0;
     this.attempt = 0;
     this.ahead.clear();
+    if (!holdReports) this.releaseReports();
     this.loadRes();
     this.entries.forEach((entry, i) => {
       if (i > 0 && entry.early) this.ahead.set(i, this.fetch(entry));
     });
   }
 
+  /** Reports what was kept, in order, and from now on reports at once. */
+  releaseReports(): void {
+    this.reports.open((report) => report());
+  }
+
   private fetch(entry: ScriptEntry): Fetch {
-    const f: Fetch = {
-      url: entry.url + entry.query(),
-      kept: [],
-      report: null,
-      outcome: Promise.resolve({ error: "" }),
-    };
-    f.outcome = this.deps
-      .request(
-        f.url,
-        (loaded, total) => {
-          if (f.report) f.report(loaded, total);
-          else f.kept.push([loaded, total]);
-        },
-        entry.inline === true,
-      )
+    const progress = new Held<[number, number]>();
+    const url = entry.url + entry.query();
+    const outcome = this.deps
+      .request(url, (loaded, total) => progress.call(loaded, total), entry.inline === true)
       .then(
         (reply) => ({ reply }),
         (e) => ({ error: e instanceof Error ? e.message : String(e) }),
       );
-    return f;
+    return { url, progress, outcome };
   }
 
   private loadRes(): void {
     const entry = this.entries[this.count];
     if (!entry) {
-      this.deps.done();
+      this.reports.call(() => this.deps.done());
       return;
     }
     const i = this.count;
@@ -180,9 +199,7 @@ export class ScriptLoader {
     // A fetch started early counts as this turn's first attempt; what it reported meanwhile is reported now.
     const f = this.ahead.get(i) ?? this.fetch(entry);
     this.ahead.delete(i);
-    f.report = (loaded, total) => this.onProgress(entry, i, loaded, total);
-    for (const [loaded, total] of f.kept) f.report(loaded, total);
-    f.kept.length = 0;
+    f.progress.open((loaded, total) => this.reports.call(() => this.onProgress(entry, i, loaded, total)));
     f.outcome.then((o) => ("reply" in o ? this.jsOnload(entry, f.url, o.reply) : this.failed(f.url, o.error)));
   }
 
@@ -221,7 +238,7 @@ export class ScriptLoader {
       return;
     }
     this.stopped = true;
-    this.deps.fail(url);
+    this.reports.call(() => this.deps.fail(url));
   }
 }
 

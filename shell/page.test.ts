@@ -13,7 +13,7 @@ interface Sent {
   answer(status: number, text: string): void;
 }
 
-function fakeXhr(sent: Sent[]): () => XhrLike {
+function fakeXhr(sent: Sent[], onSend: (s: Sent) => void = () => {}): () => XhrLike {
   return () => {
     const x: XhrLike & { url?: string } = {
       readyState: 0,
@@ -25,7 +25,7 @@ function fakeXhr(sent: Sent[]): () => XhrLike {
       },
       setRequestHeader: () => {},
       send: (raw) => {
-        sent.push({
+        const s: Sent = {
           url: x.url ?? "",
           raw,
           body: Object.fromEntries(new URLSearchParams(raw)),
@@ -35,7 +35,9 @@ function fakeXhr(sent: Sent[]): () => XhrLike {
             x.responseText = text;
             x.onreadystatechange?.();
           },
-        });
+        };
+        sent.push(s);
+        onSend(s);
       },
     };
     return x;
@@ -226,6 +228,136 @@ describe("start", () => {
     // The version script and, beside it, the inflater (its address needs nothing from the version script).
     expect(requested).toEqual([expect.stringMatching(/^version\.js\?v=/), "libs/inflate.js"]);
     expect(progress).toEqual([0]);
+  });
+});
+
+describe("start before the SDK's answer", () => {
+  /**
+   * The page over a transport the test answers by hand and an SDK whose login answers when the test says so;
+   * `log` holds what the player sees and what the SDK and the backend receive, in order.
+   */
+  function page(attempts = 30) {
+    const log: string[] = [];
+    const ran: string[] = [];
+    const timers: Array<() => void> = [];
+    const calls: Array<{ url: string; progress: (l: number, t: number) => void; answer: (ok: boolean) => void }> = [];
+    let sdkAnswer: (ok: boolean) => void = () => {};
+    const g: Record<string, any> = {
+      location: { href: "https://game.example/test.html", reload: () => log.push("reload") },
+      alert: (text: string) => log.push(`alert ${text}`),
+      setZundraProcess: (v: number) => log.push(`sdk ${v}`),
+      login: (cb: (ok: boolean) => void) => {
+        sdkAnswer = cb;
+      },
+      ZUNDRA_SDK: { player: { id: "pid-1", name: "n", photo: "" }, getEntryPointData: () => ({}) },
+    };
+    g.self = g.top = g;
+    const p = installPage(g, {
+      tparams: { agent: "", account: "", time: 0, sign: "", ip: "", port: "", extend: "", cdn: "" },
+      serverUrl: "https://backend.example",
+      view: { bar: (w) => log.push(`bar ${w}`), label: (t) => log.push(t) },
+      newXhr: fakeXhr([], (sent) => log.push(`post ${sent.url}`)),
+      random: () => 0.5,
+      setTimeout: (fn) => timers.push(fn),
+      loader: { attempts },
+      request: (url, progress) =>
+        new Promise((resolve, reject) => {
+          calls.push({
+            url,
+            progress,
+            answer: (ok) => (ok ? resolve({ status: 200, url, text: "" }) : reject(new Error("network error"))),
+          });
+        }),
+      runScript: (_text, name) => {
+        ran.push(name);
+        if (name === "version.js") g.mainJsV = "r1";
+      },
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Each reply: 1K then 2K of 2K, then its end. */
+    const reply = async (n: number, ok = true) => {
+      calls[n].progress(1024, 2048);
+      calls[n].progress(2048, 2048);
+      calls[n].answer(ok);
+      await settle();
+    };
+    return { g, p, log, ran, calls, timers, reply, answer: (ok: boolean) => sdkAnswer(ok), settle };
+  }
+
+  const LOGIN = "post https://backend.example/index/login/zundra?v=5000000";
+  const shown = (desc: string, share: number) => [
+    "bar 204.5",
+    `Now Loading${desc}......1K / 2K`,
+    `sdk ${share - 6}`,
+    "bar 409",
+    `Now Loading${desc}......2K / 2K`,
+    `sdk ${share}`,
+  ];
+  const TODAY = [
+    "sdk 0",
+    ...shown("Tweening library", 11),
+    ...shown("Compression library", 22),
+    ...shown("Game main class", 33),
+    LOGIN,
+  ];
+
+  it.each([
+    ["before any reply", 0, [true]],
+    ["after the version script ran", 1, [true]],
+    ["after all three ran", 3, [true]],
+    ["refusing, in the middle", 2, [false]],
+    ["twice, in the middle and at the end", 1, [true, true]],
+  ])("the SDK answering %s: the same reports in the same order", async (_when, at, answers) => {
+    const t = page();
+    t.p.enterGame();
+    // the fetches are asked for before the SDK has answered
+    expect(t.calls.map((c) => c.url)).toEqual([expect.stringMatching(/^version\.js\?v=/), "libs/inflate.js"]);
+    expect(t.log).toEqual([]);
+    for (let n = 0; n < 3; n++) {
+      if (n === at) t.answer(answers[0]);
+      await t.reply(n);
+    }
+    if (at === 3) {
+      expect(t.ran).toEqual(["version.js", "libs/inflate.js", "main.js"]);
+      expect(t.log).toEqual([]);
+    }
+    for (const ok of answers.slice(at === 3 ? 0 : 1)) t.answer(ok);
+    expect(t.log).toEqual(TODAY);
+    expect(t.ran).toEqual(["version.js", "libs/inflate.js", "main.js"]);
+  });
+
+  /** The version script fails on both attempts; the retry waits for its timer. */
+  const failTwice = async (t: ReturnType<typeof page>) => {
+    await t.reply(0, false);
+    t.timers.shift()?.();
+    await t.reply(2, false);
+  };
+
+  it("a failure before the answer is reported only after it: the alert and the reload after the progress", async () => {
+    const t = page(2);
+    t.p.enterGame();
+    await failTwice(t);
+    expect(t.log).toEqual([]);
+    t.answer(true);
+    expect(t.log).toEqual([
+      "sdk 0",
+      ...shown("Tweening library", 11),
+      ...shown("Tweening library", 11),
+      "alert 加载失败！version.js?v=0.5",
+      "reload",
+    ]);
+  });
+
+  it("an SDK that never answers: the scripts run, and nothing is shown, reported or posted", async () => {
+    const loaded = page();
+    loaded.p.enterGame();
+    for (let n = 0; n < 3; n++) await loaded.reply(n);
+    const failing = page(2);
+    failing.p.enterGame();
+    await failTwice(failing);
+    await loaded.settle();
+    expect(loaded.ran).toEqual(["version.js", "libs/inflate.js", "main.js"]);
+    expect([loaded.log, failing.log]).toEqual([[], []]);
   });
 });
 

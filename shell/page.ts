@@ -159,13 +159,15 @@ export function installPage(g: PageGlobal, opts: PageOptions) {
         console.error("enterGame: the adapter's login is not on this page");
         return;
       }
-      let started = false;
+      // The loads need nothing from the SDK's answer: they start now, and what they report waits for it.
+      loader().start(true);
+      let answered = false;
       g.login(() => {
         // The SDK may answer its login more than once; the sequence runs once per page.
-        if (started) return;
-        started = true;
+        if (answered) return;
+        answered = true;
         setProcess(0);
-        loader().start();
+        loader().releaseReports();
       });
     },
 
