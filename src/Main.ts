@@ -4,7 +4,6 @@ import { $ } from "./core/Language";
 import { LayerManager } from "./core/window/LayerManager";
 import { Button } from "./engine/components/Button";
 import { DialogManager } from "./engine/components/DialogManager";
-import { TextInput } from "./engine/components/TextInput";
 import { CSSStyle } from "./engine/display/RichText";
 import { Text } from "./engine/display/Text";
 import { Engine } from "./engine/Engine";
@@ -73,7 +72,7 @@ export class Main {
     if (pad !== null) {
       CSSStyle.adjustPadding(pad.text);
       Button.labelOffsetY = 6;
-      if (pad.input) TextInput.defaultPadding = pad.input;
+      if (pad.input) settings.inputPadding = pad.input;
     }
     Engine.stage.frameRate = "fast";
     if (Params.cdn) Engine.loader.basePath = Params.cdn;

@@ -1,3 +1,4 @@
+import type { TextEditor } from "./components/TextInput";
 import { EstimateMeasurer, type TextMeasurer } from "./platform/TextMeasurer";
 
 /** Process-wide engine settings chosen at start. */
@@ -8,6 +9,10 @@ export const settings = {
   backendBase: "",
   /** Measures text for layout (labels, rich text, inputs). */
   measurer: new EstimateMeasurer() as TextMeasurer,
+  /** Shows a real text editor over a focused text input (the browser sets one). */
+  textEditor: null as TextEditor | null,
+  /** Padding [top, right, bottom, left] of text inputs made from now on (some browsers draw input text high). */
+  inputPadding: [0, 0, 0, 0],
   /** Where errors thrown by callbacks (timers, tweens, listeners of input) are reported. */
   reportError: (error: unknown): void => {
     console.error(error);

@@ -8,6 +8,8 @@ import type { Label } from "../../../src/engine/components/Label";
 import type { List } from "../../../src/engine/components/List";
 import { type UiNode, View } from "../../../src/engine/components/layout";
 import type { TextInput } from "../../../src/engine/components/TextInput";
+// the layout below has this type: its module registers it
+import "../../../src/engine/components/TextInput";
 import { ColorFilter, GlowFilter } from "../../../src/engine/display/filters";
 import { escapeRichText, type RichText } from "../../../src/engine/display/RichText";
 import { Sprite } from "../../../src/engine/display/Sprite";

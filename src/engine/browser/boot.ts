@@ -1,5 +1,4 @@
 import { letGoEarlyCanvas, takeEarlyCanvas } from "../../../shell/earlyCanvas";
-import { TextInput } from "../components/TextInput";
 import type { ScaleMode } from "../display/fit";
 import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
@@ -7,6 +6,7 @@ import { textures } from "../display/textures";
 import { Engine } from "../Engine";
 import type { Platform } from "../platform/services";
 import { StageRenderer } from "../render/StageRenderer";
+import { settings } from "../settings";
 import { attachDomInput } from "./DomInput";
 import { DomTextEditor } from "./DomTextEditor";
 import { ShownStageGate, shouldStep } from "./pacing";
@@ -80,7 +80,7 @@ export async function startBrowserEngine(o: BrowserEngineOptions): Promise<Brows
     cssRectOf: (n) => renderer.cssRectOf(n),
     cssScale: () => (stage.width > 0 ? renderer.box.width / stage.width : 1),
   });
-  TextInput.editor = editor;
+  settings.textEditor = editor;
   Engine.onFrame(() => editor.place());
   let lastW = window.innerWidth;
   const refit = () => {

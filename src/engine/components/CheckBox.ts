@@ -1,4 +1,5 @@
 import { Button } from "./Button";
+import { registerLayoutType } from "./layout";
 
 /** A button that flips `selected` on each click; its label sits to the right of the box. */
 export class CheckBox extends Button {
@@ -8,3 +9,5 @@ export class CheckBox extends Button {
     this.labelField.align = "left";
   }
 }
+
+registerLayoutType("CheckBox", CheckBox);

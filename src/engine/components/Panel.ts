@@ -1,5 +1,6 @@
 import type { Node } from "../display/Node";
 import { Box } from "./Box";
+import { registerLayoutType } from "./layout";
 import { ScrollView } from "./ScrollView";
 
 /**
@@ -58,3 +59,5 @@ export class Panel extends ScrollView {
     this.refresh();
   }
 }
+
+registerLayoutType("Panel", Panel);

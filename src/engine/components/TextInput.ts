@@ -1,6 +1,8 @@
 import { Engine } from "../Engine";
 import { Events, type InputEvent } from "../Event";
+import { settings } from "../settings";
 import { Label } from "./Label";
+import { registerLayoutType } from "./layout";
 
 /** What shows a real text editor over an input while it has the focus (the browser sets one). */
 export interface TextEditor {
@@ -14,9 +16,6 @@ export interface TextEditor {
  * "input" is raised on each change and "enter" on submit.
  */
 export class TextInput extends Label {
-  static editor: TextEditor | null = null;
-  /** Padding [top, right, bottom, left] of inputs made from now on (some browsers draw input text high). */
-  static defaultPadding: number[] = [0, 0, 0, 0];
   maxChars = 0;
   multiline = false;
   /** "text", "password" or "number". */
@@ -33,7 +32,7 @@ export class TextInput extends Label {
   constructor(text = "") {
     super();
     this._color = this.textField.color;
-    this.textField.padding = TextInput.defaultPadding;
+    this.textField.padding = settings.inputPadding;
     if (text !== "") this.text = text;
     this.on(Events.CLICK, this, this.onClick);
   }
@@ -71,11 +70,11 @@ export class TextInput extends Label {
     this._focus = v;
     if (v) {
       Engine.stage.on(Events.MOUSE_DOWN, this, this.onStageDown);
-      TextInput.editor?.open(this);
+      settings.textEditor?.open(this);
       this.event(Events.FOCUS);
     } else {
       Engine.stage.off(Events.MOUSE_DOWN, this, this.onStageDown);
-      TextInput.editor?.close(this);
+      settings.textEditor?.close(this);
       this.event(Events.BLUR);
     }
     this.showValue();
@@ -140,3 +139,6 @@ export class TextInput extends Label {
     if (ev.target !== null && !this.contains(ev.target)) this.focus = false;
   }
 }
+
+registerLayoutType("TextInput", TextInput);
+registerLayoutType("TextArea", TextInput);

@@ -3,6 +3,7 @@ import { Events } from "../Event";
 import type { Handler } from "../Handler";
 import { Box } from "./Box";
 import { Button } from "./Button";
+import { registerLayoutType } from "./layout";
 
 /**
  * Buttons of which one is selected (radio group, tab). Items are the children named "item0", "item1", ...,
@@ -104,3 +105,6 @@ class UIGroup extends Box {
 export class RadioGroup extends UIGroup {}
 
 export class Tab extends UIGroup {}
+
+registerLayoutType("RadioGroup", RadioGroup);
+registerLayoutType("Tab", Tab);

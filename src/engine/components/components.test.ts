@@ -10,6 +10,7 @@ import { headlessPlatform } from "../platform/headless";
 import { settings } from "../settings";
 import { Box } from "./Box";
 import { Button } from "./Button";
+import { CheckBox } from "./CheckBox";
 import { Clip } from "./Clip";
 import { Dialog } from "./Dialog";
 import { DialogManager } from "./DialogManager";
@@ -20,7 +21,7 @@ import { type UiNode, View } from "./layout";
 import { Panel } from "./Panel";
 import { ProgressBar } from "./ProgressBar";
 import { TextInput } from "./TextInput";
-import { Tab } from "./UIGroup";
+import { RadioGroup, Tab } from "./UIGroup";
 
 let p: ReturnType<typeof headlessPlatform>;
 beforeEach(() => {
@@ -96,15 +97,31 @@ describe("layout builder", () => {
 });
 
 describe("types that register themselves", () => {
-  // the game's layouts use neither, so the builder does not import them: their modules name them
+  // only windows' layouts use these, so the builder does not import them: their modules name them
   it.each([
-    ["Clip", Clip, { clipX: "2", index: "1" }, (n: Clip) => [n.clipX, n.index]],
-    ["ProgressBar", ProgressBar, { value: "0.25" }, (n: ProgressBar) => [n.value]],
-  ] as const)("a layout builds a %s and sets its properties", (type, cls, props, read) => {
+    ["Clip", Clip, { clipX: "2", index: "1" }, (n: Clip) => [n.clipX, n.index], [2, 1]],
+    ["ProgressBar", ProgressBar, { value: "0.25" }, (n: ProgressBar) => [n.value], [0.25]],
+    ["CheckBox", CheckBox, { selected: "true" }, (n: CheckBox) => [n.selected, n.toggle], [true, true]],
+    ["Panel", Panel, { hScroll: "true" }, (n: Panel) => [n.hScroll], [true]],
+    ["TextInput", TextInput, { maxChars: "5" }, (n: TextInput) => [n.maxChars], [5]],
+    ["TextArea", TextInput, { multiline: "true" }, (n: TextInput) => [n.multiline], [true]],
+    ["RadioGroup", RadioGroup, { space: "4" }, (n: RadioGroup) => [n.space], [4]],
+    ["Tab", Tab, { space: "6" }, (n: Tab) => [n.space], [6]],
+  ] as const)("a layout builds a %s and sets its properties", (type, cls, props, read, expected) => {
     const v = new View();
     v.createView({ type: "View", child: [{ type, props }] });
     expect(v.children[0]).toBeInstanceOf(cls);
-    expect(read(v.children[0] as never)).toEqual(Object.values(props).map(Number));
+    expect(read(v.children[0] as never)).toEqual(expected);
+  });
+
+  it.each(["RadioGroup", "Tab"])("a %s from a layout takes its item children as its buttons", (type) => {
+    const v = new View();
+    const item = (name: string): UiNode => ({ type: "Button", props: { name } });
+    v.createView({ type: "View", child: [{ type, child: [item("item0"), item("item1"), item("other")] }] });
+    const group = v.children[0] as Tab;
+    expect(group.items.map((b) => b.name)).toEqual(["item0", "item1"]);
+    group.items[1].event(Events.CLICK);
+    expect(group.selectedIndex).toBe(1);
   });
 });
 

@@ -8,14 +8,10 @@ import { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
 import { Box } from "./Box";
 import { Button } from "./Button";
-import { CheckBox } from "./CheckBox";
 import { Component } from "./Component";
 import { Image } from "./Image";
 import { Label } from "./Label";
 import { List } from "./List";
-import { Panel } from "./Panel";
-import { TextInput } from "./TextInput";
-import { RadioGroup, Tab } from "./UIGroup";
 
 import type { UiNode } from "./uiNode";
 
@@ -26,7 +22,8 @@ type Ctor = new () => Node;
 let types: Map<string, Ctor> | null = null;
 /**
  * Types that register themselves: because they build layouts too (a dialog builds its own), or because only some
- * layouts use them (a clip, a progress bar), so that a script without such layouts goes without their modules.
+ * layouts use them (a clip, a progress bar, inputs, panels, button groups, check boxes), so that a script without
+ * such layouts goes without their modules.
  */
 const registered = new Map<string, Ctor>();
 
@@ -49,13 +46,7 @@ function typeMap(): Map<string, Ctor> {
     ["Text", Text],
     ["Button", Button],
     ["Radio", Button],
-    ["CheckBox", CheckBox],
-    ["RadioGroup", RadioGroup],
-    ["Tab", Tab],
-    ["Panel", Panel],
     ["List", List],
-    ["TextInput", TextInput],
-    ["TextArea", TextInput],
     ["HTMLDivElement", RichText],
     ["RichText", RichText],
     ["Animation", FrameAnimation],
@@ -65,6 +56,12 @@ function typeMap(): Map<string, Ctor> {
   ]);
   return types;
 }
+
+/** A node that collects its items from the children its layout gave it (a radio group, a tab bar). */
+interface TakesItems {
+  initItems(): void;
+}
+const takesItems = (n: Node): n is Node & TakesItems => typeof (n as Partial<TakesItems>).initItems === "function";
 
 /** Property names that steer the builder rather than the node. */
 const BUILDER_KEYS = new Set(["var", "runtime", "renderType", "type"]);
@@ -116,7 +113,7 @@ export function fillNode(node: Node, ui: UiNode, owner: object | null): void {
   }
   const v = ui.props?.var;
   if (owner !== null && typeof v === "string" && v !== "") (owner as Record<string, unknown>)[v] = node;
-  if (node instanceof RadioGroup || node instanceof Tab) node.initItems();
+  if (takesItems(node)) node.initItems();
 }
 
 /** A screen built from a layout: subclasses keep the layout in a static `uiView` and call `createView` in their constructor. */

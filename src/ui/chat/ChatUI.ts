@@ -6,7 +6,10 @@ import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { Panel } from "../../engine/components/Panel";
+// the layout below has these types: their modules register them
+import "../../engine/components/Panel";
 import type { TextInput } from "../../engine/components/TextInput";
+import "../../engine/components/TextInput";
 import { button, closeButton, panel, rowLabel, titleBar, titleLabel } from "../common/parts";
 
 export const MSG_ITEM = "module.chat.MsgItem";

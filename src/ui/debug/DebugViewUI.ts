@@ -2,6 +2,8 @@ import { BaseView } from "../../core/window/BaseView";
 import type { Button } from "../../engine/components/Button";
 import type { UiNode } from "../../engine/components/layout";
 import type { TextInput } from "../../engine/components/TextInput";
+// the layout below has this type: its module registers it
+import "../../engine/components/TextInput";
 import { closeButton } from "../common/parts";
 
 const GREEN = "module/common/button_lv_4.png";

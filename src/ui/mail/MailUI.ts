@@ -6,6 +6,8 @@ import type { Label } from "../../engine/components/Label";
 import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
+// the layout below has this type: its module registers it
+import "../../engine/components/Panel";
 import { button, closeButton, panel, rowLabel, titleBar, titleLabel } from "../common/parts";
 
 export const MAIL_ITEM = "module.mail.MailItem";

@@ -3,6 +3,8 @@ import type { Button } from "../../engine/components/Button";
 import type { Label } from "../../engine/components/Label";
 import type { UiNode } from "../../engine/components/layout";
 import type { TextInput } from "../../engine/components/TextInput";
+// the layout below has this type: its module registers it
+import "../../engine/components/TextInput";
 import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
 
 function board(field: UiNode, button: string, label: string): UiNode {

@@ -6,6 +6,8 @@ import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { Tab } from "../../engine/components/UIGroup";
+// the layout below has this type: its module registers it
+import "../../engine/components/UIGroup";
 import type { RichText } from "../../engine/display/RichText";
 import { closeButton, divider, panel, richText, titleBar, titleLabel } from "../common/parts";
 import { headIcon, sizeTabs } from "../common/rowParts";

@@ -1,9 +1,12 @@
 import { BaseView } from "../../core/window/BaseView";
 import type { CheckBox } from "../../engine/components/CheckBox";
+// the layout below has these types: their modules register them
+import "../../engine/components/CheckBox";
 import type { Image } from "../../engine/components/Image";
 import type { Label } from "../../engine/components/Label";
 import type { UiNode } from "../../engine/components/layout";
 import type { TextInput } from "../../engine/components/TextInput";
+import "../../engine/components/TextInput";
 import { closeButton, panel, titleBar } from "../common/parts";
 
 const BROWN = "#89400f";

@@ -7,6 +7,8 @@ import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { TextInput } from "../../engine/components/TextInput";
+// the layout below has this type: its module registers it
+import "../../engine/components/TextInput";
 import { closeButton, GREEN_BUTTON, panel, titleBar, titleLabel } from "../common/parts";
 import { headIcon } from "../common/rowParts";
 

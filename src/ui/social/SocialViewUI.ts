@@ -7,6 +7,8 @@ import type { List } from "../../engine/components/List";
 import type { UiNode } from "../../engine/components/layout";
 import { View } from "../../engine/components/layout";
 import type { Tab } from "../../engine/components/UIGroup";
+// the layout below has this type: its module registers it
+import "../../engine/components/UIGroup";
 import { button, closeButton, panel, titleBar, titleLabel } from "../common/parts";
 
 const ROW_BG = "module/social/haoyoudikuang.png";
