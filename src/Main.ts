@@ -1,4 +1,3 @@
-import "./common/BaseItem";
 import "./module/debug/TestManager";
 import { $ } from "./core/Language";
 import { LayerManager } from "./core/window/LayerManager";
