@@ -316,7 +316,7 @@ function withoutMethods(file: string, names: readonly string[]): string {
   return lines.join("\n");
 }
 
-const PACKAGE = /[\\/]node_modules[\\/]((?:colord|eventemitter3)[\\/].*)$/;
+const PACKAGE = /[\\/]node_modules[\\/]((?:colord|earcut|eventemitter3)[\\/].*)$/;
 /**
  * Files of other packages read as they are, less the texts between each pair of marks (as `CUT`). PixiJS's colour
  * parsing is colord's only user: it makes a colour from a value, asks whether it is valid and reads its channels,
@@ -332,6 +332,24 @@ const PACKAGE_CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
     ],
   ],
   ["colord/plugins/names.mjs", [[",r={};for(var d in a)", ";f.string.push("]]],
+]);
+
+/**
+ * Files of other packages with texts replaced (as `REPLACED`). PixiJS hands earcut holes only for a path cut out of
+ * a shape (`cut`) or an SVG path, neither of which is in this build: earcut's hole bridging (and the index it keeps
+ * for it while it links holes in) never runs, and a polygon with holes fails loudly instead.
+ */
+const PACKAGE_REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  [
+    "earcut/src/earcut.js",
+    [
+      [
+        "if (hasHoles) outerNode = eliminateHoles(data, holeIndices, outerNode, dim);",
+        'if (hasHoles) throw new Error("polygons with holes are not part of this build");',
+      ],
+      ["    if (indexActive) growBlock(p.prev, p.next);\n", ""],
+    ],
+  ],
 ]);
 
 /**
@@ -386,7 +404,7 @@ function refused(name: string, what: string): string {
 // a module is read through one table only: one named in two would silently lose the second's change
 {
   const seen = new Set<string>();
-  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS])
+  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS, PACKAGE_REPLACED, PACKAGE_CUT, AS_ES_MODULE])
     for (const part of table.keys()) {
       if (seen.has(part)) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
       seen.add(part);
@@ -403,6 +421,8 @@ export function pixiParts(): Plugin {
       if (p !== null) {
         const part = p[1].replaceAll("\\", "/");
         if (AS_ES_MODULE.has(part)) return asEsModule(file);
+        const pairs = PACKAGE_REPLACED.get(part);
+        if (pairs !== undefined) return replaced(file, pairs);
         const marks = PACKAGE_CUT.get(part);
         return marks === undefined ? null : cut(file, marks);
       }

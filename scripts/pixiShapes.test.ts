@@ -8,6 +8,7 @@ import { gamePixiServer } from "./pixiServer";
 const LIB = resolve(import.meta.dirname, "../node_modules/pixi.js/lib");
 const CONTEXT = `${LIB}/scene/graphics/shared/GraphicsContext.mjs`;
 const COLOR = `${LIB}/color/Color.mjs`;
+const UTILS = `${LIB}/utils/utils.mjs`;
 
 type Ctx = Record<string, (...a: unknown[]) => Ctx> & { instructions: Instruction[]; bounds: Bounds };
 type Bounds = { minX: number; minY: number; maxX: number; maxY: number };
@@ -16,18 +17,21 @@ type Instruction = {
   data: { style?: Record<string, unknown>; path?: { shapePath: { shapePrimitives: { shape: object }[] } } };
 };
 type ColorClass = new (v: unknown) => { toArray(): number[] };
+type Earcut = (data: number[], holes?: number[] | null, dim?: number) => number[];
 
 let server: ViteDevServer;
-const built: { Context?: new () => Ctx; Color?: ColorClass } = {};
+const built: { Context?: new () => Ctx; Color?: ColorClass; earcut?: Earcut } = {};
 const own: typeof built = {};
 
 beforeAll(async () => {
-  // colord through the plugins too, not loaded by Node as it is
-  server = await gamePixiServer({ ssr: { noExternal: ["colord"] } });
+  // colord and earcut through the plugins too, not loaded by Node as they are
+  server = await gamePixiServer({ ssr: { noExternal: ["colord", "earcut"] } });
   built.Context = (await server.ssrLoadModule(CONTEXT)).GraphicsContext;
   built.Color = (await server.ssrLoadModule(COLOR)).Color;
+  built.earcut = (await server.ssrLoadModule(UTILS)).earcut;
   own.Context = (await import(CONTEXT)).GraphicsContext;
   own.Color = (await import(COLOR)).Color;
+  own.earcut = (await import(UTILS)).earcut;
 });
 
 afterAll(async () => {
@@ -178,5 +182,42 @@ describe("the game's PixiJS colours", () => {
       }
     };
     expect(read(built.Color as ColorClass)).toEqual(read(own.Color as ColorClass));
+  });
+});
+
+/** The outline PixiJS fills for a pie: the centre, then the arc's points. */
+function pie(radius: number, turn: number, points: number): number[] {
+  const out = [0, 0];
+  for (let i = 0; i <= points; i++) {
+    const a = (turn * 2 * Math.PI * i) / points;
+    out.push(radius * Math.cos(a), radius * Math.sin(a));
+  }
+  return out;
+}
+
+// what the engine's fills hand earcut: polygons of its own points and pies (a concave one past half a turn, and
+// one of more than 80 points, which earcut triangulates over its z-order index), never holes
+const OUTLINES: [string, number[]][] = [
+  ["convex polygon", [0, 0, 20, 0, 20, 20, 5, 25, 0, 10]],
+  ["concave polygon", [0, 0, 30, 0, 30, 10, 10, 10, 10, 30, 0, 30]],
+  ["polygon with repeated and collinear points", [0, 0, 10, 0, 10, 0, 20, 0, 20, 20, 0, 20, 0, 10]],
+  ["crossing polygon", [0, 0, 20, 20, 20, 0, 0, 20]],
+  ["pie of a quarter turn", pie(15, 0.25, 12)],
+  ["pie of three quarters", pie(15, 0.75, 30)],
+  ["pie of 120 points", pie(200, 0.9, 120)],
+];
+
+describe("the game's earcut", () => {
+  it.each(OUTLINES)("triangulates a %s as earcut itself does", (_, data) => {
+    // PixiJS's polygon fill passes an empty list of holes
+    const triangles = (built.earcut as Earcut)(data, []);
+    expect(triangles.length).toBeGreaterThan(0);
+    expect(triangles).toEqual((own.earcut as Earcut)(data, []));
+  });
+
+  it("refuses a polygon with a hole rather than fill the hole in", () => {
+    const square = [0, 0, 30, 0, 30, 30, 0, 30, 10, 10, 20, 10, 20, 20, 10, 20];
+    expect((own.earcut as Earcut)(square, [4]).length).toBe(24);
+    expect(() => (built.earcut as Earcut)(square, [4])).toThrow("polygons with holes are not part of this build");
   });
 });
