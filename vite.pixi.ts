@@ -327,6 +327,13 @@ const PACKAGE_CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
   [
     "colord/index.mjs",
     [
+      // hsl texts and the CSS4 rgb syntax ("rgb(1 2 3 / 50%)"), with what only they use
+      [",M=/^hsla?", ",H=/^rgba?"],
+      [",$=/^rgba?", ",w={string:"],
+      ["||$.exec(r)", ";return n?i("],
+      [",[function(t){var n=M.exec(t)", "],object:["],
+      // colour objects ({r, g, b}, {h, s, l}, {h, s, v})
+      ["[function(r){var n=r.r,e=r.g", "]},j=function"],
       ["r.prototype.brightness=", "r.prototype.toRgb="],
       ["r.prototype.toRgbString=", "r}(),q="],
     ],

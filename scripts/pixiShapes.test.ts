@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,6 +10,7 @@ const LIB = resolve(import.meta.dirname, "../node_modules/pixi.js/lib");
 const CONTEXT = `${LIB}/scene/graphics/shared/GraphicsContext.mjs`;
 const COLOR = `${LIB}/color/Color.mjs`;
 const UTILS = `${LIB}/utils/utils.mjs`;
+const SRC = resolve(import.meta.dirname, "../src");
 
 type Ctx = Record<string, (...a: unknown[]) => Ctx> & { instructions: Instruction[]; bounds: Bounds };
 type Bounds = { minX: number; minY: number; maxX: number; maxY: number };
@@ -145,7 +147,8 @@ describe("the game's PixiJS shapes", () => {
   });
 });
 
-// colours come as numbers, texts from layouts, data and rich text (any CSS form colord reads), or wrong
+// colours come as numbers and texts: "#rrggbb" and names from layouts, data and rich text (which allows only those),
+// "rgba(r,g,b,a)" from code; and wrong ones
 const COLOURS: unknown[] = [
   0x123456,
   0,
@@ -160,28 +163,55 @@ const COLOURS: unknown[] = [
   " lightgoldenrodyellow ",
   "rgb(10, 20, 30)",
   "rgba(10,20,30,0.5)",
+  "rgba(0,0,0,0.2)",
+  "rgb(10%, 20%, 30%)",
+  [1, 0, 0.5],
+  "nonsense",
+  "rgb(1, 2)",
+  "#12345",
+  "",
+];
+
+// forms PixiJS reads that nothing of the game makes: the build refuses them as it refuses a wrong colour
+const REFUSED: unknown[] = [
   "rgb(10% 20% 30% / 40%)",
+  "rgb(10 20 30)",
   "hsl(120, 50%, 50%)",
   "hsla(1turn 20% 30% / 0.5)",
   { r: 1, g: 200, b: 3 },
   { h: 200, s: 50, l: 40, a: 0.3 },
   { h: 10, s: 20, v: 30 },
-  [1, 0, 0.5],
-  "nonsense",
-  "rgb(1, 2)",
-  "#12345",
 ];
+
+function read(C: ColorClass, value: unknown): number[] | string {
+  try {
+    return new C(value).toArray();
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
 
 describe("the game's PixiJS colours", () => {
   it.each(COLOURS.map((c) => [JSON.stringify(c), c]))("reads %s as PixiJS's own module does", (_, value) => {
-    const read = (C: ColorClass) => {
-      try {
-        return new C(value).toArray();
-      } catch (e) {
-        return (e as Error).message;
-      }
-    };
-    expect(read(built.Color as ColorClass)).toEqual(read(own.Color as ColorClass));
+    expect(read(built.Color as ColorClass, value)).toEqual(read(own.Color as ColorClass, value));
+  });
+
+  it.each(REFUSED.map((c) => [JSON.stringify(c), c]))("refuses %s, which PixiJS's own module reads", (_, value) => {
+    expect(read(own.Color as ColorClass, value)).toEqual(expect.any(Array));
+    expect(read(built.Color as ColorClass, value)).toMatch(/^Unable to convert color /);
+  });
+
+  it("reads every colour function the game's code writes", () => {
+    // a colour written as a CSS function reaches PixiJS as it is (the engine converts only "#rrggbb")
+    const found = new Set<string>();
+    const files = readdirSync(SRC, { recursive: true, encoding: "utf8" }).filter(
+      (f) => f.endsWith(".ts") && !f.endsWith(".test.ts"),
+    );
+    for (const f of files)
+      for (const m of readFileSync(resolve(SRC, f), "utf8").matchAll(/["'`]([a-z]+\([^"'`]*\))["'`]/gi))
+        if (/^(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i.test(m[1])) found.add(m[1]);
+    expect(found.size).toBeGreaterThan(0);
+    for (const text of found) expect([text, read(built.Color as ColorClass, text)]).toEqual([text, expect.any(Array)]);
   });
 });
 
