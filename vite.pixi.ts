@@ -316,7 +316,7 @@ function withoutMethods(file: string, names: readonly string[]): string {
   return lines.join("\n");
 }
 
-const PACKAGE = /[\\/]node_modules[\\/]((?:colord|earcut|eventemitter3)[\\/].*)$/;
+const PACKAGE = /[\\/]node_modules[\\/]((?:colord|earcut|eventemitter3|tiny-lru)[\\/].*)$/;
 /**
  * Files of other packages read as they are, less the texts between each pair of marks (as `CUT`). PixiJS's colour
  * parsing is colord's only user: it makes a colour from a value, asks whether it is valid and reads its channels,
@@ -356,6 +356,37 @@ const PACKAGE_REPLACED = new Map<string, ReadonlyArray<readonly [string, string]
       ],
       ["    if (indexActive) growBlock(p.prev, p.next);\n", ""],
     ],
+  ],
+]);
+
+/**
+ * Other packages' files the game reads in a form of its own. PixiJS's text measuring keeps its measurements in a
+ * tiny-lru cache of 1,000 and asks it only `has`, `get` (which makes the entry the newest) and `set` (which lets the
+ * oldest go when full): a map in insertion order does the same; an expiring cache fails loudly.
+ */
+const PACKAGE_PARTS = new Map<string, string>([
+  [
+    "tiny-lru/dist/tiny-lru.js",
+    `export function lru(max = 1000, ttl = 0) {
+  if (ttl !== 0) throw new Error("expiring caches are not part of this build");
+  const items = new Map();
+  return {
+    has: (key) => items.has(key),
+    get(key) {
+      if (!items.has(key)) return undefined;
+      const value = items.get(key);
+      items.delete(key);
+      items.set(key, value);
+      return value;
+    },
+    set(key, value) {
+      if (!items.delete(key) && max > 0 && items.size === max) items.delete(items.keys().next().value);
+      items.set(key, value);
+      return this;
+    },
+  };
+}
+`,
   ],
 ]);
 
@@ -411,7 +442,17 @@ function refused(name: string, what: string): string {
 // a module is read through one table only: one named in two would silently lose the second's change
 {
   const seen = new Set<string>();
-  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS, PACKAGE_REPLACED, PACKAGE_CUT, AS_ES_MODULE])
+  for (const table of [
+    METHODS,
+    TRIMMED,
+    REPLACED,
+    CUT,
+    PARTS,
+    PACKAGE_PARTS,
+    PACKAGE_REPLACED,
+    PACKAGE_CUT,
+    AS_ES_MODULE,
+  ])
     for (const part of table.keys()) {
       if (seen.has(part)) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
       seen.add(part);
@@ -428,6 +469,8 @@ export function pixiParts(): Plugin {
       if (p !== null) {
         const part = p[1].replaceAll("\\", "/");
         if (AS_ES_MODULE.has(part)) return asEsModule(file);
+        const own = PACKAGE_PARTS.get(part);
+        if (own !== undefined) return own;
         const pairs = PACKAGE_REPLACED.get(part);
         if (pairs !== undefined) return replaced(file, pairs);
         const marks = PACKAGE_CUT.get(part);

@@ -4,8 +4,10 @@ import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { gamePixiServer } from "./pixiServer";
 
-// The game's build of PixiJS's shapes and colours (vite.pixi.ts leaves methods and colour forms out) against
-// PixiJS's own modules, read as they are: what the engine draws and the colours it reads must come out the same.
+// The game's build of PixiJS's shapes, colours, triangulation and text measuring cache (vite.pixi.ts leaves methods,
+// colour forms and holes out, and reads the cache in a form of its own) against PixiJS's own modules and packages,
+// read as they are: what the engine draws, the colours it reads and what it measures must come out the same, and
+// what the build leaves out must fail loudly.
 const LIB = resolve(import.meta.dirname, "../node_modules/pixi.js/lib");
 const CONTEXT = `${LIB}/scene/graphics/shared/GraphicsContext.mjs`;
 const COLOR = `${LIB}/color/Color.mjs`;
@@ -20,20 +22,23 @@ type Instruction = {
 };
 type ColorClass = new (v: unknown) => { toArray(): number[] };
 type Earcut = (data: number[], holes?: number[] | null, dim?: number) => number[];
+type LruMaker = (max: number, ttl?: number) => Lru;
 
 let server: ViteDevServer;
-const built: { Context?: new () => Ctx; Color?: ColorClass; earcut?: Earcut } = {};
+const built: { Context?: new () => Ctx; Color?: ColorClass; earcut?: Earcut; lru?: LruMaker } = {};
 const own: typeof built = {};
 
 beforeAll(async () => {
-  // colord and earcut through the plugins too, not loaded by Node as they are
-  server = await gamePixiServer({ ssr: { noExternal: ["colord", "earcut"] } });
+  // the packages through the plugins too, not loaded by Node as they are
+  server = await gamePixiServer({ ssr: { noExternal: ["colord", "earcut", "tiny-lru"] } });
   built.Context = (await server.ssrLoadModule(CONTEXT)).GraphicsContext;
   built.Color = (await server.ssrLoadModule(COLOR)).Color;
   built.earcut = (await server.ssrLoadModule(UTILS)).earcut;
   own.Context = (await import(CONTEXT)).GraphicsContext;
   own.Color = (await import(COLOR)).Color;
   own.earcut = (await import(UTILS)).earcut;
+  built.lru = (await server.ssrLoadModule("tiny-lru")).lru;
+  own.lru = (await import("tiny-lru")).lru;
 });
 
 afterAll(async () => {
@@ -249,5 +254,74 @@ describe("the game's earcut", () => {
     const square = [0, 0, 30, 0, 30, 30, 0, 30, 10, 10, 20, 10, 20, 20, 10, 20];
     expect((own.earcut as Earcut)(square, [4]).length).toBe(24);
     expect(() => (built.earcut as Earcut)(square, [4])).toThrow("polygons with holes are not part of this build");
+  });
+});
+
+type Lru = { has(k: string): boolean; get(k: string): unknown; set(k: string, v: unknown): unknown };
+type LruOp = readonly ["set", string, number] | readonly ["get" | "has", string];
+
+/** What a cache of `max` answers along the calls, and which of the keys it holds at the end. */
+function cached(make: LruMaker, max: number, ops: readonly LruOp[]) {
+  const cache = make(max);
+  const log = ops.map((op) => {
+    if (op[0] !== "set") return cache[op[0]](op[1]);
+    cache.set(op[1], op[2]);
+    return null;
+  });
+  return { log, held: ["a", "b", "c", "d", "e"].filter((k) => cache.has(k)) };
+}
+
+// PixiJS's text measuring asks its cache has, get and set only (1,000 measurements)
+const CACHE_RUNS: [string, number, LruOp[]][] = [
+  [
+    "the oldest entry goes when full",
+    3,
+    [
+      ["set", "a", 1],
+      ["set", "b", 2],
+      ["set", "c", 3],
+      ["set", "d", 4],
+      ["has", "a"],
+      ["get", "b"],
+    ],
+  ],
+  [
+    "a read or a new value makes an entry the newest",
+    3,
+    [
+      ["set", "a", 1],
+      ["set", "b", 2],
+      ["set", "c", 3],
+      ["get", "a"],
+      ["set", "b", 5],
+      ["set", "d", 4],
+      ["get", "c"],
+      ["get", "a"],
+      ["set", "e", 6],
+      ["get", "b"],
+      ["get", "zz"],
+      ["has", "zz"],
+    ],
+  ],
+  [
+    "a cache of one",
+    1,
+    [
+      ["set", "a", 1],
+      ["get", "a"],
+      ["set", "b", 2],
+      ["has", "a"],
+      ["get", "b"],
+    ],
+  ],
+];
+
+describe("the game's text measuring cache", () => {
+  it.each(CACHE_RUNS)("keeps what tiny-lru keeps: %s", (_, max, ops) => {
+    expect(cached(built.lru as LruMaker, max, ops)).toEqual(cached(own.lru as LruMaker, max, ops));
+  });
+
+  it("refuses an expiring cache", () => {
+    expect(() => (built.lru as LruMaker)(10, 1000)).toThrow("expiring caches are not part of this build");
   });
 });
