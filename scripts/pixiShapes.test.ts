@@ -13,6 +13,8 @@ const CONTEXT = `${LIB}/scene/graphics/shared/GraphicsContext.mjs`;
 const COLOR = `${LIB}/color/Color.mjs`;
 const UTILS = `${LIB}/utils/utils.mjs`;
 const SRC = resolve(import.meta.dirname, "../src");
+// PixiJS's own dependency, by its file (the project does not list it)
+const LRU = resolve(import.meta.dirname, "../node_modules/tiny-lru/dist/tiny-lru.js");
 
 type Ctx = Record<string, (...a: unknown[]) => Ctx> & { instructions: Instruction[]; bounds: Bounds };
 type Bounds = { minX: number; minY: number; maxX: number; maxY: number };
@@ -37,8 +39,8 @@ beforeAll(async () => {
   own.Context = (await import(CONTEXT)).GraphicsContext;
   own.Color = (await import(COLOR)).Color;
   own.earcut = (await import(UTILS)).earcut;
-  built.lru = (await server.ssrLoadModule("tiny-lru")).lru;
-  own.lru = (await import("tiny-lru")).lru;
+  built.lru = (await server.ssrLoadModule(LRU)).lru;
+  own.lru = (await import(LRU)).lru;
 });
 
 afterAll(async () => {
