@@ -359,12 +359,73 @@ const PACKAGE_REPLACED = new Map<string, ReadonlyArray<readonly [string, string]
   ],
 ]);
 
+const EMITTER = `// eventemitter3 as PixiJS uses it, one array of listeners per event: an emit calls the listeners there were when it
+// began, in order, each with its context (the emitter when none is given); one added meanwhile waits for the next
+// emit, one removed meanwhile is still called (a removal makes a new array).
+function EventEmitter() {
+  this._events = new Map();
+}
+function add(emitter, event, fn, context, once) {
+  if (typeof fn !== "function") throw new TypeError("The listener must be a function");
+  const listener = { fn, context: context || emitter, once };
+  const list = emitter._events.get(event);
+  if (list === undefined) emitter._events.set(event, [listener]);
+  else list.push(listener);
+  return emitter;
+}
+const proto = EventEmitter.prototype;
+proto.eventNames = function () {
+  return [...this._events.keys()];
+};
+proto.listeners = function (event) {
+  return (this._events.get(event) ?? []).map((l) => l.fn);
+};
+proto.listenerCount = function (event) {
+  return this._events.get(event)?.length ?? 0;
+};
+proto.emit = function (event, ...args) {
+  const list = this._events.get(event);
+  if (list === undefined) return false;
+  for (let i = 0, n = list.length; i < n; i++) {
+    const l = list[i];
+    if (l.once) this.removeListener(event, l.fn, undefined, true);
+    l.fn.apply(l.context, args);
+  }
+  return true;
+};
+proto.on = proto.addListener = function (event, fn, context) {
+  return add(this, event, fn, context, false);
+};
+proto.once = function (event, fn, context) {
+  return add(this, event, fn, context, true);
+};
+proto.removeListener = proto.off = function (event, fn, context, once) {
+  const list = this._events.get(event);
+  if (list === undefined) return this;
+  const left = fn ? list.filter((l) => l.fn !== fn || (once && !l.once) || (context && l.context !== context)) : [];
+  if (left.length > 0) this._events.set(event, left);
+  else this._events.delete(event);
+  return this;
+};
+proto.removeAllListeners = function (event) {
+  if (event) this._events.delete(event);
+  else this._events.clear();
+  return this;
+};
+EventEmitter.prefixed = false;
+EventEmitter.EventEmitter = EventEmitter;
+export default EventEmitter;
+`;
+
 /**
  * Other packages' files the game reads in a form of its own. PixiJS's text measuring keeps its measurements in a
  * tiny-lru cache of 1,000 and asks it only `has`, `get` (which makes the entry the newest) and `set` (which lets the
- * oldest go when full): a map in insertion order does the same; an expiring cache fails loudly.
+ * oldest go when full): a map in insertion order does the same; an expiring cache fails loudly. PixiJS's event
+ * emitter (eventemitter3, a CommonJS file whose bundling would bring the bundler's CommonJS helpers) is one of our
+ * own that keeps the package's rules (`EMITTER`).
  */
 const PACKAGE_PARTS = new Map<string, string>([
+  ["eventemitter3/index.js", EMITTER],
   [
     "tiny-lru/dist/tiny-lru.js",
     `export function lru(max = 1000, ttl = 0) {
@@ -389,19 +450,6 @@ const PACKAGE_PARTS = new Map<string, string>([
 `,
   ],
 ]);
-
-/**
- * PixiJS's event emitter comes as a CommonJS file under an ES module of one line: read as an ES module itself
- * (what it assigns to `module.exports` is its default export), it needs none of the bundler's CommonJS helpers.
- */
-const AS_ES_MODULE = new Set(["eventemitter3/index.js"]);
-
-function asEsModule(file: string): string {
-  const code = readFileSync(file, "utf8");
-  if (/\brequire\s*\(|\bexports\b|\bmodule\.(?!exports\b)\w/.test(code.replace(/module\.exports/g, "")))
-    throw new Error(`${file} no longer only assigns module.exports`);
-  return `const module = { exports: {} };\n${code}\nexport default module.exports;\n`;
-}
 
 function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>): string {
   let code = readFileSync(file, "utf8");
@@ -442,17 +490,7 @@ function refused(name: string, what: string): string {
 // a module is read through one table only: one named in two would silently lose the second's change
 {
   const seen = new Set<string>();
-  for (const table of [
-    METHODS,
-    TRIMMED,
-    REPLACED,
-    CUT,
-    PARTS,
-    PACKAGE_PARTS,
-    PACKAGE_REPLACED,
-    PACKAGE_CUT,
-    AS_ES_MODULE,
-  ])
+  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS, PACKAGE_PARTS, PACKAGE_REPLACED, PACKAGE_CUT])
     for (const part of table.keys()) {
       if (seen.has(part)) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
       seen.add(part);
@@ -468,7 +506,6 @@ export function pixiParts(): Plugin {
       const p = PACKAGE.exec(file);
       if (p !== null) {
         const part = p[1].replaceAll("\\", "/");
-        if (AS_ES_MODULE.has(part)) return asEsModule(file);
         const own = PACKAGE_PARTS.get(part);
         if (own !== undefined) return own;
         const pairs = PACKAGE_REPLACED.get(part);
