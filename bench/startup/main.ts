@@ -3,7 +3,6 @@
 // once and records when that frame has been presented (two animation frames later).
 import { unzlibSync } from "fflate";
 import { autoDetectRenderer, Container, Sprite, Texture } from "pixi.js";
-import { DRAWN_MESSAGE as DRAWN } from "./drawn";
 
 const DATA = ["version.vs", "res/data.rxlz", "res/lang(fb).rxlz"];
 const ATLASES = ["mainui", "common", "merge"];
@@ -49,8 +48,7 @@ async function start(): Promise<void> {
   renderer.render(stage);
   await nextFrame();
   await nextFrame();
-  // the bench reads the time from this message, so nothing of its own runs in the page
-  console.log(`${DRAWN} ${performance.now()}`);
+  (window as unknown as { __drawnAt: number }).__drawnAt = performance.now();
 }
 
 start().catch((e) => console.error(e));

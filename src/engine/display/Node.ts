@@ -91,6 +91,11 @@ export class Node extends EventDispatcher {
   mouseThrough = false;
   /** The node's own clickable shape in its coordinates; its (0, 0, width, height) box when not set. */
   hitArea: HitArea | null = null;
+  /**
+   * Many children in depth order that pass each other, come and go nearly every frame (a map's animals and
+   * droppings): the renderer keeps their draw list across such changes. Set before the node is first drawn.
+   */
+  depthField = false;
 
   /** The node's transform, size and look; the renderer's sync reads it directly (see `NodeLook`). */
   readonly _t = new NodeLook();

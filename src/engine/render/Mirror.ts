@@ -16,6 +16,7 @@ import type { Node, NodeLook } from "../display/Node";
 import { RichText } from "../display/RichText";
 import { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
+import { changingIn } from "./fieldChange";
 import { GlowFilter } from "./GlowFilter";
 import { MatrixFilter } from "./MatrixFilter";
 import { Placeholder, reportMissing } from "./Placeholder";
@@ -69,7 +70,9 @@ function own<T extends Container>(c: T): T {
 /** Frees a view that outlived its node: what it drew goes; the views of other nodes are only let go. */
 export function freeView(view: Container): void {
   if (view.destroyed) return;
+  const was = changingIn(view.parent);
   view.removeFromParent();
+  changingIn(was);
   for (const c of [...view.children]) {
     if (owned.has(c)) c.destroy({ children: true });
     else c.removeFromParent();
@@ -130,7 +133,9 @@ export class Mirror {
   /** Frees what this mirror drew; the children's views belong to their own mirrors. */
   dispose(): void {
     const v = this.view;
+    const was = changingIn(v.parent);
     v.removeFromParent();
+    changingIn(was);
     if (this.form === "box") v.removeChildren();
     for (const c of [this.pic, this.gfx, this.text, this.rich, this.deco, this.clip, this.scrollMask])
       c?.destroy({ children: true });
@@ -198,7 +203,9 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
  */
 function showView(m: Mirror): void {
   const t = m.look;
+  const was = changingIn(m.view);
   m.view.visible = t.visible && (t.alpha > 0 || t.filters !== null || m.maskOwners !== null);
+  changingIn(was);
 }
 
 function formOf(m: Mirror, ctx: SyncContext): Form {
@@ -217,6 +224,7 @@ function formOf(m: Mirror, ctx: SyncContext): Form {
 function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
   const old = m.view;
   const parent = old.parent;
+  const was = changingIn(parent);
   const at = parent !== null ? parent.getChildIndex(old) : -1;
   if (m.form === "box") old.removeChildren();
   for (const c of [m.pic, m.gfx, m.text, m.rich, m.deco, m.clip, m.scrollMask]) c?.destroy({ children: true });
@@ -245,6 +253,7 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
     parent.addChildAt(v, at);
   }
   old.destroy();
+  changingIn(was);
   ctx.replaced(m, old);
   if (m.maskOwners !== null)
     for (const owner of m.maskOwners) {
@@ -322,6 +331,12 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
  * others in the depth order, one view moves).
  */
 export function placeViews(v: Container, want: readonly Container[]): void {
+  const was = changingIn(v);
+  moveViews(v, want);
+  changingIn(was);
+}
+
+function moveViews(v: Container, want: readonly Container[]): void {
   const have = v.children;
   // The views in place at both ends stay: only the middle is compared (a dropping added at the top, an animal
   // that stepped past its neighbour).

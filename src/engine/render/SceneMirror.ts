@@ -21,17 +21,20 @@ export class SceneMirror {
     readonly root: Node,
     now: () => number = () => performance.now(),
     pages: SharedPages | null = null,
+    onField: ((view: Container, replaced: Container | null) => void) | null = null,
   ) {
     this.now = now;
+    this.onField = onField;
     this.textures = new TextureCache(pages);
     this.ctx = {
       textures: this.textures,
       mirrorOf: (n) => this.mirrorOf(n),
       waiting: new Set(),
       now: now(),
-      replaced: (m) => {
+      replaced: (m, old) => {
         this.collected.unregister(m);
         this.collected.register(m.node, m.view, m);
+        if (m.node.depthField) this.onField?.(m.view, old);
       },
     };
     changes.tracking = true;
@@ -39,6 +42,9 @@ export class SceneMirror {
   }
 
   private readonly now: () => number;
+
+  /** Told of every view of a node marked as a depth field (with the view it replaced, if any). */
+  private readonly onField: ((view: Container, replaced: Container | null) => void) | null;
 
   /** The PixiJS view of the root. */
   get view(): Container {
@@ -54,6 +60,7 @@ export class SceneMirror {
       this.mirrors.set(node, m);
       this.collected.register(node, m.view, m);
       syncMirror(m, ALL, this.ctx);
+      if (node.depthField) this.onField?.(m.view, null);
     }
     return m;
   }

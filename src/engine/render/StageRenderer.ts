@@ -16,6 +16,7 @@ import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import type { Page } from "../platform/services";
 import { loadCanvasRenderer } from "./canvasFallback";
+import { FieldDraw } from "./FieldDraw";
 import { MatrixFilter } from "./MatrixFilter";
 import { SceneMirror } from "./SceneMirror";
 import { type SharedLabels, shareLabels } from "./SharedLabels";
@@ -75,11 +76,17 @@ export class StageRenderer {
     this.background = stage.bgColor;
     this.pages = pixi instanceof WebGLRenderer && opts.sharedPictures !== false ? new SharedPages(pixi) : null;
     this.labels = this.pages !== null ? shareLabels(pixi as WebGLRenderer, this.pages) : null;
-    this.scene = new SceneMirror(stage, undefined, this.pages);
+    this.scene = new SceneMirror(
+      stage,
+      undefined,
+      this.pages,
+      pixi instanceof WebGLRenderer ? (view, old) => this.field(view, old) : null,
+    );
     stage.screenReader = () => this.readScreen();
     // A lost context comes back empty (PixiJS restores its resources on the same event).
     this.canvas.addEventListener?.("webglcontextrestored", () => {
       this.pages?.restored();
+      for (const f of this.fields) f.invalidate();
       this.stale = true;
     });
   }
@@ -148,12 +155,25 @@ export class StageRenderer {
       // batch already holds the page would not rebuild them, and a label's would draw the page's place on its own.
       const group = this.scene.view.renderGroup;
       if (group !== null) group.structureDidChange = true;
+      for (const f of this.fields) f.invalidate();
       this.stale = true;
     }
     if (!this.stale) return;
     this.stale = false;
     this.draws++;
     this.pixi.render(this.scene.view);
+  }
+
+  /** Depth fields drawn from lists of their own (see `FieldDraw`). */
+  private fields: FieldDraw[] = [];
+
+  private field(view: Container, old: Container | null): void {
+    this.fields = this.fields.filter((f) => {
+      if (f.root !== old && !f.root.destroyed) return true;
+      f.dispose();
+      return false;
+    });
+    this.fields.push(new FieldDraw(this.pixi as WebGLRenderer, view));
   }
 
   private uploadTarget: RenderTexture | null = null;

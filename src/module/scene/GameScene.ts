@@ -82,6 +82,7 @@ export class GameScene extends Sprite implements MapView {
   constructor() {
     super();
     this.name = "gameScene";
+    this.depthField = true;
     this.size(VIEW_W, VIEW_H);
     this.pivot(VIEW_W / 2, VIEW_H / 2);
     this.pos(VIEW_W / 2, VIEW_H / 2);

@@ -1,0 +1,121 @@
+// The map's field drawn from its own draw list: at many moments of a busy field (animals passing each other,
+// droppings coming, rising and going) the same tree is drawn from the list and from PixiJS's own build of it,
+// and the two pictures must be the same.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildPage, expectNoErrors, launchBrowser, openPage, type Served, serveStatic } from "./browser";
+
+let browser: Browser;
+let server: Served;
+let built: { dir: string; cleanup(): void };
+
+beforeAll(async () => {
+  built = await buildPage("e2e/pages/field");
+  server = await serveStatic([built.dir, "."]);
+  browser = await launchBrowser();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  built?.cleanup();
+});
+
+interface Field {
+  compare(): { most: number; off: number; of: number };
+  builds(): number;
+  stats(): { listed: number; whole: number; handedBack: number };
+  grey(on: boolean): void;
+  swapPictures(): number;
+}
+const field = <T>(page: Page, f: (x: Field) => T) =>
+  page.evaluate(`(${f.toString()})(window.field)`) as Promise<Awaited<T>>;
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (k) => (window as unknown as { sceneBench: { frames(n: number): Promise<unknown> } }).sceneBench.frames(k),
+    n,
+  );
+
+async function openField(n: number) {
+  const opened = await openPage(browser, `${server.url}index.html?n=${n}`);
+  await opened.page.waitForFunction(() => (window as any).__stage?.picturesPending("gameScene") === 0, null, {
+    timeout: 60_000,
+  });
+  await opened.page.waitForFunction(() => (window as any).field !== undefined);
+  // past the start's quiet spell: the pictures have moved onto the shared pages
+  await frames(opened.page, 120);
+  await field(opened.page, (f) => f.builds());
+  return opened;
+}
+
+/** Draws the field both ways `times` times a few frames apart; each pair must show the same pixels. */
+async function sameEachTime(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await frames(page, 5 + (i % 4));
+    const d = await field(page, (f) => f.compare());
+    expect(d.of).toBeGreaterThan(0);
+    expect({ moment: i, most: d.most }).toEqual({ moment: i, most: 0 });
+  }
+}
+
+describe("the field's own draw list", () => {
+  it.each([20, 80])("draws what PixiJS's own build draws, frame after frame (%i animals)", async (n) => {
+    const opened = await openField(n);
+    const { page } = opened;
+    try {
+      const before = await field(page, (f) => f.stats());
+      for (let i = 0; i < 12; i++) {
+        await sameEachTime(page, 1);
+        // compare() has PixiJS build the field once; in the frames between, it never does
+        await field(page, (f) => f.builds());
+        await frames(page, 3);
+        expect(await field(page, (f) => f.builds()), "PixiJS's own builds of the field").toBe(0);
+      }
+      const after = await field(page, (f) => f.stats());
+      // the list changed in most frames (animals passing each other, droppings), and was never handed back
+      expect(after.listed - before.listed).toBeGreaterThan(30);
+      expect(after.handedBack).toBe(0);
+      expectNoErrors(opened);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("shows a sprite's new picture in the next frame, from the same batch or another", async () => {
+    const opened = await openField(40);
+    const { page } = opened;
+    try {
+      for (let i = 0; i < 4; i++) {
+        expect(await field(page, (f) => f.swapPictures())).toBeGreaterThan(3);
+        await frames(page, 1);
+        const d = await field(page, (f) => f.compare());
+        expect({ swap: i, most: d.most }).toEqual({ swap: i, most: 0 });
+        await frames(page, 6);
+      }
+      expectNoErrors(opened);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("hands a field with a filter in it to PixiJS, and takes it back once the filter is gone", async () => {
+    const opened = await openField(40);
+    const { page } = opened;
+    try {
+      await field(page, (f) => f.grey(true));
+      await frames(page, 2);
+      expect((await field(page, (f) => f.stats())).handedBack).toBe(1);
+      await sameEachTime(page, 3);
+      await field(page, (f) => f.grey(false));
+      // it tries again a while later
+      await frames(page, 150);
+      await field(page, (f) => f.builds());
+      await frames(page, 5);
+      expect(await field(page, (f) => f.builds()), "PixiJS's own builds of the field").toBe(0);
+      await sameEachTime(page, 3);
+      expect((await field(page, (f) => f.stats())).handedBack).toBe(1);
+      expectNoErrors(opened);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

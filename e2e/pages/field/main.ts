@@ -1,0 +1,86 @@
+// The merge scene of the scene benchmark (?n= animals hopping, droppings coming, rising and going), with
+// `window.field` for the browser test: `compare()` draws the tree as it stands twice, from the field's own draw list
+// and from PixiJS's own build of it, and tells how far the two pictures differ; `builds()` counts PixiJS's own
+// builds of the field since the last call; `swapPictures()` swaps the pictures of some of its sprites; `grey(on)` puts a filter on one of its children or takes it off.
+import type { RenderGroup } from "pixi.js";
+import "../../../bench/scene/main";
+import { ColorFilter } from "../../../src/engine/display/filters";
+import type { Node } from "../../../src/engine/display/Node";
+import { Sprite } from "../../../src/engine/display/Sprite";
+import { Engine } from "../../../src/engine/Engine";
+import { fieldDraws } from "../../../src/engine/render/FieldDraw";
+
+// the field's view is made at the first frame that draws the scene
+while (fieldDraws().length === 0) await new Promise((ok) => requestAnimationFrame(ok));
+const [field] = fieldDraws();
+const pixi = field.renderer;
+let top = field.root;
+while (top.parent !== null) top = top.parent;
+const system = pixi.renderGroup as unknown as { _buildInstructions(g: RenderGroup, r: unknown): void };
+const buildOf = system._buildInstructions.bind(system);
+let builds = 0;
+system._buildInstructions = (g, r) => {
+  if (g === field.root.renderGroup) builds++;
+  buildOf(g, r);
+};
+
+function drawn(): Uint8Array {
+  pixi.render(top);
+  const gl = pixi.gl;
+  const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+  gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  return px;
+}
+
+const GREY = [0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0, 0, 0, 1, 0];
+let greyed: Node | null = null;
+
+(window as unknown as { field: unknown }).field = {
+  compare() {
+    const own = drawn();
+    field.pause(true);
+    const pixis = drawn();
+    field.pause(false);
+    drawn();
+    let most = 0;
+    let off = 0;
+    for (let i = 0; i < own.length; i++) {
+      const d = Math.abs(own[i] - pixis[i]);
+      if (d > 1) off++;
+      if (d > most) most = d;
+    }
+    return { most, off, of: own.length / 4 };
+  },
+  builds() {
+    const b = builds;
+    builds = 0;
+    return b;
+  },
+  stats: () => ({ ...field.stats }),
+  /** Swaps the pictures of pairs of the field's sprites that show different ones; the number of swaps. */
+  swapPictures() {
+    const scene = Engine.stage.findByPath("sceneLayer/gameScene");
+    if (scene === null) throw new Error("no field");
+    const shown: Sprite[] = [];
+    const walk = (n: Node) => {
+      if (n instanceof Sprite && n.texture !== null && n.children.length === 0) shown.push(n);
+      for (const c of n.children) walk(c);
+    };
+    walk(scene);
+    let swaps = 0;
+    for (let i = 0; i + 1 < shown.length && swaps < 12; i += 7) {
+      const [a, b] = [shown[i], shown[i + 1]];
+      if (a.texture === b.texture) continue;
+      [a.texture, b.texture] = [b.texture, a.texture];
+      swaps++;
+    }
+    return swaps;
+  },
+  /** Greys the field's last child (a filter: what the field's own list does not draw), or takes it off again. */
+  grey(on: boolean) {
+    const scene = Engine.stage.findByPath("sceneLayer/gameScene");
+    if (scene === null) throw new Error("no field");
+    if (on) greyed = scene.children[scene.children.length - 1];
+    if (greyed !== null) greyed.filters = on ? [new ColorFilter(GREY)] : null;
+  },
+};
