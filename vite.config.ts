@@ -3,10 +3,10 @@ import { defineConfig } from "vite";
 import { pixiParts } from "./vite.pixi";
 import { windowsInline } from "./vite.windows";
 
-// One entry per HTML page; each lands in dist/ under its own path. Add a page with one line.
+// One entry per HTML page; each lands in dist/ under its own path. Add a page with one line. The player's page
+// is built apart (`vite.index.config.ts`), so its modules come in one script shared with no other page.
 const pages: Record<string, string> = {
   demo: "e2e/pages/demo/index.html",
-  shell_index: "shell/index.html",
   shell_test: "shell/test.html",
 };
 

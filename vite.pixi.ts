@@ -316,7 +316,7 @@ function withoutMethods(file: string, names: readonly string[]): string {
   return lines.join("\n");
 }
 
-const PACKAGE = /[\\/]node_modules[\\/]((?:colord|eventemitter3)[\\/].*)$/;
+const PACKAGE = /[\\/]node_modules[\\/]((?:colord|earcut|eventemitter3|tiny-lru)[\\/].*)$/;
 /**
  * Files of other packages read as they are, less the texts between each pair of marks (as `CUT`). PixiJS's colour
  * parsing is colord's only user: it makes a colour from a value, asks whether it is valid and reads its channels,
@@ -327,6 +327,13 @@ const PACKAGE_CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
   [
     "colord/index.mjs",
     [
+      // hsl texts and the CSS4 rgb syntax ("rgb(1 2 3 / 50%)"), with what only they use
+      [",M=/^hsla?", ",H=/^rgba?"],
+      [",$=/^rgba?", ",w={string:"],
+      ["||$.exec(r)", ";return n?i("],
+      [",[function(t){var n=M.exec(t)", "],object:["],
+      // colour objects ({r, g, b}, {h, s, l}, {h, s, v})
+      ["[function(r){var n=r.r,e=r.g", "]},j=function"],
       ["r.prototype.brightness=", "r.prototype.toRgb="],
       ["r.prototype.toRgbString=", "r}(),q="],
     ],
@@ -335,17 +342,114 @@ const PACKAGE_CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 ]);
 
 /**
- * PixiJS's event emitter comes as a CommonJS file under an ES module of one line: read as an ES module itself
- * (what it assigns to `module.exports` is its default export), it needs none of the bundler's CommonJS helpers.
+ * Files of other packages with texts replaced (as `REPLACED`). PixiJS hands earcut holes only for a path cut out of
+ * a shape (`cut`) or an SVG path, neither of which is in this build: earcut's hole bridging (and the index it keeps
+ * for it while it links holes in) never runs, and a polygon with holes fails loudly instead.
  */
-const AS_ES_MODULE = new Set(["eventemitter3/index.js"]);
+const PACKAGE_REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  [
+    "earcut/src/earcut.js",
+    [
+      [
+        "if (hasHoles) outerNode = eliminateHoles(data, holeIndices, outerNode, dim);",
+        'if (hasHoles) throw new Error("polygons with holes are not part of this build");',
+      ],
+      ["    if (indexActive) growBlock(p.prev, p.next);\n", ""],
+    ],
+  ],
+]);
 
-function asEsModule(file: string): string {
-  const code = readFileSync(file, "utf8");
-  if (/\brequire\s*\(|\bexports\b|\bmodule\.(?!exports\b)\w/.test(code.replace(/module\.exports/g, "")))
-    throw new Error(`${file} no longer only assigns module.exports`);
-  return `const module = { exports: {} };\n${code}\nexport default module.exports;\n`;
+const EMITTER = `// eventemitter3 as PixiJS uses it, one array of listeners per event: an emit calls the listeners there were when it
+// began, in order, each with its context (the emitter when none is given); one added meanwhile waits for the next
+// emit, one removed meanwhile is still called (a removal makes a new array).
+function EventEmitter() {
+  this._events = new Map();
 }
+function add(emitter, event, fn, context, once) {
+  if (typeof fn !== "function") throw new TypeError("The listener must be a function");
+  const listener = { fn, context: context || emitter, once };
+  const list = emitter._events.get(event);
+  if (list === undefined) emitter._events.set(event, [listener]);
+  else list.push(listener);
+  return emitter;
+}
+const proto = EventEmitter.prototype;
+proto.eventNames = function () {
+  return [...this._events.keys()];
+};
+proto.listeners = function (event) {
+  return (this._events.get(event) ?? []).map((l) => l.fn);
+};
+proto.listenerCount = function (event) {
+  return this._events.get(event)?.length ?? 0;
+};
+proto.emit = function (event, ...args) {
+  const list = this._events.get(event);
+  if (list === undefined) return false;
+  for (let i = 0, n = list.length; i < n; i++) {
+    const l = list[i];
+    if (l.once) this.removeListener(event, l.fn, undefined, true);
+    l.fn.apply(l.context, args);
+  }
+  return true;
+};
+proto.on = proto.addListener = function (event, fn, context) {
+  return add(this, event, fn, context, false);
+};
+proto.once = function (event, fn, context) {
+  return add(this, event, fn, context, true);
+};
+proto.removeListener = proto.off = function (event, fn, context, once) {
+  const list = this._events.get(event);
+  if (list === undefined) return this;
+  const left = fn ? list.filter((l) => l.fn !== fn || (once && !l.once) || (context && l.context !== context)) : [];
+  if (left.length > 0) this._events.set(event, left);
+  else this._events.delete(event);
+  return this;
+};
+proto.removeAllListeners = function (event) {
+  if (event) this._events.delete(event);
+  else this._events.clear();
+  return this;
+};
+EventEmitter.prefixed = false;
+EventEmitter.EventEmitter = EventEmitter;
+export default EventEmitter;
+`;
+
+/**
+ * Other packages' files the game reads in a form of its own. PixiJS's text measuring keeps its measurements in a
+ * tiny-lru cache of 1,000 and asks it only `has`, `get` (which makes the entry the newest) and `set` (which lets the
+ * oldest go when full): a map in insertion order does the same; an expiring cache fails loudly. PixiJS's event
+ * emitter (eventemitter3, a CommonJS file whose bundling would bring the bundler's CommonJS helpers) is one of our
+ * own that keeps the package's rules (`EMITTER`).
+ */
+const PACKAGE_PARTS = new Map<string, string>([
+  ["eventemitter3/index.js", EMITTER],
+  [
+    "tiny-lru/dist/tiny-lru.js",
+    `export function lru(max = 1000, ttl = 0) {
+  if (ttl !== 0) throw new Error("expiring caches are not part of this build");
+  const items = new Map();
+  return {
+    has: (key) => items.has(key),
+    get(key) {
+      if (!items.has(key)) return undefined;
+      const value = items.get(key);
+      items.delete(key);
+      items.set(key, value);
+      return value;
+    },
+    set(key, value) {
+      if (!items.delete(key) && max > 0 && items.size === max) items.delete(items.keys().next().value);
+      items.set(key, value);
+      return this;
+    },
+  };
+}
+`,
+  ],
+]);
 
 function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>): string {
   let code = readFileSync(file, "utf8");
@@ -386,7 +490,7 @@ function refused(name: string, what: string): string {
 // a module is read through one table only: one named in two would silently lose the second's change
 {
   const seen = new Set<string>();
-  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS])
+  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS, PACKAGE_PARTS, PACKAGE_REPLACED, PACKAGE_CUT])
     for (const part of table.keys()) {
       if (seen.has(part)) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
       seen.add(part);
@@ -402,7 +506,10 @@ export function pixiParts(): Plugin {
       const p = PACKAGE.exec(file);
       if (p !== null) {
         const part = p[1].replaceAll("\\", "/");
-        if (AS_ES_MODULE.has(part)) return asEsModule(file);
+        const own = PACKAGE_PARTS.get(part);
+        if (own !== undefined) return own;
+        const pairs = PACKAGE_REPLACED.get(part);
+        if (pairs !== undefined) return replaced(file, pairs);
         const marks = PACKAGE_CUT.get(part);
         return marks === undefined ? null : cut(file, marks);
       }

@@ -4,14 +4,15 @@
 //          every picture in it loaded, then two animation frames so that the frame has been presented
 //   floor  a plain PixiJS page (bench/startup/) that fetches and inflates the same data files, loads the same start
 //          atlases, draws them once and waits the same two animation frames
-// Both times are the page's own clock (performance.now(), from navigation start). Prints the medians, the ratio
-// game / floor and the goal.
+// Both times are the page's own clock (performance.now(), from navigation start), reported by a console message.
+// Prints the medians, the ratio game / floor and the goal.
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { startServer } from "../devserver/server";
 import { launchBrowser, requireBuilt } from "../e2e/browser";
+import { DRAWN_MESSAGE as DRAWN } from "./startup/drawn";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const GOAL = 1.5;
@@ -30,24 +31,35 @@ await build({
   build: { outDir: out, emptyOutDir: true, target: "es2022" },
 });
 
-/** Milliseconds from navigation to the page's `__drawnAt`. */
+/**
+ * Milliseconds from navigation to the page's console message `__drawn <time>`. Both pages report that way, so the
+ * bench runs nothing in them while they start (a polled probe would inject and run its own script there).
+ */
 async function load(browser: Browser, url: string, probe?: string): Promise<number> {
   const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 450, height: 800 } });
   try {
     const page = await ctx.newPage();
     const errors: string[] = [];
+    let done: (t: number) => void = () => {};
+    const drawn = new Promise<number>((resolve) => (done = resolve));
     page.on("pageerror", (e) => errors.push(e.message));
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());
+      const text = m.text();
+      if (text.startsWith(`${DRAWN} `)) done(Number(text.slice(DRAWN.length + 1)));
     });
     if (probe) await page.addInitScript({ content: probe });
     await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const t = await Promise.race([
+      drawn,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url}: not drawn in 60 s`)), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     if (errors.length) throw new Error(`${url}:\n${errors.join("\n")}`);
-    return (await handle.jsonValue()) as number;
+    if (!Number.isFinite(t)) throw new Error(`${url}: no time in the drawn message`);
+    return t;
   } finally {
     await ctx.close();
   }
@@ -58,7 +70,7 @@ async function load(browser: Browser, url: string, probe?: string): Promise<numb
 const MAP_PROBE = `(() => {
   const tick = () => {
     if (window.__stage?.picturesPending("gameScene") === 0) {
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__drawnAt = performance.now())));
+      requestAnimationFrame(() => requestAnimationFrame(() => console.log("${DRAWN} " + performance.now())));
       return;
     }
     requestAnimationFrame(tick);

@@ -14,6 +14,12 @@ for (const [label, file] of [
 }
 rmSync("dist", { recursive: true, force: true });
 if (existsSync("vite.config.ts")) steps.push(["pages", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]]);
+if (existsSync("vite.index.config.ts"))
+  steps.push([
+    "player's page",
+    "node_modules/.bin/vite",
+    ["build", "--logLevel", "warn", "--config", "vite.index.config.ts"],
+  ]);
 steps.push(["game script", tsx, ["scripts/build-game.mjs"]]);
 steps.push(["game tags", "node", ["scripts/write-game-tags.mjs"]]);
 process.exit(runSteps(steps));

@@ -3,6 +3,7 @@
 // once and records when that frame has been presented (two animation frames later).
 import { unzlibSync } from "fflate";
 import { autoDetectRenderer, Container, Sprite, Texture } from "pixi.js";
+import { DRAWN_MESSAGE as DRAWN } from "./drawn";
 
 const DATA = ["version.vs", "res/data.rxlz", "res/lang(fb).rxlz"];
 const ATLASES = ["mainui", "common", "merge"];
@@ -48,7 +49,8 @@ async function start(): Promise<void> {
   renderer.render(stage);
   await nextFrame();
   await nextFrame();
-  (window as unknown as { __drawnAt: number }).__drawnAt = performance.now();
+  // the bench reads the time from this message, so nothing of its own runs in the page
+  console.log(`${DRAWN} ${performance.now()}`);
 }
 
 start().catch((e) => console.error(e));
