@@ -29,6 +29,10 @@ export class Timer {
   delta = 0;
 
   private entries: TimerEntry[] = [];
+  // When each entry of `entries` is due, by time and by frame (Infinity for the other kind), kept beside the
+  // list: a frame reads these dense arrays and touches only the entries that are due.
+  private dueTime = new Float64Array(64);
+  private dueFrame = new Float64Array(64);
   private byCaller = new Map<unknown, TimerEntry[]>();
   private free: TimerEntry[] = [];
   private deletedCount = 0;
@@ -130,12 +134,17 @@ export class Timer {
     this.currFrame++;
     const list = this.entries;
     const n = list.length;
+    const frame = this.currFrame;
+    // An entry a callback adds in this frame lies past n (and may grow the arrays): it runs next frame at once.
+    const dueTime = this.dueTime;
+    const dueFrame = this.dueFrame;
     this.updating = true;
     try {
       for (let i = 0; i < n; i++) {
+        if (dueTime[i] - now > EPS && dueFrame[i] - frame > EPS) continue;
         const e = list[i];
         if (e.deleted) continue;
-        const t = e.byFrame ? this.currFrame : now;
+        const t = e.byFrame ? frame : now;
         if (e.next - t > EPS) continue;
         const caller = e.caller;
         const method = e.method as Function;
@@ -146,11 +155,13 @@ export class Timer {
         } else if (e.jumpFrame) {
           while (!e.deleted && e.next - t <= EPS) {
             e.next += e.delay;
+            this.setDue(i, e);
             this.invoke(caller, method, args);
           }
         } else {
           e.next += e.delay;
           if (e.next - t <= EPS) e.next = t + Math.max(e.delay, 0);
+          this.setDue(i, e);
           this.invoke(caller, method, args);
         }
       }
@@ -192,6 +203,7 @@ export class Timer {
     e.deleted = false;
     list.push(e);
     this.entries.push(e);
+    this.setDue(this.entries.length - 1, e);
     if (!this.updating && this.deletedCount > 32 && this.deletedCount * 2 > this.entries.length) this.compact();
   }
 
@@ -218,10 +230,26 @@ export class Timer {
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       if (e.deleted) this.free.push(e);
-      else list[j++] = e;
+      else {
+        list[j] = e;
+        this.setDue(j++, e);
+      }
     }
     list.length = j;
     this.deletedCount = 0;
+  }
+
+  private setDue(i: number, e: TimerEntry): void {
+    if (i >= this.dueTime.length) {
+      const time = new Float64Array(this.dueTime.length * 2);
+      const frame = new Float64Array(this.dueFrame.length * 2);
+      time.set(this.dueTime);
+      frame.set(this.dueFrame);
+      this.dueTime = time;
+      this.dueFrame = frame;
+    }
+    this.dueTime[i] = e.byFrame ? Number.POSITIVE_INFINITY : e.next;
+    this.dueFrame[i] = e.byFrame ? e.next : Number.POSITIVE_INFINITY;
   }
 
   private invoke(caller: unknown, method: Function, args: unknown[] | null): void {

@@ -4,23 +4,24 @@ import { settings } from "./settings";
 
 type Target = Record<string, any>;
 type Setter = (o: Target, v: number) => void;
+type Getter = (o: Target) => unknown;
 
-// One small function per common property keeps each store monomorphic; a computed `o[key] = v` in the
+// One small function per common property keeps each load and store monomorphic; a computed `o[key]` in the
 // frame loop is several times slower.
-const SETTERS = new Map<string, Setter>([
-  ["x", (o, v) => (o.x = v)],
-  ["y", (o, v) => (o.y = v)],
-  ["alpha", (o, v) => (o.alpha = v)],
-  ["scaleX", (o, v) => (o.scaleX = v)],
-  ["scaleY", (o, v) => (o.scaleY = v)],
-  ["rotation", (o, v) => (o.rotation = v)],
-  ["width", (o, v) => (o.width = v)],
-  ["height", (o, v) => (o.height = v)],
-  ["value", (o, v) => (o.value = v)],
+const ACCESSORS = new Map<string, [Getter, Setter]>([
+  ["x", [(o) => o.x, (o, v) => (o.x = v)]],
+  ["y", [(o) => o.y, (o, v) => (o.y = v)]],
+  ["alpha", [(o) => o.alpha, (o, v) => (o.alpha = v)]],
+  ["scaleX", [(o) => o.scaleX, (o, v) => (o.scaleX = v)]],
+  ["scaleY", [(o) => o.scaleY, (o, v) => (o.scaleY = v)]],
+  ["rotation", [(o) => o.rotation, (o, v) => (o.rotation = v)]],
+  ["width", [(o) => o.width, (o, v) => (o.width = v)]],
+  ["height", [(o) => o.height, (o, v) => (o.height = v)]],
+  ["value", [(o) => o.value, (o, v) => (o.value = v)]],
 ]);
 
-function setterOf(key: string): Setter {
-  return SETTERS.get(key) ?? ((o, v) => (o[key] = v));
+function accessorsOf(key: string): [Getter, Setter] {
+  return ACCESSORS.get(key) ?? [(o) => o[key], (o, v) => (o[key] = v)];
 }
 
 /**
@@ -34,9 +35,13 @@ export class Tween {
     readonly active: Tween[] = [];
     readonly byTarget = new Map<object, Tween[]>();
     private removed = 0;
+    // The start time each tween of `active` had when added, beside the list: a frame skips the ones still
+    // waiting out their delay without touching them. A resumed tween starts later, never earlier.
+    private startAt = new Float64Array(64);
 
     add(t: Tween): void {
       this.active.push(t);
+      this.setStart(this.active.length - 1, t.startTime);
       const list = this.byTarget.get(t.target);
       if (list === undefined) this.byTarget.set(t.target, [t]);
       else list.push(t);
@@ -58,16 +63,33 @@ export class Tween {
       this.now = now;
       const list = this.active;
       const n = list.length;
+      // A tween a handler adds in this frame lies past n (and may grow the array): it starts next frame.
+      const startAt = this.startAt;
       for (let i = 0; i < n; i++) {
+        if (now - startAt[i] < 0) continue;
         const t = list[i];
         if (t.running && !t.paused) t.step(now);
       }
       if (this.removed > 0) {
         let j = 0;
-        for (let i = 0; i < list.length; i++) if (list[i].running) list[j++] = list[i];
+        for (let i = 0; i < list.length; i++) {
+          const t = list[i];
+          if (!t.running) continue;
+          this.startAt[j] = this.startAt[i];
+          list[j++] = t;
+        }
         list.length = j;
         this.removed = 0;
       }
+    }
+
+    private setStart(i: number, at: number): void {
+      if (i >= this.startAt.length) {
+        const grown = new Float64Array(this.startAt.length * 2);
+        grown.set(this.startAt);
+        this.startAt = grown;
+      }
+      this.startAt[i] = at;
     }
 
     reset(): void {
@@ -90,7 +112,7 @@ export class Tween {
   private pausedAt = 0;
   private started = false;
   private isFrom = false;
-  private readonly keys: string[] = [];
+  private readonly getters: Getter[] = [];
   private readonly setters: Setter[] = [];
   private readonly starts: number[] = [];
   private readonly deltas: number[] = [];
@@ -133,8 +155,8 @@ export class Tween {
   static clearAll(target: object | null | undefined): void {
     if (target === null || target === undefined) return;
     const list = Tween.manager.byTarget.get(target);
-    if (list === undefined) return;
-    for (const t of list.slice()) Tween.manager.remove(t);
+    // Each removal takes the tween out of this list (and the last one the list out of the map).
+    while (list !== undefined && list.length > 0) Tween.manager.remove(list[list.length - 1]);
   }
 
   /** Same as `clearAll`. */
@@ -176,12 +198,15 @@ export class Tween {
         continue;
       }
       if (typeof v !== "number" || Number.isNaN(v)) continue;
-      t.keys.push(k);
-      t.setters.push(setterOf(k));
+      const acc = accessorsOf(k);
+      const get = acc[0];
+      const set = acc[1];
+      t.getters.push(get);
+      t.setters.push(set);
       if (isFrom) {
         // The target shows the start values at once and moves back to what it has now.
-        t.ends.push(Number(tg[k]) || 0);
-        tg[k] = v;
+        t.ends.push(Number(get(tg)) || 0);
+        set(tg, v);
         t.starts.push(v);
       } else {
         t.ends.push(v);
@@ -247,15 +272,18 @@ export class Tween {
   private begin(): void {
     this.started = true;
     const tg = this.target;
-    for (let i = 0; i < this.keys.length; i++) {
-      if (!this.isFrom) this.starts[i] = Number(tg[this.keys[i]]) || 0;
+    const getters = this.getters;
+    for (let i = 0; i < getters.length; i++) {
+      if (!this.isFrom) this.starts[i] = Number(getters[i](tg)) || 0;
       this.deltas[i] = this.ends[i] - this.starts[i];
     }
   }
 
   private end(): void {
     const tg = this.target;
-    for (let i = 0; i < this.keys.length; i++) tg[this.keys[i]] = this.ends[i];
+    const setters = this.setters;
+    const ends = this.ends;
+    for (let i = 0; i < setters.length; i++) setters[i](tg, ends[i]);
     Tween.manager.remove(this);
     if (this.update !== null) this.callKeep(this.update);
     if (this.complete !== null) this.call(this.complete);

@@ -167,6 +167,79 @@ describe("timer", () => {
     expect([plain, jumping]).toEqual([1, 10]);
   });
 
+  it("past many timers, some cleared and added by callbacks, each runs in the frame and order of a plain scan", () => {
+    // The model: every timer in adding order; a frame runs, in that order, the ones there at its start that are
+    // due and not cleared. Past 64 timers and with entries cleared every frame the list grows and compacts.
+    p.clock.frameMs = 10;
+    const EPS = 1e-6;
+    type Kind = "once" | "frameOnce" | "loop" | "frameLoop" | "jump";
+    type Entry = { id: number; kind: Kind; every: number; due: number; gone: boolean };
+    const model: Entry[] = [];
+    const owners: { id: number; fn: () => void }[] = [];
+    const got: string[] = [];
+    const want: string[] = [];
+    const timer = Engine.timer;
+    const add = (kind: Kind, every: number) => {
+      const id = owners.length;
+      const byFrame = kind === "frameOnce" || kind === "frameLoop";
+      model.push({ id, kind, every, due: (byFrame ? timer.currFrame : timer.currTimer) + every, gone: false });
+      const o = {
+        id,
+        fn() {
+          got.push(`${timer.currFrame}:${id}`);
+          act(id, (other) => timer.clearAll(owners[other]), add);
+        },
+      };
+      owners.push(o);
+      if (kind === "once") timer.once(every, o, o.fn);
+      else if (kind === "frameOnce") timer.frameOnce(every, o, o.fn);
+      else if (kind === "loop") timer.loop(every, o, o.fn);
+      else if (kind === "frameLoop") timer.frameLoop(every, o, o.fn);
+      else timer.loop(every, o, o.fn, null, true, true);
+    };
+    // What a timer does when it runs: clear a later one, start a new one (due at once or later).
+    const act = (id: number, clear: (other: number) => void, start: (kind: Kind, every: number) => void) => {
+      if (id % 7 === 3 && id + 5 < owners.length) clear(id + 5);
+      if (id % 5 === 1 && owners.length < 400) start(id % 2 ? "once" : "frameOnce", id % 3);
+    };
+    const kinds: Kind[] = ["once", "frameOnce", "loop", "frameLoop", "jump"];
+    for (let i = 0; i < 150; i++) {
+      const kind = kinds[i % 5];
+      const every = kind === "jump" ? 4 : kind.startsWith("frame") ? 1 + (i % 13) : 10 + ((i * 37) % 290);
+      add(kind, every);
+    }
+    for (let f = 0; f < 60; f++) {
+      const n = model.length;
+      p.clock.advance(10);
+      const frame = timer.currFrame;
+      const now = timer.currTimer;
+      for (let i = 0; i < n; i++) {
+        const e = model[i];
+        if (e.gone) continue;
+        const byFrame = e.kind === "frameOnce" || e.kind === "frameLoop";
+        const t = byFrame ? frame : now;
+        while (!e.gone && e.due - t <= EPS) {
+          if (e.kind === "once" || e.kind === "frameOnce") e.gone = true;
+          else if (e.kind === "jump") e.due += e.every;
+          else e.due = e.due + e.every - t <= EPS ? t + e.every : e.due + e.every;
+          want.push(`${frame}:${e.id}`);
+          act(
+            e.id,
+            (other) => {
+              for (const m of model) if (m.id === other) m.gone = true;
+            },
+            () => {},
+          );
+          if (e.kind !== "jump") break;
+        }
+      }
+      // The new timers the callbacks started were added to both in the same order.
+      expect(got).toEqual(want);
+    }
+    expect(owners.length).toBeGreaterThan(170);
+    expect(timer.count).toBe(model.filter((e) => !e.gone).length);
+  });
+
   it("a throwing callback is reported and the others still run", () => {
     const errors: unknown[] = [];
     const old = settings.reportError;
@@ -253,6 +326,69 @@ describe("tween", () => {
     next(10);
     p.clock.advance(1000);
     expect(steps).toEqual([0, 10, 20, 30]);
+  });
+
+  it("past many tweens, delayed, paused, cleared and chained, each moves and completes in the frame it is due", () => {
+    // Over 64 tweens with delays of up to 590 ms, some paused for ten frames, some cleared, each chained back
+    // once by its completion: every frame, every target shows the value its start, pauses and length give.
+    p.clock.frameMs = 10;
+    type Run = { seq: number; o: { x: number }; from: number; to: number; start: number; ms: number };
+    // `since`: the frame it was started in by a completion (it runs from the next frame on)
+    type Plan = Run & { since: number; pause?: [number, number]; clearedAt?: number };
+    const plans: Plan[] = [];
+    const got: string[] = [];
+    const start = (i: number, o: { x: number }, to: number, ms: number, delay: number) => {
+      const since = to === 0 ? Tween.manager.now : Number.NEGATIVE_INFINITY;
+      const run: Plan = { seq: plans.length, o, from: o.x, to, start: Tween.manager.now + delay, ms, since };
+      plans.push(run);
+      const back = to === 100 ? () => start(i, o, 0, ms, 0) : () => {};
+      const done = () => {
+        got.push(`${Tween.manager.now}:${run.seq}`);
+        back();
+      };
+      const t = Tween.to(o, { x: to }, ms, null, new Handler(null, done), delay);
+      return { run, t };
+    };
+    // delays on whole frames, so that some start exactly at a frame; every 17th takes no time at all
+    const ms = (i: number) => (i % 17 === 5 ? 0 : 50 + ((i * 23) % 200));
+    const tweens = Array.from({ length: 150 }, (_, i) => ({
+      i,
+      ...start(i, { x: 0 }, 100, ms(i), ((i * 7) % 60) * 10),
+    }));
+    const frames = 120;
+    const want: string[] = [];
+    for (let f = 1; f <= frames; f++) {
+      p.clock.advance(10);
+      const now = Tween.manager.now;
+      for (const w of tweens) {
+        if (f === 5 && w.i % 11 === 0) {
+          w.t.pause();
+          w.run.pause = [50, Number.POSITIVE_INFINITY];
+        } else if (f === 15 && w.i % 11 === 0) {
+          w.t.resume();
+          w.run.pause = [50, 150];
+        } else if (f === 8 && w.i % 13 === 0) {
+          w.t.clear();
+          w.run.clearedAt = now;
+        }
+      }
+      // How long a tween has run at a frame: a cleared one stopped, a paused one stood still until resumed.
+      const ran = (r: Plan, t: number) => {
+        let at = r.clearedAt === undefined ? t : Math.min(t, r.clearedAt);
+        if (r.pause) at = at >= r.pause[1] ? at - (r.pause[1] - r.pause[0]) : Math.min(at, r.pause[0]);
+        return at - r.start;
+      };
+      for (const r of plans) {
+        const e = r.ms === 0 ? Number(ran(r, now) >= 0) : Math.min(Math.max(ran(r, now) / r.ms, 0), 1);
+        const latest = plans.filter((q) => q.o === r.o && q.since < now).pop();
+        if (latest === r) expect([r.seq, r.o.x]).toEqual([r.seq, expect.closeTo(r.from + (r.to - r.from) * e, 6)]);
+        const first = now - 10 <= r.since;
+        if (r.clearedAt === undefined && now > r.since && ran(r, now) >= r.ms && (first || ran(r, now - 10) < r.ms))
+          want.push(`${now}:${r.seq}`);
+      }
+    }
+    expect(got).toEqual(want);
+    expect(want.length).toBeGreaterThan(150);
   });
 
   it.each(Object.keys(Ease) as EaseName[])("%s starts at the start and ends at the end", (name) => {

@@ -555,8 +555,10 @@ export class Node extends EventDispatcher {
     }
     const to = Math.min(Math.max(at, lo), end);
     if (to === at) return;
-    kids.splice(at, 1);
-    kids.splice(to, 0, child);
+    // Only the children between the two places shift (a hop passes a few neighbours, the list is long).
+    if (to > at) for (let i = at; i < to; i++) kids[i] = kids[i + 1];
+    else for (let i = at; i > to; i--) kids[i] = kids[i - 1];
+    kids[to] = child;
     this.markDirty(Dirty.Children);
   }
 

@@ -15,6 +15,7 @@ import { sceneTimer } from "../scene/sceneClock";
 const FADE_DELAY = 1200;
 const FADE_MS = 500;
 const RISE_MS = 700;
+const POOP_PICTURE = "art/poop/poop1.png";
 
 // A dropping an animal leaves at each hop: it fades, or goes at once when tapped, and shows the species' coins.
 export class PoopSpr extends BaseRole {
@@ -40,7 +41,8 @@ export class PoopSpr extends BaseRole {
 
   set animalId(id: number) {
     this._animalId = id;
-    showPicture(this.picture, "art/poop/poop1.png");
+    // A pooled dropping already shows it (or waits for it to load).
+    if (this.picture.texture !== POOP_PICTURE) showPicture(this.picture, POOP_PICTURE);
   }
 
   get animalId(): number {

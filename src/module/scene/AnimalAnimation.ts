@@ -60,6 +60,10 @@ export class AnimalAnimation {
   private stepIndex = 1;
   private baseShadowScale = 0;
   private readonly shadowFollow = new Handler(this, this.followShadow);
+  // Each hop's steps run through the same handlers: a tween runs its completion without clearing it.
+  private readonly afterCrouch = new Handler(this, this.takeOff);
+  private readonly afterJump = new Handler(this, this.land);
+  private readonly afterLanding = new Handler(this, this.plan, [false]);
 
   constructor(private readonly spr: HopSprite) {}
 
@@ -163,7 +167,7 @@ export class AnimalAnimation {
       { scaleX: PICTURE_SCALE * this.facing * 1.3, scaleY: PICTURE_SCALE * 0.7 },
       ms,
       null,
-      new Handler(this, this.takeOff),
+      this.afterCrouch,
       0,
       true,
     );
@@ -217,7 +221,7 @@ export class AnimalAnimation {
       { scaleX: PICTURE_SCALE * this.facing * 1.2, scaleY: PICTURE_SCALE * 0.7 },
       ms,
       null,
-      new Handler(this, this.land),
+      this.afterJump,
       0,
       true,
     );
@@ -230,7 +234,7 @@ export class AnimalAnimation {
       { scaleX: PICTURE_SCALE * this.facing, scaleY: PICTURE_SCALE },
       ms,
       null,
-      new Handler(this, this.plan, [false]),
+      this.afterLanding,
       0,
       true,
     );

@@ -204,12 +204,7 @@ export class AnimalSpr extends BaseRole {
     this.movement.state = this._isTied ? AnimalAnimation.TIED : AnimalAnimation.IDLE;
   }
 
-  override pos(x: number, y: number): this {
-    super.pos(x, y);
-    this.sortDepth();
-    return this;
-  }
-
+  // `pos` sets y through this setter, so a move sorts the depth once.
   override set y(v: number) {
     this.setY(v);
     this.sortDepth();
