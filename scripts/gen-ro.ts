@@ -14,44 +14,26 @@ function accessorType(tsType: string, optional: boolean): string {
 
 function classFile(spec: TableSpec): string {
   const c = spec.className;
-  const body = spec.columns
-    .map((col) => {
-      const t = accessorType(col.tsType, col.optional);
-      return `  get ${col.name}(): ${t} {\n    return this._data.${col.name} as ${t};\n  }\n`;
-    })
-    .join("\n");
-  const used = new Set(["Key"]);
+  // Types only: the accessors are put on the prototype by RecordBase from `columns`, which costs the game script
+  // one name per column instead of a written-out accessor.
+  const fields = spec.columns.map(
+    (col) => `  declare readonly ${col.name}: ${accessorType(col.tsType, col.optional)};\n`,
+  );
+  const used = new Set<string>();
   for (const col of spec.columns) {
     for (const name of SHARED_TYPES) if (new RegExp(`\\b${name}\\b`).test(col.tsType)) used.add(name);
   }
   const types = [...used].sort().join(", ");
-  return `${HEADER}import { RecordBase, type RecordList, tableGet, tableGetAt, tableItems } from "../RecordBase";
-import type { ${types} } from "../types";
-
-/** Records of the table "${spec.table}", keyed by \`${spec.keyField}\`. */
+  return `${HEADER}import { RecordBase, type RecordList } from "../RecordBase";
+${types ? `import type { ${types} } from "../types";\n` : ""}
+/** Records of the table "${spec.table}", keyed by \`${spec.keyField}\`; the look-ups are RecordBase's. */
 export class ${c} extends RecordBase {
   static readonly table = "${spec.table}";
   static readonly keyField = "${spec.keyField}";
+  static readonly columns = "${spec.columns.map((col) => col.name).join(" ")}";
+  declare static readonly items: RecordList<${c}> | null;
 
-  /** The table as record objects in file order, with its key index; null while no database is installed. */
-  static get items(): RecordList<${c}> | null {
-    return tableItems(${c});
-  }
-
-  static get count(): number {
-    return tableItems(${c})?.length ?? 0;
-  }
-
-  /** The record whose key has the same text form as \`${spec.keyField}\`, or null. */
-  static get(${spec.keyField}: Key, isThrowErrorNotFound = true): ${c} | null {
-    return tableGet(${c}, ${spec.keyField}, isThrowErrorNotFound);
-  }
-
-  static getAt(index: number): ${c} | undefined {
-    return tableGetAt(${c}, index);
-  }
-
-${body}}
+${fields.join("")}}
 `;
 }
 

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { App } from "../core/App";
+import { canCompile } from "../core/compiles";
+import { TABLES, TYPE_INFO } from "./generated/catalogue";
+import * as records from "./index";
 import { RAnimal, RError, RSunline } from "./index";
+import type { RecordBase, RecordClass } from "./RecordBase";
 import { installTestDatabase } from "./testing";
 
 const animals = [
@@ -93,6 +97,58 @@ describe("record lookups", () => {
     installTestDatabase({ animal: [{ id: 5 }] });
     expect(RAnimal.items).not.toBe(first);
     expect(RAnimal.count).toBe(1);
+  });
+});
+
+type Impl = { records: typeof records; app: typeof App; install: typeof installTestDatabase; compiles: boolean };
+const impls: Record<string, Impl> = {
+  compiled: { records, app: App, install: installTestDatabase, compiles: canCompile() },
+};
+
+// a page whose content policy forbids making code from text
+beforeAll(async () => {
+  vi.resetModules();
+  vi.stubGlobal("Function", () => {
+    throw new EvalError("code from text is refused");
+  });
+  try {
+    impls.closures = {
+      records: await import("./index"),
+      app: (await import("../core/App")).App,
+      install: (await import("./testing")).installTestDatabase,
+      // asked while code from text is refused, so these modules keep to the closures
+      compiles: (await import("../core/compiles")).canCompile(),
+    };
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});
+afterAll(() => vi.resetModules());
+
+describe.each(["compiled", "closures"])("column accessors, %s", (kind) => {
+  afterEach(() => {
+    impls[kind].app.database = null;
+  });
+
+  it("read every column of every table from its row, and nothing for a column the row leaves out", () => {
+    const { records: classes, install, compiles } = impls[kind];
+    expect(compiles).toBe(kind === "compiled");
+    const list: (RecordClass<RecordBase> & Pick<typeof RecordBase, "get">)[] = Object.values(classes);
+    expect(list.map((cls) => cls.table).sort()).toEqual(TABLES.map(([t]) => t).sort());
+    for (const cls of list) {
+      const names = cls.columns.split(" ");
+      expect(names, cls.table).toEqual(Object.keys(TYPE_INFO[cls.table]));
+      // a value no other column of the row has, keyed by its own name
+      const full = Object.fromEntries(names.map((n, i) => [n, n === cls.keyField ? 1 : `${cls.table}.${n}.${i}`]));
+      install({ [cls.table]: [full, { [cls.keyField]: 2 }] });
+      const [rec, bare] = [cls.get(1), cls.get(2)] as unknown as Record<string, unknown>[];
+      expect(rec, cls.table).toBeInstanceOf(cls);
+      for (const n of names) {
+        expect(rec[n], `${cls.table}.${n}`).toBe(full[n]);
+        if (n !== cls.keyField) expect(bare[n], `${cls.table}.${n}`).toBeUndefined();
+      }
+      expect(Object.keys(rec), cls.table).toEqual(["_data"]);
+    }
   });
 });
 

@@ -2,19 +2,14 @@
 // their TypeScript types are generated (generated/vo.ts) and type-only. Where the page lets code be made from text,
 // each class is made as the written-out class would be (its fields set by name, which keeps the objects' shapes
 // fast to build and read); otherwise one constructor walks the field table.
+import { canCompile } from "../../core/compiles";
 import { EXTRA_VO_DEFS, type FieldDef, MESSAGE_DEFS, RECORD_DEFS, recordClassName } from "../ProtocolDataType";
 import type { Templete, VoClass } from "./Templete";
 
 type Fields = Record<string, unknown>;
 
 /** Whether code can be made from text here (a page's content policy may forbid it). */
-export const compiles: boolean = (() => {
-  try {
-    return new Function("return true")() === true;
-  } catch {
-    return false;
-  }
-})();
+export const compiles: boolean = canCompile();
 
 const NAME = /^[A-Za-z_$][\w$]*$/;
 
