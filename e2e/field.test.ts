@@ -35,8 +35,8 @@ const frames = (page: Page, n: number) =>
     n,
   );
 
-async function openField(n: number) {
-  const opened = await openPage(browser, `${server.url}index.html?n=${n}`);
+async function openField(n: number, query = "") {
+  const opened = await openPage(browser, `${server.url}index.html?n=${n}${query}`);
   await opened.page.waitForFunction(() => (window as any).__stage?.picturesPending("gameScene") === 0, null, {
     timeout: 60_000,
   });
@@ -58,8 +58,12 @@ async function sameEachTime(page: Page, times: number): Promise<void> {
 }
 
 describe("the field's own draw list", () => {
-  it.each([20, 80])("draws what PixiJS's own build draws, frame after frame (%i animals)", async (n) => {
-    const opened = await openField(n);
+  it.each([
+    ["the merge scene", 20, ""],
+    ["the merge scene", 80, ""],
+    ["a visited zoo under the challenge screen", 80, "&zoo=1"],
+  ])("draws what PixiJS's own build draws, frame after frame (%s, %i animals)", async (_, n, query) => {
+    const opened = await openField(n, query);
     const { page } = opened;
     try {
       const before = await field(page, (f) => f.stats());

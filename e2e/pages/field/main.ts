@@ -1,14 +1,18 @@
-// The merge scene of the scene benchmark (?n= animals hopping, droppings coming, rising and going), with
-// `window.field` for the browser test: `compare()` draws the tree as it stands twice, from the field's own draw list
-// and from PixiJS's own build of it, and tells how far the two pictures differ; `builds()` counts PixiJS's own
-// builds of the field since the last call; `swapPictures()` swaps the pictures of some of its sprites; `grey(on)` puts a filter on one of its children or takes it off.
+// The merge scene of the scene benchmark (?n= animals hopping, droppings coming, rising and going), or with ?zoo=1
+// the zoo benchmark's challenge screen over another player's zoo, with `window.field` for the browser test:
+// `compare()` draws the tree as it stands twice, from the field's own draw list and from PixiJS's own build of it,
+// and tells how far the two pictures differ; `builds()` counts PixiJS's own builds of the field since the last call;
+// `swapPictures()` swaps the pictures of some of the map's sprites; `grey(on)` puts a filter on one of its children
+// or takes it off.
 import type { RenderGroup } from "pixi.js";
-import "../../../bench/scene/main";
 import { ColorFilter } from "../../../src/engine/display/filters";
 import type { Node } from "../../../src/engine/display/Node";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { fieldDraws } from "../../../src/engine/render/FieldDraw";
+
+if (new URLSearchParams(location.search).get("zoo") === "1") await import("../../../bench/zoo/main");
+else await import("../../../bench/scene/main");
 
 // the field's view is made at the first frame that draws the scene
 while (fieldDraws().length === 0) await new Promise((ok) => requestAnimationFrame(ok));

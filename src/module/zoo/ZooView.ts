@@ -85,6 +85,7 @@ export class ZooView extends ZooViewUI {
 
   constructor() {
     super();
+    this.mapLayer.depthField = true;
     this.sceneList.itemRender = SceneItem;
     this.sceneList.renderHandler = new Handler(this, this.onTabRender, null, false);
     this.grassImg.mask = this.grassMask;
