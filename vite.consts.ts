@@ -5,8 +5,14 @@
 // the same way, from the same catalogue. A module that uses the class otherwise too (passes it on, reads a
 // computed name) keeps it as it is; so does one that declares another binding of the class's local name, which a
 // rewrite could mistake for it.
+//
+// A class that has methods too keeps them, but loses its constants the same way when nothing could read them
+// other than by a rewritten read (`qualifiedMixed`): every use of its name anywhere in our modules is a member
+// read or call, `new`, a type or the singleton registry's calls; none is a computed name, a write, a subclass, a
+// re-export or the class passed on, and no static member reads them through `this`. A build whose script still
+// names such a constant fails.
 import { readdirSync, readFileSync } from "node:fs";
-import { basename, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import type { Plugin } from "vite";
 import { MESSAGES } from "./src/protocol/catalogue";
@@ -44,6 +50,152 @@ export function constantClasses(code: string, file = "module.ts"): Map<string, M
     if (only && values.size > 0) found.set(d.id.name, values);
   }
   return found;
+}
+
+/** The exported classes of a module (TypeScript) with constants beside other members, with their constants. */
+export function mixedClasses(code: string, file = "module.ts"): Map<string, Map<string, Value>> {
+  const found = new Map<string, Map<string, Value>>();
+  for (const node of parseAst(code, { lang: "ts", sourceType: "module" }, file).body) {
+    const d = node.type === "ExportNamedDeclaration" ? node.declaration : null;
+    if (d?.type !== "ClassDeclaration" || !d.id || d.superClass || (d.decorators ?? []).length > 0) continue;
+    const values = new Map<string, Value>();
+    let other = false;
+    for (const m of d.body.body) {
+      const value =
+        m.type === "PropertyDefinition" && m.static && m.readonly && !m.computed ? literalOf(m.value) : null;
+      if (value !== null && m.type === "PropertyDefinition" && m.key.type === "Identifier")
+        values.set(m.key.name, value.value);
+      else other = true;
+    }
+    if (other && values.size > 0) found.set(d.id.name, values);
+  }
+  return found;
+}
+
+/** Calls that take a class only to key or make its one instance (src/core/Singleton.ts). */
+const REGISTRY = new Set(["getSingleton", "adoptSingleton", "assertNoInstance", "resetSingletons"]);
+
+/**
+ * Why the constants of `name` (a class with methods) could be read otherwise than by a rewritten read, in these
+ * modules (TypeScript) that write its name; null when they cannot. Goes by the name alone: another binding of it
+ * anywhere counts against it.
+ */
+export function otherReads(
+  name: string,
+  constants: ReadonlySet<string>,
+  modules: Array<{ file: string; code: string }>,
+): string | null {
+  for (const { file, code } of modules) {
+    if (!code.includes(name)) continue;
+    let why: string | null = null;
+    const at = (n: Node) => `${file}: ${code.slice(n.start, Math.min(n.end, n.start + 60))}`;
+    const find = (node: unknown, test: (n: Node, parent: Node | null, key: string) => string | null): void => {
+      const visit = (v: unknown, parent: Node | null, key: string): void => {
+        if (why !== null || v === null || typeof v !== "object") return;
+        if (Array.isArray(v)) {
+          for (const n of v) visit(n, parent, key);
+          return;
+        }
+        const n = v as Node;
+        why = test(n, parent, key);
+        for (const [k, c] of Object.entries(n)) if (c !== null && typeof c === "object") visit(c, n, k);
+      };
+      visit(node, null, "");
+    };
+    const program = parseAst(code, { lang: "ts", sourceType: "module" }, file);
+    find(program, (n, p, key) => {
+      // a write through a member of the class: its reads would not follow
+      const target =
+        (n.type === "AssignmentExpression" ? n.left : n.type === "UpdateExpression" ? n.argument : null) ??
+        (n.type === "UnaryExpression" && n.operator === "delete" ? n.argument : null);
+      const object = (target as Node | null)?.type === "MemberExpression" ? ((target as Node).object as Node) : null;
+      if (object?.type === "Identifier" && object.name === name) return `${at(target as Node)} (written to)`;
+      if (n.type !== "Identifier" || n.name !== name || p === null) return null;
+      // not a member of something else (a namespace's), and imported under its own name only
+      const keyOnly =
+        ((p.type === "Property" || p.type === "PropertyDefinition" || p.type === "MethodDefinition") &&
+          key === "key" &&
+          !p.computed &&
+          !p.shorthand) ||
+        p.type.startsWith("TS");
+      const own = p.type === "ClassDeclaration" && key === "id";
+      const imported = p.type === "ImportSpecifier" && (p.local as Node).name === name;
+      const made = p.type === "NewExpression" && key === "callee";
+      const registry =
+        p.type === "CallExpression" &&
+        key === "arguments" &&
+        (p.callee as Node).type === "Identifier" &&
+        REGISTRY.has((p.callee as Node).name as string);
+      const member = p.type === "MemberExpression" && key === "object" && !p.computed;
+      return keyOnly || own || imported || made || registry || member ? null : at(p);
+    });
+    // a static member of the class reading a constant through `this`
+    find(program, (n) => {
+      if (n.type !== "ClassDeclaration" || (n.id as Node | null)?.name !== name) return null;
+      for (const m of (n.body as { body: Node[] }).body) {
+        if (!(m.static || m.type === "StaticBlock")) continue;
+        let found: string | null = null;
+        const look = (v: unknown): void => {
+          if (found !== null || v === null || typeof v !== "object") return;
+          if (Array.isArray(v)) {
+            for (const c of v) look(c);
+            return;
+          }
+          const x = v as Node;
+          if (x.type === "MemberExpression" && (x.object as Node).type === "ThisExpression")
+            if (x.computed || constants.has((x.property as Node).name as string))
+              found = `${at(x)} (this in a static member)`;
+          for (const c of Object.values(x)) if (c !== null && typeof c === "object") look(c);
+        };
+        look(m);
+        if (found !== null) return found;
+      }
+      return null;
+    });
+    if (why !== null) return why;
+  }
+  return null;
+}
+
+/**
+ * `code` (the defining module, after TypeScript) without the constants of these classes, and its own reads of
+ * them written as their values. Null when nothing changes.
+ */
+export function withoutConstants(
+  code: string,
+  classes: Map<string, Map<string, Value>>,
+  file = "module.js",
+): string | null {
+  const program = parseAst(code, { sourceType: "module" }, file);
+  const edits: Array<{ start: number; end: number; text: string }> = [];
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== "object") return;
+    if (Array.isArray(node)) {
+      for (const n of node) visit(n);
+      return;
+    }
+    const n = node as Node;
+    if (n.type === "ClassDeclaration" && classes.has((n.id as Node | null)?.name as string)) {
+      const values = classes.get((n.id as Node).name as string) as Map<string, Value>;
+      for (const m of (n.body as { body: Node[] }).body)
+        if (m.type === "PropertyDefinition" && m.static && !m.computed && values.has((m.key as Node).name as string))
+          edits.push({ start: m.start, end: m.end, text: "" });
+    }
+    if (n.type === "MemberExpression" && !n.computed && (n.object as Node).type === "Identifier") {
+      const value = classes.get((n.object as Node).name as string)?.get((n.property as Node).name as string);
+      if (value !== undefined) {
+        edits.push({ start: n.start, end: n.end, text: text(value) });
+        return;
+      }
+    }
+    for (const v of Object.values(n)) if (v !== null && typeof v === "object") visit(v);
+  };
+  visit(program);
+  if (edits.length === 0) return null;
+  edits.sort((a, b) => b.start - a.start);
+  let out = code;
+  for (const e of edits) out = out.slice(0, e.start) + e.text + out.slice(e.end);
+  return out;
 }
 
 const text = (v: Value) => (typeof v === "number" && v < 0 ? `(${v})` : JSON.stringify(v));
@@ -110,8 +262,10 @@ export function inlineConstants(
     for (const [k, v] of Object.entries(n)) if (v !== null && typeof v === "object") visit(v, n, k);
   };
   for (const node of program.body) if (node.type !== "ImportDeclaration") visit(node, null, "");
-  // a local name used otherwise keeps its class and its reads as they are
-  const kept = edits.filter((e) => e.name === undefined || !otherUse.has(e.name));
+  // a local name used otherwise keeps its class and its reads as they are, unless the class keeps its methods and
+  // loses its constants (its reads are then all rewritten, wherever they are)
+  const rewritten = (name: string) => !otherUse.has(name) || MIXED.has(locals.get(name)?.values as Map<string, Value>);
+  const kept = edits.filter((e) => e.name === undefined || rewritten(e.name));
   if (kept.length === 0) return null;
   // imports left without a name still run their module, as before
   const dropped = [...locals].filter(([name]) => !otherUse.has(name));
@@ -152,42 +306,112 @@ const filesUnder = (dir: string, out: string[] = []): string[] => {
   return out;
 };
 
+/** The constant tables of classes with methods, which lose their constants (see `qualifiedMixed`). */
+const MIXED = new WeakSet<Map<string, Value>>();
+
+/**
+ * The classes with methods whose constants nothing reads but by a rewritten read (`otherReads`), by file; the
+ * others keep theirs, and their reads, as they are.
+ */
+export function qualifiedMixed(
+  modules: Array<{ file: string; code: string }>,
+): Map<string, Map<string, Map<string, Value>>> {
+  const out = new Map<string, Map<string, Map<string, Value>>>();
+  for (const { file, code } of modules) {
+    if (!code.includes("static readonly")) continue;
+    for (const [name, values] of mixedClasses(code, file))
+      if (otherReads(name, new Set(values.keys()), modules) === null) {
+        const table = out.get(file) ?? new Map<string, Map<string, Value>>();
+        table.set(name, values);
+        out.set(file, table);
+      }
+  }
+  return out;
+}
+
 /** Our modules that export constant classes (or the message ids), with them; read once per build run. */
 let known: Map<string, Map<string, Map<string, Value>>> | null = null;
+/** The classes with methods that lose their constants, by file. */
+let mixed: Map<string, Map<string, Map<string, Value>>> = new Map();
 function knownConstants(): Map<string, Map<string, Map<string, Value>>> {
   if (known !== null) return known;
   known = messageIds();
-  for (const file of filesUnder(SRC)) {
-    const code = readFileSync(file, "utf8");
+  const modules = filesUnder(SRC).map((file) => ({ file, code: readFileSync(file, "utf8") }));
+  for (const { file, code } of modules) {
     if (!code.includes("static readonly")) continue;
     const classes = constantClasses(code, file);
     if (classes.size > 0) known.set(file, classes);
+  }
+  mixed = qualifiedMixed(modules);
+  for (const [file, classes] of mixed) {
+    for (const values of classes.values()) MIXED.add(values);
+    known.set(file, new Map([...(known.get(file) ?? []), ...classes]));
   }
   return known;
 }
 
 const stem = (path: string) => basename(path).replace(/\.ts$/, "");
 
+/** The first read of a constant of these classes (by their names) left in `code`, or null. */
+export function missedRead(code: string, classes: Map<string, Map<string, Value>>, file = "module.js"): string | null {
+  if (![...classes.keys()].some((name) => code.includes(name))) return null;
+  let left: string | null = null;
+  const visit = (node: unknown): void => {
+    if (left !== null || node === null || typeof node !== "object") return;
+    if (Array.isArray(node)) {
+      for (const n of node) visit(n);
+      return;
+    }
+    const n = node as Node;
+    if (n.type === "MemberExpression" && (n.object as Node).type === "Identifier") {
+      const values = classes.get((n.object as Node).name as string);
+      if (values !== undefined && (n.computed || values.has((n.property as Node).name as string)))
+        left = code.slice(n.start, n.end);
+    }
+    for (const v of Object.values(n)) if (v !== null && typeof v === "object") visit(v);
+  };
+  visit(parseAst(code, { sourceType: "module" }, file));
+  return left;
+}
+
 /** The game build's rewrite of our modules' reads of constant classes and of message ids (see above). */
 export function inlinedConstants(): Plugin {
   const byFile = knownConstants();
   const names = [...new Set([...byFile.values()].flatMap((c) => [...c.keys()]))];
   const stems = new Set([...byFile.keys()].map(stem));
+  const lost = new Map([...mixed.values()].flatMap((c) => [...c]));
   return {
     name: "inlined-constants",
     async transform(code, id) {
-      if (!id.startsWith(SRC) || !/\.ts$/.test(id) || !names.some((n) => code.includes(n))) return null;
+      if (!id.startsWith(SRC) || !/\.ts$/.test(id)) return null;
+      const own = mixed.get(id);
+      if (own !== undefined) {
+        const out = withoutConstants(code, own, id);
+        if (out !== null) code = out;
+      }
+      if (!names.some((n) => code.includes(n))) return own === undefined ? null : { code, map: null };
+      const early = (c: string) => {
+        const left = missedRead(c, lost, id);
+        if (left !== null) throw new Error(`${id} still reads ${left}, a constant the build takes out of its class`);
+        return own === undefined ? null : { code: c, map: null };
+      };
       const sources = new Map<string, Map<string, Map<string, Value>>>();
       for (const m of code.matchAll(/\bfrom\s*(["'])([^"']+)\1/g)) {
         // only an import of a module named as one of them can be one of them
         if (!stems.has(stem(m[2]))) continue;
+        // a window script's build resolves the game's modules to its hand-over: a relative path names the file
         const r = await this.resolve(m[2], id);
-        const c = r === null ? undefined : byFile.get(r.id);
+        const path = m[2].startsWith(".") ? resolve(dirname(id), m[2].replace(/\.ts$/, "")) : null;
+        const c =
+          (r === null ? undefined : byFile.get(r.id)) ??
+          (path === null ? undefined : (byFile.get(`${path}.ts`) ?? byFile.get(join(path, "index.ts"))));
         if (c !== undefined) sources.set(m[2], c);
       }
-      if (sources.size === 0) return null;
+      if (sources.size === 0) return early(code);
       const out = inlineConstants(code, (source) => sources.get(source), id);
-      return out === null ? null : { code: out, map: null };
+      const left = missedRead(out ?? code, lost, id);
+      if (left !== null) throw new Error(`${id} still reads ${left}, a constant the build takes out of its class`);
+      return out === null ? (own === undefined ? null : { code, map: null }) : { code: out, map: null };
     },
   };
 }

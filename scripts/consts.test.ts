@@ -1,7 +1,15 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Protocol } from "../src/protocol/Protocol";
-import { constantClasses, inlineConstants, messageIds } from "../vite.consts";
+import {
+  constantClasses,
+  inlineConstants,
+  messageIds,
+  missedRead,
+  mixedClasses,
+  otherReads,
+  withoutConstants,
+} from "../vite.consts";
 
 describe("classes that only name constants", () => {
   it.each([
@@ -77,5 +85,72 @@ describe("the message ids written as values", () => {
       const ids = tables.get(resolve(root, file))?.get("Protocol");
       expect(Object.fromEntries(ids ?? [])).toEqual({ ...Protocol });
     }
+  });
+});
+
+describe("classes with methods that lose their constants", () => {
+  it("are the exported classes with constants beside other members", () => {
+    const code = [
+      'export class M { static readonly A = 1; static readonly B = "b"; static readonly C = f(); static D = 2; g() {} }',
+      "export class K { static readonly A = 1; }",
+      "export class S extends B { static readonly A = 1; g() {} }",
+    ].join("\n");
+    const found = Object.fromEntries([...mixedClasses(code)].map(([k, v]) => [k, Object.fromEntries(v)]));
+    expect(found).toEqual({ M: { A: 1, B: "b" } });
+  });
+
+  const DEF =
+    'import { getSingleton } from "./Singleton";\nexport class M {\n  static getInstance(): M { return getSingleton(M); }\n  static readonly A = 1;\n  static readonly B = "b";\n  g(): number { return M.A; }\n}\n';
+  const uses = (code: string) => [
+    { file: "M.ts", code: DEF },
+    { file: "u.ts", code },
+  ];
+  // every use of the name anywhere must leave the constants to rewritten reads
+  it.each([
+    [
+      "reads, calls, new, types",
+      'import { M } from "./M";\nlet m: M = M.getInstance();\nf(M.A, M.B, new M(), resetSingletons(M));',
+      null,
+    ],
+    ["passed on", 'import { M } from "./M";\nf(M.A, M);', "u.ts: f(M.A, M)"],
+    ["its names listed", 'import { M } from "./M";\nObject.keys(M);', "u.ts: Object.keys(M)"],
+    ["a computed name", 'import { M } from "./M";\nf(M[k]);', "u.ts: M[k]"],
+    ["written to", 'import { M } from "./M";\nM.A = 2;', "u.ts: M.A (written to)"],
+    ["imported under another name", 'import { M as N } from "./M";\nf(N.A);', "u.ts: M as N"],
+    ["a namespace's member", 'import * as ns from "./M";\nf(ns.M.A);', "u.ts: ns.M"],
+    ["re-exported", 'export { M } from "./M";', "u.ts: M"],
+    ["a subclass", 'import { M } from "./M";\nclass S extends M {}', "u.ts: class S extends M {}"],
+    ["another binding of the name", "f((M) => M.A);", "u.ts: (M) => M.A"],
+  ])("%s", (_what, code, why) => {
+    expect(otherReads("M", new Set(["A", "B"]), uses(code))).toBe(why);
+  });
+
+  it("a static member reading them through this keeps them", () => {
+    const code = "export class M { static readonly A = 1; static f() { return this.A; } }";
+    expect(otherReads("M", new Set(["A"]), [{ file: "M.ts", code }])).toBe("M.ts: this.A (this in a static member)");
+  });
+
+  it("the defining module drops them and reads its own as values", () => {
+    const table = new Map([
+      [
+        "M",
+        new Map<string, string | number>([
+          ["A", 1],
+          ["B", "b"],
+        ]),
+      ],
+    ]);
+    const code =
+      'export class M {\n  static getInstance() { return getSingleton(M); }\n  static A = 1;\n  static B = "b";\n  g() { return M.A + M.B; }\n}\n';
+    expect(withoutConstants(code, table)).toBe(
+      'export class M {\n  static getInstance() { return getSingleton(M); }\n  \n  \n  g() { return 1 + "b"; }\n}\n',
+    );
+  });
+
+  it("a read the rewrite missed is found, so the build stops", () => {
+    const table = new Map([["M", new Map<string, string | number>([["A", 1]])]]);
+    expect(missedRead("f(M.getInstance(), o.M, 1);", table)).toBe(null);
+    expect(missedRead("f(M.getInstance(), M.A);", table)).toBe("M.A");
+    expect(missedRead("f(M[k]);", table)).toBe("M[k]");
   });
 });
