@@ -9,6 +9,22 @@ import { TEST_CONTEXT_KEY } from "./shell/earlyCanvas";
 const LIB = /[\\/]pixi\.js[\\/]lib[\\/](.*)$/;
 /** PixiJS modules replaced by what the engine needs of them. */
 const PARTS = new Map<string, string>([
+  // texture rotations: the engine's textures are never rotated (its atlases have no rotated frames), and PixiJS asks
+  // the table only for a rotated one, but whether a frame is on its side
+  [
+    "maths/matrix/groupD8.mjs",
+    [
+      'const refused = () => {\n  throw new Error("rotated textures are not part of this build");\n};',
+      "export const groupD8 = {",
+      "  E: 0, SE: 1, S: 2, SW: 3, W: 4, NW: 5, N: 6, NE: 7,",
+      "  MIRROR_VERTICAL: 8, MAIN_DIAGONAL: 10, MIRROR_HORIZONTAL: 12, REVERSE_DIAGONAL: 14,",
+      "  uX: refused, uY: refused, vX: refused, vY: refused, inv: refused, add: refused, sub: refused,",
+      "  rotate180: refused, byDirection: refused, matrixAppendRotationInv: refused, transformRectCoords: refused,",
+      "  isVertical: (rotation) => (rotation & 3) === 2,",
+      "};",
+      "",
+    ].join("\n"),
+  ],
   // the browser environment: rendering and filters only
   ["environment-browser/browserAll.mjs", 'import "../rendering/init.mjs";\nimport "../filters/init.mjs";\n'],
   // spritesheets come with PixiJS's asset loader; the engine loads and cuts its atlases itself

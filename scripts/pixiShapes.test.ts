@@ -12,6 +12,9 @@ const LIB = resolve(import.meta.dirname, "../node_modules/pixi.js/lib");
 const CONTEXT = `${LIB}/scene/graphics/shared/GraphicsContext.mjs`;
 const COLOR = `${LIB}/color/Color.mjs`;
 const UTILS = `${LIB}/utils/utils.mjs`;
+const D8 = `${LIB}/maths/matrix/groupD8.mjs`;
+const TEXTURE = `${LIB}/rendering/renderers/shared/texture/Texture.mjs`;
+const SOURCE = `${LIB}/rendering/renderers/shared/texture/sources/TextureSource.mjs`;
 const SRC = resolve(import.meta.dirname, "../src");
 // PixiJS's own dependency, by its file (the project does not list it)
 const LRU = resolve(import.meta.dirname, "../node_modules/tiny-lru/dist/tiny-lru.js");
@@ -27,7 +30,16 @@ type Earcut = (data: number[], holes?: number[] | null, dim?: number) => number[
 type LruMaker = (max: number, ttl?: number) => Lru;
 
 let server: ViteDevServer;
-const built: { Context?: new () => Ctx; Color?: ColorClass; earcut?: Earcut; lru?: LruMaker } = {};
+const built: {
+  Context?: new () => Ctx;
+  Color?: ColorClass;
+  earcut?: Earcut;
+  lru?: LruMaker;
+  groupD8?: unknown;
+  Texture?: unknown;
+  TextureSource?: unknown;
+  Rectangle?: unknown;
+} = {};
 const own: typeof built = {};
 
 beforeAll(async () => {
@@ -41,6 +53,13 @@ beforeAll(async () => {
   own.earcut = (await import(UTILS)).earcut;
   built.lru = (await server.ssrLoadModule(LRU)).lru;
   own.lru = (await import(LRU)).lru;
+  built.groupD8 = (await server.ssrLoadModule(D8)).groupD8;
+  own.groupD8 = (await import(D8)).groupD8;
+  built.Texture = (await server.ssrLoadModule(TEXTURE)).Texture;
+  own.Texture = (await import(TEXTURE)).Texture;
+  built.TextureSource = (await server.ssrLoadModule(SOURCE)).TextureSource;
+  own.TextureSource = (await import(SOURCE)).TextureSource;
+  own.Rectangle = (await import(`${LIB}/maths/shapes/Rectangle.mjs`)).Rectangle;
 });
 
 afterAll(async () => {
@@ -325,5 +344,33 @@ describe("the game's text measuring cache", () => {
 
   it("refuses an expiring cache", () => {
     expect(() => (built.lru as LruMaker)(10, 1000)).toThrow("expiring caches are not part of this build");
+  });
+});
+
+type D8 = Record<string, number | ((...a: number[]) => unknown)>;
+
+describe("the game's texture rotations", () => {
+  it("answer as PixiJS's for an unrotated texture and refuse a rotated one", () => {
+    const game = built.groupD8 as D8;
+    const pixi = own.groupD8 as D8;
+    for (const name of ["E", "SE", "S", "SW", "W", "NW", "N", "NE", "MIRROR_VERTICAL", "MAIN_DIAGONAL"])
+      expect([name, game[name]]).toEqual([name, pixi[name]]);
+    for (const r of [0, 1, 2, 6, 8, 10])
+      expect((game.isVertical as (r: number) => boolean)(r)).toBe((pixi.isVertical as (r: number) => boolean)(r));
+    for (const name of ["uX", "add", "inv", "matrixAppendRotationInv"])
+      expect(() => (game[name] as (...a: number[]) => unknown)(2, 5)).toThrow(
+        "rotated textures are not part of this build",
+      );
+  });
+
+  it("are never asked for by the textures the engine makes", () => {
+    // a texture made as the engine makes its own (no rotate) keeps its frame's corners and never reads the table
+    const make = (T: unknown, S: unknown) => {
+      const source = new (S as new (o: object) => object)({ width: 64, height: 32 });
+      const frame = new (own.Rectangle as new (...a: number[]) => object)(2, 3, 10, 20);
+      const { uvs } = new (T as new (o: object) => { uvs: object })({ source, frame });
+      return { ...uvs };
+    };
+    expect(make(built.Texture, built.TextureSource)).toEqual(make(own.Texture, own.TextureSource));
   });
 });
