@@ -122,7 +122,8 @@ it("a game server that cannot be reached after the login server answered shows t
   });
   await page.goto(`${server.url}test.html?uid=e2e_nogame_${Date.now()}&ip=127.0.0.1&port=${server.port}`);
   await page.waitForFunction(shown("disconnectView"), null, { timeout: 30_000 });
-  expect(await onTop(page)).toBe("canvas");
+  // the canvas comes over the loading screen with the next frame the stage draws
+  await expect.poll(() => onTop(page), { timeout: 30_000 }).toBe("canvas");
   await nextFrames(page);
   await screenshot(page, "startup-game-server-unreachable");
   await page.context().close();
