@@ -72,6 +72,23 @@ export function mixedClasses(code: string, file = "module.ts"): Map<string, Map<
   return found;
 }
 
+/** The first answer `test` gives that is not null, over the nodes under `node` (depth first), or null. */
+function firstIn(node: unknown, test: (n: Node, parent: Node | null, key: string) => string | null): string | null {
+  let found: string | null = null;
+  const visit = (v: unknown, parent: Node | null, key: string): void => {
+    if (found !== null || v === null || typeof v !== "object") return;
+    if (Array.isArray(v)) {
+      for (const n of v) visit(n, parent, key);
+      return;
+    }
+    const n = v as Node;
+    found = test(n, parent, key);
+    for (const [k, c] of Object.entries(n)) if (c !== null && typeof c === "object") visit(c, n, k);
+  };
+  visit(node, null, "");
+  return found;
+}
+
 /** Calls that take a class only to key or make its one instance (src/core/Singleton.ts). */
 const REGISTRY = new Set(["getSingleton", "adoptSingleton", "assertNoInstance", "resetSingletons"]);
 
@@ -87,23 +104,9 @@ export function otherReads(
 ): string | null {
   for (const { file, code } of modules) {
     if (!code.includes(name)) continue;
-    let why: string | null = null;
     const at = (n: Node) => `${file}: ${code.slice(n.start, Math.min(n.end, n.start + 60))}`;
-    const find = (node: unknown, test: (n: Node, parent: Node | null, key: string) => string | null): void => {
-      const visit = (v: unknown, parent: Node | null, key: string): void => {
-        if (why !== null || v === null || typeof v !== "object") return;
-        if (Array.isArray(v)) {
-          for (const n of v) visit(n, parent, key);
-          return;
-        }
-        const n = v as Node;
-        why = test(n, parent, key);
-        for (const [k, c] of Object.entries(n)) if (c !== null && typeof c === "object") visit(c, n, k);
-      };
-      visit(node, null, "");
-    };
     const program = parseAst(code, { lang: "ts", sourceType: "module" }, file);
-    find(program, (n, p, key) => {
+    const use = firstIn(program, (n, p, key) => {
       // a write through a member of the class: its reads would not follow
       const target =
         (n.type === "AssignmentExpression" ? n.left : n.type === "UpdateExpression" ? n.argument : null) ??
@@ -129,30 +132,24 @@ export function otherReads(
       const member = p.type === "MemberExpression" && key === "object" && !p.computed;
       return keyOnly || own || imported || made || registry || member ? null : at(p);
     });
+    if (use !== null) return use;
     // a static member of the class reading a constant through `this`
-    find(program, (n) => {
+    const self = firstIn(program, (n) => {
       if (n.type !== "ClassDeclaration" || (n.id as Node | null)?.name !== name) return null;
       for (const m of (n.body as { body: Node[] }).body) {
         if (!(m.static || m.type === "StaticBlock")) continue;
-        let found: string | null = null;
-        const look = (v: unknown): void => {
-          if (found !== null || v === null || typeof v !== "object") return;
-          if (Array.isArray(v)) {
-            for (const c of v) look(c);
-            return;
-          }
-          const x = v as Node;
-          if (x.type === "MemberExpression" && (x.object as Node).type === "ThisExpression")
-            if (x.computed || constants.has((x.property as Node).name as string))
-              found = `${at(x)} (this in a static member)`;
-          for (const c of Object.values(x)) if (c !== null && typeof c === "object") look(c);
-        };
-        look(m);
+        const found = firstIn(m, (x) =>
+          x.type === "MemberExpression" &&
+          (x.object as Node).type === "ThisExpression" &&
+          (x.computed || constants.has((x.property as Node).name as string))
+            ? `${at(x)} (this in a static member)`
+            : null,
+        );
         if (found !== null) return found;
       }
       return null;
     });
-    if (why !== null) return why;
+    if (self !== null) return self;
   }
   return null;
 }
@@ -355,23 +352,13 @@ const stem = (path: string) => basename(path).replace(/\.ts$/, "");
 /** The first read of a constant of these classes (by their names) left in `code`, or null. */
 export function missedRead(code: string, classes: Map<string, Map<string, Value>>, file = "module.js"): string | null {
   if (![...classes.keys()].some((name) => code.includes(name))) return null;
-  let left: string | null = null;
-  const visit = (node: unknown): void => {
-    if (left !== null || node === null || typeof node !== "object") return;
-    if (Array.isArray(node)) {
-      for (const n of node) visit(n);
-      return;
-    }
-    const n = node as Node;
-    if (n.type === "MemberExpression" && (n.object as Node).type === "Identifier") {
-      const values = classes.get((n.object as Node).name as string);
-      if (values !== undefined && (n.computed || values.has((n.property as Node).name as string)))
-        left = code.slice(n.start, n.end);
-    }
-    for (const v of Object.values(n)) if (v !== null && typeof v === "object") visit(v);
-  };
-  visit(parseAst(code, { sourceType: "module" }, file));
-  return left;
+  return firstIn(parseAst(code, { sourceType: "module" }, file), (n) => {
+    if (n.type !== "MemberExpression" || (n.object as Node).type !== "Identifier") return null;
+    const values = classes.get((n.object as Node).name as string);
+    return values !== undefined && (n.computed || values.has((n.property as Node).name as string))
+      ? code.slice(n.start, n.end)
+      : null;
+  });
 }
 
 /** The game build's rewrite of our modules' reads of constant classes and of message ids (see above). */
