@@ -377,30 +377,31 @@ const PACKAGE_REPLACED = new Map<string, ReadonlyArray<readonly [string, string]
 
 const EMITTER = `// eventemitter3 as PixiJS uses it, one array of listeners per event: an emit calls the listeners there were when it
 // began, in order, each with its context (the emitter when none is given); one added meanwhile waits for the next
-// emit, one removed meanwhile is still called (a removal makes a new array).
+// emit, one removed meanwhile is still called (a removal makes a new array). The arrays are kept by event name in
+// \`_events\`, as the package keeps them: PixiJS's pointer events read them there.
 function EventEmitter() {
-  this._events = new Map();
+  this._events = Object.create(null);
 }
 function add(emitter, event, fn, context, once) {
   if (typeof fn !== "function") throw new TypeError("The listener must be a function");
   const listener = { fn, context: context || emitter, once };
-  const list = emitter._events.get(event);
-  if (list === undefined) emitter._events.set(event, [listener]);
+  const list = emitter._events[event];
+  if (list === undefined) emitter._events[event] = [listener];
   else list.push(listener);
   return emitter;
 }
 const proto = EventEmitter.prototype;
 proto.eventNames = function () {
-  return [...this._events.keys()];
+  return Reflect.ownKeys(this._events);
 };
 proto.listeners = function (event) {
-  return (this._events.get(event) ?? []).map((l) => l.fn);
+  return (this._events[event] ?? []).map((l) => l.fn);
 };
 proto.listenerCount = function (event) {
-  return this._events.get(event)?.length ?? 0;
+  return this._events[event]?.length ?? 0;
 };
 proto.emit = function (event, ...args) {
-  const list = this._events.get(event);
+  const list = this._events[event];
   if (list === undefined) return false;
   for (let i = 0, n = list.length; i < n; i++) {
     const l = list[i];
@@ -416,16 +417,16 @@ proto.once = function (event, fn, context) {
   return add(this, event, fn, context, true);
 };
 proto.removeListener = proto.off = function (event, fn, context, once) {
-  const list = this._events.get(event);
+  const list = this._events[event];
   if (list === undefined) return this;
   const left = fn ? list.filter((l) => l.fn !== fn || (once && !l.once) || (context && l.context !== context)) : [];
-  if (left.length > 0) this._events.set(event, left);
-  else this._events.delete(event);
+  if (left.length > 0) this._events[event] = left;
+  else delete this._events[event];
   return this;
 };
 proto.removeAllListeners = function (event) {
-  if (event) this._events.delete(event);
-  else this._events.clear();
+  if (event) delete this._events[event];
+  else this._events = Object.create(null);
   return this;
 };
 EventEmitter.prefixed = false;

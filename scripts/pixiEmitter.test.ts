@@ -6,6 +6,8 @@ import { gamePixiServer } from "./pixiServer";
 // PixiJS's event emitter as the game's build reads it (a small emitter of its own, vite.pixi.ts) against the
 // package as it is: every run of adds, emits and removals PixiJS could make must give the same calls and answers.
 const INDEX = resolve(import.meta.dirname, "../node_modules/eventemitter3/index.mjs");
+// PixiJS's pointer events call an emitter's listeners themselves, from its `_events`
+const BOUNDARY = resolve(import.meta.dirname, "../node_modules/pixi.js/lib/events/EventBoundary.mjs");
 
 type Fn = (...a: unknown[]) => void;
 type Emitter = {
@@ -25,11 +27,13 @@ type EmitterClass = (new () => Emitter) & { EventEmitter: unknown; prefixed: unk
 let server: ViteDevServer;
 let built: { default: EmitterClass; EventEmitter: EmitterClass };
 let own: { default: EmitterClass; EventEmitter: EmitterClass };
+let notify: (event: { currentTarget: Emitter; propagationImmediatelyStopped: boolean }, type: string) => void;
 
 beforeAll(async () => {
   server = await gamePixiServer({ ssr: { noExternal: ["eventemitter3"] } });
   built = (await server.ssrLoadModule(INDEX)) as typeof built;
   own = (await import(INDEX)) as typeof own;
+  notify = (await import(BOUNDARY)).EventBoundary.prototype._notifyListeners;
 });
 
 afterAll(async () => {
@@ -129,6 +133,31 @@ const RUNS: [string, (e: Emitter, log: Log) => void][] = [
       log.push(e.emit("x"), e.emit("z"), e.eventNames(), e.listenerCount("x"));
       e.on("x", logger(log, "again", e));
       log.push(e.emit("x"), e.eventNames());
+    },
+  ],
+  [
+    "listeners called by PixiJS's pointer events, once ones and a stop included",
+    (e, log) => {
+      const event = { currentTarget: e, propagationImmediatelyStopped: false };
+      // logs the event by name: the emitter in it differs inside
+      const on = (name: string) => {
+        const f = logger(log, name, e);
+        return function (this: unknown, ev: unknown) {
+          f.call(this, ev === event ? "the event" : ev);
+        };
+      };
+      e.on("pointerdown", on("a"));
+      e.once("pointerdown", on("b"), ctx);
+      notify(event, "pointerdown");
+      notify(event, "pointerdown");
+      notify(event, "none");
+      e.on("pointerdown", () => {
+        log.push("stops");
+        event.propagationImmediatelyStopped = true;
+      });
+      e.on("pointerdown", on("after the stop"));
+      notify(event, "pointerdown");
+      log.push(e.listenerCount("pointerdown"));
     },
   ],
   [
