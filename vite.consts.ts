@@ -9,8 +9,8 @@
 // A class that has methods too keeps them, but loses its constants the same way when nothing could read them
 // other than by a rewritten read (`qualifiedMixed`): every use of its name anywhere in our modules is a member
 // read or call, `new`, a type or the singleton registry's calls; none is a computed name, a write, a subclass, a
-// re-export or the class passed on, and no static member reads them through `this`. A build whose script still
-// names such a constant fails.
+// re-export or the class passed on, no static member reads them through `this`, and no module that names the class
+// reads one through some object's `constructor`. A build whose script still names such a constant fails.
 import { readdirSync, readFileSync } from "node:fs";
 import { basename, dirname, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
@@ -113,6 +113,13 @@ export function otherReads(
         (n.type === "UnaryExpression" && n.operator === "delete" ? n.argument : null);
       const object = (target as Node | null)?.type === "MemberExpression" ? ((target as Node).object as Node) : null;
       if (object?.type === "Identifier" && object.name === name) return `${at(target as Node)} (written to)`;
+      // a read through some instance's `constructor`, which could be the class's
+      if (n.type === "MemberExpression" && (n.computed || constants.has((n.property as Node).name as string))) {
+        let o = n.object as Node;
+        while (o.type.startsWith("TS") || o.type === "ParenthesizedExpression") o = o.expression as Node;
+        if (o.type === "MemberExpression" && !o.computed && (o.property as Node).name === "constructor")
+          return `${at(n)} (through a constructor)`;
+      }
       if (n.type !== "Identifier" || n.name !== name || p === null) return null;
       // not a member of something else (a namespace's), and imported under its own name only
       const keyOnly =

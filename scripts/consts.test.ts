@@ -121,13 +121,25 @@ describe("classes with methods that lose their constants", () => {
     ["re-exported", 'export { M } from "./M";', "u.ts: M"],
     ["a subclass", 'import { M } from "./M";\nclass S extends M {}', "u.ts: class S extends M {}"],
     ["another binding of the name", "f((M) => M.A);", "u.ts: (M) => M.A"],
+    [
+      "read through an instance's constructor",
+      'import { M } from "./M";\nf((m.constructor as typeof M).B);',
+      "u.ts: (m.constructor as typeof M).B (through a constructor)",
+    ],
   ])("%s", (_what, code, why) => {
     expect(otherReads("M", new Set(["A", "B"]), uses(code))).toBe(why);
   });
 
-  it("a static member reading them through this keeps them", () => {
-    const code = "export class M { static readonly A = 1; static f() { return this.A; } }";
-    expect(otherReads("M", new Set(["A"]), [{ file: "M.ts", code }])).toBe("M.ts: this.A (this in a static member)");
+  it.each([
+    ["a static member through this", "static f() { return this.A; }", "M.ts: this.A (this in a static member)"],
+    [
+      "a method through its constructor",
+      "g() { return this.constructor.A; }",
+      "M.ts: this.constructor.A (through a constructor)",
+    ],
+  ])("%s reading them keeps them", (_what, member, why) => {
+    const code = `export class M { static readonly A = 1; ${member} }`;
+    expect(otherReads("M", new Set(["A"]), [{ file: "M.ts", code }])).toBe(why);
   });
 
   it("the defining module drops them and reads its own as values", () => {
