@@ -21,11 +21,12 @@ afterAll(async () => {
 });
 
 interface Field {
-  compare(): { most: number; off: number; of: number };
+  compare(): { most: number; off: number; of: number; listed: [number, number] };
   builds(): number;
   stats(): { listed: number; whole: number; handedBack: number };
   grey(on: boolean): void;
   swapPictures(): number;
+  move(how: "across" | "out" | "in"): boolean;
 }
 const field = <T>(page: Page, f: (x: Field) => T) =>
   page.evaluate(`(${f.toString()})(window.field)`) as Promise<Awaited<T>>;
@@ -94,6 +95,26 @@ describe("the field's own draw list", () => {
         const d = await field(page, (f) => f.compare());
         expect({ swap: i, most: d.most }).toEqual({ swap: i, most: 0 });
         await frames(page, 6);
+      }
+      expectNoErrors(opened);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ["from one of the field's children into another", "across"],
+    ["out of a child onto the field", "out"],
+    ["from the field into one of its children", "in"],
+  ] as const)("draws a picture moved %s once, where it went", async (_, how) => {
+    const opened = await openField(40);
+    const { page } = opened;
+    try {
+      for (let i = 0; i < 4; i++) {
+        expect(await page.evaluate(`window.field.move(${JSON.stringify(how)})`)).toBe(true);
+        await frames(page, 1 + i);
+        const d = await field(page, (f) => f.compare());
+        expect({ move: i, most: d.most, listed: d.listed[0] }).toEqual({ move: i, most: 0, listed: d.listed[1] });
       }
       expectNoErrors(opened);
     } finally {

@@ -3,8 +3,9 @@
 // `compare()` draws the tree as it stands twice, from the field's own draw list and from PixiJS's own build of it,
 // and tells how far the two pictures differ; `builds()` counts PixiJS's own builds of the field since the last call;
 // `swapPictures()` swaps the pictures of some of the map's sprites; `grey(on)` puts a filter on one of its children
-// or takes it off.
+// or takes it off; `move(how)` moves a view from one parent in the field to another.
 import type { RenderGroup } from "pixi.js";
+import { Dirty } from "../../../src/engine/display/changes";
 import { ColorFilter } from "../../../src/engine/display/filters";
 import type { Node } from "../../../src/engine/display/Node";
 import { Sprite } from "../../../src/engine/display/Sprite";
@@ -28,6 +29,14 @@ system._buildInstructions = (g, r) => {
   buildOf(g, r);
 };
 
+/** Pictures in the field's draw list as it stands. */
+function listed(): number {
+  let n = 0;
+  for (const i of (field.root.renderGroup as RenderGroup).instructionSet.instructions)
+    if (i.renderPipeId === "batch") n += (i as unknown as { size: number }).size / 6;
+  return n;
+}
+
 function drawn(): Uint8Array {
   pixi.render(top);
   const gl = pixi.gl;
@@ -42,8 +51,10 @@ let greyed: Node | null = null;
 (window as unknown as { field: unknown }).field = {
   compare() {
     const own = drawn();
+    const ownListed = listed();
     field.pause(true);
     const pixis = drawn();
+    const pixiListed = listed();
     field.pause(false);
     drawn();
     let most = 0;
@@ -53,7 +64,7 @@ let greyed: Node | null = null;
       if (d > 1) off++;
       if (d > most) most = d;
     }
-    return { most, off, of: own.length / 4 };
+    return { most, off, of: own.length / 4, listed: [ownListed, pixiListed] };
   },
   builds() {
     const b = builds;
@@ -79,6 +90,34 @@ let greyed: Node | null = null;
       swaps++;
     }
     return swaps;
+  },
+  /**
+   * Moves a picture from one of the field's children into another ("across"), out of one onto the field itself
+   * ("out"), or from the field into one of its children ("in"); false when the field has nothing to move.
+   */
+  move(how: "across" | "out" | "in"): boolean {
+    const scene = Engine.stage.findByPath("sceneLayer/gameScene");
+    if (scene === null) throw new Error("no field");
+    const kids = scene.children;
+    const holder = kids.find((k) => k.children.length > 0);
+    // the last two others that hold pictures: one takes, the one before it is taken ("in")
+    let other: Node | undefined;
+    let lone: Node | undefined;
+    for (const k of kids)
+      if (k !== holder && k.children.length > 0) {
+        lone = other;
+        other = k;
+      }
+    if (holder === undefined || other === undefined) return false;
+    const taken = holder.children[holder.children.length - 1];
+    // the new parent changed earlier in the frame: its views are placed before the old parent's
+    const to = how === "out" ? scene : other;
+    to.markDirty(Dirty.Children);
+    if (how === "across") other.addChild(taken);
+    else if (how === "out") scene.addChild(taken);
+    else if (lone !== undefined) other.addChild(lone);
+    else return false;
+    return true;
   },
   /** Greys the field's last child (a filter: what the field's own list does not draw), or takes it off again. */
   grey(on: boolean) {

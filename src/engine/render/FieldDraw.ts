@@ -20,8 +20,9 @@ import { changingNow } from "./fieldChange";
  * child it happened in, whose pictures are collected again; a reorder only rewrites the draw order (indices), and a
  * picture's vertices are packed again only when it moved, changed or came.
  *
- * The mirror says where it changes the tree (`changingIn`); a structural change PixiJS reports without that (a
- * picture moved onto a page, a label's picture let go) collects the whole field again. Anything a field of plain
+ * The mirror says where it changes the tree (`changingIn`), and a view taken out of its parent marks the child it
+ * left; a structural change PixiJS reports without that (a picture moved onto a page, a label's picture let go)
+ * collects the whole field again. Anything a field of plain
  * pictures and labels does not hold (masks, filters, vector shapes, nine-slices, nested groups) hands the field
  * back to PixiJS's own build for a while.
  */
@@ -129,6 +130,12 @@ export class FieldDraw {
     g.onChildViewUpdate = (c: Container) => {
       this.viewed.push(c);
     };
+    // A view taken into another parent leaves its old one without the mirror saying so (it names the new one).
+    const remove = Object.getPrototypeOf(g).removeChild as (c: Container) => void;
+    g.removeChild = function (c: Container) {
+      self.changed(c.parent);
+      remove.call(this, c);
+    };
     g.updateRenderable = (r: Container) => {
       if (r.globalDisplayStatus < 7) return;
       const e = (r as unknown as ViewLike)._gpuData[this.uid];
@@ -149,6 +156,7 @@ export class FieldDraw {
     const g = this.group as GroupHooks;
     delete (g as Partial<GroupHooks>).onChildViewUpdate;
     delete (g as Partial<GroupHooks>).updateRenderable;
+    delete (g as Partial<GroupHooks>).removeChild;
     Object.defineProperty(g, "structureDidChange", { configurable: true, writable: true, value: true });
     this.active = false;
     this.viewed.length = 0;
@@ -442,6 +450,7 @@ interface ViewLike {
 
 interface GroupHooks {
   onChildViewUpdate(c: Container): void;
+  removeChild(c: Container): void;
   updateRenderable(c: Container): void;
 }
 
