@@ -33,28 +33,12 @@ const literalOf = (v: unknown): { value: Value } | null => {
   return null;
 };
 
-/** The exported classes of a module (TypeScript) that only name constants, with their values. */
-export function constantClasses(code: string, file = "module.ts"): Map<string, Map<string, Value>> {
-  const found = new Map<string, Map<string, Value>>();
-  for (const node of parseAst(code, { lang: "ts", sourceType: "module" }, file).body) {
-    const d = node.type === "ExportNamedDeclaration" ? node.declaration : null;
-    if (d?.type !== "ClassDeclaration" || !d.id || d.superClass || (d.decorators ?? []).length > 0) continue;
-    const values = new Map<string, Value>();
-    const only = d.body.body.every((m) => {
-      if (m.type !== "PropertyDefinition" || !m.static || !m.readonly || m.computed) return false;
-      const value = literalOf(m.value);
-      if (value === null || m.key.type !== "Identifier") return false;
-      values.set(m.key.name, value.value);
-      return true;
-    });
-    if (only && values.size > 0) found.set(d.id.name, values);
-  }
-  return found;
-}
-
-/** The exported classes of a module (TypeScript) with constants beside other members, with their constants. */
-export function mixedClasses(code: string, file = "module.ts"): Map<string, Map<string, Value>> {
-  const found = new Map<string, Map<string, Value>>();
+/**
+ * The exported plain classes of a module (TypeScript) that name constants (static readonly literals), with those
+ * constants and whether the class has any other member.
+ */
+function classConstants(code: string, file: string): Map<string, { values: Map<string, Value>; other: boolean }> {
+  const found = new Map<string, { values: Map<string, Value>; other: boolean }>();
   for (const node of parseAst(code, { lang: "ts", sourceType: "module" }, file).body) {
     const d = node.type === "ExportNamedDeclaration" ? node.declaration : null;
     if (d?.type !== "ClassDeclaration" || !d.id || d.superClass || (d.decorators ?? []).length > 0) continue;
@@ -67,10 +51,19 @@ export function mixedClasses(code: string, file = "module.ts"): Map<string, Map<
         values.set(m.key.name, value.value);
       else other = true;
     }
-    if (other && values.size > 0) found.set(d.id.name, values);
+    if (values.size > 0) found.set(d.id.name, { values, other });
   }
   return found;
 }
+
+const classesWith = (code: string, file: string, other: boolean): Map<string, Map<string, Value>> =>
+  new Map([...classConstants(code, file)].filter(([, c]) => c.other === other).map(([name, c]) => [name, c.values]));
+
+/** The exported classes of a module (TypeScript) that only name constants, with their values. */
+export const constantClasses = (code: string, file = "module.ts") => classesWith(code, file, false);
+
+/** The exported classes of a module (TypeScript) with constants beside other members, with their constants. */
+export const mixedClasses = (code: string, file = "module.ts") => classesWith(code, file, true);
 
 /** The first answer `test` gives that is not null, over the nodes under `node` (depth first), or null. */
 function firstIn(node: unknown, test: (n: Node, parent: Node | null, key: string) => string | null): string | null {

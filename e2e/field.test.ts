@@ -48,6 +48,17 @@ async function openField(n: number, query = "") {
   return opened;
 }
 
+/** Opens the field, runs `body` on its page, checks the page logged no errors and closes it. */
+async function withField(n: number, body: (page: Page) => Promise<void>, query = ""): Promise<void> {
+  const opened = await openField(n, query);
+  try {
+    await body(opened.page);
+    expectNoErrors(opened);
+  } finally {
+    await opened.page.context().close();
+  }
+}
+
 /** Draws the field both ways `times` times a few frames apart; each pair must show the same pixels. */
 async function sameEachTime(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -64,31 +75,28 @@ describe("the field's own draw list", () => {
     ["the merge scene", 80, ""],
     ["a visited zoo under the challenge screen", 80, "&zoo=1"],
   ])("draws what PixiJS's own build draws, frame after frame (%s, %i animals)", async (_, n, query) => {
-    const opened = await openField(n, query);
-    const { page } = opened;
-    try {
-      const before = await field(page, (f) => f.stats());
-      for (let i = 0; i < 12; i++) {
-        await sameEachTime(page, 1);
-        // compare() has PixiJS build the field once; in the frames between, it never does
-        await field(page, (f) => f.builds());
-        await frames(page, 3);
-        expect(await field(page, (f) => f.builds()), "PixiJS's own builds of the field").toBe(0);
-      }
-      const after = await field(page, (f) => f.stats());
-      // the list changed in most frames (animals passing each other, droppings), and was never handed back
-      expect(after.listed - before.listed).toBeGreaterThan(30);
-      expect(after.handedBack).toBe(0);
-      expectNoErrors(opened);
-    } finally {
-      await page.context().close();
-    }
+    await withField(
+      n,
+      async (page) => {
+        const before = await field(page, (f) => f.stats());
+        for (let i = 0; i < 12; i++) {
+          await sameEachTime(page, 1);
+          // compare() has PixiJS build the field once; in the frames between, it never does
+          await field(page, (f) => f.builds());
+          await frames(page, 3);
+          expect(await field(page, (f) => f.builds()), "PixiJS's own builds of the field").toBe(0);
+        }
+        const after = await field(page, (f) => f.stats());
+        // the list changed in most frames (animals passing each other, droppings), and was never handed back
+        expect(after.listed - before.listed).toBeGreaterThan(30);
+        expect(after.handedBack).toBe(0);
+      },
+      query,
+    );
   });
 
   it("shows a sprite's new picture in the next frame, from the same batch or another", async () => {
-    const opened = await openField(40);
-    const { page } = opened;
-    try {
+    await withField(40, async (page) => {
       for (let i = 0; i < 4; i++) {
         expect(await field(page, (f) => f.swapPictures())).toBeGreaterThan(3);
         await frames(page, 1);
@@ -96,10 +104,7 @@ describe("the field's own draw list", () => {
         expect({ swap: i, most: d.most }).toEqual({ swap: i, most: 0 });
         await frames(page, 6);
       }
-      expectNoErrors(opened);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
@@ -107,25 +112,18 @@ describe("the field's own draw list", () => {
     ["out of a child onto the field", "out"],
     ["from the field into one of its children", "in"],
   ] as const)("draws a picture moved %s once, where it went", async (_, how) => {
-    const opened = await openField(40);
-    const { page } = opened;
-    try {
+    await withField(40, async (page) => {
       for (let i = 0; i < 4; i++) {
         expect(await page.evaluate(`window.field.move(${JSON.stringify(how)})`)).toBe(true);
         await frames(page, 1 + i);
         const d = await field(page, (f) => f.compare());
         expect({ move: i, most: d.most, listed: d.listed[0] }).toEqual({ move: i, most: 0, listed: d.listed[1] });
       }
-      expectNoErrors(opened);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it("hands a field with a filter in it to PixiJS, and takes it back once the filter is gone", async () => {
-    const opened = await openField(40);
-    const { page } = opened;
-    try {
+    await withField(40, async (page) => {
       await field(page, (f) => f.grey(true));
       await frames(page, 2);
       expect((await field(page, (f) => f.stats())).handedBack).toBe(1);
@@ -138,9 +136,6 @@ describe("the field's own draw list", () => {
       expect(await field(page, (f) => f.builds()), "PixiJS's own builds of the field").toBe(0);
       await sameEachTime(page, 3);
       expect((await field(page, (f) => f.stats())).handedBack).toBe(1);
-      expectNoErrors(opened);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
