@@ -82,6 +82,75 @@ const PARTS = new Map<string, string>([
       "",
     ].join("\n"),
   ],
+  // the renderer's scheduler (its garbage collection) is PixiJS's only ticker user here: one listener on the system
+  // ticker, added when the renderer starts and removed when it goes; called each frame whose time is later than the
+  // last, as PixiJS's ticker calls it
+  [
+    "ticker/Ticker.mjs",
+    [
+      'const refused = (what) => {\n  throw new Error(what + " are not part of this build");\n};',
+      "export class Ticker {",
+      "  constructor() {",
+      "    this._listeners = [];",
+      "    this._requestId = null;",
+      "    this._emitting = false;",
+      "    this.lastTime = -1;",
+      "    this._tick = (time) => {",
+      "      this._requestId = null;",
+      "      if (time > this.lastTime) {",
+      "        this._emitting = true;",
+      "        try {",
+      "          for (const { fn, context } of this._listeners) context ? fn.call(context, this) : fn(this);",
+      "        } finally {",
+      "          this._emitting = false;",
+      "        }",
+      "      }",
+      "      this.lastTime = time;",
+      "      if (this._listeners.length > 0) this._requestId = requestAnimationFrame(this._tick);",
+      "    };",
+      "  }",
+      "  add(fn, context = null, priority = 0) {",
+      '    if (priority !== 0) refused("ticker priorities");',
+      '    if (this._emitting) refused("listeners added during a tick");',
+      "    this._listeners.push({ fn, context });",
+      "    if (this._requestId === null) {",
+      "      this.lastTime = performance.now();",
+      "      this._requestId = requestAnimationFrame(this._tick);",
+      "    }",
+      "    return this;",
+      "  }",
+      "  remove(fn, context = null) {",
+      '    if (this._emitting) refused("listeners removed during a tick");',
+      "    this._listeners = this._listeners.filter((l) => l.fn !== fn || l.context !== context);",
+      "    if (this._listeners.length === 0 && this._requestId !== null) {",
+      "      cancelAnimationFrame(this._requestId);",
+      "      this._requestId = null;",
+      "    }",
+      "    return this;",
+      "  }",
+      "  static get system() {",
+      "    return (Ticker._system ??= new Ticker());",
+      "  }",
+      "  static get shared() {",
+      '    return refused("tickers other than the renderer\'s own");',
+      "  }",
+      "}",
+      "",
+    ].join("\n"),
+  ],
+  // a program that fails to link logs the info logs of its shaders and its own, without PixiJS's listing of the source
+  [
+    "rendering/renderers/gl/shader/program/logProgramError.mjs",
+    [
+      "export function logProgramError(gl, program, vertexShader, fragmentShader) {",
+      "  if (gl.getProgramParameter(program, gl.LINK_STATUS)) return;",
+      "  for (const shader of [vertexShader, fragmentShader])",
+      "    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) console.error(gl.getShaderInfoLog(shader));",
+      '  console.error("PixiJS Error: Could not initialize shader.", gl.getProgramInfoLog(program));',
+      "}",
+      "",
+    ].join("\n"),
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
@@ -137,6 +206,57 @@ export const TRIMMED = new Map<string, readonly string[]>([
 
 /** PixiJS modules read as they are, less the texts between each pair of marks (the first mark included). */
 const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // textures are 2D (see REPLACED: a texture source refuses any other shape): no layered, 3D or cube target is ever
+  // drawn into, made empty or uploaded, and no render target has a depth or stencil texture (see REPLACED)
+  [
+    "rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs",
+    [
+      [
+        "        } else if (glSource.target === gl.TEXTURE_2D_ARRAY || glSource.target === gl.TEXTURE_3D) {\n          gl",
+        "        } else {\n          throw new Error(",
+      ],
+      [
+        "      } else if (glSource.target === gl.TEXTURE_2D_ARRAY || glSource.target === gl.TEXTURE_3D) {\n        gl",
+        "      } else {\n        throw new Error(",
+      ],
+      [
+        "      if (renderTarget.depthStencilAttachment) {\n        if (gpuRenderTarget.msaa)",
+        "if (!gpuRenderTarget.depth",
+      ],
+      ["if (renderTarget.colorAttachments.length === 0) {\n      this._initDepth", "this._initColor(renderTarget"],
+      [
+        "    }\n    if (renderTarget.depthStencilAttachment && !glRenderTarget.msaa) {",
+        "    gl.bindFramebuffer(gl.FRAMEBUFFER, null);",
+      ],
+    ],
+  ],
+  [
+    "rendering/renderers/gl/texture/GlTextureSystem.mjs",
+    [
+      ["      if (this._useSeparateSamplers) {\n        this._bindSampler(source.style", "    } else {"],
+      ["      if (this._useSeparateSamplers) {\n        this._bindSampler(null", "    }\n  }\n  bindSource("],
+      [
+        "    } else if (glTexture.target === gl.TEXTURE_2D_ARRAY || glTexture.target === gl.TEXTURE_3D) {",
+        "    } else {",
+      ],
+    ],
+  ],
+  [
+    "rendering/renderers/gl/texture/uploaders/glUploadBufferImageResource.mjs",
+    [["    if (target === GL_TARGETS.TEXTURE_3D || target === GL_TARGETS.TEXTURE_2D_ARRAY) {", "    const texelCount"]],
+  ],
+  [
+    "rendering/renderers/shared/texture/sources/BufferImageSource.mjs",
+    [["    if ((start > 0 || end < Infinity) && this.depthOrArrayLayers > 1) {", "    this._updateStart = start;"]],
+  ],
+  [
+    "rendering/renderers/shared/renderTarget/RenderTarget.mjs",
+    [["    if (opts.depthStencilTexture instanceof Texture", "    return {\n      colorAttachments,"]],
+  ],
+  [
+    "rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs",
+    [["      if (this.renderTarget.depthStencilTexture) {", "      this.renderTarget._depth = true;"]],
+  ],
   // a label's fill is a colour or a texture: gradient and pattern fills are never made (see PARTS)
   [
     "scene/text/canvas/utils/getCanvasFillStyle.mjs",
@@ -155,6 +275,47 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // a texture source is 2D: the layered, 3D and cube shapes fail loudly instead of being made
+  [
+    "rendering/renderers/shared/texture/sources/TextureSource.mjs",
+    [
+      [
+        '  if (options.viewDimension) return options.viewDimension;\n  if (options.depth) return "3d";\n  return options.arrayLayerCount > 1 ? "2d-array" : "2d";',
+        '  if ((options.viewDimension ?? "2d") !== "2d" || options.depth || options.arrayLayerCount > 1 || (options.dimensions ?? "2d") !== "2d")\n    throw new Error("textures other than 2D are not part of this build");\n  return "2d";',
+      ],
+      ["    validateTextureShape(passedOptions, viewDimension, dimension);\n", ""],
+    ],
+  ],
+  // a render target draws into colour textures only: one with a depth or stencil texture fails loudly
+  [
+    "rendering/renderers/shared/renderTarget/RenderTarget.mjs",
+    [
+      [
+        '      const format = this.depthStencilAttachment.texture.format;\n      this._depth || (this._depth = format.includes("depth"));\n      this._stencil || (this._stencil = format.includes("stencil"));',
+        '      throw new Error("depth and stencil textures are not part of this build");',
+      ],
+      [
+        "    const wantsDepthStencilTexture = opts.depthStencilTexture === true;",
+        "    if (opts.depthStencilTexture || ((opts.stencil || opts.depth) && colorAttachments.length === 0))\n" +
+          '      throw new Error("depth and stencil textures are not part of this build");\n' +
+          "    const wantsDepthStencilTexture = false;",
+      ],
+    ],
+  ],
+  // no texture is a video or a cube: their uploads fail loudly
+  [
+    "rendering/renderers/gl/texture/GlTextureSystem.mjs",
+    [
+      ["import { glUploadVideoResource } from './uploaders/glUploadVideoResource.mjs';\n", ""],
+      ["import { createGlUploadCubeTextureResource } from './uploaders/glUploadCubeTextureResource.mjs';\n", ""],
+      ["      video: glUploadVideoResource,\n", "      video: refusedUpload,\n"],
+      ["      cube: createGlUploadCubeTextureResource(baseUploaders)\n", "      cube: refusedUpload\n"],
+      [
+        '"use strict";\n',
+        '"use strict";\nconst refusedUpload = {\n  upload() {\n    throw new Error("video and cube textures are not part of this build");\n  },\n};\n',
+      ],
+    ],
+  ],
   // the test context (precision, texture units) is the one the host page made while the game script compiled, when
   // there is one (shell/earlyCanvas.ts); a lost one is replaced as before
   [
@@ -280,15 +441,40 @@ export const METHODS = new Map<string, readonly string[]>([
   ],
   // and nothing in PixiJS or ours asks the renderer for these: pixels of a texture, a depth copy, the bound state,
   // a texture of another's size; no filter needs the picture behind it (none is made with `blendRequired`), and a
-  // render target has one colour texture at most, never of an integer format (textures keep the default format)
-  ["rendering/renderers/gl/texture/GlTextureSystem.mjs", ["generateCanvas", "getPixels", "get managedTextures"]],
+  // render target has one colour texture at most, never of an integer format (textures keep the default format);
+  // textures are 2D, sampled by their own settings, and a render target has no depth or stencil texture (see CUT)
+  [
+    "rendering/renderers/gl/texture/GlTextureSystem.mjs",
+    [
+      "generateCanvas",
+      "getPixels",
+      "get managedTextures",
+      "_initEmptyTexture3D",
+      "_initEmptyTextureCube",
+      "_bindSampler",
+      "_initSampler",
+      "_getGlSampler",
+    ],
+  ],
   [
     "rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs",
-    ["getBindState", "copyDepthTexture", "copyToTexture"],
+    ["getBindState", "copyDepthTexture", "copyToTexture", "get frontFaceInverted"],
   ],
   [
     "rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs",
-    ["copyDepthTexture", "copyToTexture", "_setDrawBuffers", "_getDrawBuffers", "_clearEachAttachment"],
+    [
+      "copyDepthTexture",
+      "copyToTexture",
+      "_setDrawBuffers",
+      "_getDrawBuffers",
+      "_clearEachAttachment",
+      "_initDepth",
+      "_attachMsaaDepthStencil",
+      "_attachDepthStencilTexture",
+      "_getDepthStencilAttachmentPoint",
+      "prerender",
+      "postrender",
+    ],
   ],
   ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture", "getAlignedTexture"]],
   // called by no module of the game script's PixiJS and by none of ours
@@ -301,7 +487,6 @@ export const METHODS = new Map<string, readonly string[]>([
   ["maths/shapes/Ellipse.mjs", ["strokeContains"]],
   ["maths/shapes/RoundedRectangle.mjs", ["strokeContains"]],
   ["maths/shapes/Triangle.mjs", ["strokeContains"]],
-  ["ticker/Ticker.mjs", ["addOnce", "get FPS"]],
   [
     "utils/data/ViewableBuffer.mjs",
     ["get int8View", "get uint8View", "get int16View", "get int32View", "get float64View", "get bigUint64View"],
@@ -314,12 +499,15 @@ export const METHODS = new Map<string, readonly string[]>([
   ["rendering/renderers/gl/GlEncoderSystem.mjs", ["setGeometry"]],
   ["scene/container/RenderGroup.mjs", ["getChildren"]],
   ["scene/container/CustomRenderPipe.mjs", ["destroyRenderable"]],
-  ["rendering/renderers/shared/renderTarget/RenderTarget.mjs", ["ensureDepthStencilTexture"]],
+  [
+    "rendering/renderers/shared/renderTarget/RenderTarget.mjs",
+    ["ensureDepthStencilTexture", "_createDepthStencilTexture"],
+  ],
   ["scene/container/bounds/Bounds.mjs", ["addVertexData"]],
 ]);
 
-function withoutMethods(file: string, names: readonly string[]): string {
-  const lines = readFileSync(file, "utf8").split("\n");
+function withoutMethods(file: string, code: string, names: readonly string[]): string {
+  const lines = code.split("\n");
   for (const name of names) {
     const head = `  ${name}(`;
     const at = lines.findIndex((l) => l.startsWith(head));
@@ -468,8 +656,7 @@ const PACKAGE_PARTS = new Map<string, string>([
   ],
 ]);
 
-function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>): string {
-  let code = readFileSync(file, "utf8");
+function replaced(file: string, code: string, pairs: ReadonlyArray<readonly [string, string]>): string {
   for (const [from, to] of pairs) {
     const a = code.indexOf(from);
     if (a < 0 || code.indexOf(from, a + 1) >= 0) throw new Error(`${file} no longer reads ${from}`);
@@ -478,8 +665,7 @@ function replaced(file: string, pairs: ReadonlyArray<readonly [string, string]>)
   return code;
 }
 
-function cut(file: string, marks: ReadonlyArray<readonly [string, string]>): string {
-  let code = readFileSync(file, "utf8");
+function cut(file: string, code: string, marks: ReadonlyArray<readonly [string, string]>): string {
   for (const [from, to] of marks) {
     const a = code.indexOf(from);
     const b = a < 0 ? -1 : code.indexOf(to, a + from.length);
@@ -489,8 +675,8 @@ function cut(file: string, marks: ReadonlyArray<readonly [string, string]>): str
   return code;
 }
 
-function trimmed(file: string, names: readonly string[]): string {
-  const lines = readFileSync(file, "utf8").split("\n");
+function trimmed(file: string, code: string, names: readonly string[]): string {
+  const lines = code.split("\n");
   const out = lines.filter((l) => !names.some((n) => l.startsWith(`import { ${n} }`) || l.trim() === `${n},`));
   if (out.length !== lines.length - 2 * names.length) throw new Error(`${file} no longer lists ${names.join(", ")}`);
   return out.join("\n");
@@ -504,15 +690,35 @@ function refused(name: string, what: string): string {
   return `export function ${name}() {\n  throw new Error("${what} are not part of this build");\n}\n`;
 }
 
-// a module is read through one table only: one named in two would silently lose the second's change
-{
-  const seen = new Set<string>();
-  for (const table of [METHODS, TRIMMED, REPLACED, CUT, PARTS, PACKAGE_PARTS, PACKAGE_REPLACED, PACKAGE_CUT])
-    for (const part of table.keys()) {
-      if (seen.has(part)) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
-      seen.add(part);
-    }
+// a module read in a form of its own is in no other table: the other's change would be silently lost; the tables
+// that change the package's text apply one after the other (methods, imports, cuts, replacements)
+for (const [whole, others] of [
+  [PARTS, [METHODS, TRIMMED, CUT, REPLACED]],
+  [PACKAGE_PARTS, [PACKAGE_CUT, PACKAGE_REPLACED]],
+] as const)
+  for (const part of whole.keys())
+    if (others.some((t) => t.has(part))) throw new Error(`vite.pixi.ts: ${part} is in two tables`);
+
+/** The module's text through each table that names it, in order; null when none does. */
+function changed(file: string, part: string, steps: ReadonlyArray<readonly [Map<string, never>, Step]>): string | null {
+  let code: string | null = null;
+  for (const [table, step] of steps) {
+    const entry = table.get(part);
+    if (entry !== undefined) code = step(file, code ?? readFileSync(file, "utf8"), entry);
+  }
+  return code;
 }
+type Step = (file: string, code: string, entry: never) => string;
+const LIB_STEPS = [
+  [METHODS, withoutMethods],
+  [TRIMMED, trimmed],
+  [CUT, cut],
+  [REPLACED, replaced],
+] as unknown as ReadonlyArray<readonly [Map<string, never>, Step]>;
+const PACKAGE_STEPS = [
+  [PACKAGE_CUT, cut],
+  [PACKAGE_REPLACED, replaced],
+] as unknown as ReadonlyArray<readonly [Map<string, never>, Step]>;
 
 export function pixiParts(): Plugin {
   return {
@@ -523,24 +729,12 @@ export function pixiParts(): Plugin {
       const p = PACKAGE.exec(file);
       if (p !== null) {
         const part = p[1].replaceAll("\\", "/");
-        const own = PACKAGE_PARTS.get(part);
-        if (own !== undefined) return own;
-        const pairs = PACKAGE_REPLACED.get(part);
-        if (pairs !== undefined) return replaced(file, pairs);
-        const marks = PACKAGE_CUT.get(part);
-        return marks === undefined ? null : cut(file, marks);
+        return PACKAGE_PARTS.get(part) ?? changed(file, part, PACKAGE_STEPS);
       }
       const m = LIB.exec(file);
       if (m === null) return null;
       const part = m[1].replaceAll("\\", "/");
-      const methods = METHODS.get(part);
-      if (methods !== undefined) return withoutMethods(file, methods);
-      const names = TRIMMED.get(part);
-      if (names !== undefined) return trimmed(file, names);
-      const pairs = REPLACED.get(part);
-      if (pairs !== undefined) return replaced(file, pairs);
-      const marks = CUT.get(part);
-      return marks === undefined ? (PARTS.get(part) ?? null) : cut(file, marks);
+      return PARTS.get(part) ?? changed(file, part, LIB_STEPS);
     },
   };
 }
