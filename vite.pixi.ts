@@ -151,6 +151,71 @@ const PARTS = new Map<string, string>([
       "",
     ].join("\n"),
   ],
+  // drawing goes straight to the canvas: no back buffer (which only advanced blend modes need, see BlendModePipe)
+  [
+    "rendering/renderers/gl/GlBackBufferSystem.mjs",
+    `import { ExtensionType } from "../../../extensions/Extensions.mjs";
+export class GlBackBufferSystem {
+  constructor(renderer) {
+    this.useBackBuffer = false;
+    this._renderer = renderer;
+  }
+  init(options = {}) {
+    if (options.useBackBuffer) throw new Error("drawing through a back buffer is not part of this build");
+  }
+  renderEnd() {
+    this._renderer.renderTarget.finishRenderPass();
+  }
+  destroy() {}
+}
+GlBackBufferSystem.extension = { type: [ExtensionType.WebGLSystem], name: "backBuffer", priority: 1 };
+GlBackBufferSystem.defaultOptions = { useBackBuffer: false };
+`,
+  ],
+  // blend modes are the renderer's own (normal, add): no advanced one, a filter over what is behind, is registered
+  [
+    "rendering/renderers/shared/blendModes/BlendModePipe.mjs",
+    `import { extensions, ExtensionType } from "../../../../extensions/Extensions.mjs";
+extensions.handle(
+  ExtensionType.BlendMode,
+  () => {
+    throw new Error("advanced blend modes are not part of this build");
+  },
+  () => {},
+);
+export class BlendModePipe {
+  constructor(renderer) {
+    this._blendModeStack = [];
+    this._renderer = renderer;
+    renderer.runners.prerender.add(this);
+  }
+  prerender() {
+    this._activeBlendMode = "normal";
+  }
+  pushBlendMode(renderable, blendMode, instructionSet) {
+    this._blendModeStack.push(blendMode);
+    this.setBlendMode(renderable, blendMode, instructionSet);
+  }
+  popBlendMode(instructionSet) {
+    this._blendModeStack.pop();
+    const blendMode = this._blendModeStack[this._activeBlendMode.length - 1] ?? "normal";
+    this.setBlendMode(null, blendMode, instructionSet);
+  }
+  setBlendMode(_renderable, blendMode) {
+    this._activeBlendMode = blendMode;
+  }
+  buildStart() {}
+  buildEnd() {}
+  destroy() {
+    this._renderer = null;
+  }
+}
+BlendModePipe.extension = {
+  type: [ExtensionType.WebGLPipes, ExtensionType.WebGPUPipes, ExtensionType.CanvasPipes],
+  name: "blendMode",
+};
+`,
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
@@ -206,6 +271,18 @@ export const TRIMMED = new Map<string, readonly string[]>([
 
 /** PixiJS modules read as they are, less the texts between each pair of marks (the first mark included). */
 const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  [
+    "rendering/renderers/gl/context/GlContextSystem.mjs",
+    [
+      ["    let multiView = this.multiView", "    if (options.context) {"],
+      [
+        "    const { canvas } = this;\n    if (canvas.width < targetCanvas.width",
+        "  }\n  /**\n   * Initializes the context.",
+      ],
+    ],
+  ],
+  // label styles are written against this PixiJS (no older style keys) and have no drop shadow (see REPLACED)
+  ["scene/text/TextStyle.mjs", [["function convertV7Tov8Style(style) {", "\nexport { TextStyle };"]]],
   // textures are 2D (see REPLACED: a texture source refuses any other shape): no layered, 3D or cube target is ever
   // drawn into, made empty or uploaded, and no render target has a depth or stencil texture (see REPLACED)
   [
@@ -275,6 +352,32 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // the renderer draws into its one canvas: no other views (see CUT)
+  [
+    "rendering/renderers/gl/context/GlContextSystem.mjs",
+    [
+      [
+        "    if (options.context) {\n      this.initFromContext(options.context);",
+        '    if (options.multiView) throw new Error("multiple views are not part of this build");\n' +
+          "    this.multiView = false;\n    this.canvas = this._renderer.view.canvas;\n" +
+          "    if (options.context) {\n      this.initFromContext(options.context);",
+      ],
+    ],
+  ],
+  [
+    "scene/text/TextStyle.mjs",
+    [
+      [
+        '    if (value !== null && typeof value === "object") {\n      this._dropShadow = this._createProxy({ ..._TextStyle.defaultDropShadow, ...value });\n    } else {\n      this._dropShadow = value ? this._createProxy({ ..._TextStyle.defaultDropShadow }) : null;\n    }',
+        '    if (value) throw new Error("drop shadows are not part of this build");\n    this._dropShadow = null;',
+      ],
+      [
+        "\nexport { TextStyle };",
+        "function convertV7Tov8Style(style) {\n  if (style.strokeThickness !== void 0 || Array.isArray(style.fillGradientStops))\n" +
+          '    throw new Error("older text styles are not part of this build");\n}\n\nexport { TextStyle };',
+      ],
+    ],
+  ],
   // a texture source is 2D: the layered, 3D and cube shapes fail loudly instead of being made
   [
     "rendering/renderers/shared/texture/sources/TextureSource.mjs",
@@ -434,7 +537,7 @@ export const METHODS = new Map<string, readonly string[]>([
   ],
   ["scene/text/canvas/CanvasTextGenerator.mjs", ["_renderTaggedTextToCanvas", "_setupDropShadow"]],
   // no label style has filters
-  ["scene/text/shared/AbstractTextSystem.mjs", ["_applyFilters"]],
+  ["scene/text/shared/AbstractTextSystem.mjs", ["_applyFilters", "renderTextToCanvas"]],
   [
     "filters/FilterSystem.mjs",
     ["generateFilteredTexture", "get activeBackTexture", "getBackTexture", "_copyBackTexture"],
@@ -478,10 +581,13 @@ export const METHODS = new Map<string, readonly string[]>([
   ],
   ["rendering/renderers/shared/texture/TexturePool.mjs", ["getSameSizeTexture", "getAlignedTexture"]],
   // called by no module of the game script's PixiJS and by none of ours
-  ["color/Color.mjs", ["toRgba", "toRgbArray", "toLittleEndianNumber", "premultiply", "toPremultiplied"]],
+  [
+    "color/Color.mjs",
+    ["toRgba", "toRgbArray", "toLittleEndianNumber", "premultiply", "toPremultiplied", "toRgbaString"],
+  ],
   ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge", "strokeContains"]],
   ["maths/matrix/Matrix.mjs", ["fromArray"]],
-  ["maths/shapes/Polygon.mjs", ["isClockwise", "strokeContains"]],
+  ["maths/shapes/Polygon.mjs", ["isClockwise", "strokeContains", "containsPolygon"]],
   // a shape's outline is hit-tested only by a graphics context's hit test, which is gone (see above)
   ["maths/shapes/Circle.mjs", ["strokeContains"]],
   ["maths/shapes/Ellipse.mjs", ["strokeContains"]],
@@ -489,21 +595,39 @@ export const METHODS = new Map<string, readonly string[]>([
   ["maths/shapes/Triangle.mjs", ["strokeContains"]],
   [
     "utils/data/ViewableBuffer.mjs",
-    ["get int8View", "get uint8View", "get int16View", "get int32View", "get float64View", "get bigUint64View"],
+    [
+      "get int8View",
+      "get uint8View",
+      "get int16View",
+      "get int32View",
+      "get float64View",
+      "get bigUint64View",
+      "static sizeOf",
+    ],
   ],
-  ["rendering/renderers/shared/buffer/Buffer.mjs", ["get static", "set static"]],
+  ["rendering/renderers/shared/buffer/Buffer.mjs", ["get static", "set static", "get dataInt32"]],
   ["rendering/renderers/shared/geometry/Geometry.mjs", ["getIndex"]],
   ["rendering/renderers/shared/state/State.mjs", ["set cullMode", "get cullMode"]],
   ["rendering/renderers/shared/system/AbstractRenderer.mjs", ["get lastObjectRendered"]],
   ["rendering/renderers/gl/context/GlContextSystem.mjs", ["get isLost", "forceContextLoss"]],
   ["rendering/renderers/gl/GlEncoderSystem.mjs", ["setGeometry"]],
-  ["scene/container/RenderGroup.mjs", ["getChildren"]],
+  ["scene/container/RenderGroup.mjs", ["getChildren", "enableCacheAsTexture"]],
   ["scene/container/CustomRenderPipe.mjs", ["destroyRenderable"]],
   [
     "rendering/renderers/shared/renderTarget/RenderTarget.mjs",
     ["ensureDepthStencilTexture", "_createDepthStencilTexture"],
   ],
   ["scene/container/bounds/Bounds.mjs", ["addVertexData"]],
+  // named by no script of the game (the game script, canvas.js and the window scripts): a container set from an
+  // options object or a matrix, a measuring cache cleared, a sprite's source bounds, a texture's older name, a
+  // canvas texture's 2D context, a bind group marked used, the count of shared resources
+  ["scene/container/Container.mjs", ["updateTransform", "setFromMatrix"]],
+  ["scene/text/canvas/CanvasTextMetrics.mjs", ["static clearMetrics", "static isBreakingSpace"]],
+  ["scene/sprite/Sprite.mjs", ["get sourceBounds"]],
+  ["rendering/renderers/shared/texture/Texture.mjs", ["get baseTexture"]],
+  ["rendering/renderers/shared/texture/sources/CanvasSource.mjs", ["get context2D"]],
+  ["rendering/renderers/gpu/shader/BindGroup.mjs", ["_touch"]],
+  ["utils/pool/GlobalResourceRegistry.mjs", ["get registeredCount"]],
 ]);
 
 function withoutMethods(file: string, code: string, names: readonly string[]): string {

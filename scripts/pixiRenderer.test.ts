@@ -1,0 +1,232 @@
+import { resolve } from "node:path";
+import type { ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { gamePixiServer } from "./pixiServer";
+
+// The game's build of PixiJS's blend mode pipe, back buffer and label styles (vite.pixi.ts: the renderer's own blend
+// modes, no back buffer, styles without drop shadows or older keys) against PixiJS's own modules, read as they are:
+// what the engine asks of them comes out the same, and what the build leaves out fails loudly.
+const LIB = resolve(import.meta.dirname, "../node_modules/pixi.js/lib");
+const PIPE = `${LIB}/rendering/renderers/shared/blendModes/BlendModePipe.mjs`;
+const BACK = `${LIB}/rendering/renderers/gl/GlBackBufferSystem.mjs`;
+const STYLE = `${LIB}/scene/text/TextStyle.mjs`;
+const EXTENSIONS = `${LIB}/extensions/Extensions.mjs`;
+const CONTEXT = `${LIB}/rendering/renderers/gl/context/GlContextSystem.mjs`;
+
+type Instructions = { add(i: unknown): void };
+type Pipe = {
+  prerender(): void;
+  buildStart(): void;
+  buildEnd(set: Instructions): void;
+  pushBlendMode(r: unknown, mode: string, set: Instructions): void;
+  popBlendMode(set: Instructions): void;
+  setBlendMode(r: unknown, mode: string, set: Instructions): void;
+  _activeBlendMode: string;
+};
+type Back = { init(o?: object): void; renderStart?(o: object): void; renderEnd(): void; useBackBuffer: boolean };
+type Style = Record<string, unknown>;
+type Modules = {
+  BlendModePipe: new (renderer: unknown) => Pipe;
+  GlBackBufferSystem: (new (renderer: unknown) => Back) & { defaultOptions: object };
+  TextStyle: new (style?: object) => Style;
+  extensions: { add(e: object): void; remove(e: object): void };
+  GlContextSystem: (new (renderer: unknown) => Context) & { defaultOptions: object };
+};
+type Context = { init(o: object): void; canvas: unknown; multiView: boolean; webGLVersion: number; gl: unknown };
+
+let server: ViteDevServer;
+let built: Modules;
+let own: Modules;
+
+async function modules(load: (file: string) => Promise<Record<string, unknown>>): Promise<Modules> {
+  return {
+    BlendModePipe: (await load(PIPE)).BlendModePipe,
+    GlBackBufferSystem: (await load(BACK)).GlBackBufferSystem,
+    TextStyle: (await load(STYLE)).TextStyle,
+    extensions: (await load(EXTENSIONS)).extensions,
+    GlContextSystem: (await load(CONTEXT)).GlContextSystem,
+  } as Modules;
+}
+
+beforeAll(async () => {
+  // PixiJS's back buffer makes a program at its start, which asks a test context for the precision: there is none
+  vi.stubGlobal("document", { createElement: () => ({ getContext: () => null }) });
+  // the context system tells a WebGL 1 context by its class
+  vi.stubGlobal("WebGLRenderingContext", class {});
+  server = await gamePixiServer();
+  built = await modules((f) => server.ssrLoadModule(f));
+  own = await modules((f) => import(f));
+});
+
+afterAll(async () => {
+  await server?.close();
+  vi.unstubAllGlobals();
+});
+
+describe("blend modes of the game's PixiJS", () => {
+  type Step = ["prerender" | "buildStart" | "buildEnd" | "pop"] | ["push" | "set", "normal" | "add", boolean];
+
+  /** Runs the steps on a pipe; logs the active mode after each and whatever instructions it added. */
+  function run(m: Modules, steps: readonly Step[]): string[] {
+    const log: string[] = [];
+    const renderer = {
+      runners: { prerender: { add: () => log.push("prerender runner") } },
+      renderPipes: { batch: { break: () => log.push("batch break") } },
+    };
+    const set = { add: (i: unknown) => log.push(`instruction ${JSON.stringify(i)}`) };
+    const pipe = new m.BlendModePipe(renderer);
+    const renderable = { kind: "sprite" };
+    for (const step of steps) {
+      if (step[0] === "prerender") pipe.prerender();
+      else if (step[0] === "buildStart") pipe.buildStart();
+      else if (step[0] === "buildEnd") pipe.buildEnd(set);
+      else if (step[0] === "pop") pipe.popBlendMode(set);
+      else if (step[0] === "push") pipe.pushBlendMode(step[2] ? renderable : null, step[1], set);
+      else pipe.setBlendMode(step[2] ? renderable : null, step[1] as string, set);
+      log.push(`${step.join(" ")}: ${pipe._activeBlendMode}`);
+    }
+    return log;
+  }
+
+  it.each<[string, Step[]]>([
+    [
+      "a frame of normal and added sprites",
+      [
+        ["prerender"],
+        ["buildStart"],
+        ["set", "normal", true],
+        ["set", "add", true],
+        ["set", "add", true],
+        ["buildEnd"],
+      ],
+    ],
+    [
+      "pushed and popped modes",
+      [["prerender"], ["push", "add", true], ["push", "normal", false], ["pop"], ["pop"], ["set", "normal", true]],
+    ],
+  ])("goes through %s as PixiJS does", (_, steps) => {
+    expect(run(built, steps)).toEqual(run(own, steps));
+  });
+
+  it("refuses an advanced blend mode", () => {
+    const mode = { type: "blend-mode", name: "color-burn", ref: class {} };
+    expect(() => built.extensions.add(mode)).toThrow(/advanced blend modes are not part of this build/);
+  });
+});
+
+describe("the back buffer of the game's PixiJS", () => {
+  it("draws straight to the canvas, as PixiJS does without a back buffer", () => {
+    const run = (m: Modules) => {
+      const log: string[] = [];
+      const target = { isRoot: true, colorTexture: { width: 450, height: 800, _resolution: 1 } };
+      const renderer = {
+        context: { supports: { msaa: true } },
+        renderTarget: {
+          getRenderTarget: () => target,
+          finishRenderPass: () => log.push("finish pass"),
+          bind: () => log.push("bind"),
+        },
+        encoder: { draw: () => log.push("draw") },
+      };
+      const system = new m.GlBackBufferSystem(renderer);
+      system.init({ ...m.GlBackBufferSystem.defaultOptions, antialias: true });
+      const options = { target: "canvas" };
+      system.renderStart?.(options);
+      system.renderEnd();
+      return [...log, `target ${options.target}`, `back buffer ${system.useBackBuffer}`];
+    };
+    expect(run(built)).toEqual(run(own));
+  });
+
+  it("refuses a back buffer", () => {
+    const system = new built.GlBackBufferSystem({});
+    expect(() => system.init({ useBackBuffer: true })).toThrow(/back buffer is not part of this build/);
+  });
+});
+
+describe("the WebGL context of the game's PixiJS", () => {
+  const renderer = (log: string[]) => ({
+    view: { canvas: { addEventListener: (e: string) => log.push(`listens to ${e}`) } },
+    runners: { contextChange: { emit: () => log.push("context change") } },
+    background: { alpha: 1 },
+    backBuffer: { useBackBuffer: false },
+  });
+  const gl = { getExtension: () => null, getContextAttributes: () => ({ stencil: true }) };
+
+  it("starts on the canvas's context it is given, as PixiJS does", () => {
+    const run = (m: Modules) => {
+      const log: string[] = [];
+      const r = renderer(log);
+      const system = new m.GlContextSystem(r);
+      system.init({ ...m.GlContextSystem.defaultOptions, context: gl, antialias: true });
+      return [...log, system.canvas === r.view.canvas, system.multiView, system.webGLVersion, system.gl === gl];
+    };
+    expect(run(built)).toEqual(run(own));
+  });
+
+  it("refuses more views than the canvas", () => {
+    const system = new built.GlContextSystem(renderer([]));
+    expect(() => system.init({ multiView: true, context: gl })).toThrow(/multiple views are not part of this build/);
+  });
+});
+
+describe("label styles of the game's PixiJS", () => {
+  const look = (s: Style) =>
+    JSON.stringify(
+      {
+        fill: s._fill,
+        stroke: s._stroke,
+        font: s._fontString,
+        dropShadow: s.dropShadow,
+        ...Object.fromEntries(
+          ["align", "leading", "lineHeight", "padding", "wordWrap", "breakWords"].map((k) => [k, s[k]]),
+        ),
+        // a fill's texture (PixiJS's white one) by its kind: the two module sets each have their own
+      },
+      (_, v) => (v?.constructor?.name === "Texture" ? `texture ${v.label}` : v),
+    );
+
+  it.each<[string, object | undefined]>([
+    ["a label's style of no look yet", undefined],
+    [
+      "a look with an outline",
+      {
+        fontFamily: '"Microsoft YaHei", sans-serif',
+        fontSize: 22,
+        lineHeight: 22,
+        fill: 0xfff2c0,
+        fontWeight: "bold",
+        fontStyle: "normal",
+        stroke: { width: 3, color: 0x5a2d0c, join: "round" },
+        align: "center",
+        leading: 4,
+      },
+    ],
+    [
+      "a look without one, in a colour by name",
+      { fontFamily: "Arial", fontSize: 18, fill: "white", fontStyle: "italic", stroke: { width: 0, color: 0 } },
+    ],
+    ["a placeholder's caption", { fontFamily: "Arial", fontSize: 10, fill: 0xffffff }],
+  ])("reads %s as PixiJS does", (_, style) => {
+    expect(look(new built.TextStyle(style))).toBe(look(new own.TextStyle(style)));
+  });
+
+  it("changes an outline in place as PixiJS does", () => {
+    const run = (m: Modules) => {
+      const s = new m.TextStyle({ stroke: { width: 2, color: 0 } });
+      (s.stroke as { width: number }).width = 5;
+      s.wordWrap = true;
+      return [look(s), String(s.styleKey).split("-")[1]];
+    };
+    expect(run(built)).toEqual(run(own));
+  });
+
+  it.each<[string, object]>([
+    ["a drop shadow", { dropShadow: true }],
+    ["a drop shadow of its own", { dropShadow: { blur: 2, distance: 3 } }],
+    ["an outline by its older thickness", { stroke: "red", strokeThickness: 2 }],
+    ["an older gradient", { fill: ["red", "blue"], fillGradientStops: [0, 1] }],
+  ])("refuses %s", (_, style) => {
+    expect(() => new built.TextStyle(style)).toThrow(/not part of this build/);
+  });
+});
