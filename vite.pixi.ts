@@ -216,6 +216,28 @@ BlendModePipe.extension = {
 };
 `,
   ],
+  // textures are made from their sources (the engine's atlases, canvases and pictures), never from a resource or
+  // a name looked up in the asset cache
+  [
+    "rendering/renderers/shared/texture/utils/textureFrom.mjs",
+    [
+      'import { TextureSource } from "../sources/TextureSource.mjs";',
+      'import { Texture } from "../Texture.mjs";',
+      "export function textureFrom() {",
+      '  throw new Error("textures made from resources or names are not part of this build");',
+      "}",
+      "export const autoDetectSource = textureFrom;",
+      "export const resourceToTexture = textureFrom;",
+      "Texture.from = textureFrom;",
+      "TextureSource.from = textureFrom;",
+      "",
+    ].join("\n"),
+  ],
+  // no uniform group is a uniform buffer (see REPLACED), nor is any buffer bound as a resource
+  [
+    "rendering/renderers/shared/buffer/BufferResource.mjs",
+    refusedClass("BufferResource", "buffers bound as resources"),
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
@@ -271,6 +293,40 @@ export const TRIMMED = new Map<string, readonly string[]>([
 
 /** PixiJS modules read as they are, less the texts between each pair of marks (the first mark included). */
 const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // no uniform buffers (see REPLACED): a shader binds its uniform groups and textures only
+  [
+    "rendering/renderers/gl/shader/GenerateShaderSyncCode.mjs",
+    [
+      [
+        "      } else if (resource instanceof UniformGroup || resource instanceof BufferResource) {",
+        "      } else if (resource instanceof TextureSource",
+      ],
+    ],
+  ],
+  // no container is cached as a texture (see METHODS): its render group is drawn directly
+  [
+    "scene/container/RenderGroupSystem.mjs",
+    [
+      [
+        "    if (renderGroup.isCachedAsTexture) {\n      if (!renderGroup.textureNeedsUpdate) return;",
+        "    for (let i",
+      ],
+      [
+        "    if (renderGroup.isCachedAsTexture) {\n      if (renderGroup.textureNeedsUpdate) {",
+        "\n  }\n  _updateRenderGroups(",
+      ],
+      ["    if (renderGroup.isCachedAsTexture && !renderGroup.textureNeedsUpdate) return;\n", "    for (let i"],
+    ],
+  ],
+  // no shader has a WebGPU program (see GpuProgram): its bind groups come from its resources alone
+  [
+    "rendering/renderers/shared/shader/Shader.mjs",
+    [
+      ["    } else if (gpuProgram && groups && !groupMap) {", "    } else if (resources) {"],
+      ["      if (gpuProgram) {\n        const groupData", "      let bindTick = 0;"],
+      ["        if (gpuProgram && !glProgram) {", "        if (!groups[99]) {"],
+    ],
+  ],
   [
     "rendering/renderers/gl/context/GlContextSystem.mjs",
     [
@@ -352,6 +408,39 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // no uniform group asks for a uniform buffer (the WebGL renderer goes without their system, see below)
+  [
+    "rendering/renderers/shared/shader/UniformGroup.mjs",
+    [
+      [
+        "    this.ubo = options.ubo;",
+        '    if (options.ubo) throw new Error("uniform buffers are not part of this build");\n    this.ubo = false;',
+      ],
+    ],
+  ],
+  // no container is cached as a texture (see METHODS): its render group is drawn directly
+  [
+    "scene/container/RenderGroupPipe.mjs",
+    [
+      [
+        "    if (renderGroup.isCachedAsTexture) {\n      this._addRenderableCacheAsTexture(renderGroup, instructionSet);\n    } else {\n      this._addRenderableDirect(renderGroup, instructionSet);\n    }",
+        "    this._addRenderableDirect(renderGroup, instructionSet);",
+      ],
+      [
+        "    if (renderGroup.isCachedAsTexture) {\n      this._executeCacheAsTexture(renderGroup);\n    } else {\n      this._executeDirect(renderGroup);\n    }",
+        "    this._executeDirect(renderGroup);",
+      ],
+    ],
+  ],
+  [
+    "rendering/renderers/shared/shader/Shader.mjs",
+    [
+      [
+        "    this.gpuProgram = gpuProgram;",
+        '    if (gpuProgram) throw new Error("WebGPU programs are not part of this build");\n    this.gpuProgram = gpuProgram;',
+      ],
+    ],
+  ],
   // the renderer draws into its one canvas: no other views (see CUT)
   [
     "rendering/renderers/gl/context/GlContextSystem.mjs",
@@ -622,8 +711,12 @@ export const METHODS = new Map<string, readonly string[]>([
   // options object or a matrix, a measuring cache cleared, a sprite's source bounds, a texture's older name, a
   // canvas texture's 2D context, a bind group marked used, the count of shared resources
   ["scene/container/Container.mjs", ["updateTransform", "setFromMatrix"]],
+  // uniform buffers are bound by nothing (see REPLACED)
+  ["rendering/renderers/gl/shader/GlShaderSystem.mjs", ["bindUniformBlock"]],
+  ["rendering/renderers/gl/buffer/GlBufferSystem.mjs", ["bindBufferBase", "bindBufferRange"]],
+  ["scene/container/RenderGroupPipe.mjs", ["_addRenderableCacheAsTexture", "_executeCacheAsTexture"]],
+  ["scene/sprite/Sprite.mjs", ["get sourceBounds", "static from"]],
   ["scene/text/canvas/CanvasTextMetrics.mjs", ["static clearMetrics", "static isBreakingSpace"]],
-  ["scene/sprite/Sprite.mjs", ["get sourceBounds"]],
   ["rendering/renderers/shared/texture/Texture.mjs", ["get baseTexture"]],
   ["rendering/renderers/shared/texture/sources/CanvasSource.mjs", ["get context2D"]],
   ["rendering/renderers/gpu/shader/BindGroup.mjs", ["_touch"]],

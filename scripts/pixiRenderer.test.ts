@@ -12,6 +12,14 @@ const BACK = `${LIB}/rendering/renderers/gl/GlBackBufferSystem.mjs`;
 const STYLE = `${LIB}/scene/text/TextStyle.mjs`;
 const EXTENSIONS = `${LIB}/extensions/Extensions.mjs`;
 const CONTEXT = `${LIB}/rendering/renderers/gl/context/GlContextSystem.mjs`;
+const SHADER = `${LIB}/rendering/renderers/shared/shader/Shader.mjs`;
+const PROGRAM = `${LIB}/rendering/renderers/gl/shader/GlProgram.mjs`;
+const GROUP_PIPE = `${LIB}/scene/container/RenderGroupPipe.mjs`;
+const TEXTURE = `${LIB}/rendering/renderers/shared/texture/Texture.mjs`;
+const FROM = `${LIB}/rendering/renderers/shared/texture/utils/textureFrom.mjs`;
+const UNIFORMS = `${LIB}/rendering/renderers/shared/shader/UniformGroup.mjs`;
+const BUFFER_RESOURCE = `${LIB}/rendering/renderers/shared/buffer/BufferResource.mjs`;
+const SOURCE = `${LIB}/rendering/renderers/shared/texture/sources/TextureSource.mjs`;
 
 type Instructions = { add(i: unknown): void };
 type Pipe = {
@@ -31,6 +39,15 @@ type Modules = {
   TextStyle: new (style?: object) => Style;
   extensions: { add(e: object): void; remove(e: object): void };
   GlContextSystem: (new (renderer: unknown) => Context) & { defaultOptions: object };
+  Shader: new (options: object) => { groups: Record<string, unknown>; _uniformBindMap: unknown; resources: object };
+  GlProgram: new (options: object) => unknown;
+  RenderGroupPipe: new (
+    renderer: unknown,
+  ) => { addRenderGroup(g: unknown, s: unknown): void; execute(g: unknown): void };
+  Texture: { from(x: unknown): unknown };
+  TextureSource: { from(x: unknown): unknown };
+  UniformGroup: new (uniforms: object, options?: object) => Record<string, unknown>;
+  BufferResource: new (options: object) => unknown;
 };
 type Context = { init(o: object): void; canvas: unknown; multiView: boolean; webGLVersion: number; gl: unknown };
 
@@ -39,12 +56,21 @@ let built: Modules;
 let own: Modules;
 
 async function modules(load: (file: string) => Promise<Record<string, unknown>>): Promise<Modules> {
+  // the module that gives textures their `from` (the build's rendering setup imports it)
+  await load(FROM);
   return {
     BlendModePipe: (await load(PIPE)).BlendModePipe,
     GlBackBufferSystem: (await load(BACK)).GlBackBufferSystem,
     TextStyle: (await load(STYLE)).TextStyle,
     extensions: (await load(EXTENSIONS)).extensions,
     GlContextSystem: (await load(CONTEXT)).GlContextSystem,
+    Shader: (await load(SHADER)).Shader,
+    GlProgram: (await load(PROGRAM)).GlProgram,
+    RenderGroupPipe: (await load(GROUP_PIPE)).RenderGroupPipe,
+    Texture: (await load(TEXTURE)).Texture,
+    TextureSource: (await load(SOURCE)).TextureSource,
+    UniformGroup: (await load(UNIFORMS)).UniformGroup,
+    BufferResource: (await load(BUFFER_RESOURCE)).BufferResource,
   } as Modules;
 }
 
@@ -167,6 +193,69 @@ describe("the WebGL context of the game's PixiJS", () => {
   it("refuses more views than the canvas", () => {
     const system = new built.GlContextSystem(renderer([]));
     expect(() => system.init({ multiView: true, context: gl })).toThrow(/multiple views are not part of this build/);
+  });
+});
+
+describe("shaders, render groups and textures of the game's PixiJS", () => {
+  it("binds a filter's resources as PixiJS does, and refuses a WebGPU program", () => {
+    const run = (m: Modules) => {
+      const glProgram = new m.GlProgram({ vertex: "void main() {}", fragment: "void main() {}", name: "test-filter" });
+      const shader = new m.Shader({
+        glProgram,
+        resources: {
+          glowUniforms: { uColor: { value: new Float32Array(3), type: "vec3<f32>" } },
+          matrixUniforms: { uMatrix: { value: new Float32Array(20), type: "f32", size: 20 } },
+        },
+      });
+      return [Object.keys(shader.groups), shader._uniformBindMap, Object.keys(shader.resources)];
+    };
+    expect(JSON.stringify(run(built))).toBe(JSON.stringify(run(own)));
+    expect(() => new built.Shader({ gpuProgram: {}, resources: {} })).toThrow(
+      /WebGPU programs are not part of this build/,
+    );
+  });
+
+  it("makes a filter's uniform group as PixiJS does, and refuses uniform buffers", () => {
+    const run = (m: Modules) => {
+      const group = new m.UniformGroup({
+        uColor: { value: new Float32Array([1, 0.5, 0]), type: "vec3<f32>" },
+        uStrength: { value: 2, type: "f32" },
+      });
+      return JSON.stringify([group.ubo, group.isStatic, group.uniformStructures, group.uniforms]);
+    };
+    expect(run(built)).toBe(run(own));
+    const uniforms = { uAlpha: { value: 1, type: "f32" } };
+    expect(() => new built.UniformGroup(uniforms, { ubo: true })).toThrow(/uniform buffers are not part of this build/);
+    expect(() => new built.BufferResource({ buffer: {}, offset: 0, size: 16 })).toThrow(
+      /buffers bound as resources are not part of this build/,
+    );
+  });
+
+  it("adds and draws a render group as PixiJS does one that is not cached as a texture", () => {
+    const run = (m: Modules) => {
+      const log: string[] = [];
+      const renderer = {
+        renderPipes: { batch: { break: () => log.push("break") } },
+        globalUniforms: { push: (u: object) => log.push(`push ${Object.keys(u)}`), pop: () => log.push("pop") },
+      };
+      const group = {
+        isRenderable: true,
+        isCachedAsTexture: false,
+        inverseParentTextureTransform: "matrix",
+        worldColorAlpha: 0xffffffff,
+        instructionSet: { instructionSize: 0, instructions: [] },
+      };
+      const pipe = new m.RenderGroupPipe(renderer);
+      pipe.addRenderGroup(group, { add: () => log.push("add") });
+      pipe.execute(group);
+      return log;
+    };
+    expect(run(built)).toEqual(run(own));
+  });
+
+  it("makes no texture from a resource or a name", () => {
+    for (const from of [built.Texture.from, built.TextureSource.from])
+      expect(() => from({ width: 2, height: 2 })).toThrow(/textures made from resources or names are not part of/);
   });
 });
 
