@@ -42,7 +42,8 @@ async function measure(browser: Browser, url: string, n: number): Promise<number
   }
 }
 
-const built = await buildPage("bench/scene");
+// with the game script's PixiJS: only the parts the renderer uses, as the player's page runs it
+const built = await buildPage("bench/scene", { pixiCuts: true });
 // the built page first, then the repository for res/ and art/
 const server = await serveStatic([built.dir, "."]);
 const browser = await launchBrowser();

@@ -94,17 +94,23 @@ export async function serveStatic(dirs: string[] = ["dist"]): Promise<Served> {
 /**
  * Builds a folder with an index.html (and its scripts) by itself with Vite into a fresh temporary folder,
  * for pages that are not part of the project's build (benchmarks, test fixtures). `cleanup` removes it.
+ * `pixiCuts`: with the game script's PixiJS (only the parts the renderer uses), for a page that measures the game.
  */
-export async function buildPage(root: string): Promise<{ dir: string; cleanup(): void }> {
+export async function buildPage(
+  root: string,
+  { pixiCuts = false }: { pixiCuts?: boolean } = {},
+): Promise<{ dir: string; cleanup(): void }> {
   const { build } = await import("vite");
   const { windowsInline } = await import("../vite.windows");
+  const plugins = [windowsInline()];
+  if (pixiCuts) plugins.unshift((await import("../vite.pixi")).pixiParts());
   const dir = mkdtempSync(join(tmpdir(), "page-"));
   await build({
     root: resolve(ROOT, root),
     base: "./",
     logLevel: "warn",
     configFile: false,
-    plugins: [windowsInline()],
+    plugins,
     build: { outDir: dir, emptyOutDir: true, target: "es2022" },
   });
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
