@@ -11,7 +11,6 @@ import type {
   Page,
   Platform,
   RawSocket,
-  SocketFactory,
 } from "../platform/services";
 import { CanvasMeasurer } from "./CanvasMeasurer";
 import type { SocketTraffic } from "./pacing";
@@ -43,19 +42,36 @@ export class FetchFiles implements FileSource {
     return new Uint8Array(await res.arrayBuffer());
   }
 
+  /** Pictures asked for and not yet counted as loaded, with what counts each. */
+  private readonly waiting = new Map<HTMLImageElement, () => void>();
+
   readImage(url: string): Promise<LoadedImage> {
     return new Promise((resolve, reject) => {
       const img = new Image();
       img.crossOrigin = "anonymous";
-      img.onload = () => {
+      const loaded = () => {
+        if (!this.waiting.delete(img)) return;
         // Decoded off the main thread meanwhile; waiting for it would cost a frame (Chromium resolves decode()
         // with the frame after), and the frame that first draws the picture takes it as far as it got.
         img.decode?.().catch(() => {});
         resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
       };
-      img.onerror = () => reject(new Error(`image failed: ${url}`));
+      this.waiting.set(img, loaded);
+      img.onload = loaded;
+      img.onerror = () => {
+        this.waiting.delete(img);
+        reject(new Error(`image failed: ${url}`));
+      };
       img.src = url;
     });
+  }
+
+  /**
+   * Counts every picture whose bytes are all in as loaded now. Its load event is queued behind the frame that is
+   * due and the socket messages that came with it, so a first draw would go out without pictures that are there.
+   */
+  settle(): void {
+    for (const [img, loaded] of this.waiting) if (img.complete && img.naturalWidth > 0) loaded();
   }
 }
 
@@ -156,8 +172,8 @@ export function socketTraffic(): SocketTraffic {
   return traffic;
 }
 
-/** A binary browser WebSocket. */
-const browserSockets: SocketFactory = (url: string): RawSocket => {
+/** A binary browser WebSocket; `handled` runs after each message has been handed on. */
+const browserSockets = (url: string, handled: () => void): RawSocket => {
   const ws = new WebSocket(url);
   ws.binaryType = "arraybuffer";
   const s: RawSocket = {
@@ -177,6 +193,7 @@ const browserSockets: SocketFactory = (url: string): RawSocket => {
   ws.onmessage = (e) => {
     traffic.lastReceived = ++trafficCount;
     s.onmessage?.(typeof e.data === "string" ? e.data : new Uint8Array(e.data as ArrayBuffer));
+    handled();
   };
   ws.onclose = (e) => s.onclose?.(e.code, e.reason);
   ws.onerror = () => s.onerror?.(`socket error: ${url}`);
@@ -224,40 +241,52 @@ export class BrowserPage implements Page {
   }
 }
 
-/** Frames from requestAnimationFrame. */
+/**
+ * Frames from requestAnimationFrame; `before` runs in a callback of its own ahead of each frame's, so that what it
+ * settles (promises included) is done when the frame steps and draws.
+ */
 class RafDriver implements FrameDriver {
-  private id = 0;
+  private ids = [0, 0];
   private running = false;
+
+  constructor(private readonly before: () => void) {}
 
   start(onFrame: (nowMs: number) => void): void {
     if (this.running) return;
     this.running = true;
+    const before = () => {
+      if (!this.running) return;
+      this.ids[0] = requestAnimationFrame(before);
+      this.before();
+    };
     const tick = (t: number) => {
       if (!this.running) return;
-      this.id = requestAnimationFrame(tick);
+      this.ids[1] = requestAnimationFrame(tick);
       onFrame(t);
     };
-    this.id = requestAnimationFrame(tick);
+    this.ids = [requestAnimationFrame(before), requestAnimationFrame(tick)];
   }
 
   stop(): void {
     this.running = false;
-    cancelAnimationFrame(this.id);
+    for (const id of this.ids) cancelAnimationFrame(id);
   }
 }
 
 /** The browser implementations of every engine service. */
 export function createBrowserPlatform(): Platform {
   const files = new FetchFiles();
+  // A picture whose bytes are in counts as loaded at the next frame or socket message, whichever comes first.
+  const settle = () => files.settle();
   return {
     clock: systemClock,
     files,
     audio: new WebAudioBackend((url) => files.readBytes(url)),
     storage: new BrowserStorage(),
     http: new XhrTransport(),
-    sockets: browserSockets,
+    sockets: (url) => browserSockets(url, settle),
     measurer: new CanvasMeasurer(),
     page: new BrowserPage(),
-    frames: new RafDriver(),
+    frames: new RafDriver(settle),
   };
 }
