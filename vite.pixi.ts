@@ -238,6 +238,8 @@ BlendModePipe.extension = {
     "rendering/renderers/shared/buffer/BufferResource.mjs",
     refusedClass("BufferResource", "buffers bound as resources"),
   ],
+  // no texture is seen through a view of its own (views are of layered textures, see TextureSource)
+  ["rendering/renderers/shared/texture/TextureView.mjs", refusedClass("TextureView", "texture views")],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
@@ -293,6 +295,16 @@ export const TRIMMED = new Map<string, readonly string[]>([
 
 /** PixiJS modules read as they are, less the texts between each pair of marks (the first mark included). */
 const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // no filter blends with what is behind it (see REPLACED): none gets a copy of it
+  [
+    "filters/FilterSystem.mjs",
+    [
+      [
+        "    if (filterData.blendRequired) {\n      renderer.renderTarget.finishRenderPass();",
+        "    renderer.renderTarget.bind({ target: filterData.inputTexture, clear: true });",
+      ],
+    ],
+  ],
   // no uniform buffers (see REPLACED): a shader binds its uniform groups and textures only
   [
     "rendering/renderers/gl/shader/GenerateShaderSyncCode.mjs",
@@ -408,6 +420,31 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  // a filter that blends with what is behind it would need a back buffer, which the renderer goes without: it fails
+  // loudly instead of being skipped; and the WebGL renderer binds a filter's global uniforms as a group of its own
+  [
+    "filters/FilterSystem.mjs",
+    [
+      [
+        '        warn("Blend filter requires backBuffer on WebGL renderer to be enabled. Set `useBackBuffer: true` in the renderer options.");\n        enabled = false;\n        break;',
+        '        throw new Error("filters that blend with what is behind them are not part of this build");',
+      ],
+      [
+        "    if (renderer.renderPipes.uniformBatch) {\n      const batchUniforms = renderer.renderPipes.uniformBatch.getUboResource(this._filterGlobalUniforms);\n      this._globalFilterBindGroup.setResource(batchUniforms, 0);\n    } else {\n      this._globalFilterBindGroup.setResource(this._filterGlobalUniforms, 0);\n    }",
+        "    this._globalFilterBindGroup.setResource(this._filterGlobalUniforms, 0);",
+      ],
+    ],
+  ],
+  // shapes are filled with colours: a texture fill fails loudly when its shape is built
+  [
+    "scene/graphics/shared/utils/buildContextBatches.mjs",
+    [
+      [
+        "    if (texture !== Texture.WHITE) {\n      const textureMatrix = generateTextureMatrix(tempTextureMatrix, style, shape, matrix);\n      buildUvs(vertices, 2, vertOffset, uvs, uvsOffset, 2, vertices.length / 2 - vertOffset, textureMatrix);\n    } else {",
+        '    if (texture !== Texture.WHITE) throw new Error("texture fills are not part of this build");\n    {',
+      ],
+    ],
+  ],
   // no uniform group asks for a uniform buffer (the WebGL renderer goes without their system, see below)
   [
     "rendering/renderers/shared/shader/UniformGroup.mjs",
@@ -459,6 +496,11 @@ export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>
       [
         '    if (value !== null && typeof value === "object") {\n      this._dropShadow = this._createProxy({ ..._TextStyle.defaultDropShadow, ...value });\n    } else {\n      this._dropShadow = value ? this._createProxy({ ..._TextStyle.defaultDropShadow }) : null;\n    }',
         '    if (value) throw new Error("drop shadows are not part of this build");\n    this._dropShadow = null;',
+      ],
+      // a label's style is made from an object of options, never copied from another style (see METHODS)
+      [
+        "    const isTextStyle = style instanceof _TextStyle;\n    const existingStyle = style;\n    if (isTextStyle) {\n      style = existingStyle._toObject();\n    }",
+        '    if (style instanceof _TextStyle) throw new Error("styles copied from styles are not part of this build");',
       ],
       [
         "\nexport { TextStyle };",
@@ -674,8 +716,8 @@ export const METHODS = new Map<string, readonly string[]>([
     "color/Color.mjs",
     ["toRgba", "toRgbArray", "toLittleEndianNumber", "premultiply", "toPremultiplied", "toRgbaString"],
   ],
-  ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge", "strokeContains"]],
-  ["maths/matrix/Matrix.mjs", ["fromArray"]],
+  ["maths/shapes/Rectangle.mjs", ["intersects", "enlarge", "strokeContains", "containsRect"]],
+  ["maths/matrix/Matrix.mjs", ["fromArray", "decompose"]],
   ["maths/shapes/Polygon.mjs", ["isClockwise", "strokeContains", "containsPolygon"]],
   // a shape's outline is hit-tested only by a graphics context's hit test, which is gone (see above)
   ["maths/shapes/Circle.mjs", ["strokeContains"]],
@@ -711,6 +753,7 @@ export const METHODS = new Map<string, readonly string[]>([
   // options object or a matrix, a measuring cache cleared, a sprite's source bounds, a texture's older name, a
   // canvas texture's 2D context, a bind group marked used, the count of shared resources
   ["scene/container/Container.mjs", ["updateTransform", "setFromMatrix"]],
+  ["scene/text/TextStyle.mjs", ["_toObject", "clone"]],
   // uniform buffers are bound by nothing (see REPLACED)
   ["rendering/renderers/gl/shader/GlShaderSystem.mjs", ["bindUniformBlock"]],
   ["rendering/renderers/gl/buffer/GlBufferSystem.mjs", ["bindBufferBase", "bindBufferRange"]],
@@ -719,7 +762,7 @@ export const METHODS = new Map<string, readonly string[]>([
   ["scene/text/canvas/CanvasTextMetrics.mjs", ["static clearMetrics", "static isBreakingSpace"]],
   ["rendering/renderers/shared/texture/Texture.mjs", ["get baseTexture"]],
   ["rendering/renderers/shared/texture/sources/CanvasSource.mjs", ["get context2D"]],
-  ["rendering/renderers/gpu/shader/BindGroup.mjs", ["_touch"]],
+  ["rendering/renderers/gpu/shader/BindGroup.mjs", ["_touch", "get _touchKeys"]],
   ["utils/pool/GlobalResourceRegistry.mjs", ["get registeredCount"]],
 ]);
 

@@ -19,6 +19,11 @@ const TEXTURE = `${LIB}/rendering/renderers/shared/texture/Texture.mjs`;
 const FROM = `${LIB}/rendering/renderers/shared/texture/utils/textureFrom.mjs`;
 const UNIFORMS = `${LIB}/rendering/renderers/shared/shader/UniformGroup.mjs`;
 const BUFFER_RESOURCE = `${LIB}/rendering/renderers/shared/buffer/BufferResource.mjs`;
+const CONTEXT_2D = `${LIB}/scene/graphics/shared/GraphicsContext.mjs`;
+const BATCHES = `${LIB}/scene/graphics/shared/utils/buildContextBatches.mjs`;
+const VIEW = `${LIB}/rendering/renderers/shared/texture/TextureView.mjs`;
+const FILTERS = `${LIB}/filters/FilterSystem.mjs`;
+const BOUNDS = `${LIB}/scene/container/bounds/Bounds.mjs`;
 const SOURCE = `${LIB}/rendering/renderers/shared/texture/sources/TextureSource.mjs`;
 
 type Instructions = { add(i: unknown): void };
@@ -48,6 +53,15 @@ type Modules = {
   TextureSource: { from(x: unknown): unknown };
   UniformGroup: new (uniforms: object, options?: object) => Record<string, unknown>;
   BufferResource: new (options: object) => unknown;
+  GraphicsContext: new () => Record<string, (...a: unknown[]) => unknown>;
+  buildContextBatches: (context: unknown, gpu: unknown) => void;
+  TextureView: new (source: unknown, descriptor: object) => unknown;
+  FilterSystem: new (
+    renderer: unknown,
+  ) => {
+    _calculateFilterBounds(data: object, viewport: object, antialias: boolean, resolution: number, pad: number): void;
+  };
+  Bounds: new (minX: number, minY: number, maxX: number, maxY: number) => object;
 };
 type Context = { init(o: object): void; canvas: unknown; multiView: boolean; webGLVersion: number; gl: unknown };
 
@@ -71,6 +85,11 @@ async function modules(load: (file: string) => Promise<Record<string, unknown>>)
     TextureSource: (await load(SOURCE)).TextureSource,
     UniformGroup: (await load(UNIFORMS)).UniformGroup,
     BufferResource: (await load(BUFFER_RESOURCE)).BufferResource,
+    GraphicsContext: (await load(CONTEXT_2D)).GraphicsContext,
+    buildContextBatches: (await load(BATCHES)).buildContextBatches,
+    TextureView: (await load(VIEW)).TextureView,
+    FilterSystem: (await load(FILTERS)).FilterSystem,
+    Bounds: (await load(BOUNDS)).Bounds,
   } as Modules;
 }
 
@@ -253,6 +272,44 @@ describe("shaders, render groups and textures of the game's PixiJS", () => {
     expect(run(built)).toEqual(run(own));
   });
 
+  it("builds the engine's coloured shapes and drawn textures as PixiJS does, and refuses a texture fill", () => {
+    const run = (m: Modules, fill: object) => {
+      const ctx = new m.GraphicsContext();
+      ctx.rect(0, 0, 20, 10);
+      ctx.fill(fill);
+      ctx.circle(30, 30, 8);
+      ctx.stroke({ width: 2, color: 0x00ff00 });
+      ctx.texture((m.Texture as unknown as { WHITE: unknown }).WHITE, 0xffffff, 5, 5, 10, 10);
+      const gpu = { geometryData: { indices: [], vertices: [], uvs: [] }, batches: [] as Record<string, unknown>[] };
+      m.buildContextBatches(ctx, gpu);
+      const fields = ["indexOffset", "indexSize", "attributeOffset", "attributeSize", "color", "alpha", "topology"];
+      return JSON.stringify([gpu.geometryData, gpu.batches.map((b) => fields.map((f) => b[f]))]);
+    };
+    const colour = { color: 0xff0000, alpha: 0.5 };
+    expect(run(built, colour)).toBe(run(own, colour));
+    const source = new (built.TextureSource as unknown as new (o: object) => unknown)({ width: 4, height: 4 });
+    const texture = new (built.Texture as unknown as new (o: object) => unknown)({ source });
+    expect(() => run(built, { texture })).toThrow(/texture fills are not part of this build/);
+    expect(() => new built.TextureView(source, {})).toThrow(/texture views are not part of this build/);
+  });
+
+  it("sizes a filter's pass as PixiJS does, and refuses one that blends with what is behind it", () => {
+    const run = (m: Modules, blendRequired: boolean) => {
+      const renderer = { type: 1, backBuffer: { useBackBuffer: false } };
+      const system = new m.FilterSystem(renderer);
+      const filter = { enabled: true, blendRequired, compatibleRenderers: 1, resolution: 1, padding: 4 };
+      Object.assign(filter, { antialias: "off", clipToViewport: true });
+      const bounds = new m.Bounds(10, 20, 60, 50) as Record<string, number>;
+      const data: Record<string, unknown> = { bounds, filters: [filter] };
+      system._calculateFilterBounds(data, { width: 450, height: 800 }, true, 1, 1);
+      const { skip, resolution, antialias, blendRequired: blend, firstEnabledIndex, lastEnabledIndex } = data;
+      const box = [bounds.minX, bounds.minY, bounds.maxX, bounds.maxY];
+      return [skip, resolution, antialias, blend, firstEnabledIndex, lastEnabledIndex, ...box];
+    };
+    expect(run(built, false)).toEqual(run(own, false));
+    expect(() => run(built, true)).toThrow(/filters that blend with what is behind them are not part of this build/);
+  });
+
   it("makes no texture from a resource or a name", () => {
     for (const from of [built.Texture.from, built.TextureSource.from])
       expect(() => from({ width: 2, height: 2 })).toThrow(/textures made from resources or names are not part of/);
@@ -317,5 +374,11 @@ describe("label styles of the game's PixiJS", () => {
     ["an older gradient", { fill: ["red", "blue"], fillGradientStops: [0, 1] }],
   ])("refuses %s", (_, style) => {
     expect(() => new built.TextStyle(style)).toThrow(/not part of this build/);
+  });
+
+  it("refuses a style copied from a style", () => {
+    expect(() => new built.TextStyle(new built.TextStyle({ fontSize: 12 }))).toThrow(
+      /styles copied from styles are not part of this build/,
+    );
   });
 });
