@@ -20,8 +20,17 @@ afterAll(async () => {
   built?.cleanup();
 });
 
+interface Compared {
+  most: number;
+  off: number;
+  of: number;
+  listed: [number, number];
+  /** The own list's vertex slots in use when it drew (null: PixiJS drew the field). */
+  slots: number | null;
+}
 interface Field {
-  compare(): { most: number; off: number; of: number; listed: [number, number] };
+  compare(): Compared;
+  reordered(how: string): { after: Compared; back: Compared };
   builds(): number;
   stats(): { listed: number; whole: number; handedBack: number };
   grey(on: boolean): void;
@@ -65,7 +74,9 @@ async function sameEachTime(page: Page, times: number): Promise<void> {
     await frames(page, 5 + (i % 4));
     const d = await field(page, (f) => f.compare());
     expect(d.of).toBeGreaterThan(0);
-    expect({ moment: i, most: d.most }).toEqual({ moment: i, most: 0 });
+    // and, while the list draws it, no vertex slot is kept for a picture no longer listed
+    const slots = d.slots === null ? null : d.listed[0];
+    expect({ moment: i, most: d.most, slots: d.slots }).toEqual({ moment: i, most: 0, slots });
   }
 }
 
@@ -118,6 +129,38 @@ describe("the field's own draw list", () => {
         await frames(page, 1 + i);
         const d = await field(page, (f) => f.compare());
         expect({ move: i, most: d.most, listed: d.listed[0] }).toEqual({ move: i, most: 0, listed: d.listed[1] });
+      }
+    });
+  });
+
+  it("draws the field's children in their new order however it changed, and back again", async () => {
+    // the list keeps what it can of the order before: each kind of change must still come out as PixiJS draws it
+    const kinds = [
+      "one a place later",
+      "one seven places later",
+      "one seven places earlier",
+      "one from the end to the front",
+      "two swapped three apart",
+      "seven side by side gone",
+      "every other gone",
+      "reversed",
+    ];
+    await withField(40, async (page) => {
+      for (const how of kinds) {
+        const { after, back } = (await page.evaluate(`window.field.reordered(${JSON.stringify(how)})`)) as ReturnType<
+          Field["reordered"]
+        >;
+        for (const [when, d] of [
+          ["after", after],
+          ["back", back],
+        ] as const)
+          expect({ how, when, most: d.most, listed: d.listed[0], slots: d.slots }).toEqual({
+            how,
+            when,
+            most: 0,
+            listed: d.listed[1],
+            slots: d.listed[1],
+          });
       }
     });
   });

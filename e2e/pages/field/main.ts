@@ -3,7 +3,8 @@
 // `compare()` draws the tree as it stands twice, from the field's own draw list and from PixiJS's own build of it,
 // and tells how far the two pictures differ; `builds()` counts PixiJS's own builds of the field since the last call;
 // `swapPictures()` swaps the pictures of some of the map's sprites; `grey(on)` puts a filter on one of its children
-// or takes it off; `move(how)` moves a view from one parent in the field to another.
+// or takes it off; `move(how)` moves a view from one parent in the field to another; `reordered(how)` changes the
+// order of the field's children in one way, compares, puts it back and compares again.
 import type { RenderGroup } from "pixi.js";
 import { Dirty } from "../../../src/engine/display/changes";
 import { ColorFilter } from "../../../src/engine/display/filters";
@@ -11,6 +12,7 @@ import type { Node } from "../../../src/engine/display/Node";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { fieldDraws } from "../../../src/engine/render/FieldDraw";
+import { changingIn } from "../../../src/engine/render/fieldChange";
 
 if (new URLSearchParams(location.search).get("zoo") === "1") await import("../../../bench/zoo/main");
 else await import("../../../bench/scene/main");
@@ -32,8 +34,12 @@ system._buildInstructions = (g, r) => {
 /** Pictures in the field's draw list as it stands. */
 function listed(): number {
   let n = 0;
-  for (const i of (field.root.renderGroup as RenderGroup).instructionSet.instructions)
+  // the set's array keeps instructions of longer lists past its size
+  const set = (field.root.renderGroup as RenderGroup).instructionSet;
+  for (let k = 0; k < set.instructionSize; k++) {
+    const i = set.instructions[k];
     if (i.renderPipeId === "batch") n += (i as unknown as { size: number }).size / 6;
+  }
   return n;
 }
 
@@ -45,13 +51,50 @@ function drawn(): Uint8Array {
   return px;
 }
 
+const moved = <T>(xs: T[], from: number, to: number): T[] => {
+  const [x] = xs.splice(from, 1);
+  xs.splice(to, 0, x);
+  return xs;
+};
+const reorders = {
+  "one a place later": (xs: unknown[]) => moved(xs, 10, 11),
+  "one seven places later": (xs: unknown[]) => moved(xs, 10, 17),
+  "one seven places earlier": (xs: unknown[]) => moved(xs, 17, 10),
+  "one from the end to the front": (xs: unknown[]) => moved(xs, xs.length - 1, 0),
+  "two swapped three apart": (xs: unknown[]) => moved(moved(xs, 5, 8), 7, 5),
+  "seven side by side gone": (xs: unknown[]) => [...xs.slice(0, 12), ...xs.slice(19)],
+  "every other gone": (xs: unknown[]) => xs.filter((_, i) => i % 2 === 0),
+  reversed: (xs: unknown[]) => xs.reverse(),
+};
+type Reorder = keyof typeof reorders;
+
 const GREY = [0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0, 0, 0, 1, 0];
 let greyed: Node | null = null;
 
 (window as unknown as { field: unknown }).field = {
+  /**
+   * The field's children put in another order (some moved, some gone) as the mirror would, both drawings compared;
+   * then put back as they were (the gone ones come again) and compared again; all in one go, no frame between.
+   */
+  reordered(how: Reorder) {
+    const api = (window as unknown as { field: { compare(): unknown } }).field;
+    const root = field.root;
+    const was = [...root.children];
+    const impose = (want: typeof was) => {
+      const before = changingIn(root);
+      for (const c of [...root.children]) if (!want.includes(c)) root.removeChild(c);
+      for (let i = 0; i < want.length; i++) root.addChildAt(want[i], i);
+      changingIn(before);
+    };
+    impose(reorders[how]([...was]) as typeof was);
+    const after = api.compare();
+    impose(was);
+    return { after, back: api.compare() };
+  },
   compare() {
     const own = drawn();
     const ownListed = listed();
+    const slots = field.slotsInUse();
     field.pause(true);
     const pixis = drawn();
     const pixiListed = listed();
@@ -64,7 +107,7 @@ let greyed: Node | null = null;
       if (d > 1) off++;
       if (d > most) most = d;
     }
-    return { most, off, of: own.length / 4, listed: [ownListed, pixiListed] };
+    return { most, off, of: own.length / 4, listed: [ownListed, pixiListed], slots };
   },
   builds() {
     const b = builds;

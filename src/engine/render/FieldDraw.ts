@@ -10,7 +10,7 @@ import {
   type TextureSource,
   type WebGLRenderer,
 } from "pixi.js";
-import { changingNow } from "./fieldChange";
+import { changingNow, matchOrder } from "./fieldChange";
 
 /**
  * A busy field's own draw list. PixiJS rebuilds a render group's whole draw list whenever a view in it is added,
@@ -18,7 +18,9 @@ import { changingNow } from "./fieldChange";
  * order, droppings come, rise and go); the rebuild touches and packs every drawn picture, not just what changed.
  * Here the field is a render group of its own whose list is kept per child of the field: a change marks only the
  * child it happened in, whose pictures are collected again; a reorder only rewrites the draw order (indices), and a
- * picture's vertices are packed again only when it moved, changed or came.
+ * picture's vertices are packed again only when it moved, changed or came. The order is followed from the frame
+ * before by reference (a child that stands where it stood is not even read), and the pictures' numbers are kept in
+ * one array in drawing order, runs of it copied as they stand, so batching a frame reads that one array.
  *
  * The mirror says where it changes the tree (`changingIn`), and a view taken out of its parent marks the child it
  * left; a structural change PixiJS reports without that (a picture moved onto a page, a label's picture let go)
@@ -33,7 +35,31 @@ export class FieldDraw {
   private readonly uid: number;
   /** The field's children in drawing order, each with the pictures it drew at its last collection. */
   private order: Part[] = [];
+  /** Beside the order, read without touching the parts themselves: each part's view, first picture and count. */
+  private views: Container[] = [];
+  private starts = new Int32Array(64);
+  private counts = new Int32Array(64);
+  private wasStarts = new Int32Array(64);
+  private wasCounts = new Int32Array(64);
+  /** The pictures of the whole field in drawing order, four numbers each (see `Part.items`). */
+  private flat = new Int32Array(1024);
+  private spare = new Int32Array(1024);
+  /** For each of the field's children: its place in the order before (-1: its part's own items are laid out). */
+  private from = new Int32Array(64);
+  private readonly passed: number[] = [];
+  /** Pictures' sources and blendings by number. */
+  private sources: TextureSource[] = [];
+  private readonly sourceIds = new Map<TextureSource, number>();
+  private readonly modes: BLEND_MODES[] = [];
+  /** Per source: the batch it was last placed in, and where in that batch's pictures. */
+  private inBatch = new Int32Array(64);
+  private atInBatch = new Int32Array(64);
+  private batchNo = 0;
   private readonly parts = new Map<Container, Part>();
+  /** Parts whose pictures must be collected again. */
+  private readonly stales: Part[] = [];
+  /** Pictures in the list. */
+  private count = 0;
   private readonly batches: Batch[] = [];
   /** Pictures whose look changed (texture, text) since the last frame. */
   private readonly viewed: Container[] = [];
@@ -41,8 +67,6 @@ export class FieldDraw {
   private readonly repack: Elem[] = [];
   private full = true;
   private reorder = false;
-  private rebatch = false;
-  private stale = 0;
   /** Vertex slots: four vertices each, freed slots taken again. */
   private top = 0;
   private readonly free: number[] = [];
@@ -112,7 +136,7 @@ export class FieldDraw {
     if (p === undefined) this.reorder = true;
     else if (!p.stale) {
       p.stale = true;
-      this.stale++;
+      this.stales.push(p);
     }
   }
 
@@ -147,6 +171,11 @@ export class FieldDraw {
     this.free.length = 0;
     this.parts.clear();
     this.order = [];
+    this.views = [];
+    this.sources = [];
+    this.sourceIds.clear();
+    this.stales.length = 0;
+    this.count = 0;
     this.full = true;
     this.attrData = null;
   }
@@ -161,6 +190,11 @@ export class FieldDraw {
     this.active = false;
     this.viewed.length = 0;
     this.repack.length = 0;
+  }
+
+  /** Tests: vertex slots given out and not taken back (one for each picture listed); null while PixiJS draws it. */
+  slotsInUse(): number | null {
+    return this.active ? this.top - this.free.length : null;
   }
 
   /** Tests: PixiJS builds the field itself while paused (to compare what the two draw). */
@@ -206,10 +240,9 @@ export class FieldDraw {
       this.repack.push(e);
     }
     this.viewed.length = 0;
-    let listed = this.full || this.reorder || this.stale > 0;
+    const listed = this.full || this.reorder || this.stales.length > 0;
     if (this.full) this.stats.whole++;
     if (listed && !this.collect()) return false;
-    listed ||= this.rebatch;
     if (listed) {
       this.stats.listed++;
       this.build();
@@ -238,31 +271,22 @@ export class FieldDraw {
 
   /** Collects again what changed: the field's order, the children marked, or everything. */
   private collect(): boolean {
-    const kids = this.root.children;
-    if (this.full || this.reorder) {
-      const stamp = ++this.stamp;
-      const order: Part[] = [];
-      for (let i = 0; i < kids.length; i++) {
-        const c = kids[i];
-        let p = this.parts.get(c);
-        if (p === undefined) {
-          p = { view: c, elems: [], src: [], mode: [], tid: [], vtx: [], stale: true, seen: 0 };
-          this.parts.set(c, p);
-        } else if (this.full) p.stale = true;
-        p.seen = stamp;
-        order.push(p);
-      }
-      for (const p of this.order)
-        if (p.seen !== stamp) {
-          this.release(p.elems);
-          this.parts.delete(p.view);
-        }
-      this.order = order;
+    // pictures' sources are numbered until too many came and went: numbered again from scratch
+    if (this.sources.length > 512) {
+      this.sources = [];
+      this.sourceIds.clear();
+      this.full = true;
+    }
+    if (this.full) this.collectAll();
+    else if (this.reorder) this.follow();
+    else {
+      const from = this.spaceFor(this.order.length);
+      for (let i = 0; i < this.order.length; i++) from[i] = i;
     }
     // gathered first, released and placed after: a picture may have moved from one child to another
     const redo: Part[] = [];
     const lists: Elem[][] = [];
-    for (const p of this.order) {
+    for (const p of this.stales) {
       if (!p.stale) continue;
       p.stale = false;
       const now: Elem[] = [];
@@ -270,6 +294,7 @@ export class FieldDraw {
       redo.push(p);
       lists.push(now);
     }
+    this.stales.length = 0;
     for (const p of redo) for (const e of p.elems) e._fieldSeen = false;
     for (const now of lists) for (const e of now) e._fieldSeen = true;
     for (const p of redo) this.release(p.elems.filter((e) => !e._fieldSeen));
@@ -282,20 +307,173 @@ export class FieldDraw {
           e._attributeStart = this.slot() * 4 * VERTEX;
           e._textureId = -1;
         }
+      this.count += now.length - p.elems.length;
       p.elems = now;
-      p.src.length = p.mode.length = p.tid.length = p.vtx.length = now.length;
+      const items = p.items;
+      items.length = now.length * 4;
       for (let i = 0; i < now.length; i++) {
         const e = now[i];
-        p.src[i] = e.texture._source;
-        p.mode[i] = getAdjustedBlendModeBlend(e.blendMode, e.texture._source);
-        p.tid[i] = e._textureId;
-        p.vtx[i] = e._attributeStart / VERTEX;
+        const source = e.texture._source;
+        items[i * 4] = this.sourceId(source);
+        items[i * 4 + 1] = this.modeId(getAdjustedBlendModeBlend(e.blendMode, source));
+        items[i * 4 + 2] = e._textureId;
+        items[i * 4 + 3] = e._attributeStart / VERTEX;
       }
+      // laid out from its own items
+      const at = this.views.indexOf(p.view);
+      if (at >= 0) this.from[at] = -1;
     }
+    this.layOut();
     this.full = this.reorder = false;
-    this.stale = 0;
     // vertex numbers are 16-bit
     return this.top * 4 <= 0xffff;
+  }
+
+  /** The field's order from scratch, every part marked for collecting. */
+  private collectAll(): void {
+    const kids = this.root.children;
+    const stamp = ++this.stamp;
+    const order: Part[] = [];
+    for (const p of this.stales) p.stale = false;
+    this.stales.length = 0;
+    const from = this.spaceFor(kids.length);
+    for (let i = 0; i < kids.length; i++) {
+      const p = this.partOf(kids[i], stamp);
+      if (!p.stale) {
+        p.stale = true;
+        this.stales.push(p);
+      }
+      order.push(p);
+      from[i] = -1;
+    }
+    for (const p of this.order) if (p.seen !== stamp) this.drop(p);
+    this.order = order;
+    this.views = kids.slice();
+  }
+
+  /** The field's order again, last frame's kept where a child stands where it stood. */
+  private follow(): void {
+    const kids = this.root.children;
+    const n = kids.length;
+    const from = this.spaceFor(n);
+    const passed = this.passed;
+    passed.length = 0;
+    matchOrder(kids, this.views, from, passed);
+    const stamp = ++this.stamp;
+    const was = this.order;
+    const order = this.wasOrder;
+    order.length = n;
+    for (let i = 0; i < n; i++) {
+      const j = from[i];
+      order[i] = j >= 0 ? was[j] : this.partOf(kids[i], stamp);
+    }
+    // passed over: gone, unless found elsewhere
+    for (const j of passed) if (was[j].seen !== stamp) this.drop(was[j]);
+    this.wasOrder = was;
+    this.order = order;
+    const views = this.views;
+    views.length = n;
+    for (let i = 0; i < n; i++) views[i] = kids[i];
+  }
+
+  /** The order before the last, its array taken again for the next. */
+  private wasOrder: Part[] = [];
+
+  /** Room for the numbers of an order of `n` children (the last order's kept aside); gives the `from` list. */
+  private spaceFor(n: number): Int32Array {
+    if (this.from.length < n) this.from = new Int32Array(n * 2);
+    const s = this.wasStarts;
+    const c = this.wasCounts;
+    this.wasStarts = this.starts;
+    this.wasCounts = this.counts;
+    this.starts = s.length >= n ? s : new Int32Array(n * 2);
+    this.counts = c.length >= n ? c : new Int32Array(n * 2);
+    return this.from;
+  }
+
+  /** Lays the field's pictures out in drawing order: runs of children that kept their order are copied whole. */
+  private layOut(): void {
+    const order = this.order;
+    const n = order.length;
+    const from = this.from;
+    const starts = this.starts;
+    const counts = this.counts;
+    const wasStarts = this.wasStarts;
+    const wasCounts = this.wasCounts;
+    const was = this.flat;
+    if (this.spare.length < this.count * 4) this.spare = new Int32Array(this.count * 8);
+    const out = this.spare;
+    let w = 0;
+    let i = 0;
+    while (i < n) {
+      const j = from[i];
+      if (j < 0) {
+        const items = order[i].items;
+        starts[i] = w;
+        counts[i] = items.length >> 2;
+        for (let k = 0; k < items.length; k++) out[w * 4 + k] = items[k];
+        w += items.length >> 2;
+        i++;
+        continue;
+      }
+      // a run of children in their order before
+      const first = wasStarts[j];
+      let end = first;
+      let k = j;
+      while (i < n && from[i] === k) {
+        starts[i] = w + (wasStarts[k] - first);
+        counts[i] = wasCounts[k];
+        end = wasStarts[k] + wasCounts[k];
+        i++;
+        k++;
+      }
+      // short runs: a loop beats a typed array's set
+      for (let a = first * 4, b = w * 4; a < end * 4; a++, b++) out[b] = was[a];
+      w += end - first;
+    }
+    this.spare = was;
+    this.flat = out;
+  }
+
+  private sourceId(s: TextureSource): number {
+    let id = this.sourceIds.get(s);
+    if (id === undefined) {
+      id = this.sources.length;
+      this.sources.push(s);
+      this.sourceIds.set(s, id);
+      if (this.inBatch.length <= id) {
+        this.inBatch = new Int32Array(id * 2);
+        this.atInBatch = new Int32Array(id * 2);
+      }
+    }
+    return id;
+  }
+
+  private modeId(m: BLEND_MODES): number {
+    let id = this.modes.indexOf(m);
+    if (id < 0) id = this.modes.push(m) - 1;
+    return id;
+  }
+
+  /** The part of one of the field's children (a new one is to be collected). */
+  private partOf(c: Container, stamp: number): Part {
+    let p = this.parts.get(c);
+    if (p === undefined) {
+      p = { view: c, elems: [], items: [], stale: true, seen: 0 };
+      this.parts.set(c, p);
+      this.stales.push(p);
+    }
+    p.seen = stamp;
+    return p;
+  }
+
+  private drop(p: Part): void {
+    this.release(p.elems);
+    this.count -= p.elems.length;
+    p.elems = [];
+    p.items.length = 0;
+    p.stale = false;
+    this.parts.delete(p.view);
   }
 
   /** The drawn pictures under a view, in drawing order; false when it holds what this list does not draw. */
@@ -334,46 +512,48 @@ export class FieldDraw {
   private build(): void {
     const b = this.batcher;
     const max = b.maxTextures;
-    let n = 0;
-    for (const p of this.order) n += p.elems.length;
-    b.ensureIndexBuffer(n * 6);
+    b.ensureIndexBuffer(this.count * 6);
     const index = b.indexBuffer;
+    const flat = this.flat;
+    const counts = this.counts;
+    const sources = this.sources;
+    const inBatch = this.inBatch;
+    const atInBatch = this.atInBatch;
     let used = 0;
     let at = 0;
     let batch: Batch | null = null;
-    let blend: BLEND_MODES = "normal";
+    let no = this.batchNo;
+    let blend = -1;
+    let f = 0;
     this.set.reset();
-    for (const p of this.order) {
-      const src = p.src;
-      const tids = p.tid;
-      const vtx = p.vtx;
-      for (let i = 0; i < src.length; i++) {
-        const source = src[i];
-        const mode = p.mode[i];
-        let tid = batch?.textures.ids[source.uid];
-        if (batch === null || mode !== blend || (tid == null && batch.textures.count >= max)) {
-          if (batch !== null) this.finish(batch, at, blend);
+    for (let k = 0; k < this.order.length; k++) {
+      const end = f + counts[k] * 4;
+      for (; f < end; f += 4) {
+        const s = flat[f];
+        const mode = flat[f + 1];
+        let tid = inBatch[s] === no ? atInBatch[s] : -1;
+        if (batch === null || mode !== blend || (tid < 0 && batch.textures.count >= max)) {
+          if (batch !== null) this.finish(batch, at, this.modes[blend]);
           batch = this.batches[used] ??= new Batch();
           batch.action = used === 0 ? "startBatch" : "renderBatch";
           used++;
+          no++;
           batch.textures.clear();
           batch.start = at;
           blend = mode;
-          tid = undefined;
+          tid = -1;
         }
-        const ta = batch.textures;
-        if (tid == null) {
+        if (tid < 0) {
+          const ta = batch.textures;
+          const source = sources[s];
           tid = ta.count;
           ta.ids[source.uid] = tid;
           ta.textures[ta.count++] = source;
+          inBatch[s] = no;
+          atInBatch[s] = tid;
         }
-        if (tids[i] !== tid) {
-          tids[i] = tid;
-          const e = p.elems[i];
-          e._textureId = tid;
-          this.repack.push(e);
-        }
-        const v = vtx[i];
+        if (flat[f + 2] !== tid) this.retexture(k, f, tid);
+        const v = flat[f + 3];
         index[at] = v;
         index[at + 1] = v + 1;
         index[at + 2] = v + 2;
@@ -383,9 +563,24 @@ export class FieldDraw {
         at += 6;
       }
     }
-    if (batch !== null) this.finish(batch, at, blend);
+    if (batch !== null) this.finish(batch, at, this.modes[blend]);
+    this.batchNo = no + 1;
+    if (no > 0x3fffffff) {
+      this.inBatch.fill(-1);
+      this.batchNo = 0;
+    }
     this.indexCount = at;
-    this.rebatch = false;
+  }
+
+  /** A picture takes another place in its batch's pictures: its vertices say which. */
+  private retexture(k: number, f: number, tid: number): void {
+    this.flat[f + 2] = tid;
+    const p = this.order[k];
+    const i = (f >> 2) - this.starts[k];
+    p.items[i * 4 + 2] = tid;
+    const e = p.elems[i];
+    e._textureId = tid;
+    this.repack.push(e);
   }
 
   private finish(batch: Batch, end: number, blend: BLEND_MODES): void {
@@ -423,11 +618,8 @@ const BLENDS = new Set(["normal", "inherit", "add"]);
 interface Part {
   view: Container;
   elems: Elem[];
-  /** Per element: its picture's source, its blending, its place in its batch's pictures, its first vertex. */
-  src: TextureSource[];
-  mode: BLEND_MODES[];
-  tid: number[];
-  vtx: number[];
+  /** Four numbers per element: its picture's source and blending (by number), its place in its batch's pictures, its first vertex. */
+  items: number[];
   stale: boolean;
   /** The last collection of the field's order that found it there. */
   seen: number;
