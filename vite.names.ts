@@ -1,9 +1,10 @@
 // What the game build does to a script after the minifier (`afterMinify`: every script of scripts/build-game.mjs;
 // terser only on the game script, the one the first map waits for).
 //
-// Members our classes keep to themselves (TypeScript `private`), and the bundled packages' members named as their
-// internal ones (`_name`), get short names, the same in every script, so an object made by one script and used by
-// another still fits. A name stays as written wherever something could reach
+// Members our classes keep to themselves (TypeScript `private`), the public methods and accessors that only our own
+// code reaches (vite.members.ts proves which, with TypeScript's checker), and the bundled packages' members named as
+// their internal ones (`_name`), get short names, the same in every script, so an object made by one script and
+// used by another still fits. A name stays as written wherever something could reach
 // it other than by a member access of our own code: when it is also a member, key, signature or enum member that
 // is not private (a layout's key, a value object's field, an interface), a word of any text in our code (names read
 // from strings, code texts for `new Function`), or a word of the bundled packages, of the browser's own objects, of
@@ -16,6 +17,7 @@ import { dirname, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import { minifySync } from "rolldown/utils";
 import type { Plugin } from "vite";
+import { checkedMethods } from "./vite.members";
 
 const ROOT = resolve(import.meta.dirname);
 const WORD = /[A-Za-z_$][\w$]*/g;
@@ -130,11 +132,15 @@ const UNDERSCORED = /\.\s*(_[A-Za-z][\w$]*)/g;
  * - The packages' own members by their convention for internal ones (`_name`), but none that our sources declare
  *   or name in a text, that is a word of `outside`, or that is (with or without its `_`) a word of a text of the
  *   packages or our sources: a name put together from a text (`_${key}`) stays as written too.
+ * - The public methods `methods.names` (those of vite.members.ts), but none that is a word of a text of our
+ *   sources, of `packages`, of `outside` or of `methods.outside` (the host pages, which call the game by name and
+ *   are built apart).
  */
 export function shortNamesFor(
   sources: Array<{ file: string; code: string }>,
   outside: string[],
   packages: Array<{ file: string; code: string }> = [],
+  methods: { names: Set<string>; outside: string[] } = { names: new Set(), outside: [] },
 ): Map<string, string> {
   const members: Members = { private: new Set(), open: new Set(), texts: new Set() };
   for (const s of sources) membersOf(s.code, s.file, members);
@@ -161,6 +167,19 @@ export function shortNamesFor(
       !elsewhere.has(name) &&
       !packageWords.has(name),
   );
+  const hosts = new Set<string>();
+  for (const text of methods.outside) addWords(text, hosts);
+  const privateOnes = new Set(ours);
+  const publicMethods = [...methods.names].filter(
+    (name) =>
+      name.length > 2 &&
+      !privateOnes.has(name) &&
+      !members.texts.has(name) &&
+      !elsewhere.has(name) &&
+      !hosts.has(name) &&
+      !packageWords.has(name),
+  );
+  for (const w of hosts) taken.add(w);
   const inText = (name: string) => members.texts.has(name) || packageTexts.has(name);
   const theirs = [...packageMembers].filter(
     (name) =>
@@ -168,13 +187,14 @@ export function shortNamesFor(
       !name.startsWith("__") &&
       !members.private.has(name) &&
       !members.open.has(name) &&
+      !methods.names.has(name) &&
       !elsewhere.has(name) &&
       !inText(name) &&
       !inText(name.slice(1)),
   );
   // bytes saved is about the times written by the length
   const weight = (name: string) => (written.get(name) ?? 0) * name.length;
-  const names = [...ours, ...theirs].sort((a, b) => weight(b) - weight(a) || (a < b ? -1 : 1));
+  const names = [...ours, ...publicMethods, ...theirs].sort((a, b) => weight(b) - weight(a) || (a < b ? -1 : 1));
   const short = shortNames(taken);
   return new Map(names.map((name) => [name, short.next().value as string]));
 }
@@ -224,12 +244,14 @@ function libFiles(): string[] {
   throw new Error("no lib.dom.d.ts under node_modules/@typescript: the browser's names are unknown");
 }
 
-/** The game's private member names that may be shortened, with their short names (see `shortNamesFor`). */
-export function privateNames(): Map<string, string> {
+/** The game's member names that may be shortened, with their short names (see `shortNamesFor`). */
+export async function memberNames(): Promise<Map<string, string>> {
   const bundled = (f: string) => f.endsWith(".ts") && !/\.(test|d)\.ts$/.test(f) && !/[\\/]testing[\\/]/.test(f);
   const sources = ["src", "shell"]
     .flatMap((d) => filesUnder(join(ROOT, d), bundled))
     .map((file) => ({ file, code: readFileSync(file, "utf8") }));
+  const game = sources.filter((s) => s.file.startsWith(join(ROOT, "src")));
+  const methods = await checkedMethods(join(ROOT, "tsconfig.json"), game);
   const ours = new Set(sources.map((s) => s.file));
   const outside = [
     // our tests, benchmarks and stand-ins, and what is left of src and shell (their tests and test pages)
@@ -242,7 +264,9 @@ export function privateNames(): Map<string, string> {
   const packages = packageDirs()
     .flatMap((d) => filesUnder(d, (f) => /\.(m|c)?js$/.test(f)))
     .map((file) => ({ file, code: readFileSync(file, "utf8") }));
-  return shortNamesFor(sources, outside, packages);
+  // the host pages' scripts are built apart, without this pass
+  const hosts = sources.filter((s) => !game.includes(s)).map((s) => s.code);
+  return shortNamesFor(sources, outside, packages, { names: methods.names, outside: hosts });
 }
 
 /** The pass after the minifier: the private names shortened (`names`), then terser's compression. */

@@ -9,7 +9,7 @@ import { build } from "vite";
 import { CANVAS_ENTRY, CANVAS_FILE, canvasLeftOut, canvasScript } from "../vite.canvas.ts";
 import { inlinedConstants } from "../vite.consts.ts";
 import game from "../vite.game.config.ts";
-import { afterMinify, privateNames } from "../vite.names.ts";
+import { afterMinify, memberNames } from "../vite.names.ts";
 import { pixiParts } from "../vite.pixi.ts";
 import { hostLoader } from "../vite.shell.ts";
 import {
@@ -27,7 +27,7 @@ import {
 
 const split = { inGame: null, hosted: [], own: new Set(), tag: "" };
 const windows = newWindowSplit();
-const names = privateNames();
+const names = await memberNames();
 const gameBuild = (outDir) =>
   build({
     ...game,
