@@ -7,16 +7,21 @@
 //   key, an interface's or type's member, an enum member or a key of a destructuring, anywhere in the game's sources;
 // - every member access of that name in the game's sources is resolved by TypeScript's checker to methods or
 //   accessors of those classes (a call on `any`, on an interface, or on a package's or the browser's object keeps it);
-// - a computed read or `in` test (`x[key]`, `key in x`) whose key is not a number, a literal or an object's own key
-//   (own keys are never methods) may meet a name put together at run time: every method of a class that fits the
-//   type of `x` (the class, its subclasses, any class of that shape) is kept; a cast that hides what a value is
-//   (to a dictionary, `unknown`, `object`, ...) keeps the methods of every class that fits what it was;
+// - a computed read or `in` test (`x[key]`, `key in x`) whose key is not a number or a literal may meet a name put
+//   together at run time; an object's own key (`Object.keys`, `entries`, `for in`) never names a method. Where `x`
+//   has a type of ours, every method of a class that fits it is kept (the class, its subclasses, any class of that
+//   shape; for `this`, the class and its subclasses); a literal key's names are kept (`keyof` a class names methods);
+//   on a dictionary or a value of unknown type the name can only be a text's (kept), the data's (kept), an own key or
+//   put together, so:
+// - a name that a text put together at run time could make (`"refresh" + kind`, `${a}Tip`, a join) is kept; a text
+//   with anything but a name's characters beside the values makes no name;
 // - nothing the host page or the app could call on an object the game puts on the window is shortened: its members,
 //   theirs, and what its functions return, two steps deep;
 // - the sources list no prototype's names (`Object.getOwnPropertyNames`, `Reflect.ownKeys`, ...).
 // vite.names.ts then keeps any that is a word of a text, of a package, of the host pages or of what else is outside.
-// The build stops where the checker cannot answer: a position that does not name the member read there, or a computed
-// read on (or a cast from) a value of unknown type, which could be any of our objects, unless checked by hand below.
+// A name from outside the repository (the real servers', the app's) is taken as data, as for the private names.
+// The build stops where the checker cannot answer: a position that does not name the member read there, an object
+// of unknown type put on the window, a prototype's names listed.
 import { join, relative } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 
