@@ -1,7 +1,8 @@
 // Start-up race in headless Chromium against the local stand-in, both sides served by it over HTTPS, each load in
 // a fresh browser context (empty cache), the two sides alternated:
 //   game   the test page, from navigation to the first frame drawn with the first map: the map scene shown with
-//          every picture in it loaded, then two animation frames so that the frame has been presented
+//          every picture in it loaded, the first frame from then on that draws, then two animation frames so that
+//          it has been presented
 //   floor  a plain PixiJS page (bench/startup/) that fetches and inflates the same data files, loads the same start
 //          atlases, draws them once and waits the same two animation frames
 // Both times are the page's own clock (performance.now(), from navigation start), reported by a console message.
@@ -65,14 +66,18 @@ async function load(browser: Browser, url: string, probe?: string): Promise<numb
   }
 }
 
-// Runs in the game page: on every animation frame, looks whether the map scene is shown with all its pictures.
-// (A string, so that the bundler's helpers stay out of the page.)
+// Runs in the game page: on every animation frame, looks whether the map scene is shown with all its pictures, then
+// waits for the first frame from then on that draws (a frame in which the first draw of the shown stage is held draws nothing) and stamps
+// two frames after it. (A string, so that the bundler's helpers stay out of the page.)
 const MAP_PROBE = `(() => {
+  let complete = -1;
   const tick = () => {
-    if (window.__stage?.picturesPending("gameScene") === 0) {
-      requestAnimationFrame(() => requestAnimationFrame(() => console.log("${DRAWN} " + performance.now())));
+    const stage = window.__stage;
+    if (complete >= 0 && stage.draws > complete) {
+      requestAnimationFrame(() => console.log("${DRAWN} " + performance.now()));
       return;
     }
+    if (complete < 0 && stage?.picturesPending("gameScene") === 0) complete = stage.draws;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
