@@ -6,15 +6,16 @@
 // A window script must run on the game script's own modules (one singleton per class, one event bus, one
 // PixiJS), so every module the game script holds stays there and is handed over: the window script reads each
 // imported name as a member of what it was handed (a getter on the game's side), so `let` exports stay live.
-// The names are handed over in one object, each under its own name; a module whose names could not be told apart
-// there (a name another module hands over too, a namespace or default import) is handed over as an object of its
-// own.
+// The names are handed over in one object, each under a short key (`handedKey`) that the window scripts import it
+// by; a module whose names could not be told apart there (a name another module hands over too, a namespace or
+// default import) is handed over as an object of its own, under its names.
 // scripts/build-game.mjs builds the game script once to learn what it holds, then the window scripts linked to
 // that, then the game script again with the hand-over table. Windows of one feature folder share a script, and
 // so do folders whose scripts would be mostly the same code (the raids over another player's zoo); any other
 // module two window scripts would each hold goes into the game script, which hands it over to both, so that no
 // module exists twice. The pages build (demo and test pages) keeps the windows in the page's own bundle.
-import { relative, resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import type { Plugin } from "vite";
 
@@ -70,6 +71,47 @@ const idOf = (key: string) => resolve(ROOT, key);
 // the same names as linkName in windowScript.ts, which adds the shared script's modules to a window's host
 const identOf = (key: string) => `m_${key.replace(/[^\w]/g, "_")}`;
 const isWindowModule = (id: string) => !relative(MODULES, id).startsWith("..");
+
+/** The names the game's modules export (a scan of the source; types and names of no handed-over module too). */
+function exportedNames(dir: string, names = new Set<string>()): Set<string> {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const file = join(dir, e.name);
+    if (e.isDirectory()) exportedNames(file, names);
+    else if (e.name.endsWith(".ts") && !/\.(test|d)\.ts$/.test(e.name)) {
+      const code = readFileSync(file, "utf8");
+      for (const m of code.matchAll(DECLARED_EXPORT)) names.add(m[1]);
+      for (const m of code.matchAll(LISTED_EXPORT))
+        for (const part of m[1].split(",")) {
+          const name = part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop();
+          if (name) names.add(name.replace(/^type\s+/, ""));
+        }
+    }
+  }
+  return names;
+}
+const DECLARED_EXPORT =
+  /^export\s+(?:declare\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|class|const|let|var|enum)\s+([A-Za-z_$][\w$]*)/gm;
+const LISTED_EXPORT = /^export\s*\{([^}]*)\}/gm;
+const FIRST = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz";
+const NEXT = `${FIRST}0123456789_$`;
+let handedKeys: Map<string, string> | null = null;
+
+/**
+ * The key a handed-over name has in the game's table of names and in every window script that reads it: two
+ * characters by the name's place among the names the game's modules export, sorted, so that the game script and the
+ * window scripts agree whatever order they are built in. A name the scan does not find keeps its own name as key.
+ */
+export function handedKey(name: string): string {
+  if (handedKeys === null) {
+    const sorted = [...exportedNames(resolve(ROOT, "src"))].sort();
+    if (sorted.length > FIRST.length * NEXT.length) throw new Error("more exported names than two-character keys");
+    handedKeys = new Map(sorted.map((n, i) => [n, FIRST[Math.floor(i / NEXT.length)] + NEXT[i % NEXT.length]]));
+  }
+  return handedKeys.get(name) ?? name;
+}
 
 const BARE_IMPORT = /^\s*import\s*(["'])([^"'`]+)\1/gm;
 const LAZY_IMPORT = /\bimport\(\s*(["'])([^"'`]+)\1\s*\)/g;
@@ -201,10 +243,13 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
             .entries()) {
             lines.push(`import { ${name} as h${i}_${j} } from ${JSON.stringify(idOf(key))};`);
             if (apart) getters.push(`get ${name}() { return h${i}_${j}; }`);
-            else named.push(`  ${name}: () => h${i}_${j},`);
+            else named.push(`  ${handedKey(name)}: () => h${i}_${j},`);
           }
           if (apart) table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
         });
+      const keys = named.map((line) => line.slice(2, line.indexOf(":")));
+      const twice = keys.filter((k, i) => keys.indexOf(k) !== i);
+      if (twice.length > 0) throw new Error(`handed-over names with one key: ${twice.join(", ")}`);
       const scripts = [...split.scripts].map(([key, file]) => `  ${JSON.stringify(key)}: ${JSON.stringify(file)},`);
       const linked = [...split.linked].map((file) => `  ${JSON.stringify(file)}: ${JSON.stringify(split.commonFile)},`);
       return [
@@ -301,7 +346,10 @@ export function windowScript(
   };
 }
 
-/** Records the names a window script's modules import from the game script's modules (after TypeScript). */
+/**
+ * Records the names a window script's modules import from the game script's modules (after TypeScript), and has
+ * each one imported by its key in the game's table of names (a module handed over apart keeps its names).
+ */
 export function windowBindings(split: WindowSplit): Plugin {
   const note = (key: string, name: string) => {
     let names = split.bindings.get(key);
@@ -313,6 +361,7 @@ export function windowBindings(split: WindowSplit): Plugin {
     async transform(code, id) {
       if (id.startsWith("\0") || !/\.(ts|js|mjs)$/.test(id.split("?")[0])) return null;
       const program = parseAst(code, { sourceType: "module" }, id);
+      const edits: [number, number, string][] = [];
       for (const node of program.body) {
         if (
           node.type !== "ImportDeclaration" &&
@@ -330,16 +379,27 @@ export function windowBindings(split: WindowSplit): Plugin {
           note(key, "*");
           continue;
         }
+        const byKey = !split.apart.has(key);
         for (const s of node.specifiers ?? []) {
           if (s.type === "ImportDefaultSpecifier") note(key, "default");
           else if (s.type === "ImportNamespaceSpecifier") note(key, "*");
-          else if (s.type === "ImportSpecifier")
+          else if (s.type === "ImportSpecifier") {
             note(key, s.imported.type === "Identifier" ? s.imported.name : String(s.imported.value));
-          else if (s.type === "ExportSpecifier")
+            if (byKey && s.imported.type === "Identifier" && handedKey(s.imported.name) !== s.imported.name)
+              edits.push([s.start, s.end, `${handedKey(s.imported.name)} as ${s.local.name}`]);
+          } else if (s.type === "ExportSpecifier") {
             note(key, s.local.type === "Identifier" ? s.local.name : String(s.local.value));
+            if (byKey && s.local.type === "Identifier" && s.exported.type === "Identifier")
+              if (handedKey(s.local.name) !== s.local.name)
+                edits.push([s.start, s.end, `${handedKey(s.local.name)} as ${s.exported.name}`]);
+          }
         }
       }
-      return null;
+      if (edits.length === 0) return null;
+      let out = code;
+      for (const [start, end, text] of edits.sort((a, b) => b[0] - a[0]))
+        out = out.slice(0, start) + text + out.slice(end);
+      return { code: out, map: null };
     },
   };
 }

@@ -1,6 +1,15 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { apartFrom, type BuiltScript, globalsOf, newWindowSplit, nextStep, windowsLeftOut } from "../vite.windows";
+import {
+  apartFrom,
+  type BuiltScript,
+  globalsOf,
+  handedKey,
+  newWindowSplit,
+  nextStep,
+  windowBindings,
+  windowsLeftOut,
+} from "../vite.windows";
 
 /** A window script serving `folders`, rendering the modules named with their sizes. */
 const script = (folders: string[], own: Record<string, number>): BuiltScript => ({
@@ -86,6 +95,51 @@ describe("how the game's modules are handed to the window scripts", () => {
         "__zooWindowHost.modules.m_src_module_x_Board_ts",
       ],
     );
+  });
+});
+
+describe("the keys of the handed-over names", () => {
+  it("gives each name the game's modules export a key of two characters of its own, and keeps any other name", () => {
+    const names = ["Net", "WindowManager", "GameConfig", "escapeRichText", "MAIL_READ", "getSingleton"];
+    const keys = names.map(handedKey);
+    expect(
+      keys.every((k) => /^[A-Za-z][\w$]$/.test(k)),
+      keys.join(),
+    ).toBe(true);
+    expect(new Set(keys).size).toBe(names.length);
+    expect(handedKey("noModuleExportsThis")).toBe("noModuleExportsThis");
+  });
+
+  it("has a window script import each name by its key, except from a module handed over apart", async () => {
+    const split = newWindowSplit();
+    split.apart.add("src/apart.ts");
+    const plugin = windowBindings(split) as unknown as {
+      transform(this: unknown, code: string, id: string): Promise<{ code: string } | null>;
+    };
+    const context = {
+      resolve: async (source: string) => ({ id: `window-host:src/${source.slice(2)}.ts` }),
+    };
+    const code = [
+      'import { Net, WindowManager as Windows } from "./game";',
+      'export { GameConfig } from "./game";',
+      'import { escapeRichText } from "./apart";',
+      "Net.send(1, []);",
+      "",
+    ].join("\n");
+    const out = await plugin.transform.call(context, code, "/repo/src/module/chat/ChatView.js");
+    const [net, windows, config] = ["Net", "WindowManager", "GameConfig"].map(handedKey);
+    expect(out?.code.split("\n")).toEqual([
+      `import { ${net} as Net, ${windows} as Windows } from "./game";`,
+      `export { ${config} as GameConfig } from "./game";`,
+      'import { escapeRichText } from "./apart";',
+      "Net.send(1, []);",
+      "",
+    ]);
+    // the game's table is made from the names themselves
+    expect(Object.fromEntries([...split.bindings].map(([k, v]) => [k, [...v]]))).toEqual({
+      "src/game.ts": ["Net", "WindowManager", "GameConfig"],
+      "src/apart.ts": ["escapeRichText"],
+    });
   });
 });
 
