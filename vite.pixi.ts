@@ -373,6 +373,21 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
         "    }\n    if (renderTarget.depthStencilAttachment && !glRenderTarget.msaa) {",
         "    gl.bindFramebuffer(gl.FRAMEBUFFER, null);",
       ],
+      // a render target has one colour texture (see REPLACED): no draw buffers to switch, no passes to copy one by one
+      ["    const colorCount = renderTarget.colorAttachments.length;\n    if (colorCount > 1", "    let viewPortY"],
+      ["    const activeProgram = this._renderer.shader._activeProgram;\n    if (colorCount > 1", "\n  }\n  /**"],
+      [
+        "    const renderTarget = this._renderTargetSystem.renderTarget;\n    const count = renderTarget?.colorAttachments",
+        "\n  }\n  /**",
+      ],
+      [
+        " else {\n      for (let i = 0; i < count; i++) {",
+        "\n    gl.bindFramebuffer(gl.FRAMEBUFFER, glRenderTarget.framebuffer);",
+      ],
+      [
+        "      const glRenderTarget = this._renderTargetSystem.getGpuRenderTarget(renderTarget);\n      const eachAlone",
+        "        const color = attachments[0].clearValue",
+      ],
     ],
   ],
   [
@@ -400,7 +415,14 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
   ],
   [
     "rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs",
-    [["      if (this.renderTarget.depthStencilTexture) {", "      this.renderTarget._depth = true;"]],
+    [
+      ["      if (this.renderTarget.depthStencilTexture) {", "      this.renderTarget._depth = true;"],
+      // no texture has an integer format (see REPLACED), so none is refused for its antialiasing
+      [
+        "    const attachments = renderTarget.colorAttachments;\n    if (attachments.some(",
+        "    return this.adaptor.initGpuRenderTarget(renderTarget);",
+      ],
+    ],
   ],
   // a label's fill is a colour or a texture: gradient and pattern fills are never made (see PARTS)
   [
@@ -420,6 +442,15 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
 
 /** PixiJS modules read as they are, with each text replaced by its replacement (each must occur once). */
 export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>>([
+  [
+    "rendering/renderers/gl/renderTarget/GlRenderTargetAdaptor.mjs",
+    [
+      [
+        "        const color = attachments[0].clearValue ?? clearColor ?? this._renderTargetSystem.defaultClearColor;",
+        "      {\n        const color = attachments[0].clearValue ?? clearColor ?? this._renderTargetSystem.defaultClearColor;",
+      ],
+    ],
+  ],
   // a filter that blends with what is behind it would need a back buffer, which the renderer goes without: it fails
   // loudly instead of being skipped; and the WebGL renderer binds a filter's global uniforms as a group of its own
   [
@@ -518,6 +549,11 @@ export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>
         '  if ((options.viewDimension ?? "2d") !== "2d" || options.depth || options.arrayLayerCount > 1 || (options.dimensions ?? "2d") !== "2d")\n    throw new Error("textures other than 2D are not part of this build");\n  return "2d";',
       ],
       ["    validateTextureShape(passedOptions, viewDimension, dimension);\n", ""],
+      // and of a colour format: no integer texture is made (the engine's pictures, canvases and labels)
+      [
+        "    this.format = options.format;",
+        '    if (options.format.endsWith("int")) throw new Error("integer textures are not part of this build");\n    this.format = options.format;',
+      ],
     ],
   ],
   // a render target draws into colour textures only: one with a depth or stencil texture fails loudly
@@ -527,6 +563,12 @@ export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>
       [
         '      const format = this.depthStencilAttachment.texture.format;\n      this._depth || (this._depth = format.includes("depth"));\n      this._stencil || (this._stencil = format.includes("stencil"));',
         '      throw new Error("depth and stencil textures are not part of this build");',
+      ],
+      [
+        "    if (this.colorAttachments.length === 0 && !this.depthStencilAttachment) {",
+        "    if (this.colorAttachments.length > 1)\n" +
+          '      throw new Error("render targets of more than one colour texture are not part of this build");\n' +
+          "    if (this.colorAttachments.length === 0 && !this.depthStencilAttachment) {",
       ],
       [
         "    const wantsDepthStencilTexture = opts.depthStencilTexture === true;",
@@ -739,7 +781,7 @@ export const METHODS = new Map<string, readonly string[]>([
   ["rendering/renderers/shared/buffer/Buffer.mjs", ["get static", "set static", "get dataInt32"]],
   ["rendering/renderers/shared/geometry/Geometry.mjs", ["getIndex"]],
   ["rendering/renderers/shared/state/State.mjs", ["set cullMode", "get cullMode"]],
-  ["rendering/renderers/shared/system/AbstractRenderer.mjs", ["get lastObjectRendered"]],
+  ["rendering/renderers/shared/system/AbstractRenderer.mjs", ["get lastObjectRendered", "generateTexture"]],
   ["rendering/renderers/gl/context/GlContextSystem.mjs", ["get isLost", "forceContextLoss"]],
   ["rendering/renderers/gl/GlEncoderSystem.mjs", ["setGeometry"]],
   ["scene/container/RenderGroup.mjs", ["getChildren", "enableCacheAsTexture"]],

@@ -24,10 +24,6 @@ for (const pairs of REPLACED.values())
     if (m !== null && to === "") cutClasses.add(m[1]);
   }
 
-// a renderer method that only hands its work to a system left out
-const RENDERER = "rendering/renderers/shared/system/AbstractRenderer";
-cutMembers.set(RENDERER, new Set([...(cutMembers.get(RENDERER) ?? []), "generateTexture"]));
-
 function gameFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const file = join(dir, e.name);

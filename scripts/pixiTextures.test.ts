@@ -86,6 +86,16 @@ describe("textures of the game's PixiJS", () => {
     expect(() => new built.TextureSource(options)).toThrow(/textures other than 2D are not part of this build/);
   });
 
+  it("refuses integer textures, which PixiJS makes", () => {
+    for (const make of [
+      (m: Modules) => new m.TextureSource({ format: "rgba32uint", width: 2, height: 2 }),
+      (m: Modules) => new m.BufferImageSource({ resource: new Int32Array(16), width: 2, height: 2 }),
+    ]) {
+      expect(String(make(own).format)).toMatch(/int$/);
+      expect(() => make(built)).toThrow(/integer textures are not part of this build/);
+    }
+  });
+
   it("uploads a pixel buffer, whole and in part, with the calls PixiJS makes", () => {
     const run = (m: Modules) => {
       const calls: string[] = [];
@@ -150,6 +160,21 @@ describe("render targets of the game's PixiJS", () => {
     expect(new own.RenderTarget(options(own))).toHaveProperty("depthStencilAttachment.texture");
     expect(() => new built.RenderTarget(options(built))).toThrow(
       /depth and stencil textures are not part of this build/,
+    );
+  });
+
+  it.each<[string, (m: Modules) => object]>([
+    ["two textures of its own", () => ({ width: 4, height: 4, colorTextures: 2 })],
+    [
+      "two given textures",
+      (m) => ({
+        colorTextures: [new m.TextureSource({ width: 4, height: 4 }), new m.TextureSource({ width: 4, height: 4 })],
+      }),
+    ],
+  ])("refuses %s, which PixiJS draws into at once", (_, options) => {
+    expect(new own.RenderTarget(options(own)).colorAttachments).toHaveLength(2);
+    expect(() => new built.RenderTarget(options(built))).toThrow(
+      /render targets of more than one colour texture are not part of this build/,
     );
   });
 });
