@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { quadBezierPoints } from "./Bezier";
-import { Ease, type EaseName } from "./Ease";
+import { Ease, type EaseFn, type EaseName } from "./Ease";
 import { Engine } from "./Engine";
 import { EventDispatcher } from "./EventDispatcher";
 import { Handler } from "./Handler";
@@ -288,6 +288,13 @@ describe("tween", () => {
     expect(o.alpha).toBe(0);
     p.clock.advance(100);
     expect(o.alpha).toBe(1);
+    const four = { x: 10, y: 20, w: 30, alpha: 1 };
+    Tween.from(four, { x: 0, y: 0, w: 0, alpha: 0 }, 100);
+    expect(four).toEqual({ x: 0, y: 0, w: 0, alpha: 0 });
+    p.clock.advance(50);
+    expect(four).toEqual({ x: 5, y: 10, w: 15, alpha: 0.5 });
+    p.clock.advance(50);
+    expect(four).toEqual({ x: 10, y: 20, w: 30, alpha: 1 });
     let completed = 0;
     Tween.to(
       o,
@@ -329,44 +336,61 @@ describe("tween", () => {
   });
 
   it("past many tweens, delayed, paused, cleared and chained, each moves and completes in the frame it is due", () => {
-    // Over 64 tweens with delays of up to 590 ms, some paused for ten frames, some cleared, each chained back
-    // once by its completion: every frame, every target shows the value its start, pauses and length give.
+    // Over 64 tweens with delays of up to 590 ms, some paused for ten frames (some while they move, some while
+    // they wait), some cleared, each chained back once by its completion: every frame, every target shows the
+    // values its start, pauses and length give.
+    // Tweens move one to four properties (`w` has no accessor of its own), each to a value of its own; every
+    // third eases, every fifth has an update handler, which runs in each frame the tween moves.
     p.clock.frameMs = 10;
-    type Run = { seq: number; o: { x: number }; from: number; to: number; start: number; ms: number };
+    const KEYS = ["x", "y", "w", "alpha"] as const;
+    type Target = Record<(typeof KEYS)[number], number>;
+    type Run = { seq: number; o: Target; keys: number; from: number[]; to: number; start: number; ms: number };
+    type Eased = { ease: EaseFn | null; updated: boolean };
     // `since`: the frame it was started in by a completion (it runs from the next frame on)
-    type Plan = Run & { since: number; pause?: [number, number]; clearedAt?: number };
+    type Plan = Run & Eased & { since: number; pause?: [number, number]; clearedAt?: number };
     const plans: Plan[] = [];
     const got: string[] = [];
-    const start = (i: number, o: { x: number }, to: number, ms: number, delay: number) => {
+    const updates: string[] = [];
+    const end = (to: number, k: number) => to * (k + 1);
+    const start = (i: number, o: Target, to: number, ms: number, delay: number) => {
       const since = to === 0 ? Tween.manager.now : Number.NEGATIVE_INFINITY;
-      const run: Plan = { seq: plans.length, o, from: o.x, to, start: Tween.manager.now + delay, ms, since };
+      const keys = (i % KEYS.length) + 1;
+      const from = KEYS.slice(0, keys).map((k) => o[k]);
+      const ease = i % 3 === 1 ? Ease.quadIn : null;
+      const updated = i % 5 === 2;
+      const at = Tween.manager.now + delay;
+      const run: Plan = { seq: plans.length, o, keys, from, to, start: at, ms, since, ease, updated };
       plans.push(run);
       const back = to === 100 ? () => start(i, o, 0, ms, 0) : () => {};
       const done = () => {
         got.push(`${Tween.manager.now}:${run.seq}`);
         back();
       };
-      const t = Tween.to(o, { x: to }, ms, null, new Handler(null, done), delay);
+      const props: Record<string, unknown> = Object.fromEntries(KEYS.slice(0, keys).map((k, j) => [k, end(to, j)]));
+      if (updated) props.update = new Handler(null, () => updates.push(`${Tween.manager.now}:${run.seq}`));
+      const t = Tween.to(o, props, ms, ease, new Handler(null, done), delay);
       return { run, t };
     };
-    // delays on whole frames, so that some start exactly at a frame; every 17th takes no time at all
-    const ms = (i: number) => (i % 17 === 5 ? 0 : 50 + ((i * 23) % 200));
+    // delays on whole frames, so that some start exactly at a frame; every 17th takes no time at all, the paused
+    // ones are long enough to move on after their pause
+    const ms = (i: number) => (i % 17 === 5 ? 0 : 50 + ((i * 23) % 200) + (i % 11 === 3 ? 400 : 0));
     const tweens = Array.from({ length: 150 }, (_, i) => ({
       i,
-      ...start(i, { x: 0 }, 100, ms(i), ((i * 7) % 60) * 10),
+      ...start(i, { x: 0, y: 0, w: 0, alpha: 0 }, 100, ms(i), ((i * 7) % 60) * 10),
     }));
     const frames = 120;
     const want: string[] = [];
+    const wantUpdates: string[] = [];
     for (let f = 1; f <= frames; f++) {
       p.clock.advance(10);
       const now = Tween.manager.now;
       for (const w of tweens) {
-        if (f === 5 && w.i % 11 === 0) {
+        if (f === 25 && w.i % 11 === 3) {
           w.t.pause();
-          w.run.pause = [50, Number.POSITIVE_INFINITY];
-        } else if (f === 15 && w.i % 11 === 0) {
+          w.run.pause = [250, Number.POSITIVE_INFINITY];
+        } else if (f === 35 && w.i % 11 === 3) {
           w.t.resume();
-          w.run.pause = [50, 150];
+          w.run.pause = [250, 350];
         } else if (f === 8 && w.i % 13 === 0) {
           w.t.clear();
           w.run.clearedAt = now;
@@ -379,15 +403,25 @@ describe("tween", () => {
         return at - r.start;
       };
       for (const r of plans) {
-        const e = r.ms === 0 ? Number(ran(r, now) >= 0) : Math.min(Math.max(ran(r, now) / r.ms, 0), 1);
+        const x = r.ms === 0 ? Number(ran(r, now) >= 0) : Math.min(Math.max(ran(r, now) / r.ms, 0), 1);
+        const e = r.ease === null || x === 0 || x === 1 ? x : r.ease(ran(r, now), 0, 1, r.ms);
         const latest = plans.filter((q) => q.o === r.o && q.since < now).pop();
-        if (latest === r) expect([r.seq, r.o.x]).toEqual([r.seq, expect.closeTo(r.from + (r.to - r.from) * e, 6)]);
+        if (latest === r)
+          for (let k = 0; k < r.keys; k++) {
+            const want = r.from[k] + (end(r.to, k) - r.from[k]) * e;
+            expect([r.seq, KEYS[k], r.o[KEYS[k]]]).toEqual([r.seq, KEYS[k], expect.closeTo(want, 6)]);
+          }
         const first = now - 10 <= r.since;
-        if (r.clearedAt === undefined && now > r.since && ran(r, now) >= r.ms && (first || ran(r, now - 10) < r.ms))
-          want.push(`${now}:${r.seq}`);
+        const notDone = first || ran(r, now - 10) < r.ms;
+        if (r.clearedAt === undefined && now > r.since && ran(r, now) >= r.ms && notDone) want.push(`${now}:${r.seq}`);
+        const paused = r.pause !== undefined && now > r.pause[0] && now <= r.pause[1];
+        const on = now > r.since && !paused && (r.clearedAt === undefined || now <= r.clearedAt) && ran(r, now) >= 0;
+        if (r.updated && on && notDone) wantUpdates.push(`${now}:${r.seq}`);
       }
     }
     expect(got).toEqual(want);
+    expect(updates).toEqual(wantUpdates);
+    expect(wantUpdates.length).toBeGreaterThan(300);
     expect(want.length).toBeGreaterThan(150);
   });
 

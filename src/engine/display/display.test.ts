@@ -151,40 +151,53 @@ describe("mouse events", () => {
 });
 
 describe("tree", () => {
-  it("keeps the children in the order a stable sort by z-order after every change would give", () => {
-    // a small range of depths makes many ties, where stability decides the order
-    let seed = 7;
-    const rand = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % n;
-    };
-    const parent = new Node();
-    const model: Node[] = [];
-    const stableSort = () => model.sort((a, b) => a.zOrder - b.zOrder);
-    for (let step = 0; step < 400; step++) {
-      const op = rand(4);
-      if (op === 0 || model.length < 3) {
-        const n = new Node();
-        n.name = `n${step}`;
-        n.zOrder = rand(5);
-        const at = rand(model.length + 1);
-        parent.addChildAt(n, at);
-        model.splice(at, 0, n);
-        stableSort();
-      } else if (op === 1) {
-        const n = model[rand(model.length)];
-        const at = rand(model.length);
-        parent.addChildAt(n, at);
-        model.splice(model.indexOf(n), 1);
-        model.splice(at, 0, n);
-        stableSort();
-      } else {
-        model[rand(model.length)].zOrder = rand(5);
-        stableSort();
+  // A small range of depths makes many ties, where stability decides the order; small moves in a wide range are
+  // a map's hops, which mostly pass a neighbour or two (and sometimes many at equal depth). Children also come and
+  // go between the moves.
+  it.each([
+    { depths: 5, move: 0 },
+    { depths: 60, move: 3 },
+  ])(
+    "keeps the children in the order a stable sort by z-order after every change would give ($depths depths, moves of $move)",
+    ({ depths, move }) => {
+      let seed = 7;
+      const rand = (n: number) => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % n;
+      };
+      const parent = new Node();
+      const model: Node[] = [];
+      const stableSort = () => model.sort((a, b) => a.zOrder - b.zOrder);
+      for (let step = 0; step < 400; step++) {
+        const op = rand(5);
+        if (op === 4 && model.length > 3) {
+          const n = model[rand(model.length)];
+          parent.removeChild(n);
+          model.splice(model.indexOf(n), 1);
+        } else if (op === 0 || model.length < 3) {
+          const n = new Node();
+          n.name = `n${step}`;
+          n.zOrder = rand(depths);
+          const at = rand(model.length + 1);
+          parent.addChildAt(n, at);
+          model.splice(at, 0, n);
+          stableSort();
+        } else if (op === 1) {
+          const n = model[rand(model.length)];
+          const at = rand(model.length);
+          parent.addChildAt(n, at);
+          model.splice(model.indexOf(n), 1);
+          model.splice(at, 0, n);
+          stableSort();
+        } else {
+          const n = model[rand(model.length)];
+          n.zOrder = move === 0 ? rand(depths) : n.zOrder + rand(2 * move + 1) - move;
+          stableSort();
+        }
+        expect(parent.children.map((c) => c.name)).toEqual(model.map((c) => c.name));
       }
-      expect(parent.children.map((c) => c.name)).toEqual(model.map((c) => c.name));
-    }
-  });
+    },
+  );
 
   it("display and undisplay reach the subtree; z-order sorts stably; destroy clears timers", () => {
     const a = new Node();
