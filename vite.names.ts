@@ -133,8 +133,8 @@ const UNDERSCORED = /\.\s*(_[A-Za-z][\w$]*)/g;
  *   or name in a text, that is a word of `outside`, or that is (with or without its `_`) a word of a text of the
  *   packages or our sources: a name put together from a text (`_${key}`) stays as written too.
  * - The public methods `methods.names` (those of vite.members.ts), but none that is a word of a text of our
- *   sources, of `packages`, of `outside` or of `methods.outside` (the host pages, which call the game by name and
- *   are built apart).
+ *   sources, of `packages` or of `methods.outside`: the host pages, which call the game by name and are built apart,
+ *   and what of `outside` meets the built scripts (tests that run from the sources do not).
  */
 export function shortNamesFor(
   sources: Array<{ file: string; code: string }>,
@@ -175,7 +175,6 @@ export function shortNamesFor(
       name.length > 2 &&
       !privateOnes.has(name) &&
       !members.texts.has(name) &&
-      !elsewhere.has(name) &&
       !hosts.has(name) &&
       !packageWords.has(name),
   );
@@ -253,19 +252,27 @@ export async function memberNames(): Promise<Map<string, string>> {
   const game = sources.filter((s) => s.file.startsWith(join(ROOT, "src")));
   const methods = await checkedMethods(join(ROOT, "tsconfig.json"), game);
   const ours = new Set(sources.map((s) => s.file));
-  const outside = [
+  const outsideFiles = [
     // our tests, benchmarks and stand-ins, and what is left of src and shell (their tests and test pages)
     ...["src", "shell", "e2e", "bench", "tests", "devserver"].flatMap((d) =>
       filesUnder(join(ROOT, d), (f) => /\.(ts|mts|js|mjs|html)$/.test(f) && !ours.has(f)),
     ),
     ...["data", "res"].flatMap((d) => filesUnder(join(ROOT, d), (f) => f.endsWith(".json"))),
     ...libFiles(),
-  ].map((f) => readFileSync(f, "utf8"));
+  ];
+  const outside = outsideFiles.map((f) => readFileSync(f, "utf8"));
+  // Unit and integration tests run on the sources, never on the built scripts: only the browser tests and the
+  // benchmarks (which open built pages), the stand-ins, the data and the browser's names meet the short names.
+  const fromSources = (f: string) =>
+    f.startsWith(join(ROOT, "tests")) || (/\.test\.ts$/.test(f) && !f.startsWith(join(ROOT, "e2e")));
   const packages = packageDirs()
     .flatMap((d) => filesUnder(d, (f) => /\.(m|c)?js$/.test(f)))
     .map((file) => ({ file, code: readFileSync(file, "utf8") }));
   // the host pages' scripts are built apart, without this pass
-  const hosts = sources.filter((s) => !game.includes(s)).map((s) => s.code);
+  const hosts = [
+    ...sources.filter((s) => !game.includes(s)).map((s) => s.code),
+    ...outsideFiles.filter((f) => !fromSources(f)).map((f) => readFileSync(f, "utf8")),
+  ];
   return shortNamesFor(sources, outside, packages, { names: methods.names, outside: hosts });
 }
 

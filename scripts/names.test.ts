@@ -80,6 +80,25 @@ describe("which private names the game's scripts shorten", () => {
   });
 });
 
+describe("which public methods the game's scripts shorten (of those vite.members.ts lets through)", () => {
+  const DIAL = "export class Dial { turn(): void {} spin(): void {} }";
+  it.each([
+    ["only our code calls them: shortened", {}, ["spin", "turn"]],
+    ["a word of a host page, a browser test or the browser's", { meets: ["dial.turn()"] }, ["spin"]],
+    ["a word of a text of ours", { code: 'export const k = "spin";' }, ["turn"]],
+    ["a word of a package", { pkg: "x.spin = 1;" }, ["turn"]],
+    ["a word of a test that runs on the sources only", { outside: ["dial.spin()"] }, ["spin", "turn"]],
+  ])("%s", (_what, c: { meets?: string[]; code?: string; pkg?: string; outside?: string[] }, shortened) => {
+    const names = shortNamesFor(
+      [DIAL, c.code ?? ""].map((code, i) => ({ file: `m${i}.ts`, code })),
+      c.outside ?? [],
+      c.pkg === undefined ? [] : [{ file: "p.mjs", code: c.pkg }],
+      { names: new Set(["turn", "spin"]), outside: c.meets ?? [] },
+    );
+    expect([...names.keys()].sort()).toEqual(shortened);
+  });
+});
+
 describe("the pass after the minifier", () => {
   /** The code of every chunk after the pass, as the build would write it. */
   async function after(names: Map<string, string>, chunks: Record<string, string>, compress = true) {
