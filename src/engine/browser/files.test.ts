@@ -103,6 +103,10 @@ class FakeSocket {
   close() {}
 }
 
+const drain = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
 /** Animation frames run by the test: each frame's callbacks in order, the microtasks drained after each, as a browser does. */
 function fakeFrames() {
   let next = 1;
@@ -117,14 +121,10 @@ function fakeFrames() {
     queued = new Map();
     for (const cb of now.values()) {
       cb(t);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
+      await drain();
     }
   };
 }
-
-const drain = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 /** The browser platform in Node: the globals its parts touch when made, and fakes for pictures, sockets and frames. */
 async function browserPlatform() {
