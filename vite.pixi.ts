@@ -399,6 +399,16 @@ const CUT = new Map<string, ReadonlyArray<readonly [string, string]>>([
         "    } else if (glTexture.target === gl.TEXTURE_2D_ARRAY || glTexture.target === gl.TEXTURE_3D) {",
         "    } else {",
       ],
+      // and of one level (see TextureSource): no mipmaps to count, allocate or generate
+      [
+        "    if (source.autoGenerateMipmaps && (this._renderer.context.supports.nonPowOf2mipmaps",
+        "    source._gpuData[this._renderer.uid] = glTexture;",
+      ],
+      ["    this._applyMipRange(glTexture, source);\n    if (source.autoGenerateMipmaps", "\n  }\n  onUpdateMipmaps("],
+      [
+        "    let w = Math.max(source.pixelWidth >> 1, 1);\n    let h = Math.max(source.pixelHeight >> 1, 1);\n    for (let level = 1;",
+        "\n  }\n",
+      ],
     ],
   ],
   [
@@ -553,6 +563,12 @@ export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>
       [
         "    this.format = options.format;",
         '    if (options.format.endsWith("int")) throw new Error("integer textures are not part of this build");\n    this.format = options.format;',
+      ],
+      // and of one level: no texture has mipmaps (the stage is drawn at its own scale)
+      [
+        "    this.mipLevelCount = options.mipLevelCount;",
+        "    if (options.autoGenerateMipmaps || options.mipLevelCount > 1)\n" +
+          '      throw new Error("mipmaps are not part of this build");\n    this.mipLevelCount = options.mipLevelCount;',
       ],
     ],
   ],
@@ -730,6 +746,7 @@ export const METHODS = new Map<string, readonly string[]>([
       "_bindSampler",
       "_initSampler",
       "_getGlSampler",
+      "_applyMipRange",
     ],
   ],
   [
@@ -808,7 +825,27 @@ export const METHODS = new Map<string, readonly string[]>([
   ["utils/pool/GlobalResourceRegistry.mjs", ["get registeredCount"]],
 ]);
 
-function withoutMethods(file: string, code: string, names: readonly string[]): string {
+/**
+ * PixiJS classes whose named methods fail loudly, their code left out: the debug texts of shapes, points, matrices,
+ * bounds and states (`toString`, which a template or a `+ ""` calls too, so a method left out would answer
+ * "[object Object]" without a word).
+ */
+export const REFUSED = new Map<string, readonly string[]>(
+  [
+    "maths/point/ObservablePoint.mjs",
+    "maths/point/Point.mjs",
+    "maths/shapes/Circle.mjs",
+    "maths/shapes/Ellipse.mjs",
+    "maths/shapes/Polygon.mjs",
+    "maths/shapes/Rectangle.mjs",
+    "maths/shapes/RoundedRectangle.mjs",
+    "maths/matrix/Matrix.mjs",
+    "scene/container/bounds/Bounds.mjs",
+    "rendering/renderers/shared/state/State.mjs",
+  ].map((part) => [part, ["toString"]]),
+);
+
+function withoutMethods(file: string, code: string, names: readonly string[], refuse = false): string {
   const lines = code.split("\n");
   for (const name of names) {
     const head = `  ${name}(`;
@@ -817,7 +854,8 @@ function withoutMethods(file: string, code: string, names: readonly string[]): s
     const end = at < 0 ? -1 : lines.findIndex((l, i) => i > at && (l === "  }" || l === "  },"));
     if (at < 0 || end < 0 || lines.findIndex((l, i) => i > at && l.startsWith(head)) >= 0)
       throw new Error(`${file} no longer reads the method ${name}`);
-    lines.splice(at, end + 1 - at);
+    const refusal = [`  ${name}() {`, `    throw new Error("PixiJS's ${name} is not part of this build");`, "  }"];
+    lines.splice(at, end + 1 - at, ...(refuse ? refusal : []));
   }
   return lines.join("\n");
 }
@@ -993,9 +1031,9 @@ function refused(name: string, what: string): string {
 }
 
 // a module read in a form of its own is in no other table: the other's change would be silently lost; the tables
-// that change the package's text apply one after the other (methods, imports, cuts, replacements)
+// that change the package's text apply one after the other (methods, refused methods, imports, cuts, replacements)
 for (const [whole, others] of [
-  [PARTS, [METHODS, TRIMMED, CUT, REPLACED]],
+  [PARTS, [METHODS, REFUSED, TRIMMED, CUT, REPLACED]],
   [PACKAGE_PARTS, [PACKAGE_CUT, PACKAGE_REPLACED]],
 ] as const)
   for (const part of whole.keys())
@@ -1013,6 +1051,7 @@ function changed(file: string, part: string, steps: ReadonlyArray<readonly [Map<
 type Step = (file: string, code: string, entry: never) => string;
 const LIB_STEPS = [
   [METHODS, withoutMethods],
+  [REFUSED, (file: string, code: string, names: readonly string[]) => withoutMethods(file, code, names, true)],
   [TRIMMED, trimmed],
   [CUT, cut],
   [REPLACED, replaced],

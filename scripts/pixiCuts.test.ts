@@ -3,7 +3,7 @@ import { join, relative, resolve } from "node:path";
 import { SyntaxKind } from "typescript/ast";
 import { API } from "typescript/sync";
 import { describe, expect, it } from "vitest";
-import { METHODS, REPLACED, TRIMMED } from "../vite.pixi";
+import { METHODS, REFUSED, REPLACED, TRIMMED } from "../vite.pixi";
 
 // The game script's PixiJS goes without the methods and systems vite.pixi.ts leaves out, while the unit tests run
 // PixiJS as it is: a call the game's code makes to one of them passes every unit test and fails in the game only.
@@ -14,8 +14,11 @@ const LIB = join(ROOT, "node_modules/pixi.js/lib");
 
 /** Cut members by the declaration file they are declared in (lib-relative, without the extension). */
 const cutMembers = new Map<string, Set<string>>();
-for (const [part, names] of METHODS)
-  cutMembers.set(part.replace(/\.mjs$/, ""), new Set(names.map((n) => n.replace(/^(get|set) /, ""))));
+for (const [part, names] of [...METHODS, ...REFUSED]) {
+  const members = cutMembers.get(part.replace(/\.mjs$/, "")) ?? new Set<string>();
+  for (const n of names) members.add(n.replace(/^(get|set|static) /, ""));
+  cutMembers.set(part.replace(/\.mjs$/, ""), members);
+}
 /** Systems the renderer goes without: any member of theirs. */
 const cutClasses = new Set<string>([...TRIMMED.values()].flat());
 for (const pairs of REPLACED.values())

@@ -316,6 +316,27 @@ describe("shaders, render groups and textures of the game's PixiJS", () => {
   });
 });
 
+describe("debug texts of the game's PixiJS", () => {
+  it.each([
+    ["maths/point/Point.mjs", "Point", [1, 2]],
+    ["maths/point/ObservablePoint.mjs", "ObservablePoint", [{ _onUpdate() {} }, 1, 2]],
+    ["maths/shapes/Rectangle.mjs", "Rectangle", [0, 0, 4, 3]],
+    ["maths/shapes/Circle.mjs", "Circle", [0, 0, 2]],
+    ["maths/shapes/Ellipse.mjs", "Ellipse", [0, 0, 2, 1]],
+    ["maths/shapes/Polygon.mjs", "Polygon", [[0, 0, 4, 0, 0, 3]]],
+    ["maths/shapes/RoundedRectangle.mjs", "RoundedRectangle", [0, 0, 4, 3, 1]],
+    ["maths/matrix/Matrix.mjs", "Matrix", []],
+    ["scene/container/bounds/Bounds.mjs", "Bounds", [0, 0, 4, 3]],
+    ["rendering/renderers/shared/state/State.mjs", "State", []],
+  ])("%s refuses to be written as text, which PixiJS writes", async (file, name, args) => {
+    const make = async (load: (f: string) => Promise<Record<string, unknown>>) =>
+      new ((await load(`${LIB}/${file}`))[name] as new (...a: unknown[]) => object)(...(args as unknown[]));
+    expect(String(await make((f) => import(f)))).toMatch(/^\[pixi\.js/);
+    const mine = await make((f) => server.ssrLoadModule(f));
+    expect(() => `${mine}`).toThrow(/PixiJS's toString is not part of this build/);
+  });
+});
+
 describe("label styles of the game's PixiJS", () => {
   const look = (s: Style) =>
     JSON.stringify(

@@ -86,6 +86,14 @@ describe("textures of the game's PixiJS", () => {
     expect(() => new built.TextureSource(options)).toThrow(/textures other than 2D are not part of this build/);
   });
 
+  it.each<[string, object]>([
+    ["mipmaps made for it", { width: 8, height: 8, autoGenerateMipmaps: true }],
+    ["levels of its own", { width: 8, height: 8, mipLevelCount: 4 }],
+  ])("refuses a texture with %s, which PixiJS makes", (_, options) => {
+    expect(new own.TextureSource(options).mipLevelCount).toBeGreaterThanOrEqual(1);
+    expect(() => new built.TextureSource(options)).toThrow(/mipmaps are not part of this build/);
+  });
+
   it("refuses integer textures, which PixiJS makes", () => {
     for (const make of [
       (m: Modules) => new m.TextureSource({ format: "rgba32uint", width: 2, height: 2 }),
