@@ -240,6 +240,18 @@ BlendModePipe.extension = {
   ],
   // no texture is seen through a view of its own (views are of layered textures, see TextureSource)
   ["rendering/renderers/shared/texture/TextureView.mjs", refusedClass("TextureView", "texture views")],
+  // no program has uniform blocks (no uniform buffers, see UniformGroup): one that has fails loudly when linked
+  [
+    "rendering/renderers/gl/shader/program/getUboData.mjs",
+    [
+      "export function getUboData(program, gl) {",
+      "  if (gl.ACTIVE_UNIFORM_BLOCKS && gl.getProgramParameter(program, gl.ACTIVE_UNIFORM_BLOCKS) > 0)",
+      '    throw new Error("uniform buffers are not part of this build");',
+      "  return {};",
+      "}",
+      "",
+    ].join("\n"),
+  ],
   // no banner in the console
   ["utils/sayHello.mjs", "export function sayHello() {}\n"],
   // the WebGL renderer draws with WebGL programs alone: no WebGPU program is made (and its source parsed) beside one
@@ -822,6 +834,8 @@ export const METHODS = new Map<string, readonly string[]>([
   ["rendering/renderers/shared/texture/Texture.mjs", ["get baseTexture"]],
   ["rendering/renderers/shared/texture/sources/CanvasSource.mjs", ["get context2D"]],
   ["rendering/renderers/gpu/shader/BindGroup.mjs", ["_touch", "get _touchKeys"]],
+  // which outputs a program writes matters only to a render target of several colour textures (see CUT)
+  ["rendering/renderers/gl/shader/GlProgram.mjs", ["get fragmentOutputMask"]],
   ["utils/pool/GlobalResourceRegistry.mjs", ["get registeredCount"]],
 ]);
 

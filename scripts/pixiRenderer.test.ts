@@ -316,6 +316,27 @@ describe("shaders, render groups and textures of the game's PixiJS", () => {
   });
 });
 
+describe("uniform blocks of the game's PixiJS", () => {
+  const UBO = `${LIB}/rendering/renderers/gl/shader/program/getUboData.mjs`;
+  type UboData = (program: unknown, gl: unknown) => Record<string, unknown>;
+  /** A context whose linked program has `blocks` uniform blocks; WebGL 1 has no such query. */
+  const gl = (blocks: number, webgl2 = true) => ({
+    ...(webgl2 ? { ACTIVE_UNIFORM_BLOCKS: 0x8a36, UNIFORM_BLOCK_DATA_SIZE: 0x8a40 } : {}),
+    getProgramParameter: () => blocks,
+    getActiveUniformBlockName: (_: unknown, i: number) => `block${i}`,
+    getUniformBlockIndex: (_: unknown, name: string) => Number(name.slice(5)),
+    getActiveUniformBlockParameter: () => 64,
+  });
+
+  it("reads a program without uniform blocks as PixiJS does, and refuses one with them", async () => {
+    const mine = (await server.ssrLoadModule(UBO)).getUboData as UboData;
+    const theirs = (await import(UBO)).getUboData as UboData;
+    for (const context of [gl(0), gl(0, false)]) expect(mine("program", context)).toEqual(theirs("program", context));
+    expect(Object.keys(theirs("program", gl(2)))).toHaveLength(2);
+    expect(() => mine("program", gl(2))).toThrow(/uniform buffers are not part of this build/);
+  });
+});
+
 describe("debug texts of the game's PixiJS", () => {
   it.each([
     ["maths/point/Point.mjs", "Point", [1, 2]],
