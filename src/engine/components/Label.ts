@@ -18,6 +18,8 @@ const TEXT_PROPS = [
   "underline",
   "overflow",
 ] as const;
+/** A text property a label hands on (literal names: only these are read from the text field by name). */
+export type TextProp = (typeof TEXT_PROPS)[number];
 
 /** A text label (its text passes the translation hook of the text field). */
 export class Label extends Component {
@@ -68,10 +70,10 @@ export class Label extends Component {
   }
 
   /** Where the forwarded text properties go (an input keeps its own colour while it shows its prompt). */
-  protected getTextProp(key: string): unknown {
+  protected getTextProp(key: TextProp): unknown {
     return (this.textField as unknown as Record<string, unknown>)[key];
   }
-  protected setTextProp(key: string, v: unknown): void {
+  protected setTextProp(key: TextProp, v: unknown): void {
     (this.textField as unknown as Record<string, unknown>)[key] = v;
     this.applyAnchor();
   }

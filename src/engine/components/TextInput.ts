@@ -1,7 +1,7 @@
 import { Engine } from "../Engine";
 import { Events, type InputEvent } from "../Event";
 import { settings } from "../settings";
-import { Label } from "./Label";
+import { Label, type TextProp } from "./Label";
 import { registerLayoutType } from "./layout";
 
 /** What shows a real text editor over an input while it has the focus (the browser sets one). */
@@ -109,10 +109,10 @@ export class TextInput extends Label {
     this.event(Events.ENTER, this._value);
   }
 
-  protected override getTextProp(key: string): unknown {
+  protected override getTextProp(key: TextProp): unknown {
     return key === "color" ? this._color : super.getTextProp(key);
   }
-  protected override setTextProp(key: string, v: unknown): void {
+  protected override setTextProp(key: TextProp, v: unknown): void {
     if (key === "color") {
       this._color = String(v);
       this.showValue();

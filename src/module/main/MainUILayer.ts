@@ -80,7 +80,7 @@ const BOOST_MALL_ROW = 503;
 const REVENGE_ROW = 59;
 
 /** Fixed buttons and the function each is bound to. */
-export const FIXED_BUTTONS: ReadonlyArray<[string, number]> = [
+export const FIXED_BUTTONS = [
   ["lotteryBtn", 1],
   ["recruitBtn", 2],
   ["socialBtn", 3],
@@ -97,7 +97,7 @@ export const FIXED_BUTTONS: ReadonlyArray<[string, number]> = [
   ["christmasBtn", 29],
   ["gatherBtn", 30],
   ["winterBtn", 31],
-];
+] as const satisfies ReadonlyArray<readonly [string, number]>;
 
 /** The window each function opens, for the fixed buttons and the items of the right column. */
 export const FUNC_WINDOWS: ReadonlyMap<number, number> = new Map([
@@ -139,7 +139,7 @@ const LEFT_COLUMN = [
   "christmasBtn",
   "gatherBtn",
   "winterBtn",
-];
+] as const;
 
 function bus() {
   return GlobalData.dispatcher;
