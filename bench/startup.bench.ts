@@ -67,8 +67,8 @@ async function load(browser: Browser, url: string, probe?: string): Promise<numb
 }
 
 // Runs in the game page: on every animation frame, looks whether the map scene is shown with all its pictures, then
-// waits for the first frame from then on that draws (a frame in which the first draw of the shown stage is held draws nothing) and stamps
-// two frames after it. (A string, so that the bundler's helpers stay out of the page.)
+// waits for the first frame from then on that draws (a frame in which the first draw of the shown stage is held
+// draws nothing) and stamps two frames after it. (A string, so that the bundler's helpers stay out of the page.)
 const MAP_PROBE = `(() => {
   let complete = -1;
   const tick = () => {
