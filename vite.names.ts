@@ -271,7 +271,7 @@ export async function memberNames(): Promise<Map<string, string>> {
   // the host pages' scripts are built apart, without this pass
   const hosts = [
     ...sources.filter((s) => !game.includes(s)).map((s) => s.code),
-    ...outsideFiles.filter((f) => !fromSources(f)).map((f) => readFileSync(f, "utf8")),
+    ...outside.filter((_, i) => !fromSources(outsideFiles[i])),
   ];
   return shortNamesFor(sources, outside, packages, { names: methods.names, outside: hosts });
 }
