@@ -314,25 +314,43 @@ export interface ProbePage {
   close(): Promise<void>;
 }
 
-export async function probePage(name: string): Promise<ProbePage> {
-  const built = await buildPage(resolve(import.meta.dirname, "pages", name));
-  const pages = await serveStatic([built.dir, "."]);
+/** A page folder built by itself, served (with `alsoServe` behind it) and a browser launched for it. */
+export interface ServedPage {
+  browser: Browser;
+  /** The address of the built page's folder, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function servePage(root: string, alsoServe: string[] = ["."]): Promise<ServedPage> {
+  const built = await buildPage(root);
+  const pages = await serveStatic([built.dir, ...alsoServe]);
   const browser = await launchBrowser();
   return {
     browser,
+    url: pages.url,
+    async close() {
+      await browser.close();
+      await pages.close();
+      built.cleanup();
+    },
+  };
+}
+
+export async function probePage(name: string): Promise<ProbePage> {
+  const served = await servePage(resolve(import.meta.dirname, "pages", name));
+  const { browser } = served;
+  return {
+    browser,
     async open() {
-      const opened = await openPage(browser, `${pages.url}index.html`);
+      const opened = await openPage(browser, `${served.url}index.html`);
       await opened.page.waitForFunction((n) => (window as any)[n] !== undefined, name, { timeout: 30_000 });
       await manualClock(opened.page);
       return opened;
     },
     call: (page, method, ...args) =>
       page.evaluate(([n, m, a]) => (window as any)[n][m](...a), [name, method, args] as const),
-    async close() {
-      await browser.close();
-      await pages.close();
-      built.cleanup();
-    },
+    close: () => served.close(),
   };
 }
 

@@ -3,21 +3,17 @@
 // and the two pictures must be the same.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPage, expectNoErrors, launchBrowser, openPage, type Served, serveStatic } from "./browser";
+import { expectNoErrors, openPage, type ServedPage, servePage } from "./browser";
 
+let served: ServedPage;
 let browser: Browser;
-let server: Served;
-let built: { dir: string; cleanup(): void };
 
 beforeAll(async () => {
-  built = await buildPage("e2e/pages/field");
-  server = await serveStatic([built.dir, "."]);
-  browser = await launchBrowser();
+  served = await servePage("e2e/pages/field");
+  browser = served.browser;
 }, 120_000);
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  built?.cleanup();
+  await served?.close();
 });
 
 interface Compared {
@@ -46,7 +42,7 @@ const frames = (page: Page, n: number) =>
   );
 
 async function openField(n: number, query = "") {
-  const opened = await openPage(browser, `${server.url}index.html?n=${n}${query}`);
+  const opened = await openPage(browser, `${served.url}index.html?n=${n}${query}`);
   await opened.page.waitForFunction(() => (window as any).__stage?.picturesPending("gameScene") === 0, null, {
     timeout: 60_000,
   });

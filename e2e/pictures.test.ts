@@ -1,29 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  buildPage,
-  comparePngs,
-  expectNoErrors,
-  launchBrowser,
-  nextFrames,
-  openPage,
-  type Served,
-  serveStatic,
-} from "./browser";
+import { comparePngs, expectNoErrors, nextFrames, openPage, type ServedPage, servePage } from "./browser";
 
+let served: ServedPage;
 let browser: Browser;
-let server: Served;
-let built: { dir: string; cleanup(): void };
 
 beforeAll(async () => {
-  built = await buildPage("e2e/pages/pictures");
-  server = await serveStatic([built.dir]);
-  browser = await launchBrowser();
+  served = await servePage("e2e/pages/pictures", []);
+  browser = served.browser;
 }, 120_000);
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  built?.cleanup();
+  await served?.close();
 });
 
 interface Drawn {
@@ -58,7 +45,7 @@ async function onPictures<T>(
     settled: () => Promise<unknown>;
   }) => Promise<T>,
 ): Promise<T> {
-  const opened = await openPage(browser, `${server.url}index.html?${query}`);
+  const opened = await openPage(browser, `${served.url}index.html?${query}`);
   try {
     const page = opened.page;
     await page.waitForFunction(() => (window as unknown as { picturesReady?: boolean }).picturesReady === true);
