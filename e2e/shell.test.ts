@@ -130,7 +130,16 @@ describe("test page", () => {
     });
     await page.waitForFunction(() => (window as any).ZUNDRA_APP_CONTROL.progressFinished === true);
     expect(await page.textContent("#proLabel")).toBe("Connecting to server...");
-    expect(posted("/index/client/loader").map((p) => p.body.step)).toEqual(["15", "1"]);
+    // two requests of their own: the order they reach the backend in is the network's, not the page's
+    await expect
+      .poll(
+        () =>
+          posted("/index/client/loader")
+            .map((p) => p.body.step)
+            .sort(),
+        POLL,
+      )
+      .toEqual(["1", "15"]);
     expect(posted("/index/client/info")).toHaveLength(1);
     await screenshot(page, "shell-test-page");
     expectNoErrors(opened);
