@@ -277,6 +277,21 @@ export async function memberNames(): Promise<Map<string, string>> {
 }
 
 /** The pass after the minifier: the private names shortened (`names`), then terser's compression. */
+/**
+ * The script's outer function, which runs at once, in parentheses: V8 then compiles it with the script, off the main
+ * thread, where otherwise it only pre-parses it and compiles it once more on the main thread when it is called (about
+ * a third of the game script's first run). The minifier drops them. Inner functions stay as they are: put in
+ * parentheses too, they are compiled in full whenever the function around them is, and the start gets slower.
+ */
+export function parenthesizeEntry(code: string, file: string): string {
+  const [first] = parseAst(code, { sourceType: "script" }, file).body;
+  const call = first?.type === "VariableDeclaration" ? first.declarations[0]?.init : null;
+  if (call?.type !== "CallExpression" || call.callee.type !== "FunctionExpression") return code;
+  const { start, end } = call.callee;
+  if (code.slice(0, start).trimEnd().endsWith("(")) return code;
+  return `${code.slice(0, start)}(${code.slice(start, end)})${code.slice(end)}`;
+}
+
 export function afterMinify(names: Map<string, string>, compress = true): Plugin {
   const include = new RegExp(`^(?:${[...names.keys()].map((n) => n.replaceAll("$", "\\$")).join("|")})$`);
   const cache = Object.fromEntries(names);
@@ -305,7 +320,7 @@ export function afterMinify(names: Map<string, string>, compress = true): Plugin
             mangle: false,
           });
           if (r.code === undefined) throw new Error(`${chunk.fileName}: terser gave no code`);
-          code = r.code;
+          code = parenthesizeEntry(r.code, chunk.fileName);
         }
         chunk.code = code;
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { afterMinify, shortNamesFor } from "../vite.names";
+import { afterMinify, parenthesizeEntry, shortNamesFor } from "../vite.names";
 
 const COUNTER = `export class Counter {
   private count = 0;
@@ -132,5 +132,23 @@ describe("the pass after the minifier", () => {
     };
     expect(run([GAME, WINDOW])).toEqual([2, 4, 4, 2]);
     expect(run([out["main.js"], out["win.js"]])).toEqual([2, 4, 4, 2]);
+  });
+});
+
+describe("the game script's outer function", () => {
+  const run = (code: string) => new Function(`${code};return ZooGame.word;`)();
+  it.each([
+    [
+      "a call assigned",
+      'var ZooGame=function(e){return e.word="动物园",e}({});',
+      'var ZooGame=(function(e){return e.word="动物园",e})({});',
+    ],
+    ["already in parentheses", 'var ZooGame=(function(e){return e.word="园",e})({});', null],
+    ["an arrow function", 'var ZooGame=(e=>(e.word="园",e))({});', null],
+    ["not a call", 'var ZooGame={word:"园"};', null],
+  ])("%s", (_what, code, wrapped) => {
+    const out = parenthesizeEntry(code, "main.js");
+    expect(out).toBe(wrapped ?? code);
+    expect(run(out)).toBe(run(code));
   });
 });
