@@ -62,13 +62,37 @@ export class NodeLook {
   scrollRect: Rect | null = null;
   cacheAs: CacheAs = "none";
   blendMode = "";
+  /**
+   * The children added, moved or removed since the renderer last placed this node's children, so that it can move
+   * only those (a field of many where a few pass each other each frame); `movedAll` when there were too many.
+   */
+  moved: Node[] | null = null;
+  movedAll = false;
 }
+
+/** How many children a frame may move before the renderer places them all again. */
+const MOVED_MOST = 32;
 
 /** Queues a node for the renderer with the given change bits (once until the next drain). */
 function mark(node: Node, t: NodeLook, flags: number): void {
   if (!changes.tracking) return;
   if (t.dirty === 0) changes.nodes.push(node);
   t.dirty |= flags;
+}
+
+/** Queues a node whose children changed, noting which child came, went or moved. */
+function markChild(node: Node, child: Node): void {
+  if (!changes.tracking) return;
+  const t = node._t;
+  if (!t.movedAll) {
+    const moved = t.moved;
+    if (moved === null) t.moved = [child];
+    else if (moved.length >= MOVED_MOST) {
+      t.movedAll = true;
+      moved.length = 0;
+    } else if (moved[moved.length - 1] !== child) moved.push(child);
+  }
+  mark(node, t, Dirty.Children);
 }
 
 const tmpMatrix = new Matrix();
@@ -430,8 +454,8 @@ export class Node extends EventDispatcher {
       if (at !== index) {
         kids.splice(at, 1);
         kids.splice(index, 0, child);
+        markChild(this, child);
         this.reorderChild(child);
-        this.markDirty(Dirty.Children);
       }
       return child;
     }
@@ -439,8 +463,8 @@ export class Node extends EventDispatcher {
     if (index > kids.length) index = kids.length;
     kids.splice(index, 0, child);
     child.parent = this;
+    markChild(this, child);
     this.reorderChild(child);
-    this.markDirty(Dirty.Children);
     child.event(Events.ADDED, this);
     if (this._t.displayed) child.setDisplayed(true);
     this.childChanged(child);
@@ -458,7 +482,7 @@ export class Node extends EventDispatcher {
     if (child === undefined) return null;
     this.children.splice(index, 1);
     child.parent = null;
-    this.markDirty(Dirty.Children);
+    markChild(this, child);
     if (child._t.displayed) child.setDisplayed(false);
     child.event(Events.REMOVED, this);
     this.childChanged(child);
@@ -559,7 +583,7 @@ export class Node extends EventDispatcher {
     if (to > at) for (let i = at; i < to; i++) kids[i] = kids[i + 1];
     else for (let i = at; i > to; i--) kids[i] = kids[i - 1];
     kids[to] = child;
-    this.markDirty(Dirty.Children);
+    markChild(this, child);
   }
 
   /** Sends display/undisplay through the subtree when it joins or leaves the stage. */

@@ -83,6 +83,8 @@ export function freeView(view: Container): void {
 export interface SyncContext {
   textures: TextureCache;
   mirrorOf(node: Node): Mirror;
+  /** The mirror of a node if it has one (none is made). */
+  find(node: Node): Mirror | undefined;
   /** Mirrors waiting for a texture; rechecked every frame. */
   waiting: Set<Mirror>;
   now: number;
@@ -192,6 +194,7 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
   if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
   if (m.form !== "box") return;
   if (flags & (Dirty.Mask | Dirty.Misc)) syncMask(m, ctx);
+  if ((flags & SHAPE) === Dirty.Children && placeMoved(m, ctx)) return;
   if (flags & SHAPE) syncChildren(m, ctx);
 }
 
@@ -308,6 +311,9 @@ function syncTransform(m: Mirror): void {
 function syncChildren(m: Mirror, ctx: SyncContext): void {
   const v = m.view;
   const kids = m.node.children;
+  const look = m.look;
+  look.movedAll = false;
+  if (look.moved !== null) look.moved.length = 0;
   const lead: Container[] = [];
   // The sprite's drawing lies under its picture, both under the children.
   if (m.gfx !== null) lead.push(m.gfx);
@@ -322,6 +328,74 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
   for (let i = 0; i < kids.length; i++) want.push(ctx.mirrorOf(kids[i]).view);
   placeViews(v, want);
 }
+
+/** How many views a box draws of its own, in front of its children's. */
+function leadCount(m: Mirror): number {
+  let n = 0;
+  if (m.gfx !== null) n++;
+  if (m.pic !== null) n++;
+  if (m.text !== null) n++;
+  if (m.rich !== null) n++;
+  if (m.deco !== null) n++;
+  if (m.clip !== null) n++;
+  if (m.maskView !== null) n++;
+  if (m.scrollMask !== null) n++;
+  return n;
+}
+
+/**
+ * Places only the children that came, went or moved since the last placement (the node notes them), leaving the
+ * others' views where they are: a field of many children, a few of which pass each other each frame, is not read
+ * whole. The others keep their order among themselves, so each noted child that stays goes right after the view
+ * of the child before it, taken in the children's order. False (and all are placed) when the node noted too many
+ * or the views do not add up.
+ */
+function placeMoved(m: Mirror, ctx: SyncContext): boolean {
+  const look = m.look;
+  const moved = look.moved;
+  if (look.movedAll || moved === null || m.form !== "box") return false;
+  const v = m.view;
+  const node = m.node;
+  const kids = node.children;
+  const have = v.children;
+  const lead = leadCount(m);
+  const was = changingIn(v);
+  // Children that left: their views go (a view that another container took, or a freed one, is gone already).
+  let stay = 0;
+  for (let i = 0; i < moved.length; i++) {
+    const c = moved[i];
+    if (c.parent === node) {
+      const k = kids.indexOf(c);
+      let j = stay;
+      while (j > 0 && at[j - 1] > k) j--;
+      if (j > 0 && at[j - 1] === k) continue;
+      for (let q = stay; q > j; q--) at[q] = at[q - 1];
+      at[j] = k;
+      stay++;
+      continue;
+    }
+    const cm = ctx.find(c);
+    if (cm !== undefined && cm.view.parent === v) v.removeChild(cm.view);
+  }
+  // The rest, in the children's order, each right after the view before it.
+  for (let i = 0; i < stay; i++) {
+    const k = at[i];
+    const w = ctx.mirrorOf(kids[k]).view;
+    const prev = k === 0 ? lead - 1 : have.indexOf(ctx.mirrorOf(kids[k - 1]).view);
+    if (prev === -1 && k > 0) break;
+    const cur = w.parent === v ? have.indexOf(w) : -1;
+    if (cur !== prev + 1) v.addChildAt(w, cur !== -1 && cur < prev ? prev : prev + 1);
+  }
+  changingIn(was);
+  moved.length = 0;
+  return (
+    have.length === lead + kids.length &&
+    (kids.length === 0 || have[have.length - 1] === ctx.mirrorOf(kids[kids.length - 1]).view)
+  );
+}
+
+// Scratch of placeMoved: the places of the noted children that stay, ascending.
+const at = new Int32Array(64);
 
 /**
  * Brings a container's views to `want`, moving as few as it can: the views that keep their relative order (the

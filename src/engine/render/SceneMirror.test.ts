@@ -167,6 +167,101 @@ describe("views", () => {
     expect(labels()).toEqual(["a"]);
   });
 
+  // Children come, go, pass each other and change parents between frames, several at a time, while their boxes
+  // gain and lose pictures and children: after each sync every box's views are its own drawing, then its
+  // children's views in the children's order.
+  it("keeps every box's views in its children's order through random frames of changes", () => {
+    let seed = 11;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const root = new Node();
+    const boxes = [root, ...["p", "q", "r"].map((n, i) => root.addChild(sprite(n, i === 0 ? "ui/btn.png" : null)))];
+    const all: Node[] = [];
+    let made = 0;
+    const fresh = () => {
+      const n = sprite(`n${made++}`, rand(3) === 0 ? null : "ui/btn.png");
+      n.zOrder = rand(6);
+      all.push(n);
+      return n;
+    };
+    for (const b of boxes) for (let i = 0; i < 12; i++) b.addChild(fresh());
+    const sm = scene(root);
+    const live = () => all.filter((n) => !n._t.destroyed);
+    const pick = <T>(xs: T[]) => xs[rand(xs.length)];
+    const changesOf: (() => void)[] = [
+      () => pick(boxes).addChild(fresh()),
+      () => pick(boxes).addChildAt(fresh(), rand(14)),
+      () => pick(live()).removeSelf(),
+      () => pick(live()).destroy(),
+      // to another parent, sometimes one that is no child of the tree yet
+      () => pick(boxes).addChild(pick(live())),
+      () => {
+        const n = pick(live());
+        n.parent?.setChildIndex(n, rand(n.parent.numChildren));
+      },
+      () => (pick(live()).zOrder = rand(6)),
+      () => (pick(live()).zOrder = rand(6)),
+      () => {
+        // out and back within one frame
+        const n = pick(live());
+        const p = n.parent;
+        if (p === null) return;
+        n.removeSelf();
+        p.addChild(n);
+      },
+      // a picture comes or goes on a box or a child (a leaf becomes a box and back when children come and go)
+      () => ((pick(boxes) as Sprite).texture = rand(2) === 0 ? null : "ui/btn.png"),
+      () => pick(live()).addChild(fresh()),
+      () => {
+        // neighbours passing each other
+        const b = pick(boxes);
+        for (let i = 2 + rand(8); i > 0 && b.numChildren > 0; i--) b.children[rand(b.numChildren)].zOrder = rand(6);
+      },
+      () => {
+        // more moves in one frame than are noted one by one
+        for (let i = 0; i < 40; i++) pick(live()).zOrder = rand(6);
+      },
+    ];
+    const ownViews = (n: Node) => (n instanceof Sprite && n.texture !== null ? 1 : 0);
+    const check = (n: Node, frame: number) => {
+      const m = sm.find(n);
+      if (m === undefined) throw new Error(`${n.name} has no mirror`);
+      if (n.numChildren === 0) return;
+      const got = m.view.children;
+      const own = ownViews(n);
+      expect(got.length, `${n.name} in frame ${frame}`).toBe(own + n.numChildren);
+      expect(got.slice(own), `${n.name} in frame ${frame}`).toEqual(n.children.map((c) => sm.mirrorOf(c).view));
+      for (const c of n.children) check(c, frame);
+    };
+    for (let frame = 0; frame < 400; frame++) {
+      for (let k = 1 + rand(6); k > 0; k--) pick(changesOf)();
+      if (live().length < 20) for (let i = 0; i < 10; i++) pick(boxes).addChild(fresh());
+      sm.sync();
+      check(root, frame);
+    }
+  });
+
+  it("looks up only the children that moved when a few of many pass each other", () => {
+    const root = new Node();
+    const field = root.addChild(sprite("field", null));
+    const kids = Array.from({ length: 200 }, (_, i) => {
+      const n = field.addChild(sprite(`a${i}`));
+      n.zOrder = i;
+      return n;
+    });
+    const sm = scene(root);
+    const looked = vi.spyOn(sm, "mirrorOf");
+    kids[10].zOrder = 13.5;
+    kids[150].zOrder = 140.5;
+    field.addChild(sprite("came")).zOrder = 99.5;
+    kids[70].removeSelf();
+    sm.sync();
+    expect(sm.mirrorOf(field).view.children.map((v) => v.label)).toEqual(field.children.map((n) => n.name));
+    expect(looked.mock.calls.length).toBeLessThan(20);
+  });
+
   describe("moving views into a new order", () => {
     const box = (names: Iterable<string>) => {
       const v = new pixi.Container();

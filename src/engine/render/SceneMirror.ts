@@ -29,6 +29,7 @@ export class SceneMirror {
     this.ctx = {
       textures: this.textures,
       mirrorOf: (n) => this.mirrorOf(n),
+      find: (n) => this.mirrors.get(n),
       waiting: new Set(),
       now: now(),
       replaced: (m, old) => {
