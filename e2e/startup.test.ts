@@ -129,26 +129,45 @@ it("a game server that cannot be reached after the login server answered shows t
   await page.context().close();
 });
 
-it("without WebGL the game loads the canvas renderer's script from its own origin and draws the first map", async () => {
-  const noGl = await launchBrowser(["--disable-webgl", "--disable-3d-apis"]);
+// A canvas gives only the kind of context it was made with: the canvas renderer's is neither.
+it.each([
+  [
+    "without WebGL the game loads the canvas renderer's script from its own origin",
+    ["--disable-webgl", "--disable-3d-apis"],
+    "none",
+    "startup-canvas-renderer",
+  ],
+  [
+    "without WebGL 2 the renderer makes its own WebGL 1 context (no canvas renderer's script)",
+    ["--disable-webgl2"],
+    "webgl",
+    "startup-webgl1",
+  ],
+])("%s and draws the first map", async (_, flags, kind, shot) => {
+  const limited = await launchBrowser(flags);
   try {
     const opened = await openPage(
-      noGl,
-      `${server.url}test.html?uid=e2e_nogl_${Date.now()}&ip=127.0.0.1&port=${server.port}`,
+      limited,
+      `${server.url}test.html?uid=e2e_gl_${Date.now()}&ip=127.0.0.1&port=${server.port}`,
     );
     const { page } = opened;
     await picturesIn(page, "gameScene");
     await nextFrames(page);
+    const drawnWith = await page.evaluate(() => {
+      const c = document.querySelector("canvas");
+      return c?.getContext("webgl2") ? "webgl2" : c?.getContext("webgl") ? "webgl" : "none";
+    });
+    expect(drawnWith).toBe(kind);
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
         .filter((e) => e.name.includes("canvas.js"))
         .map((e) => `${(e as PerformanceResourceTiming).responseStatus} ${new URL(e.name).origin}`),
     );
-    expect(scripts).toEqual([`200 ${new URL(server.url).origin}`]);
-    await screenshot(page, "startup-canvas-renderer");
+    expect(scripts).toEqual(kind === "none" ? [`200 ${new URL(server.url).origin}`] : []);
+    await screenshot(page, shot);
     expectNoErrors(opened);
   } finally {
-    await noGl.close();
+    await limited.close();
   }
 });
