@@ -276,7 +276,6 @@ export async function memberNames(): Promise<Map<string, string>> {
   return shortNamesFor(sources, outside, packages, { names: methods.names, outside: hosts });
 }
 
-/** The pass after the minifier: the private names shortened (`names`), then terser's compression. */
 /**
  * The script's outer function, which runs at once, in parentheses: V8 then compiles it with the script, off the main
  * thread, where otherwise it only pre-parses it and compiles it once more on the main thread when it is called (about
@@ -292,6 +291,7 @@ export function parenthesizeEntry(code: string, file: string): string {
   return `${code.slice(0, start)}(${code.slice(start, end)})${code.slice(end)}`;
 }
 
+/** The pass after the minifier: the private names shortened (`names`), then terser and `parenthesizeEntry`. */
 export function afterMinify(names: Map<string, string>, compress = true): Plugin {
   const include = new RegExp(`^(?:${[...names.keys()].map((n) => n.replaceAll("$", "\\$")).join("|")})$`);
   const cache = Object.fromEntries(names);
