@@ -71,7 +71,7 @@ export class NodeLook {
 }
 
 /** How many children a frame may move before the renderer places them all again. */
-const MOVED_MOST = 32;
+export const MOVED_MOST = 32;
 
 /** Queues a node for the renderer with the given change bits (once until the next drain). */
 function mark(node: Node, t: NodeLook, flags: number): void {

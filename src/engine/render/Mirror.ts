@@ -12,7 +12,7 @@ import { cssFamilies } from "../browser/fonts";
 import { Dirty } from "../display/changes";
 import type { ColorFilter, Filter, GlowFilter as GlowDesc } from "../display/filters";
 import type { DrawCommand, Graphics } from "../display/Graphics";
-import type { Node, NodeLook } from "../display/Node";
+import { MOVED_MOST, type Node, type NodeLook } from "../display/Node";
 import { RichText } from "../display/RichText";
 import { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
@@ -314,33 +314,33 @@ function syncChildren(m: Mirror, ctx: SyncContext): void {
   const look = m.look;
   look.movedAll = false;
   if (look.moved !== null) look.moved.length = 0;
-  const lead: Container[] = [];
-  // The sprite's drawing lies under its picture, both under the children.
-  if (m.gfx !== null) lead.push(m.gfx);
-  if (m.pic !== null) lead.push(m.pic);
-  if (m.text !== null) lead.push(m.text);
-  if (m.rich !== null) lead.push(m.rich);
-  if (m.deco !== null) lead.push(m.deco);
-  if (m.clip !== null) lead.push(m.clip);
-  if (m.maskView !== null) lead.push(m.maskView);
-  if (m.scrollMask !== null) lead.push(m.scrollMask);
-  const want = lead;
+  const want: Container[] = [];
+  leadViews(m, want);
   for (let i = 0; i < kids.length; i++) want.push(ctx.mirrorOf(kids[i]).view);
   placeViews(v, want);
 }
 
-/** How many views a box draws of its own, in front of its children's. */
-function leadCount(m: Mirror): number {
-  let n = 0;
-  if (m.gfx !== null) n++;
-  if (m.pic !== null) n++;
-  if (m.text !== null) n++;
-  if (m.rich !== null) n++;
-  if (m.deco !== null) n++;
-  if (m.clip !== null) n++;
-  if (m.maskView !== null) n++;
-  if (m.scrollMask !== null) n++;
-  return n;
+/**
+ * The views a box draws of its own, in front of its children's, in their order (the sprite's drawing under its
+ * picture): put on `out` when given. How many there are.
+ */
+function leadViews(m: Mirror, out: Container[] | null): number {
+  return (
+    addLead(m.gfx, out) +
+    addLead(m.pic, out) +
+    addLead(m.text, out) +
+    addLead(m.rich, out) +
+    addLead(m.deco, out) +
+    addLead(m.clip, out) +
+    addLead(m.maskView, out) +
+    addLead(m.scrollMask, out)
+  );
+}
+
+function addLead(c: Container | null, out: Container[] | null): number {
+  if (c === null) return 0;
+  out?.push(c);
+  return 1;
 }
 
 /**
@@ -353,12 +353,12 @@ function leadCount(m: Mirror): number {
 function placeMoved(m: Mirror, ctx: SyncContext): boolean {
   const look = m.look;
   const moved = look.moved;
-  if (look.movedAll || moved === null || m.form !== "box") return false;
+  if (look.movedAll || moved === null) return false;
   const v = m.view;
   const node = m.node;
   const kids = node.children;
   const have = v.children;
-  const lead = leadCount(m);
+  const lead = leadViews(m, null);
   const was = changingIn(v);
   // Children that left: their views go (a view that another container took, or a freed one, is gone already).
   let stay = 0;
@@ -395,7 +395,7 @@ function placeMoved(m: Mirror, ctx: SyncContext): boolean {
 }
 
 // Scratch of placeMoved: the places of the noted children that stay, ascending.
-const at = new Int32Array(64);
+const at = new Int32Array(MOVED_MOST);
 
 /**
  * Brings a container's views to `want`, moving as few as it can: the views that keep their relative order (the
