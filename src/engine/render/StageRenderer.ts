@@ -1,5 +1,6 @@
 import {
   Container,
+  DefaultBatcher,
   ExtensionType,
   extensions,
   Graphics,
@@ -321,6 +322,15 @@ class BatchTextureLimit {
  * filter pass), 30 to 40 ms each in the first frames of the main screen otherwise.
  */
 function warmUp(pixi: WebGLRenderer): void {
+  // The game draws with two programs, the batch's and the colour filter's. Both are made before anything is drawn:
+  // making a program waits until the GPU process has done all that was sent before it, and the draws below keep a
+  // software GL busy for milliseconds, which the page would otherwise wait out in the middle of its start.
+  const filter = new MatrixFilter();
+  // (a batcher's shader is the one all batchers of that size share)
+  const batcher = new DefaultBatcher({ maxTextures: pixi.limits.maxBatchableTextures });
+  pixi.shader.bind(batcher.shader, true);
+  batcher.destroy();
+  pixi.shader.bind(filter, true);
   const target = RenderTexture.create({ width: 4, height: 4 });
   const box = new Container();
   box.addChild(new Sprite(Texture.WHITE), new Graphics().rect(0, 0, 2, 2).fill(0xffffff));
@@ -330,7 +340,7 @@ function warmUp(pixi: WebGLRenderer): void {
   masked.addChild(new Sprite(Texture.WHITE), mask);
   masked.mask = mask;
   const grey = new Sprite(Texture.WHITE);
-  grey.filters = [new MatrixFilter()];
+  grey.filters = [filter];
   const added = new Sprite(Texture.WHITE);
   added.blendMode = "add";
   box.addChild(masked, grey, added);
