@@ -134,6 +134,8 @@ export interface OpenOptions {
   height?: number;
   deviceScaleFactor?: number;
   hasTouch?: boolean;
+  /** A script the page runs before its own (to watch what the page does from its start). */
+  init?: string;
 }
 
 /** Opens url in a fresh context (450 x 800 unless told) and records what the page logs. */
@@ -156,6 +158,7 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
   page.on("response", (res) => {
     if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
   });
+  if (opts.init !== undefined) await page.addInitScript({ content: opts.init });
   await page.goto(url);
   return { page, errors, logs };
 }

@@ -103,49 +103,53 @@ it("logs a new player in and shows the first map; a dropped connection shows the
   await screenshot(page, "startup-disconnected");
 });
 
+/** Records, in the page, which program each GL draw uses and when programs are linked (as "link N", "draw N"). */
+const WATCH_PROGRAMS = `(() => {
+  const events = (window.__programs = []);
+  const ids = new Map();
+  let current = null;
+  const gl = WebGL2RenderingContext.prototype;
+  const link = gl.linkProgram;
+  gl.linkProgram = function (p) {
+    // PixiJS links a program again once it has fixed its attributes' places
+    if (!ids.has(p)) ids.set(p, ids.size);
+    events.push("link " + ids.get(p));
+    return link.call(this, p);
+  };
+  const use = gl.useProgram;
+  gl.useProgram = function (p) {
+    current = p;
+    return use.call(this, p);
+  };
+  for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
+    const draw = gl[name];
+    gl[name] = function (...a) {
+      events.push("draw " + (current === null ? "none" : ids.get(current)));
+      return draw.apply(this, a);
+    };
+  }
+})();`;
+
 it("makes every program it draws the first map with before its first draw, and no other", async () => {
   // Making a program waits until the GPU has done all that was sent before it, so all are made while it has next
   // to nothing to do: none in the middle of the start's draws, and none that no draw uses.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 450, height: 800 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const events: string[] = [];
-    (window as unknown as { __programs: string[] }).__programs = events;
-    const ids = new Map<WebGLProgram, number>();
-    let current: WebGLProgram | null = null;
-    const gl = WebGL2RenderingContext.prototype;
-    const link = gl.linkProgram;
-    gl.linkProgram = function (p) {
-      // PixiJS links a program again once it has fixed its attributes' places
-      if (!ids.has(p)) ids.set(p, ids.size);
-      events.push(`link ${ids.get(p)}`);
-      return link.call(this, p);
-    };
-    const use = gl.useProgram;
-    gl.useProgram = function (p) {
-      current = p;
-      return use.call(this, p);
-    };
-    for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"] as const) {
-      const draw = gl[name] as (...a: unknown[]) => void;
-      (gl as unknown as Record<string, unknown>)[name] = function (this: unknown, ...a: unknown[]) {
-        events.push(`draw ${current === null ? "none" : ids.get(current)}`);
-        return draw.apply(this, a);
-      };
-    }
-  });
-  await page.goto(`${server.url}test.html?uid=e2e_programs_${Date.now()}&ip=127.0.0.1&port=${server.port}`);
+  const opened = await openPage(
+    browser,
+    `${server.url}test.html?uid=e2e_programs_${Date.now()}&ip=127.0.0.1&port=${server.port}`,
+    { init: WATCH_PROGRAMS },
+  );
+  const { page } = opened;
   await picturesIn(page, "gameScene");
   await nextFrames(page);
   const events = await page.evaluate(() => (window as unknown as { __programs: string[] }).__programs);
-  const links = [...new Set(events.filter((e) => e.startsWith("link")))];
   const firstDraw = events.findIndex((e) => e.startsWith("draw"));
   expect(firstDraw).toBeGreaterThan(0);
   // the batch's program and the colour filter's (the main screen greys its locked buttons)
-  expect(links).toEqual(["link 0", "link 1"]);
+  expect([...new Set(events.filter((e) => e.startsWith("link")))]).toEqual(["link 0", "link 1"]);
   expect(events.slice(firstDraw).filter((e) => e.startsWith("link"))).toEqual([]);
   expect(new Set(events.filter((e) => e.startsWith("draw")))).toEqual(new Set(["draw 0", "draw 1"]));
-  await context.close();
+  expectNoErrors(opened);
+  await page.context().close();
 });
 
 it("a game server that cannot be reached after the login server answered shows the disconnect prompt", async () => {
