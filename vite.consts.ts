@@ -11,11 +11,12 @@
 // read or call, `new`, a type or the singleton registry's calls; none is a computed name, a write, a subclass, a
 // re-export or the class passed on, no static member reads them through `this`, and no module that names the class
 // reads one through some object's `constructor`. A build whose script still names such a constant fails.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { basename, dirname, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import type { Plugin } from "vite";
 import { MESSAGES } from "./src/protocol/catalogue";
+import { filesUnder, isSource } from "./vite.files";
 
 const SRC = resolve(import.meta.dirname, "src");
 
@@ -294,15 +295,6 @@ export function messageIds(): Map<string, Map<string, Map<string, Value>>> {
   return new Map(["protocol/Protocol.ts", "protocol/generated/Protocol.ts"].map((f) => [resolve(SRC, f), ids]));
 }
 
-const filesUnder = (dir: string, out: string[] = []): string[] => {
-  for (const f of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, f.name);
-    if (f.isDirectory()) filesUnder(p, out);
-    else if (f.name.endsWith(".ts") && !f.name.endsWith(".test.ts") && !f.name.endsWith(".d.ts")) out.push(p);
-  }
-  return out;
-};
-
 /** The constant tables of classes with methods, which lose their constants (see `qualifiedMixed`). */
 const MIXED = new WeakSet<Map<string, Value>>();
 
@@ -333,7 +325,7 @@ let mixed: Map<string, Map<string, Map<string, Value>>> = new Map();
 function knownConstants(): Map<string, Map<string, Map<string, Value>>> {
   if (known !== null) return known;
   known = messageIds();
-  const modules = filesUnder(SRC).map((file) => ({ file, code: readFileSync(file, "utf8") }));
+  const modules = filesUnder(SRC, isSource).map((file) => ({ file, code: readFileSync(file, "utf8") }));
   for (const { file, code } of modules) {
     if (!code.includes("static readonly")) continue;
     const classes = constantClasses(code, file);

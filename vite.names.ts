@@ -12,11 +12,12 @@
 //
 // Then terser compresses the minified code once more (two passes; no statements joined into sequences, which
 // compresses worse; property reads kept as possibly having effects): 1.3 KB gzipped of the game script.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import { minifySync } from "rolldown/utils";
 import type { Plugin } from "vite";
+import { filesUnder, isSource } from "./vite.files";
 import { checkedMethods } from "./vite.members";
 
 const ROOT = resolve(import.meta.dirname);
@@ -198,16 +199,6 @@ export function shortNamesFor(
   return new Map(names.map((name) => [name, short.next().value as string]));
 }
 
-const filesUnder = (dir: string, keep: (f: string) => boolean, out: string[] = []): string[] => {
-  for (const f of readdirSync(dir)) {
-    const p = join(dir, f);
-    if (statSync(p).isDirectory()) {
-      if (f !== "node_modules") filesUnder(p, keep, out);
-    } else if (keep(p)) out.push(p);
-  }
-  return out;
-};
-
 /** The folders of the packages the game depends on, and of theirs (as installed). */
 function packageDirs(): string[] {
   const dirs = new Set<string>();
@@ -245,11 +236,12 @@ function libFiles(): string[] {
 
 /** The game's member names that may be shortened, with their short names (see `shortNamesFor`). */
 export async function memberNames(): Promise<Map<string, string>> {
-  const bundled = (f: string) => f.endsWith(".ts") && !/\.(test|d)\.ts$/.test(f) && !/[\\/]testing[\\/]/.test(f);
+  const bundled = (f: string) => isSource(f) && !/[\\/]testing[\\/]/.test(f);
   const sources = ["src", "shell"]
     .flatMap((d) => filesUnder(join(ROOT, d), bundled))
     .map((file) => ({ file, code: readFileSync(file, "utf8") }));
-  const game = sources.filter((s) => s.file.startsWith(join(ROOT, "src")));
+  const inGame = (s: { file: string }) => s.file.startsWith(join(ROOT, "src"));
+  const game = sources.filter(inGame);
   const methods = await checkedMethods(join(ROOT, "tsconfig.json"), game);
   const ours = new Set(sources.map((s) => s.file));
   const outsideFiles = [
@@ -270,7 +262,7 @@ export async function memberNames(): Promise<Map<string, string>> {
     .map((file) => ({ file, code: readFileSync(file, "utf8") }));
   // the host pages' scripts are built apart, without this pass
   const hosts = [
-    ...sources.filter((s) => !game.includes(s)).map((s) => s.code),
+    ...sources.filter((s) => !inGame(s)).map((s) => s.code),
     ...outside.filter((_, i) => !fromSources(outsideFiles[i])),
   ];
   return shortNamesFor(sources, outside, packages, { names: methods.names, outside: hosts });

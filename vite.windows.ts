@@ -14,10 +14,11 @@
 // so do folders whose scripts would be mostly the same code (the raids over another player's zoo); any other
 // module two window scripts would each hold goes into the game script, which hands it over to both, so that no
 // module exists twice. The pages build (demo and test pages) keeps the windows in the page's own bundle.
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { relative, resolve } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 import type { Plugin } from "vite";
+import { filesUnder, isSource } from "./vite.files";
 
 const ROOT = resolve(import.meta.dirname);
 const MODULES = resolve(ROOT, "src/module");
@@ -73,22 +74,19 @@ const identOf = (key: string) => `m_${key.replace(/[^\w]/g, "_")}`;
 const isWindowModule = (id: string) => !relative(MODULES, id).startsWith("..");
 
 /** The names the game's modules export (a scan of the source; types and names of no handed-over module too). */
-function exportedNames(dir: string, names = new Set<string>()): Set<string> {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const file = join(dir, e.name);
-    if (e.isDirectory()) exportedNames(file, names);
-    else if (e.name.endsWith(".ts") && !/\.(test|d)\.ts$/.test(e.name)) {
-      const code = readFileSync(file, "utf8");
-      for (const m of code.matchAll(DECLARED_EXPORT)) names.add(m[1]);
-      for (const m of code.matchAll(LISTED_EXPORT))
-        for (const part of m[1].split(",")) {
-          const name = part
-            .trim()
-            .split(/\s+as\s+/)
-            .pop();
-          if (name) names.add(name.replace(/^type\s+/, ""));
-        }
-    }
+function exportedNames(dir: string): Set<string> {
+  const names = new Set<string>();
+  for (const file of filesUnder(dir, isSource)) {
+    const code = readFileSync(file, "utf8");
+    for (const m of code.matchAll(DECLARED_EXPORT)) names.add(m[1]);
+    for (const m of code.matchAll(LISTED_EXPORT))
+      for (const part of m[1].split(",")) {
+        const name = part
+          .trim()
+          .split(/\s+as\s+/)
+          .pop();
+        if (name) names.add(name.replace(/^type\s+/, ""));
+      }
   }
   return names;
 }
@@ -222,6 +220,9 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
       const lines = [`import { loadWindowModule as load } from ${JSON.stringify(LOADER)};`];
       const table: string[] = [];
       const named: string[] = [];
+      // keys given out, and any given out twice (two names on one key would hand over the wrong one)
+      const keys = new Set<string>();
+      const twice: string[] = [];
       // sorted, so that the game script does not depend on the order the window modules were read in
       [...split.bindings]
         .sort(([a], [b]) => (a < b ? -1 : 1))
@@ -243,12 +244,15 @@ export function windowsLeftOut(split: WindowSplit): Plugin {
             .entries()) {
             lines.push(`import { ${name} as h${i}_${j} } from ${JSON.stringify(idOf(key))};`);
             if (apart) getters.push(`get ${name}() { return h${i}_${j}; }`);
-            else named.push(`  ${handedKey(name)}: () => h${i}_${j},`);
+            else {
+              const k = handedKey(name);
+              if (keys.has(k)) twice.push(k);
+              keys.add(k);
+              named.push(`  ${k}: () => h${i}_${j},`);
+            }
           }
           if (apart) table.push(`  ${identOf(key)}: { __esModule: true, ${getters.join(", ")} },`);
         });
-      const keys = named.map((line) => line.slice(2, line.indexOf(":")));
-      const twice = keys.filter((k, i) => keys.indexOf(k) !== i);
       if (twice.length > 0) throw new Error(`handed-over names with one key: ${twice.join(", ")}`);
       const scripts = [...split.scripts].map(([key, file]) => `  ${JSON.stringify(key)}: ${JSON.stringify(file)},`);
       const linked = [...split.linked].map((file) => `  ${JSON.stringify(file)}: ${JSON.stringify(split.commonFile)},`);
