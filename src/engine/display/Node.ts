@@ -162,7 +162,7 @@ export class Node extends EventDispatcher {
     const t = this._t;
     if (v !== t.scaleX) {
       t.scaleX = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Scale);
     }
   }
   get scaleY(): number {
@@ -172,7 +172,7 @@ export class Node extends EventDispatcher {
     const t = this._t;
     if (v !== t.scaleY) {
       t.scaleY = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Scale);
     }
   }
   /** Degrees, clockwise. */
@@ -183,7 +183,7 @@ export class Node extends EventDispatcher {
     const t = this._t;
     if (v !== t.rotation) {
       t.rotation = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Turn);
     }
   }
   get skewX(): number {
@@ -193,7 +193,7 @@ export class Node extends EventDispatcher {
     const t = this._t;
     if (v !== t.skewX) {
       t.skewX = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Turn);
     }
   }
   get skewY(): number {
@@ -203,7 +203,7 @@ export class Node extends EventDispatcher {
     const t = this._t;
     if (v !== t.skewY) {
       t.skewY = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Turn);
     }
   }
   /** The point of the node that sits at (x, y) and that it scales and turns about, in its own coordinates. */
@@ -241,14 +241,14 @@ export class Node extends EventDispatcher {
     const t = this._t;
     if (v !== t.pivotX) {
       t.pivotX = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Turn);
     }
   }
   private setPivotY(v: number): void {
     const t = this._t;
     if (v !== t.pivotY) {
       t.pivotY = v;
-      mark(this, t, Dirty.Transform);
+      mark(this, t, Dirty.Turn);
     }
   }
   protected applyAnchor(): void {

@@ -2,7 +2,7 @@ import type { Node } from "./Node";
 
 /** What changed on a node since the renderer last looked (bits of a node's `_t.dirty`). */
 export const Dirty = {
-  /** x, y, scale, rotation, pivot, skew */
+  /** x or y (see `Scale` and `Turn` for the rest of the transform) */
   Transform: 1,
   Alpha: 2,
   Visible: 4,
@@ -16,6 +16,13 @@ export const Dirty = {
   Misc: 128,
   /** destroyed: the renderer frees what it made for the node */
   Destroyed: 256,
+  /**
+   * scale x or y: apart from the position, as most of a frame's changes are one or the other (a hop's step moves, its
+   * crouch scales), and the renderer then gives PixiJS that alone
+   */
+  Scale: 512,
+  /** rotation, skew or pivot */
+  Turn: 1024,
 } as const;
 
 /**

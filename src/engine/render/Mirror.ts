@@ -123,8 +123,6 @@ export class Mirror {
   styleVersion = -1;
   /** Since when the texture has been asked for and unknown (0: not waiting). */
   waitingSince = 0;
-  /** The transform last given to the view: x, y, scale x, y, rotation, skew x, y, pivot x, y. */
-  placed: number[] = unplaced();
   /** The node's transform and look, read here rather than through the node (one layout for every node class). */
   readonly look: NodeLook;
 
@@ -158,13 +156,11 @@ export class Mirror {
   }
 }
 
-function unplaced(): number[] {
-  return [Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN];
-}
-
 /** Every change bit: the full sync of a new mirror. */
 export const ALL =
   Dirty.Transform |
+  Dirty.Scale |
+  Dirty.Turn |
   Dirty.Alpha |
   Dirty.Visible |
   Dirty.Content |
@@ -187,9 +183,20 @@ export function syncMirror(m: Mirror, flags: number, ctx: SyncContext): void {
   const node = m.node;
   const v = m.view;
   if (flags & Dirty.Content) syncContent(m, ctx);
-  if (flags & (Dirty.Transform | Dirty.Misc | Dirty.Content)) syncTransform(m);
-  if (flags & Dirty.Alpha) v.alpha = m.look.alpha;
-  if (flags & (Dirty.Visible | Dirty.Alpha | Dirty.Filters)) showView(m);
+  if (flags & (Dirty.Turn | Dirty.Misc | Dirty.Content)) syncTransform(m);
+  else {
+    // A hop's step or a rise moves, a crouch scales: only that is read and given to PixiJS.
+    const look = m.look;
+    if (flags & Dirty.Transform) v.position.set(look.x, look.y);
+    if (flags & Dirty.Scale) v.scale.set(look.scaleX * m.kx, look.scaleY * m.ky);
+  }
+  if (flags & Dirty.Alpha) {
+    // A fade sets the alpha every frame; whether the view is drawn changes only when it reaches 0 or leaves it.
+    const a = m.look.alpha;
+    if (v.alpha > 0 !== a > 0) flags |= Dirty.Visible;
+    v.alpha = a;
+  }
+  if (flags & (Dirty.Visible | Dirty.Filters)) showView(m);
   if (flags & Dirty.Filters) v.filters = toPixiFilters(node.filters);
   if (flags & Dirty.Misc) v.blendMode = node.blendMode === "lighter" || node.blendMode === "add" ? "add" : "normal";
   if (m.form !== "box") return;
@@ -241,7 +248,6 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
   m.styleVersion = -1;
   m.ox = m.oy = 0;
   m.kx = m.ky = 1;
-  m.placed = unplaced();
   let v: Container;
   if (form === "sprite") v = new PixiSprite(Texture.EMPTY);
   else if (form === "nine") v = new NineSliceSprite({ texture: Texture.EMPTY });
@@ -265,47 +271,27 @@ function rebuild(m: Mirror, form: Form, ctx: SyncContext): void {
     }
 }
 
+/**
+ * The whole transform to PixiJS, whose point and angle setters each look whether the value changed: a view is
+ * marked changed only for what did.
+ */
 function syncTransform(m: Mirror): void {
   const look = m.look;
   const v = m.view;
-  const t = m.placed;
-  // Only what moved goes to PixiJS: a hop changes a position or a scale, and every setter of a PixiJS transform
-  // goes through its observable point.
-  const x = look.x;
-  const y = look.y;
-  if (x !== t[0] || y !== t[1]) {
-    t[0] = x;
-    t[1] = y;
-    v.position.set(x, y);
-  }
   const kx = m.kx;
   const ky = m.ky;
-  const sx = look.scaleX * kx;
-  const sy = look.scaleY * ky;
-  if (sx !== t[2] || sy !== t[3]) {
-    t[2] = sx;
-    t[3] = sy;
-    v.scale.set(sx, sy);
-  }
-  const rot = look.rotation;
+  v.position.set(look.x, look.y);
+  v.scale.set(look.scaleX * kx, look.scaleY * ky);
   const sk = look.skewX;
   const sky = look.skewY;
-  if (rot !== t[4] || sk !== t[5] || sky !== t[6]) {
-    t[4] = rot;
-    t[5] = sk;
-    t[6] = sky;
-    v.rotation = rot * DEG;
-    if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
-  }
+  v.rotation = look.rotation * DEG;
+  if (sk !== 0 || sky !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(sk * DEG, sky * DEG);
   const sr = look.scrollRect;
   // The drawing of a leaf sits at (ox, oy) of the node and is stretched by (kx, ky): the pivot moves with it.
-  const px = (look.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx;
-  const py = (look.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky;
-  if (px !== t[7] || py !== t[8]) {
-    t[7] = px;
-    t[8] = py;
-    v.pivot.set(px, py);
-  }
+  v.pivot.set(
+    (look.pivotX + (sr !== null ? sr.x : 0) - m.ox) / kx,
+    (look.pivotY + (sr !== null ? sr.y : 0) - m.oy) / ky,
+  );
 }
 
 function syncChildren(m: Mirror, ctx: SyncContext): void {

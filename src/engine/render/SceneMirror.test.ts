@@ -409,6 +409,48 @@ describe("views", () => {
     expect(drawn(m)).toBe(false);
   });
 
+  it("draws a view only while its node is shown and not fully transparent, through random frames of changes", () => {
+    let seed = 3;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    const root = new Node();
+    const nodes = ["a", "b", "c", "d"].map((n) => root.addChild(sprite(n)));
+    const shape = root.addChild(new Sprite());
+    shape.graphics.drawRect(0, 0, 10, 10, "#ffffff");
+    nodes.push(shape);
+    const sm = scene(root);
+    const pick = <T>(xs: T[]) => xs[rand(xs.length)];
+    const changesOf: ((n: Node) => void)[] = [
+      (n) => (n.alpha = [0, 0.3, 0.6, 1][rand(4)]),
+      (n) => (n.alpha = [0, 0.3, 0.6, 1][rand(4)]),
+      (n) => (n.visible = !n.visible),
+      (n) => (n !== shape ? (n.mask = rand(2) === 0 ? null : shape) : undefined),
+      // the view is swapped for a box and back (not while masked: a mask that is drawn in the tree, taken in
+      // by the box it masks, is another matter)
+      (n) => {
+        if (n.mask === null && n !== shape) n.numChildren > 0 ? n.removeChildren() : n.addChild(sprite("in"));
+      },
+      (n) => {
+        // faded out and back in within the frame
+        const a = n.alpha;
+        n.alpha = 0;
+        n.alpha = a;
+      },
+    ];
+    for (let frame = 0; frame < 300; frame++) {
+      for (let k = 1 + rand(3); k > 0; k--) pick(changesOf)(pick(nodes));
+      sm.sync();
+      const masking = nodes.some((n) => n.mask === shape);
+      for (const n of nodes) {
+        const v = sm.mirrorOf(n).view;
+        const drawn = n.visible && (n.alpha > 0 || (n === shape && masking));
+        expect([v.visible, v.alpha], `${n.name} in frame ${frame}`).toEqual([drawn, n.alpha]);
+      }
+    }
+  });
+
   it("waits for an unknown texture, then shows it once it is registered", () => {
     const root = new Node();
     const a = root.addChild(sprite("a", "ui/late.png"));
@@ -566,6 +608,99 @@ describe("transforms", () => {
       const ey = em.b * px * kx + em.d * py * ky + em.ty;
       expect(p.x).toBeCloseTo(ex, 6);
       expect(p.y).toBeCloseTo(ey, 6);
+    }
+  });
+
+  it("keeps every view's transform in step through random frames of changes, marking only views that changed", () => {
+    let seed = 5;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      // the high bits: the low ones of this generator repeat after a few steps
+      return Math.floor((seed / 2147483648) * n);
+    };
+    const root = new Node();
+    const nodes = ["a", "b", "c", "d"].map((n) => root.addChild(sprite(n)));
+    const kid = nodes[2].addChild(sprite("kid"));
+    nodes.push(kid);
+    const sm = scene(root);
+    const pick = <T>(xs: T[]) => xs[rand(xs.length)];
+    const value = () => (rand(9) - 4) * 2.5;
+    const angle = () => (rand(7) - 3) * 15;
+    const factor = () => [0.5, 1, 1.25, 2, -1][rand(5)];
+    type Change = (n: Node) => void;
+    const changesOf: Change[] = [
+      (n) => (n.x = value()),
+      (n) => (n.y = value()),
+      (n) => n.pos(value(), value()),
+      (n) => (n.scaleX = factor()),
+      (n) => (n.scaleY = factor()),
+      (n) => n.scale(factor()),
+      (n) => (n.rotation = angle()),
+      (n) => (n.skewX = angle()),
+      (n) => (n.skewY = angle()),
+      (n) => n.pivot(value(), value()),
+      (n) => (n.anchorX = 0.5),
+      (n) => n.size(16 * (1 + rand(4)), 8 * (1 + rand(4))),
+      (n) => n.clearSize(),
+      (n) => (n.scrollRect = rand(2) === 0 ? null : new Rect(value(), value(), 20, 10)),
+      // a leaf becomes a box and back: the new view takes the whole transform
+      (n) => (n.numChildren > 0 ? n.removeChildren() : n.addChild(sprite("in"))),
+      // moved, scaled or turned, then back within the frame
+      (n) => {
+        const y = n.y;
+        n.y = y + 3;
+        n.y = y;
+      },
+      (n) => {
+        const scaleX = n.scaleX;
+        n.scaleX = scaleX * 2;
+        n.scaleX = scaleX;
+      },
+      (n) => {
+        const rotation = n.rotation;
+        n.rotation = rotation + 10;
+        n.rotation = rotation;
+      },
+    ];
+    const ticks = new Map<Node, number>();
+    const tick = (n: Node) =>
+      (sm.mirrorOf(n).view as unknown as { _didContainerChangeTick: number })._didContainerChangeTick;
+    const check = (n: Node, frame: number) => {
+      const v = sm.mirrorOf(n).view;
+      v.updateLocalTransform();
+      const pm = v.localTransform;
+      const em = n.getLocalMatrix();
+      // a leaf's picture of 32 x 16 is stretched to the node's size
+      const leaf = v instanceof pixi.Sprite;
+      const kx = leaf && n.widthSet ? n.width / 32 : 1;
+      const ky = leaf && n.heightSet ? n.height / 16 : 1;
+      for (const [px, py] of [
+        [0, 0],
+        [32, 0],
+        [0, 16],
+      ]) {
+        const p = pm.apply(new pixi.Point(px, py));
+        expect(p.x, `${n.name} in frame ${frame}`).toBeCloseTo(em.a * px * kx + em.c * py * ky + em.tx, 6);
+        expect(p.y, `${n.name} in frame ${frame}`).toBeCloseTo(em.b * px * kx + em.d * py * ky + em.ty, 6);
+      }
+    };
+    // what a node's view is made from: when none of it changed over a frame, PixiJS is told of no change
+    const shape = (n: Node) => {
+      const r = n.scrollRect;
+      return [
+        ...[n.x, n.y, n.scaleX, n.scaleY, n.rotation, n.skewX, n.skewY, n.pivotX, n.pivotY, n.width, n.height],
+        ...[n.widthSet, n.heightSet, r === null ? null : [r.x, r.y], n.numChildren > 0],
+      ].join();
+    };
+    for (let frame = 0; frame < 300; frame++) {
+      const before = new Map(nodes.map((n) => [n, shape(n)]));
+      for (let k = 1 + rand(3); k > 0; k--) pick(changesOf)(pick(nodes));
+      for (const n of nodes) ticks.set(n, tick(n));
+      sm.sync();
+      for (const n of nodes) {
+        check(n, frame);
+        if (shape(n) === before.get(n)) expect(tick(n), `${n.name} unchanged in frame ${frame}`).toBe(ticks.get(n));
+      }
     }
   });
 
