@@ -471,6 +471,12 @@ export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>
         "        const color = attachments[0].clearValue ?? clearColor ?? this._renderTargetSystem.defaultClearColor;",
         "      {\n        const color = attachments[0].clearValue ?? clearColor ?? this._renderTargetSystem.defaultClearColor;",
       ],
+      // no state tests depth (see State), so the depth buffer is never read or written: a clear leaves it as it is,
+      // and needs no depth writes switched on and off around it
+      [
+        "    const forceDepthMask = !!(clear & CLEAR.DEPTH) && !this._renderer.state.depthMaskEnabled;",
+        "    clear &= ~CLEAR.DEPTH;\n    const forceDepthMask = false;",
+      ],
     ],
   ],
   // a filter that blends with what is behind it would need a back buffer, which the renderer goes without: it fails
@@ -635,6 +641,58 @@ export const REPLACED = new Map<string, ReadonlyArray<readonly [string, string]>
       ["  GlUboSystem,\n", ""],
       ["import { GlMeshAdaptor } from '../../../scene/mesh/gl/GlMeshAdaptor.mjs';\n", ""],
       ["[GlBatchAdaptor, GlMeshAdaptor, GlGraphicsAdaptor]", "[GlBatchAdaptor, GlGraphicsAdaptor]"],
+    ],
+  ],
+  // shapes, pictures and filters are drawn in order, never by depth: a state that tests depth fails loudly
+  [
+    "rendering/renderers/shared/state/State.mjs",
+    [
+      [
+        "  set depthTest(value) {\n",
+        '  set depthTest(value) {\n    if (value) throw new Error("depth tests are not part of this build");\n',
+      ],
+    ],
+  ],
+  // whether the last frame went to the screen is asked by nothing of the game (PixiJS's accessibility layer is not in
+  // this build): it is found when asked, not with a DOM lookup at the start of every frame
+  [
+    "rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs",
+    [
+      ["    this.renderingToScreen = isRenderingToScreen(this.rootRenderTarget);\n", ""],
+      [
+        "  postrender() {",
+        "  get renderingToScreen() {\n" +
+          "    return this.rootRenderTarget === void 0 ? void 0 : isRenderingToScreen(this.rootRenderTarget);\n  }\n" +
+          "  postrender() {",
+      ],
+    ],
+  ],
+  // a matrix uniform is sent only when it differs from what the program was last sent there, as PixiJS already does
+  // for its vectors: the projection and the stage's transform stay the same from frame to frame
+  [
+    "rendering/renderers/shared/shader/utils/uniformParsers.mjs",
+    [
+      [
+        "            gl.uniformMatrix3fv(ud[name].location, false, uv[name].toArray(true));",
+        "            cu = ud[name];\n            v = uv[name];\n            cv = cu.sentMatrix;\n" +
+          "            if (cv === undefined || cv[0] !== v.a || cv[1] !== v.b || cv[2] !== v.c || cv[3] !== v.d || cv[4] !== v.tx || cv[5] !== v.ty) {\n" +
+          "                cu.sentMatrix = [v.a, v.b, v.c, v.d, v.tx, v.ty];\n" +
+          "                gl.uniformMatrix3fv(cu.location, false, v.toArray(true));\n            }",
+      ],
+    ],
+  ],
+  // a batch's textures are bound from the last unit down when the last is the active one (where the batch before
+  // left it): each bind on another unit costs a unit switch, so a run of two-texture batches switches half as often
+  [
+    "rendering/batcher/gl/GlBatchAdaptor.mjs",
+    [
+      [
+        "    for (let i = 0; i < batch.textures.count; i++) {\n      renderer.texture.bind(textures[i], i);\n    }",
+        "    const count = batch.textures.count;\n" +
+          "    if (renderer.texture._activeTextureLocation === count - 1)\n" +
+          "      for (let i = count - 1; i >= 0; i--) renderer.texture.bind(textures[i], i);\n" +
+          "    else for (let i = 0; i < count; i++) renderer.texture.bind(textures[i], i);",
+      ],
     ],
   ],
   // a grapheme segmenter is made at its first use, not when the module loads (making one costs tens of ms), and a
