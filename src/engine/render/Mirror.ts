@@ -370,7 +370,11 @@ function placeMoved(m: Mirror, ctx: SyncContext): boolean {
     const prev = k === 0 ? lead - 1 : have.indexOf(ctx.mirrorOf(kids[k - 1]).view);
     if (prev === -1 && k > 0) break;
     const cur = w.parent === v ? have.indexOf(w) : -1;
-    if (cur !== prev + 1) v.addChildAt(w, cur !== -1 && cur < prev ? prev : prev + 1);
+    if (cur === prev + 1) continue;
+    const to = cur !== -1 && cur < prev ? prev : prev + 1;
+    // A view counted as the box's own is not in it (a mask drawn elsewhere in the tree took its place there).
+    if (to > have.length) break;
+    v.addChildAt(w, to);
   }
   changingIn(was);
   moved.length = 0;

@@ -371,6 +371,30 @@ describe("views", () => {
     expect(sm.mirrorOf(a).view.mask ?? null).toBeNull();
   });
 
+  it.each(["before", "after"])("places a masked box's children when its mask is drawn %s it in the tree", (where) => {
+    const root = new Node();
+    const m = new Sprite();
+    m.graphics.drawRect(0, 0, 10, 10, "#ffffff");
+    if (where === "before") root.addChild(m);
+    const a = root.addChild(sprite("a"));
+    if (where === "after") root.addChild(m);
+    a.mask = m;
+    const sm = scene(root);
+    sm.sync();
+    const steps: (() => void)[] = [
+      () => a.addChild(sprite("x")),
+      () => a.addChild(sprite("y")),
+      () => a.addChildAt(sprite("z"), 0),
+      () => a.removeChildAt(1),
+    ];
+    for (const step of steps) {
+      step();
+      sm.sync();
+      const views = sm.mirrorOf(a).view.children;
+      expect(views.slice(views.length - a.children.length)).toEqual(a.children.map((c) => sm.mirrorOf(c).view));
+    }
+  });
+
   it("leaves a fully transparent view out of the draw, unless it is a mask", () => {
     const root = new Node();
     const a = root.addChild(sprite("a"));
