@@ -32,6 +32,8 @@ interface Field {
   grey(on: boolean): void;
   swapPictures(): number;
   move(how: "across" | "out" | "in"): boolean;
+  watchUploads(): void;
+  uploadsOff(): { vertices: number; indices: number };
 }
 const field = <T>(page: Page, f: (x: Field) => T) =>
   page.evaluate(`(${f.toString()})(window.field)`) as Promise<Awaited<T>>;
@@ -100,6 +102,22 @@ describe("the field's own draw list", () => {
       },
       query,
     );
+  });
+
+  it("keeps the GPU's copy of its vertices and indices the same as its own, frame after frame", async () => {
+    // only what changed goes up each frame: whatever did not must already be there
+    await withField(80, async (page) => {
+      await field(page, (f) => f.watchUploads());
+      for (let i = 0; i < 40; i++) {
+        await frames(page, 1);
+        expect({ frame: i, ...(await field(page, (f) => f.uploadsOff())) }).toEqual({
+          frame: i,
+          vertices: -1,
+          indices: -1,
+        });
+      }
+      expect(await field(page, (f) => f.builds()), "PixiJS's own builds of the field").toBe(1);
+    });
   });
 
   it("shows a sprite's new picture in the next frame, from the same batch or another", async () => {

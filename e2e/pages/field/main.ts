@@ -5,7 +5,7 @@
 // `swapPictures()` swaps the pictures of some of the map's sprites; `grey(on)` puts a filter on one of its children
 // or takes it off; `move(how)` moves a view from one parent in the field to another; `reordered(how)` changes the
 // order of the field's children in one way, compares, puts it back and compares again.
-import type { RenderGroup } from "pixi.js";
+import type { DefaultBatcher, RenderGroup } from "pixi.js";
 import { Dirty } from "../../../src/engine/display/changes";
 import { ColorFilter } from "../../../src/engine/display/filters";
 import type { Node } from "../../../src/engine/display/Node";
@@ -68,6 +68,61 @@ const reorders = {
 };
 type Reorder = keyof typeof reorders;
 
+/** What the GPU holds of each buffer, as the page's own uploads wrote it (a byte never written is unknown). */
+const held = new Map<WebGLBuffer, { bytes: Uint8Array; known: Uint8Array }>();
+function watchUploads(): void {
+  const gl = pixi.gl as WebGL2RenderingContext;
+  const bound = new Map<number, WebGLBuffer | null>();
+  const bind = gl.bindBuffer.bind(gl);
+  const data = gl.bufferData.bind(gl) as (...a: unknown[]) => void;
+  const sub = gl.bufferSubData.bind(gl) as (...a: unknown[]) => void;
+  const write = (target: number, at: number, src: Uint8Array, size: number) => {
+    const b = bound.get(target);
+    if (b == null) return;
+    let h = held.get(b);
+    if (h === undefined || size > h.bytes.length) {
+      // what is known stays known (an upload that reaches past the end seen so far)
+      const grown = { bytes: new Uint8Array(size), known: new Uint8Array(size) };
+      if (h !== undefined) {
+        grown.bytes.set(h.bytes);
+        grown.known.set(h.known);
+      }
+      held.set(b, (h = grown));
+    }
+    h.bytes.set(src, at);
+    h.known.fill(1, at, at + src.length);
+  };
+  const bytesOf = (v: ArrayBufferView, from = 0, n?: number) => {
+    const per = (v as unknown as { BYTES_PER_ELEMENT?: number }).BYTES_PER_ELEMENT ?? 1;
+    const count = n || v.byteLength / per - from;
+    return new Uint8Array(v.buffer, v.byteOffset + from * per, count * per);
+  };
+  gl.bindBuffer = (target: number, b: WebGLBuffer | null) => {
+    bound.set(target, b);
+    bind(target, b);
+  };
+  gl.bufferData = ((target: number, src: number | ArrayBufferView, ...rest: unknown[]) => {
+    const b = bound.get(target);
+    if (b != null) held.delete(b);
+    if (typeof src === "number") write(target, 0, new Uint8Array(src), src);
+    else write(target, 0, bytesOf(src), src.byteLength);
+    data(target, src, ...rest);
+  }) as typeof gl.bufferData;
+  gl.bufferSubData = ((target: number, at: number, src: ArrayBufferView, from?: number, n?: number) => {
+    const bytes = bytesOf(src, from ?? 0, n);
+    write(target, at, bytes, at + bytes.length);
+    sub(target, at, src, from ?? 0, n ?? 0);
+  }) as typeof gl.bufferSubData;
+}
+
+/** The first byte where the GPU's copy of a buffer differs from `want` or is unknown (-1: none). */
+function offAt(buffer: { _gpuData: Record<number, { buffer: WebGLBuffer } | undefined> }, want: Uint8Array): number {
+  const h = held.get(buffer._gpuData[pixi.uid]?.buffer as WebGLBuffer);
+  if (h === undefined) return 0;
+  for (let i = 0; i < want.length; i++) if (h.known[i] !== 1 || h.bytes[i] !== want[i]) return i;
+  return -1;
+}
+
 const GREY = [0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0, 0, 0, 1, 0];
 let greyed: Node | null = null;
 
@@ -108,6 +163,24 @@ let greyed: Node | null = null;
       if (d > most) most = d;
     }
     return { most, off, of: own.length / 4, listed: [ownListed, pixiListed], slots };
+  },
+  /** From now on the page keeps what its uploads wrote to the GPU's buffers (the list starts over to upload all). */
+  watchUploads() {
+    watchUploads();
+    (window as unknown as { field: { compare(): unknown } }).field.compare();
+  },
+  /** Where the GPU's copy of the list's vertices and indices first differs from the list's own (-1: nowhere). */
+  uploadsOff() {
+    const b = (field as unknown as { batcher: DefaultBatcher }).batcher;
+    const count = (field as unknown as { indexCount: number }).indexCount;
+    const geo = b.geometry as unknown as {
+      buffers: Parameters<typeof offAt>[0][];
+      indexBuffer: Parameters<typeof offAt>[0];
+    };
+    return {
+      vertices: offAt(geo.buffers[0], new Uint8Array(b.attributeBuffer.rawBinaryData, 0, b.attributeSize * 4)),
+      indices: offAt(geo.indexBuffer, new Uint8Array(b.indexBuffer.buffer, 0, count * b.indexBuffer.BYTES_PER_ELEMENT)),
+    };
   },
   builds() {
     const b = builds;

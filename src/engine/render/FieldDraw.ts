@@ -10,7 +10,7 @@ import {
   type TextureSource,
   type WebGLRenderer,
 } from "pixi.js";
-import { changingNow, matchOrder } from "./fieldChange";
+import { changingNow, fastAgain, matchOrder } from "./fieldChange";
 
 /**
  * A busy field's own draw list. PixiJS rebuilds a render group's whole draw list whenever a view in it is added,
@@ -73,6 +73,10 @@ export class FieldDraw {
   /** Elements carry the generation of the list that gave them their slot (a list started over drops them all). */
   private gen = 1;
   private indexCount = 0;
+  /** The indices `build` changed last (from, to), and whether all must go up (PixiJS built them before). */
+  private changedFrom = 0;
+  private changedTo = 0;
+  private indicesWhole = true;
   private attrData: unknown = null;
   private attrSize = -1;
   /** PixiJS builds the field itself until this frame (something this list does not draw was in it). */
@@ -165,6 +169,8 @@ export class FieldDraw {
       const e = (r as unknown as ViewLike)._gpuData[this.uid];
       if (e !== undefined && e._fieldGen === this.gen) this.repack.push(e);
     };
+    // the hooks left the group's properties a hash table, which PixiJS's transform pass reads at every visit
+    fastAgain(g);
     this.active = true;
     this.gen++;
     this.top = 0;
@@ -178,6 +184,7 @@ export class FieldDraw {
     this.count = 0;
     this.full = true;
     this.attrData = null;
+    this.indicesWhole = true;
   }
 
   /** Hands the field to PixiJS's own build again. */
@@ -251,22 +258,55 @@ export class FieldDraw {
       this.repackAll = false;
       for (const p of this.order) for (const e of p.elems) this.repack.push(e);
     }
+    // the vertices packed lie between lo and hi (floats): only that range is uploaded
+    let lo = 0x7fffffff;
+    let hi = -1;
     if (this.repack.length > 0) {
       const f32 = b.attributeBuffer.float32View;
       const u32 = b.attributeBuffer.uint32View;
       for (const e of this.repack)
-        if (e._fieldGen === this.gen) b.packQuadAttributes(e, f32, u32, e._attributeStart, e._textureId);
+        if (e._fieldGen === this.gen) {
+          const at = e._attributeStart;
+          b.packQuadAttributes(e, f32, u32, at, e._textureId);
+          if (at < lo) lo = at;
+          if (at > hi) hi = at;
+        }
       this.repack.length = 0;
-      b.dirty = true;
     }
     const geo = b.geometry;
-    if (b.attributeBuffer.float32View !== this.attrData || b.attributeSize !== this.attrSize) {
+    const vertices = geo.buffers[0];
+    if (b.attributeBuffer.float32View !== this.attrData) {
+      // a new array (or a new list): all of it
       this.attrData = b.attributeBuffer.float32View;
       this.attrSize = b.attributeSize;
-      geo.buffers[0].setDataWithSize(b.attributeBuffer.float32View, b.attributeSize, false);
+      vertices.setDataWithSize(b.attributeBuffer.float32View, b.attributeSize, false);
+      b.dirty = true;
+    } else {
+      if (b.attributeSize !== this.attrSize) {
+        this.attrSize = b.attributeSize;
+        vertices.setDataWithSize(b.attributeBuffer.float32View, b.attributeSize, false);
+        // the vertices before are on the GPU already; those after were packed this frame
+        if (hi < 0) b.dirty = true;
+      }
+      if (hi >= 0) vertices.update((hi + 4 * VERTEX - lo) * 4, lo * 4);
     }
-    if (listed) geo.indexBuffer.setDataWithSize(b.indexBuffer, this.indexCount, true);
+    if (listed) this.uploadIndices();
     return true;
+  }
+
+  /** Uploads the indices `build` changed (all of them for a new array, or a list PixiJS had built before). */
+  private uploadIndices(): void {
+    const b = this.batcher;
+    const indices = b.geometry.indexBuffer;
+    const index = b.indexBuffer;
+    if (indices.data !== index || this.indicesWhole) {
+      this.indicesWhole = false;
+      indices.setDataWithSize(index, this.indexCount, true);
+    } else if (this.changedTo > this.changedFrom)
+      indices.update(
+        (this.changedTo - this.changedFrom) * index.BYTES_PER_ELEMENT,
+        this.changedFrom * index.BYTES_PER_ELEMENT,
+      );
   }
 
   /** Collects again what changed: the field's order, the children marked, or everything. */
@@ -525,6 +565,9 @@ export class FieldDraw {
     let no = this.batchNo;
     let blend = -1;
     let f = 0;
+    const was = this.indexCount;
+    let from = -1;
+    let to = 0;
     this.set.reset();
     for (let k = 0; k < this.order.length; k++) {
       const end = f + counts[k] * 4;
@@ -554,6 +597,11 @@ export class FieldDraw {
         }
         if (flat[f + 2] !== tid) this.retexture(k, f, tid);
         const v = flat[f + 3];
+        // the six follow from the first: a picture's indices changed where its first did (or it was not there)
+        if (at >= was || index[at] !== v) {
+          if (from < 0) from = at;
+          to = at + 6;
+        }
         index[at] = v;
         index[at + 1] = v + 1;
         index[at + 2] = v + 2;
@@ -570,6 +618,8 @@ export class FieldDraw {
       this.batchNo = 0;
     }
     this.indexCount = at;
+    this.changedFrom = Math.max(from, 0);
+    this.changedTo = to;
   }
 
   /** A picture takes another place in its batch's pictures: its vertices say which. */

@@ -1,5 +1,6 @@
+import { setFlagsFromString } from "node:v8";
 import { describe, expect, it } from "vitest";
-import { matchOrder } from "./fieldChange";
+import { fastAgain, matchOrder } from "./fieldChange";
 
 /** Runs the walk and checks what the field's list relies on; gives how many children it had to look up. */
 function walk(was: readonly object[], now: readonly object[]): number {
@@ -79,5 +80,59 @@ describe("following the field's order from one frame to the next", () => {
       walk(order, now);
       order = now;
     }
+  });
+});
+
+describe("an object laid out again after its hooks", () => {
+  setFlagsFromString("--allow-natives-syntax");
+  const isRecord = new Function("o", "return %HasFastProperties(o)") as (o: object) => boolean;
+
+  class Group {
+    structureDidChange = true;
+    childrenToUpdate: Record<number, unknown> = Object.create(null);
+    updateTick = 0;
+    updateRenderable(_: unknown): string {
+      return "own";
+    }
+  }
+
+  /** The draw list's hooks, as it puts them on a render group it takes over and takes off when it hands it back. */
+  function hook(g: Group, seen: unknown[]): void {
+    Object.defineProperty(g, "structureDidChange", {
+      configurable: true,
+      get: () => false,
+      set: (v: boolean) => seen.push(v),
+    });
+    g.updateRenderable = (r: unknown) => {
+      seen.push(r);
+      return "hooked";
+    };
+  }
+  function unhook(g: Group): void {
+    delete (g as Partial<Group>).updateRenderable;
+    Object.defineProperty(g, "structureDidChange", { configurable: true, writable: true, value: true });
+  }
+
+  it("reads as a record again, and its hooks, fields and class stay what they were", () => {
+    const g = new Group();
+    const seen: unknown[] = [];
+    for (let round = 0; round < 2; round++) {
+      hook(g, seen);
+      fastAgain(g);
+      expect(isRecord(g)).toBe(true);
+      g.structureDidChange = true;
+      expect(g.structureDidChange).toBe(false);
+      expect(g.updateRenderable("view")).toBe("hooked");
+      g.updateTick++;
+      expect(Object.getPrototypeOf(g)).toBe(Group.prototype);
+      unhook(g);
+      fastAgain(g);
+      expect(isRecord(g)).toBe(true);
+      expect(g.updateRenderable("view")).toBe("own");
+      expect(g.structureDidChange).toBe(true);
+    }
+    expect(seen).toEqual([true, "view", true, "view"]);
+    expect(g.updateTick).toBe(2);
+    expect(Object.keys(g)).toEqual(["structureDidChange", "childrenToUpdate", "updateTick"]);
   });
 });

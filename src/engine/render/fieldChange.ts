@@ -53,3 +53,16 @@ export function matchOrder<T>(now: readonly T[], was: readonly T[], from: Int32A
   }
   while (j < was.length) passed.push(j++);
 }
+
+/**
+ * Lays an object's properties out as a fixed record again. A property redefined as an accessor (or deleted) turns
+ * an object's properties into a hash table in the script engine, read slowly at every access from then on; an
+ * object that is looked up through as a prototype is laid out as a record again.
+ */
+export function fastAgain(o: object): void {
+  function Probe(): void {}
+  Probe.prototype = o;
+  const probe = new (Probe as unknown as new () => Record<string, unknown>)();
+  // a few lookups through it: the engine's first calls of a function keep no record of what they found
+  for (let i = 0; i < 32; i++) if (probe.__fastProbe !== undefined) break;
+}
