@@ -33,6 +33,14 @@ beforeEach(() => {
   });
 });
 
+/** A seeded 0..n-1 draw from the generator's high bits: its low ones repeat after a few steps. */
+function highBits(seed: number): (n: number) => number {
+  return (n) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return Math.floor((seed / 2147483648) * n);
+  };
+}
+
 function sprite(name: string, texture: string | null = "ui/btn.png"): Sprite {
   const s = new Sprite();
   s.name = name;
@@ -434,11 +442,7 @@ describe("views", () => {
   });
 
   it("draws a view only while its node is shown and not fully transparent, through random frames of changes", () => {
-    let seed = 3;
-    const rand = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return Math.floor((seed / 2147483648) * n);
-    };
+    const rand = highBits(3);
     const root = new Node();
     const nodes = ["a", "b", "c", "d"].map((n) => root.addChild(sprite(n)));
     const shape = root.addChild(new Sprite());
@@ -636,12 +640,7 @@ describe("transforms", () => {
   });
 
   it("keeps every view's transform in step through random frames of changes, marking only views that changed", () => {
-    let seed = 5;
-    const rand = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      // the high bits: the low ones of this generator repeat after a few steps
-      return Math.floor((seed / 2147483648) * n);
-    };
+    const rand = highBits(5);
     const root = new Node();
     const nodes = ["a", "b", "c", "d"].map((n) => root.addChild(sprite(n)));
     const kid = nodes[2].addChild(sprite("kid"));
