@@ -194,6 +194,8 @@ export class FieldDraw {
     delete (g as Partial<GroupHooks>).updateRenderable;
     delete (g as Partial<GroupHooks>).removeChild;
     Object.defineProperty(g, "structureDidChange", { configurable: true, writable: true, value: true });
+    // taking the hooks off leaves a hash table too, read by PixiJS's transform pass while it builds the field
+    fastAgain(g);
     this.active = false;
     this.viewed.length = 0;
     this.repack.length = 0;
